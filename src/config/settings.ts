@@ -1,0 +1,109 @@
+// Every build setting of the app, read once from Vite's env (VITE_*).
+// In Node (dev server, scripts) the same names are read from process.env.
+
+type Env = Record<string, string | boolean | undefined>;
+
+function readEnv(): Env {
+  const viteEnv = (import.meta as unknown as { env?: Env }).env;
+  const nodeEnv: Env =
+    typeof process !== 'undefined' && process.env ? (process.env as Env) : {};
+  return { ...nodeEnv, ...(viteEnv ?? {}) };
+}
+
+const env = readEnv();
+
+function str(name: string, fallback = ''): string {
+  const v = env[`VITE_${name}`];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function num(name: string, fallback: number): number {
+  const v = Number(str(name, ''));
+  return Number.isFinite(v) && str(name, '') !== '' ? v : fallback;
+}
+
+function flag(name: string, fallback = false): boolean {
+  const v = str(name, '');
+  if (v === '') return fallback;
+  return v === 'true' || v === '1';
+}
+
+export const settings = {
+  /** Release builds silence the debug logger. */
+  debugLog: flag('DEBUG_LOG', (import.meta as unknown as { env?: Env }).env?.DEV === true),
+  /** Serves the gallery of shared parts; never set in a production build. */
+  showGallery: flag('SHOW_GALLERY'),
+
+  // Member server (request builder).
+  memberServerBase: str('MEMBER_SERVER_BASE', ''),
+  publicAccessKey: str('PUBLIC_ACCESS_KEY'),
+  publicSigningKey: str('PUBLIC_SIGNING_KEY'),
+  /** Shared with the member server; the source of the field cipher's IV. */
+  cipherIvPhrase: str('CIPHER_IV_PHRASE'),
+  postTimeoutMs: num('POST_TIMEOUT_MS', 30_000),
+  uploadTimeoutMs: num('UPLOAD_TIMEOUT_MS', 120_000),
+
+  // Local-search service.
+  kakaoLocalRoot: str('KAKAO_LOCAL_ROOT', 'http://localhost:4173/kakao'),
+  kakaoRestKey: str('KAKAO_REST_KEY'),
+
+  // Social login and sharing.
+  kakaoNativeKey: str('KAKAO_NATIVE_KEY'),
+  kakaoTemplateId: str('KAKAO_TEMPLATE_ID'),
+  kakaoChannelId: str('KAKAO_CHANNEL_ID'),
+  socialLogin: str('SOCIAL_LOGIN', 'local'),
+
+  // Map SDK.
+  naverMapClientId: str('NAVER_MAP_CLIENT_ID'),
+  mapTileUrl: str('MAP_TILE_URL', ''),
+
+  // Push project options.
+  firebaseApiKey: str('FIREBASE_API_KEY'),
+  firebaseAppId: str('FIREBASE_APP_ID'),
+  firebaseSenderId: str('FIREBASE_SENDER_ID'),
+  firebaseProjectId: str('FIREBASE_PROJECT_ID'),
+  firebaseStorageBucket: str('FIREBASE_STORAGE_BUCKET'),
+  pushImpl: str('PUSH', 'local'),
+
+  // Short links.
+  shortLinkDomain: str('SHORT_LINK_DOMAIN', 'http://localhost:4173/link'),
+
+  // App store.
+  androidPackageName: str('ANDROID_PACKAGE', 'kr.co.qv.members'),
+  iosAppStoreId: str('IOS_APP_STORE_ID', ''),
+  appStoreWebAddress: str('APP_STORE_WEB', 'https://play.google.com'),
+  appVersion: str('APP_VERSION', '1.0.0'),
+
+  // Identity-verification page and the web pages' message channel.
+  nicePageUrl: str('NICE_PAGE_URL', 'http://localhost:4174/api-nice_auth'),
+  webChannelName: str('WEB_CHANNEL_NAME', 'qvMembers'),
+  refusedVideoPrefix: str('REFUSED_VIDEO_PREFIX', 'https://www.youtube.com'),
+
+  // Partner account (enciphered texts; test values only are committed).
+  partnerId: str('PARTNER_ID'),
+  partnerPassword: str('PARTNER_PASSWORD'),
+  partnerIdentity: str('PARTNER_IDENTITY'),
+
+  // Pictures.
+  emptyResultImageUrl: str('EMPTY_RESULT_IMAGE', '/assets/empty_result.svg'),
+  storePhotoPlaceholderUrl: str('STORE_PHOTO_PLACEHOLDER', '/assets/store_placeholder.svg'),
+  sectionPlaceholderUrl: str('SECTION_PLACEHOLDER', '/assets/section_placeholder.svg'),
+  addressPinImageUrl: str('ADDRESS_PIN_IMAGE', '/assets/address_pin.svg'),
+
+  // Parcel tracking.
+  parcelTrackingBase: str('PARCEL_TRACKING_BASE', 'http://localhost:4173/tracking/'),
+
+  // Customer centre default record.
+  customerCenterDefault: {
+    companyName: str('CC_COMPANY_NAME', '(주)큐브이'),
+    ceoName: str('CC_CEO_NAME', '홍길동'),
+    companyRegistrationNumber: str('CC_REG_NO', '000-00-00000'),
+    address: str('CC_ADDRESS', '서울특별시 중구 세종대로 110'),
+    tel: str('CC_TEL', '1600-0000'),
+    email: str('CC_EMAIL', 'help@example.com'),
+    latitude: str('CC_LAT', '37.5665'),
+    longitude: str('CC_LNG', '126.9780'),
+  },
+} as const;
+
+export type Settings = typeof settings;
