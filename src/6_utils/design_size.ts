@@ -1,0 +1,14 @@
+// One design pixel of the 375 × 812 layout; the CSS variable --dp is set in index.css.
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+/** A length of n design pixels, as CSS. */
+export function dp(n: number): string {
+  return `calc(${n} * var(--dp))`;
+}
+
+/** The current size of one design pixel in CSS pixels. */
+export function dpPx(): number {
+  if (typeof window === 'undefined') return 1;
+  return Math.min(window.innerWidth, 480) / DESIGN_WIDTH;
+}

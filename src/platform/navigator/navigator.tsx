@@ -1,0 +1,246 @@
+// The one page stack of the app. Pages, dialogs and sheets are routes on it;
+// Android's back button arrives through the history API.
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import styles from './navigator.module.css';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'overlay';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** A tap on the barrier closes the route with no value (dialogs and sheets). */
+  barrierDismissible?: boolean;
+  /** Back does nothing while this route is on top. */
+  popDisabled?: boolean;
+  /** Barrier colour of dialogs and sheets. */
+  barrierColor?: string;
+  name?: string;
+}
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly name: string | undefined;
+  /** Closes this route (and only this one) with a result. */
+  pop(result?: unknown): void;
+  /** The route is still on the stack. */
+  isShown(): boolean;
+  /** The route is the top of the stack. */
+  isCurrent(): boolean;
+  /** Lets a route answer back itself; return true when it handled it. */
+  setBackHandler(handler: (() => boolean) | null): void;
+}
+
+export type RouteBuilder = (route: RouteHandle) => ReactNode;
+
+interface RouteEntry {
+  handle: RouteHandle;
+  builder: RouteBuilder;
+  options: Required<Pick<RouteOptions, 'kind' | 'barrierDismissible' | 'popDisabled'>> & RouteOptions;
+  resolve: (value: unknown) => void;
+  leaving: boolean;
+  backHandler: (() => boolean) | null;
+}
+
+export interface NavigatorApi {
+  push<T = unknown>(builder: RouteBuilder, options?: RouteOptions): Promise<T | undefined>;
+  /** Closes the top route with a result. */
+  pop(result?: unknown): void;
+  popUntilFirst(): void;
+  canPop(): boolean;
+  /** Routes above the home page. */
+  depth(): number;
+  /** What back does on the bare home page. */
+  setRootBackHandler(handler: (() => void) | null): void;
+  /** The same as the system back button. */
+  back(): void;
+}
+
+const LEAVE_MS = 300;
+const reduceMotion = () =>
+  typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+
+class NavigatorState implements NavigatorApi {
+  private entries: RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+  private snapshot: readonly RouteEntry[] = [];
+  private nextId = 1;
+  private rootBack: (() => void) | null = null;
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = () => this.snapshot;
+
+  private changed() {
+    this.snapshot = [...this.entries];
+    for (const l of this.listeners) l();
+  }
+
+  push<T>(builder: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const entry: RouteEntry = {
+        builder,
+        options: {
+          kind: options.kind ?? 'page',
+          barrierDismissible: options.barrierDismissible ?? (options.kind === 'dialog' || options.kind === 'sheet'),
+          popDisabled: options.popDisabled ?? false,
+          ...options,
+        },
+        resolve: resolve as (v: unknown) => void,
+        leaving: false,
+        backHandler: null,
+        handle: {
+          id,
+          name: options.name,
+          pop: (result?: unknown) => this.remove(entry, result),
+          isShown: () => this.entries.includes(entry) && !entry.leaving,
+          isCurrent: () => this.top() === entry,
+          setBackHandler: (h) => {
+            entry.backHandler = h;
+          },
+        },
+      };
+      this.entries.push(entry);
+      this.changed();
+    });
+  }
+
+  private top(): RouteEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (!this.entries[i].leaving) return this.entries[i];
+    return undefined;
+  }
+
+  private remove(entry: RouteEntry, result: unknown) {
+    if (!this.entries.includes(entry) || entry.leaving) return;
+    entry.leaving = true;
+    entry.resolve(result);
+    this.changed();
+    const drop = () => {
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.changed();
+    };
+    if (reduceMotion() || typeof window === 'undefined') drop();
+    else setTimeout(drop, LEAVE_MS);
+  }
+
+  pop(result?: unknown) {
+    const t = this.top();
+    if (t) this.remove(t, result);
+  }
+
+  popUntilFirst() {
+    for (const e of [...this.entries]) this.remove(e, undefined);
+  }
+
+  canPop() {
+    return this.top() !== undefined;
+  }
+
+  depth() {
+    return this.entries.filter((e) => !e.leaving).length;
+  }
+
+  setRootBackHandler(handler: (() => void) | null) {
+    this.rootBack = handler;
+  }
+
+  back() {
+    const t = this.top();
+    if (!t) {
+      this.rootBack?.();
+      return;
+    }
+    if (t.backHandler?.()) return;
+    if (t.options.popDisabled) return;
+    this.remove(t, undefined);
+  }
+}
+
+/** The global handle on the app's navigator. */
+export const navigatorKey: { current: NavigatorApi | null } = { current: null };
+
+export function createNavigator(): NavigatorState {
+  return new NavigatorState();
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+const homeHandle: RouteHandle = {
+  id: 0,
+  name: 'home',
+  pop: () => navigatorKey.current?.pop(),
+  isShown: () => true,
+  isCurrent: () => (navigatorKey.current ? navigatorKey.current.depth() === 0 : true),
+  setBackHandler: () => {},
+};
+
+/** The route the calling component lives in. */
+export function useRoute(): RouteHandle {
+  return useContext(RouteContext) ?? homeHandle;
+}
+
+/** Intercepts the browser's back: one guard entry sits above the page, and every back re-arms it. */
+function useHistoryBack(nav: NavigatorState) {
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    const state = window.history.state as { qv?: string } | null;
+    if (state?.qv !== 'guard') {
+      window.history.replaceState({ qv: 'root' }, '');
+      window.history.pushState({ qv: 'guard' }, '');
+    }
+    const onPop = () => {
+      window.history.pushState({ qv: 'guard' }, '');
+      nav.back();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [nav]);
+}
+
+export function AppNavigator({ navigator, home }: { navigator: NavigatorState; home: ReactNode }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useHistoryBack(navigator);
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    return () => {
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator]);
+
+  const pages = entries.filter((e) => e.options.kind === 'page' && !e.leaving);
+  const topPage = pages[pages.length - 1];
+  const homeCovered = pages.length > 0;
+
+  return (
+    <div className={styles.stack}>
+      <div className={`${styles.layer} ${homeCovered ? styles.covered : ''}`} aria-hidden={homeCovered || undefined}>
+        <RouteContext.Provider value={homeHandle}>{home}</RouteContext.Provider>
+      </div>
+      {entries.map((e) => {
+        const k = e.options.kind;
+        const covered = k === 'page' && e !== topPage && pages.indexOf(e) >= 0 && pages.indexOf(e) < pages.length - 1;
+        const cls = [
+          styles.layer,
+          k === 'page' ? styles.page : k === 'dialog' ? styles.dialog : k === 'sheet' ? styles.sheet : styles.overlay,
+          e.leaving ? styles.leaving : '',
+          covered ? styles.covered : '',
+        ].join(' ');
+        return (
+          <div key={e.handle.id} className={cls} data-route={e.options.name ?? k}>
+            {k !== 'page' && k !== 'overlay' && (
+              <div
+                className={styles.barrier}
+                style={e.options.barrierColor ? { background: e.options.barrierColor } : undefined}
+                onClick={() => {
+                  if (e.options.barrierDismissible) e.handle.pop(undefined);
+                }}
+              />
+            )}
+            <RouteContext.Provider value={e.handle}>{e.builder(e.handle)}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
