@@ -1,17 +1,53 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    rollupOptions: {
-      input: { main: 'index.html', sw: 'src/sw.ts' },
-      output: {
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+function origin(url: string | undefined): string {
+  if (!url) return '';
+  try {
+    return new URL(url, 'http://localhost').origin;
+  } catch {
+    return '';
+  }
+}
+
+/** The page's Content-Security-Policy, built from the servers this build talks to. */
+function csp(env: Record<string, string>): Plugin {
+  const servers = [env.VITE_MEMBER_SERVER_BASE, env.VITE_KAKAO_LOCAL_ROOT, env.VITE_MAP_TILE_URL?.replace(/\{[a-z]\}/g, 'a')]
+    .map(origin)
+    .filter(Boolean);
+  const frames = [env.VITE_NICE_PAGE_URL ?? 'http://localhost:4174', env.VITE_EVENT_PAGE_ORIGIN].map(origin).filter(Boolean);
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${servers.join(' ')}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${servers.join(' ')}`,
+    `frame-src 'self' https: ${frames.join(' ')}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'qv-csp',
+    transformIndexHtml: (html) => html.replace('%QV_CSP%', policy),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), csp(env)],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rollupOptions: {
+        input: { main: 'index.html', sw: 'src/sw.ts' },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        },
       },
     },
-  },
-  worker: { format: 'es' },
+    worker: { format: 'es' },
+  };
 });

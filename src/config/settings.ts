@@ -33,6 +33,8 @@ export const settings = {
   debugLog: flag('DEBUG_LOG', (import.meta as unknown as { env?: Env }).env?.DEV === true),
   /** Serves the gallery of shared parts; never set in a production build. */
   showGallery: flag('SHOW_GALLERY'),
+  /** Exposes app modules on window.__qv for the browser tests; never set in a production build. */
+  testHooks: flag('TEST_HOOKS'),
 
   // Member server (request builder).
   memberServerBase: str('MEMBER_SERVER_BASE', ''),

@@ -1,0 +1,2 @@
+// Every endpoint of the stand-in server registers here.
+export function registerAll(): void {}

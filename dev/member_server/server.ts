@@ -1,0 +1,153 @@
+// Development and test stand-in for the member server. Serves the built app too.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { apiHandler, failed, verify, type ApiRequest, type UploadedFile } from './api';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export type RouteFn = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> | boolean;
+const extraRoutes: RouteFn[] = [];
+
+/** Other stand-ins (local search, push hook, pictures) hook in here. */
+export function addRoute(fn: RouteFn): void {
+  extraRoutes.push(fn);
+}
+
+async function readBody(req: IncomingMessage): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+/** Form bodies keep their field order; "+" is a space. */
+export function parseUrlEncoded(body: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  if (body === '') return fields;
+  for (const pair of body.split('&')) {
+    const i = pair.indexOf('=');
+    const name = i < 0 ? pair : pair.slice(0, i);
+    const value = i < 0 ? '' : pair.slice(i + 1);
+    const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    fields.set(dec(name), dec(value));
+  }
+  return fields;
+}
+
+async function toApiRequest(req: IncomingMessage, endpoint: string): Promise<ApiRequest> {
+  const rawBody = await readBody(req);
+  const type = String(req.headers['content-type'] ?? '');
+  const fields = new Map<string, string>();
+  const files = new Map<string, UploadedFile>();
+  let multipart = false;
+  if (type.startsWith('multipart/form-data')) {
+    multipart = true;
+    const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: Buffer.from(rawBody) }).formData();
+    for (const [name, value] of form.entries()) {
+      if (typeof value === 'string') fields.set(name, value);
+      else
+        files.set(name, {
+          fileName: (value as File).name,
+          contentType: (value as File).type,
+          bytes: new Uint8Array(await (value as File).arrayBuffer()),
+        });
+    }
+  } else {
+    for (const [k, v] of parseUrlEncoded(new TextDecoder().decode(rawBody))) fields.set(k, v);
+  }
+  return { endpoint, fields, files, headers: req.headers, multipart, rawBody };
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+async function serveApi(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
+  if (req.method !== 'POST') return sendJson(res, 405, failed('POST only'));
+  const apiReq = await toApiRequest(req, endpoint);
+  const check = verify(apiReq);
+  if (!check.ok) {
+    console.warn(`[member-server] refused ${endpoint}: ${check.message}`);
+    return sendJson(res, 200, failed(check.message));
+  }
+  const handler = apiHandler(endpoint);
+  if (!handler) return sendJson(res, 200, failed(`Unknown endpoint {${endpoint}}`));
+  try {
+    sendJson(res, 200, await handler(apiReq, check.caller));
+  } catch (e) {
+    console.error(`[member-server] ${endpoint} failed`, e);
+    sendJson(res, 200, failed(`Server error {${endpoint}}`));
+  }
+}
+
+async function serveStatic(root: string, res: ServerResponse, url: URL): Promise<void> {
+  let path = decodeURIComponent(url.pathname);
+  if (path.endsWith('/')) path += 'index.html';
+  const file = normalize(join(root, path));
+  // Never serve outside the build directory.
+  if (file !== root && !file.startsWith(root + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  let target = file;
+  try {
+    const s = await stat(target);
+    if (s.isDirectory()) target = join(target, 'index.html');
+  } catch {
+    // Pages of the app are all one document.
+    if (extname(path) === '') target = join(root, 'index.html');
+  }
+  try {
+    const data = await readFile(target);
+    const ext = extname(target);
+    const headers: Record<string, string> = { 'content-type': MIME[ext] ?? 'application/octet-stream' };
+    headers['cache-control'] = target.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\./.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (target.endsWith('sw.js')) headers['service-worker-allowed'] = '/';
+    res.writeHead(200, headers);
+    res.end(data);
+  } catch {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+  }
+}
+
+export interface ServerOptions {
+  port: number;
+  distDir: string;
+}
+
+export function startMemberServer({ port, distDir }: ServerOptions) {
+  const root = resolve(distDir);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+    void (async () => {
+      try {
+        if (url.pathname === '/healthz') return void res.writeHead(200).end('ok');
+        for (const r of extraRoutes) if (await r(req, res, url)) return;
+        const m = /^\/api-([A-Za-z0-9_]+)$/.exec(url.pathname);
+        if (m) return await serveApi(req, res, m[1]);
+        await serveStatic(root, res, url);
+      } catch (e) {
+        console.error('[member-server]', e);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      }
+    })();
+  });
+  return new Promise<typeof server>((done) => server.listen(port, 'localhost', () => done(server)));
+}

@@ -1,0 +1,23 @@
+// npm run bench: every benchmark prints its figures and ratios; none fails a build.
+import { existsSync, readdirSync } from 'node:fs';
+import { build, ensureChromium, ensureDeps, run } from './ensure.mjs';
+
+ensureDeps();
+const env = { ...process.env, TZ: 'Asia/Seoul' };
+const tsx = ['node_modules/tsx/dist/cli.mjs'];
+const node = process.execPath;
+
+for (const f of readdirSync('bench').filter((f) => f.endsWith('.ts') && !f.startsWith('browser_') && !f.startsWith('_')).sort()) {
+  console.log(`\n== ${f}`);
+  run(node, [...tsx, `bench/${f}`], { env });
+}
+
+const browser = readdirSync('bench').filter((f) => f.startsWith('browser_') && f.endsWith('.ts')).sort();
+if (browser.length > 0) {
+  env.CHROMIUM_PATH = ensureChromium();
+  if (!existsSync('dist/index.html') || !process.env.QV_SKIP_BUILD) build('test');
+  for (const f of browser) {
+    console.log(`\n== ${f}`);
+    run(node, [...tsx, `bench/${f}`], { env });
+  }
+}

@@ -1,0 +1,60 @@
+// Set-up shared by start and test; Node built-ins only, so it runs before npm install.
+import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './find_chromium.mjs';
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', shell: false, ...opts });
+  return r.status ?? 1;
+}
+
+function depsInstalled() {
+  if (!existsSync('node_modules/.package-lock.json')) return false;
+  try {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+    const names = [...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.devDependencies ?? {})];
+    return names.every((n) => existsSync(`node_modules/${n}/package.json`));
+  } catch {
+    return false;
+  }
+}
+
+export function ensureDeps() {
+  if (depsInstalled()) return;
+  console.log('Installing dependencies…');
+  const args = existsSync('package-lock.json') ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  if (run('npm', args) !== 0) {
+    console.error('npm could not install the dependencies.');
+    process.exit(1);
+  }
+}
+
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      'Chromium was not found (CHROMIUM_PATH, or chromium / chromium-browser / google-chrome on PATH).\n' +
+        'Install it, for example with: sudo apt-get install -y --no-install-recommends chromium\n' +
+        'or point CHROMIUM_PATH at a Chromium binary.',
+    );
+    process.exit(1);
+  }
+  console.log('Installing Chromium from Debian…');
+  const apt = ['install', '-y', '--no-install-recommends', 'chromium'];
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (run('apt-get', apt, { env }) !== 0) {
+    run('apt-get', ['update'], { env });
+    run('apt-get', apt, { env });
+  }
+  const after = findChromium();
+  if (!after) {
+    console.error('Chromium could not be installed.');
+    process.exit(1);
+  }
+  return after;
+}
+
+export function build(mode) {
+  return run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', mode, '--logLevel', 'warn']);
+}
