@@ -102,6 +102,8 @@ export function textForm(value: unknown): string {
     return `{${[...value].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
   }
   if (typeof value === 'object') {
+    // A record with a text form of its own keeps it.
+    if (value.toString !== Object.prototype.toString) return String(value);
     return `{${Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
   }
   return String(value);
@@ -341,6 +343,12 @@ export function readDate(json: JsonObject, key: string, record: string): Date {
 /** Absent or null gives no value; otherwise as `readDate` (so "" fails). */
 export function readOptionalDate(json: JsonObject, key: string, record: string): Date | undefined {
   return isAbsent(valueOf(json, key)) ? undefined : readDate(json, key, record);
+}
+
+/** The local ISO-8601 text of a time, without a zone, which `parseIsoDateTime` reads back as the same instant. */
+export function isoLocalText(date: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
 }
 
 /** A local time stamp "yyyy-MM-dd HH:mm:ss" exactly, or `undefined`. */

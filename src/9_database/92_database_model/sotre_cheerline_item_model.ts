@@ -1,0 +1,4 @@
+/** One review-bar item of the fixed list; it carries only its category label. */
+export class StoreCheerLineItemModel {
+  constructor(readonly category: string) {}
+}
