@@ -109,3 +109,12 @@ export const settings = {
 } as const;
 
 export type Settings = typeof settings;
+
+/** Tests point the app at their own servers; the app itself never changes its settings. */
+export function overrideSettings(partial: Partial<{ -readonly [K in keyof Settings]: Settings[K] }>): () => void {
+  const target = settings as unknown as Record<string, unknown>;
+  const before: Record<string, unknown> = {};
+  for (const k of Object.keys(partial)) before[k] = target[k];
+  Object.assign(target, partial);
+  return () => Object.assign(target, before);
+}
