@@ -1,0 +1,140 @@
+// Small formatting helpers shared by the pages. Times are local and read from the app clock.
+import { format, isValid, parse } from 'date-fns';
+import { clock } from '../platform/clock/clock';
+import { log } from '../platform/logger/logger';
+
+const DAY_MS = 86_400_000;
+const WEEK_MS = 604_800_000;
+
+// ISO-8601 date-times, with a space or "T" before the time; no zone means local time.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** A parsed time in microseconds since the epoch, or null when the text does not read. */
+export function parseIsoMicros(text: string): number | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
+  const ms = Number(fraction.slice(0, 3));
+  const us = Number(fraction.slice(3, 6));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+
+  let epochMs: number;
+  if (m[8] === undefined) {
+    const d = new Date(2000, 0, 1, hour, minute, second, ms);
+    d.setFullYear(year, month - 1, day);
+    epochMs = d.getTime();
+  } else {
+    epochMs = Date.UTC(2000, month - 1, day, hour, minute, second, ms);
+    const u = new Date(epochMs);
+    u.setUTCFullYear(year);
+    epochMs = u.getTime();
+    if (m[9] !== undefined) {
+      const offsetMin = Number(m[10]) * 60 + Number(m[11] ?? 0);
+      epochMs -= (m[9] === '-' ? -1 : 1) * offsetMin * 60_000;
+    }
+  }
+  if (!Number.isFinite(epochMs)) return null;
+  return epochMs * 1000 + us;
+}
+
+/** How long ago the given date-time was, in Korean words; "" (logged) when the text does not read. */
+export function formatRelativeTimestamp(text: string): string {
+  const then = parseIsoMicros(text);
+  if (then === null) {
+    // One bad server date must not break the whole list that shows it.
+    log.w(`formatRelativeTimestamp: unreadable date "${text}"`);
+    return '';
+  }
+  const d = clock.nowMs() * 1000 - then;
+  const days = Math.trunc(d / 86_400_000_000);
+  const hours = Math.trunc(d / 3_600_000_000);
+  const minutes = Math.trunc(d / 60_000_000);
+  if (days >= 1095) return `${Math.floor(days / 365)}년 전`;
+  if (days >= 365) return '1년 전';
+  if (days >= 90) return `${Math.floor(days / 30)}개월 전`;
+  if (days >= 30) return '한 달 전';
+  if (days >= 1) return `${days}일 전`;
+  if (hours >= 1) return `${hours}시간 전`;
+  if (minutes >= 1) return `${minutes}분 전`;
+  return '방금 전';
+}
+
+/** The local date-time as "yyyy-MM-dd HH:mm:ss". */
+export function dateFormatFull(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** Inserts dashes into phone-number digit runs; a text without such a run comes back as it is. */
+export function toPhoneNumber(text: string): string {
+  const pattern = text.startsWith('02') ? /(\d{2})(\d{3,4})(\d{4})/g : /(\d{3})(\d{3,4})(\d{4})/g;
+  return text.replace(pattern, (_m, a: string, b: string, c: string) => `${a}-${b}-${c}`);
+}
+
+/** Cuts the text into groups of four counted from the right, joined by single spaces. */
+export function splitFromRight(text: string): string {
+  const parts: string[] = [];
+  for (let end = text.length; end > 0; end -= 4) parts.unshift(text.slice(Math.max(0, end - 4), end));
+  return parts.join(' ');
+}
+
+export interface GroupHeader {
+  isHeader: true;
+  title: string;
+}
+
+export interface GroupRow<T> {
+  history: T;
+  isHeader: false;
+}
+
+export type GroupEntry<T> = GroupHeader | GroupRow<T>;
+
+function periodTitle(t: Date, now: Date): string {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const yesterday = today - DAY_MS;
+  const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
+  const thisWeek = today - (weekday - 1) * DAY_MS;
+  const lastWeek = thisWeek - WEEK_MS;
+  const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const ms = t.getTime();
+  if (ms > today) return '오늘';
+  if (ms > yesterday) return '어제';
+  if (ms > thisWeek) return '이번 주';
+  if (ms > lastWeek) return '지난 주';
+  if (ms > thisMonth) return '이번 달';
+  if (t.getFullYear() === now.getFullYear()) return format(t, 'M월');
+  return format(t, 'yyyy년 M월');
+}
+
+/**
+ * Heads the records (newest first) with their period: today, yesterday, this week, last week,
+ * this month, then months. A header comes whenever the title changes; nothing is sorted.
+ */
+export function makeGroupHistoryList<T extends { dateTime: string }>(list: readonly T[]): GroupEntry<T>[] {
+  const out: GroupEntry<T>[] = [];
+  if (list.length === 0) return out;
+  const now = clock.now();
+  let last: string | null = null;
+  for (const record of list) {
+    const t = parse(record.dateTime, 'yyyy-MM-dd HH:mm:ss', now);
+    if (isValid(t)) {
+      const title = periodTitle(t, now);
+      if (title !== last) {
+        out.push({ isHeader: true, title });
+        last = title;
+      }
+    } else {
+      // A record whose date does not read stays in the group it arrived in, so nothing is lost.
+      log.w(`makeGroupHistoryList: unreadable date "${record.dateTime}"`);
+    }
+    out.push({ history: record, isHeader: false });
+  }
+  return out;
+}
