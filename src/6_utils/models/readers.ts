@@ -32,8 +32,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const WHOLE = '(object)';
+
 /** The value as a JSON object, or a `RecordFormatError` naming the record. */
-export function asJsonObject(value: unknown, record: string, field = '(object)'): JsonObject {
+export function asJsonObject(value: unknown, record: string, field = WHOLE): JsonObject {
   if (!isJsonObject(value)) throw new RecordFormatError(record, field, `must be an object, got ${kindOf(value)}`);
   return value;
 }
@@ -402,7 +404,8 @@ export function nested<T>(record: string, path: string, read: () => T): T {
     return read();
   } catch (e) {
     if (e instanceof RecordFormatError) {
-      throw new RecordFormatError(record, `${path}.${e.field}`, `${e.record}: ${e.detail}`);
+      const field = e.field === WHOLE ? path : `${path}.${e.field}`;
+      throw new RecordFormatError(record, field, `${e.record}: ${e.detail}`);
     }
     throw new RecordFormatError(record, path, String(e));
   }
@@ -417,7 +420,8 @@ export function readObjectArray<T>(
 ): T[] {
   return readArray(json, key, record).map((e, i) => {
     const path = `${key}[${i}]`;
-    return nested(record, path, () => fromJson(asJsonObject(e, record, path)));
+    const obj = asJsonObject(e, record, path);
+    return nested(record, path, () => fromJson(obj));
   });
 }
 
