@@ -2,10 +2,10 @@ import { createHmac } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../config/settings';
+import { overrideSettings, settings } from '../config/settings';
 import { CharsetError } from '../platform/http/charsets';
 import { createFetchHttpClient } from '../platform/http/fetch_http';
-import { HttpConnectionError, type HttpClient } from '../platform/http/http';
+import { HttpConnectionError } from '../platform/http/http';
 import { setHttpClient } from '../platform/http/http_client';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../platform/secure_storage/secure_storage_impl';
@@ -50,27 +50,21 @@ afterAll(async () => {
   await new Promise((done) => server.close(done));
 });
 
-/** The build's fetch client, pointed at the test server in place of the member server. */
-function rebased(inner: HttpClient, to: () => string): HttpClient {
-  const move = (url: string) => to() + url.slice(settings.memberServerBase.length);
-  return {
-    postForm: (url, h, f) => inner.postForm(move(url), h, f),
-    postMultipart: (url, h, f, files) => inner.postMultipart(move(url), h, f, files),
-  };
-}
-
 let storage: MemorySecureStorage;
+let restoreSettings = () => {};
 
 beforeEach(() => {
+  restoreSettings = overrideSettings({ memberServerBase: base });
   seen = [];
   reply = {};
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
   ApiBase.clearKeyCache();
-  setHttpClient(rebased(createFetchHttpClient({ postTimeoutMs: 300, uploadTimeoutMs: 300 }), () => base));
+  setHttpClient(createFetchHttpClient({ postTimeoutMs: 300, uploadTimeoutMs: 300 }));
 });
 
 afterEach(() => {
+  restoreSettings();
   setHttpClient(null);
   setSecureStorage(null);
 });
@@ -194,10 +188,10 @@ describe('form post answers', () => {
     await new Promise<void>((done) => gone.listen(0, '127.0.0.1', done));
     const deadBase = `http://127.0.0.1:${(gone.address() as AddressInfo).port}`;
     await new Promise((done) => gone.close(done));
-    setHttpClient(rebased(createFetchHttpClient({ postTimeoutMs: 300, uploadTimeoutMs: 300 }), () => deadBase));
+    const back = overrideSettings({ memberServerBase: deadBase });
     await expect(ApiBase.post('member_info', {}, fields())).rejects.toBeInstanceOf(HttpConnectionError);
+    back();
 
-    setHttpClient(rebased(createFetchHttpClient({ postTimeoutMs: 300, uploadTimeoutMs: 300 }), () => base));
     reply = 'hang';
     await expect(ApiBase.post('member_info', {}, fields())).rejects.toBeInstanceOf(HttpConnectionError);
   });
@@ -251,7 +245,7 @@ describe('multipart upload', () => {
     expect(Object.keys(answer)).toEqual(['result', 'message']);
     expect(answer.result).toBe('0');
     expect(answer.message).toMatch(message);
-    expect(String(answer.message)).toContain(`File send error. ${settings.memberServerBase}/api-send_request (`);
+    expect(String(answer.message)).toContain(`File send error. ${base}/api-send_request (`);
   });
 
   it('a file entry without a file raises before anything is sent', async () => {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { settings } from '../../config/settings';
+import { overrideSettings } from '../../config/settings';
 import { base64Decode, base64Encode } from './base64';
 import { CipherError, smDecrypt, smEncrypt } from './sm_encrypter';
 
@@ -23,9 +23,11 @@ const VECTORS: [string, string][] = [
 const B64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 describe('field cipher', () => {
-  it('the vectors were made with the test IV phrase', () => {
-    expect(settings.cipherIvPhrase).toBe('!@%^&*()_+-=[]{}');
+  let restore = () => {};
+  beforeAll(() => {
+    restore = overrideSettings({ cipherIvPhrase: '!@%^&*()_+-=[]{}' });
   });
+  afterAll(() => restore());
 
   it.each(VECTORS)('matches openssl for %j both ways', (plain, enciphered) => {
     expect(smEncrypt(plain, KEY)).toBe(enciphered);
