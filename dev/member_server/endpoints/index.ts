@@ -1,2 +1,6 @@
 // Every endpoint of the stand-in server registers here.
-export function registerAll(): void {}
+import { registerPing } from './ping';
+
+export function registerAll(): void {
+  registerPing();
+}
