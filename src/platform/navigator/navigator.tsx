@@ -13,6 +13,8 @@ export interface RouteOptions {
   popDisabled?: boolean;
   /** Barrier colour of dialogs and sheets. */
   barrierColor?: string;
+  /** CSS backdrop filter of the barrier, e.g. a blur of the page behind. */
+  barrierFilter?: string;
   name?: string;
 }
 
@@ -231,7 +233,15 @@ export function AppNavigator({ navigator, home }: { navigator: NavigatorState; h
             {k !== 'page' && k !== 'overlay' && (
               <div
                 className={styles.barrier}
-                style={e.options.barrierColor ? { background: e.options.barrierColor } : undefined}
+                style={
+                  e.options.barrierColor || e.options.barrierFilter
+                    ? {
+                        background: e.options.barrierColor,
+                        backdropFilter: e.options.barrierFilter,
+                        WebkitBackdropFilter: e.options.barrierFilter,
+                      }
+                    : undefined
+                }
                 onClick={() => {
                   if (e.options.barrierDismissible) e.handle.pop(undefined);
                 }}

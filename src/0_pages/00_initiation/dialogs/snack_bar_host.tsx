@@ -1,0 +1,30 @@
+// Draws the snack bars of the app-wide messenger; the app frame mounts one.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { snackBarMessenger, type SnackBarMessenger } from './my_snack_bar';
+import styles from './snack_bar_host.module.css';
+
+let nextHost = 1;
+
+export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: SnackBarMessenger }) {
+  const view = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot, messenger.getSnapshot);
+  const hostId = useRef(0);
+  // A second host (a page that brings its own) stays empty while the first one lives.
+  useEffect(() => {
+    hostId.current = nextHost++;
+    return messenger.attachHost(hostId.current);
+  }, [messenger]);
+
+  const bar = view.current;
+  if (!bar || view.host === null || view.host !== hostId.current) return null;
+  const cls = [styles.bar, bar.kind === 'error' ? styles.error : '', view.leaving ? styles.leaving : ''].join(' ');
+  return (
+    <div className={styles.host}>
+      <div key={bar.id} className={cls} role="status" aria-live="polite" data-snack-bar={bar.kind}>
+        <span className={styles.text}>{bar.text}</span>
+        <button type="button" className={styles.action} onClick={() => messenger.hideCurrent()}>
+          {bar.actionLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
