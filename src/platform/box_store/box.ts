@@ -1,0 +1,509 @@
+// One open box: an in-memory index that answers every read, and a log file that
+// every write appends to in the background.
+//
+// Two views are kept apart on purpose. `_mem` is what callers see: it changes the
+// moment a write is called. `_disk` is what the data file holds: it changes only
+// when a queued file step has succeeded. Compaction works from `_disk`, so a write
+// still waiting in the queue is never copied half-known; a failed step puts `_mem`
+// back to `_disk` for the keys no later queued write touches.
+import { BoxWriter } from './binary';
+import { parseBoxFile, type DiskEntry } from './box_file';
+import { BoxClosedError, BoxWriteError } from './box_errors';
+import { BoxObject, link, linkOf, unlink } from './box_object';
+import type { BoxKey } from './box_values';
+import { boxFileNames, type BoxBackend, type BoxFileNames } from './backend';
+import { compareKeys, searchKey } from './key_order';
+import type { TypeRegistry } from './type_registry';
+import { checkKey, MAX_INT_KEY } from './binary';
+import { debugPrint, log } from '../logger/logger';
+import { unawaited } from '../logger/unawaited';
+
+export interface BoxEvent<V> {
+  key: BoxKey;
+  /** The new value; `undefined` when the key was deleted. */
+  value: V | undefined;
+  deleted: boolean;
+}
+
+export type BoxListener<V> = (event: BoxEvent<V>) => void;
+
+/** What a box needs of its store. */
+export interface BoxHost {
+  readonly backend: BoxBackend;
+  readonly registry: TypeRegistry;
+  onClosing(box: Box<unknown>, done: Promise<void>): void;
+}
+
+/** Keys a queued file step changes; a failed step restores only keys no later step changes. */
+interface Pending {
+  keys: ReadonlySet<BoxKey> | 'all';
+}
+
+interface FrameInfo {
+  key: BoxKey;
+  rel: number;
+  length: number;
+  value: unknown;
+  deletion: boolean;
+}
+
+const COMPACT_MIN_DELETED = 60;
+const COMPACT_MIN_RATIO = 0.15;
+const COPY_CHUNK = 64_000;
+const noop = (): void => {};
+
+export class Box<V = unknown> {
+  readonly name: string;
+  private readonly _files: BoxFileNames;
+  private readonly _host: BoxHost;
+  private readonly _mem = new Map<BoxKey, V>();
+  private _sorted: BoxKey[] | null = null;
+  private readonly _disk: Map<BoxKey, DiskEntry>;
+  private _deleted: number;
+  private _autoKey: number;
+  private _fileEnd: number;
+  /** A failed append may have left bytes past `_fileEnd`; they are cut before the next one. */
+  private _needsCut = false;
+  private _queue: Promise<void> = Promise.resolve();
+  private readonly _pending: Pending[] = [];
+  private readonly _listeners = new Set<{ fn: BoxListener<V>; key?: BoxKey }>();
+  private _closed = false;
+  private _closing: Promise<void> | null = null;
+
+  private constructor(host: BoxHost, name: string, disk: Map<BoxKey, DiskEntry>, deleted: number, autoKey: number, fileEnd: number) {
+    this._host = host;
+    this.name = name;
+    this._files = boxFileNames(name);
+    this._disk = disk;
+    this._deleted = deleted;
+    this._autoKey = autoKey;
+    this._fileEnd = fileEnd;
+    for (const [key, entry] of disk) {
+      this._mem.set(key, entry.value as V);
+      if (entry.value instanceof BoxObject) link(entry.value, name, key);
+    }
+  }
+
+  /** Opens the files of a box whose name is already lower-case. */
+  static async open<V>(host: BoxHost, name: string): Promise<Box<V>> {
+    const { backend, registry } = host;
+    const files = boxFileNames(name);
+    // The lock comes first: the files of a box open elsewhere are not touched.
+    await backend.lock(name, files.lock);
+    try {
+      if (await backend.exists(files.data)) {
+        if (await backend.exists(files.compaction)) await backend.delete(files.compaction);
+      } else if (await backend.exists(files.compaction)) {
+        await backend.rename(files.compaction, files.data);
+      } else {
+        await backend.truncate(files.data, 0);
+      }
+      const bytes = (await backend.readAll(files.data)) ?? new Uint8Array(0);
+      const parsed = parseBoxFile(name, bytes, registry);
+      if (parsed.validEnd < bytes.length) {
+        debugPrint(`box "${name}": dropped ${bytes.length - parsed.validEnd} bytes after the last good frame at ${parsed.validEnd}`);
+        await backend.truncate(files.data, parsed.validEnd);
+      }
+      return new Box<V>(host, name, parsed.entries, parsed.deleted, parsed.maxIntKey, parsed.validEnd);
+    } catch (e) {
+      await backend.close(files.data).catch(noop);
+      await backend.unlock(name, files.lock).catch((u: unknown) => log.w(`box "${name}": unlock failed`, u));
+      throw e;
+    }
+  }
+
+  // ---------------------------------------------------------------- reads
+
+  get isOpen(): boolean {
+    return !this._closed;
+  }
+
+  get(key: BoxKey): V | undefined;
+  get<D>(key: BoxKey, defaultValue: D): V | D;
+  get<D>(key: BoxKey, defaultValue?: D): V | D | undefined {
+    if (this._closed) throw new BoxClosedError(this.name);
+    // Stored values are never `undefined`, so `undefined` means absent.
+    const v = this._mem.get(key);
+    return v === undefined ? defaultValue : v;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this._checkOpen();
+    return this._mem.has(key);
+  }
+
+  get length(): number {
+    this._checkOpen();
+    return this._mem.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  /** Keys in key order (integer keys first, then texts by code units). */
+  keys(): BoxKey[] {
+    this._checkOpen();
+    return this._sortedKeys().slice();
+  }
+
+  values(): V[] {
+    this._checkOpen();
+    const keys = this._sortedKeys();
+    const out: V[] = new Array(keys.length);
+    for (let i = 0; i < keys.length; i++) out[i] = this._mem.get(keys[i]) as V;
+    return out;
+  }
+
+  /** Entries in key order. */
+  entries(): [BoxKey, V][] {
+    this._checkOpen();
+    return this._sortedKeys().map((k) => [k, this._mem.get(k) as V]);
+  }
+
+  private _sortedKeys(): BoxKey[] {
+    if (!this._sorted) this._sorted = [...this._mem.keys()].sort(compareKeys);
+    return this._sorted;
+  }
+
+  // ---------------------------------------------------------------- watch
+
+  /** Tells `listener` of every change (of one key when given); returns the unsubscribe. */
+  watch(listener: BoxListener<V>, key?: BoxKey): () => void {
+    const entry = key === undefined ? { fn: listener } : { fn: listener, key };
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  }
+
+  private _notify(events: BoxEvent<V>[]): void {
+    if (this._listeners.size === 0) return;
+    for (const ev of events) {
+      for (const l of this._listeners) {
+        if (l.key !== undefined && l.key !== ev.key) continue;
+        try {
+          l.fn(ev);
+        } catch (e) {
+          log.w(`box "${this.name}": a listener failed`, e);
+        }
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------- writes
+  //
+  // Each write is applied to memory and announced at once; the returned promise
+  // settles when it is stored. Nobody has to await it: a failure is logged.
+
+  put(key: BoxKey, value: V): Promise<void> {
+    return this._write([[key, value]], false);
+  }
+
+  /** Many entries in one file write. */
+  putAll(entries: ReadonlyMap<BoxKey, V> | Iterable<readonly [BoxKey, V]>): Promise<void> {
+    return this._write([...entries], false);
+  }
+
+  /** Stores the value under the next automatic integer key and gives that key. */
+  add(value: V): Promise<number> {
+    this._checkOpen();
+    const key = this._autoKey + 1;
+    if (key > MAX_INT_KEY) throw new BoxWriteError(`box "${this.name}" has no automatic key left`);
+    const stored = this._write([[key, value]], false).then(() => key);
+    stored.catch(noop); // the failure is logged once, by the write itself
+    return stored;
+  }
+
+  /** Writes nothing for a key that is not present. */
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    this._checkOpen();
+    const present: [BoxKey, undefined][] = [];
+    for (const k of keys) if (this._mem.has(k)) present.push([k, undefined]);
+    return this._write(present, true);
+  }
+
+  private _write(ops: (readonly [BoxKey, unknown])[], deletion: boolean): Promise<void> {
+    this._checkOpen();
+    if (ops.length === 0) return Promise.resolve();
+
+    // Everything that can be refused is refused here, before memory changes.
+    const w = new BoxWriter(this._host.registry, Math.min(1 << 20, 64 * ops.length));
+    const frames: FrameInfo[] = new Array(ops.length);
+    const claimed = new Map<BoxObject, BoxKey>();
+    for (let i = 0; i < ops.length; i++) {
+      const [key, value] = ops[i];
+      checkKey(key);
+      if (!deletion) {
+        if (value === undefined) throw new BoxWriteError(`box "${this.name}": undefined cannot be stored (use null)`);
+        if (value instanceof BoxObject) this._checkLink(value, key, claimed);
+      }
+      const rel = w.length;
+      const length = w.writeFrame(key, value, deletion);
+      frames[i] = { key, rel, length, value, deletion };
+    }
+
+    const events: BoxEvent<V>[] = [];
+    const linked: BoxObject[] = [];
+    const keys = new Set<BoxKey>();
+    for (const f of frames) {
+      keys.add(f.key);
+      if (f.deletion) {
+        if (this._memDelete(f.key)) events.push({ key: f.key, value: undefined, deleted: true });
+        continue;
+      }
+      const v = f.value as V;
+      this._memSet(f.key, v);
+      if (v instanceof BoxObject && !linkOf(v)) {
+        link(v, this.name, f.key);
+        linked.push(v);
+      }
+      if (typeof f.key === 'number' && f.key > this._autoKey) this._autoKey = f.key;
+      events.push({ key: f.key, value: v, deleted: false });
+    }
+    this._notify(events);
+
+    const bytes = w.bytes();
+    const pending: Pending = { keys };
+    return this._enqueue(pending, `write`, async () => {
+      const start = this._fileEnd;
+      try {
+        if (this._needsCut) {
+          await this._host.backend.truncate(this._files.data, start);
+          this._needsCut = false;
+        }
+        await this._host.backend.append(this._files.data, bytes);
+      } catch (e) {
+        await this._cutBack(start);
+        this._rollback(pending, linked);
+        throw e;
+      }
+      this._fileEnd = start + bytes.length;
+      for (const f of frames) this._stored(f, start);
+      if (this._deleted > COMPACT_MIN_DELETED && this._deleted / this._disk.size > COMPACT_MIN_RATIO) {
+        await this._compact();
+      }
+    });
+  }
+
+  private _checkLink(o: BoxObject, key: BoxKey, claimed: Map<BoxObject, BoxKey>): void {
+    const l = linkOf(o);
+    if (l && (l.boxName !== this.name || l.key !== key)) {
+      throw new BoxWriteError(
+        `this ${o.constructor.name} is stored in box "${l.boxName}" under key ${JSON.stringify(l.key)}; ` +
+          `it cannot also be stored in box "${this.name}" under key ${JSON.stringify(key)}`,
+      );
+    }
+    const other = claimed.get(o);
+    if (other !== undefined && other !== key) {
+      throw new BoxWriteError(`one ${o.constructor.name} cannot be stored under two keys`);
+    }
+    claimed.set(o, key);
+  }
+
+  /** A frame of a finished append, applied to what the file holds. */
+  private _stored(f: FrameInfo, start: number): void {
+    const had = this._disk.has(f.key);
+    if (f.deletion) {
+      if (had) {
+        this._disk.delete(f.key);
+        this._deleted++;
+      }
+    } else {
+      if (had) this._deleted++;
+      this._disk.set(f.key, { offset: start + f.rel, length: f.length, value: f.value });
+    }
+  }
+
+  /** After a failed append: the file back to its old end (or cut before the next append). */
+  private async _cutBack(end: number): Promise<void> {
+    this._needsCut = true;
+    try {
+      await this._host.backend.truncate(this._files.data, end);
+      this._needsCut = false;
+    } catch (e) {
+      log.w(`box "${this.name}": could not cut the file back after a failed write`, e);
+    }
+  }
+
+  /** Memory back to what the file holds, for the keys of a failed step that no later step changes. */
+  private _rollback(failed: Pending, linked: readonly BoxObject[]): void {
+    const later = this._pending.slice(this._pending.indexOf(failed) + 1);
+    const events: BoxEvent<V>[] = [];
+    if (!later.some((p) => p.keys === 'all')) {
+      const touched = new Set<BoxKey>();
+      for (const p of later) for (const k of p.keys as ReadonlySet<BoxKey>) touched.add(k);
+      const keys = failed.keys === 'all' ? [...this._disk.keys()] : failed.keys;
+      for (const k of keys) {
+        if (touched.has(k)) continue;
+        const d = this._disk.get(k);
+        if (d) {
+          if (this._mem.get(k) !== d.value) {
+            this._memSet(k, d.value as V);
+            events.push({ key: k, value: d.value as V, deleted: false });
+          }
+          if (typeof k === 'number' && k > this._autoKey) this._autoKey = k;
+        } else if (this._memDelete(k)) {
+          events.push({ key: k, value: undefined, deleted: true });
+        }
+      }
+    }
+    for (const o of linked) {
+      const l = linkOf(o);
+      if (l && this._mem.get(l.key) !== (o as unknown)) unlink(o);
+    }
+    this._notify(events);
+  }
+
+  private _memSet(key: BoxKey, value: V): void {
+    if (this._sorted && !this._mem.has(key)) {
+      const i = searchKey(this._sorted, key);
+      this._sorted.splice(-i - 1, 0, key);
+    }
+    this._mem.set(key, value);
+  }
+
+  private _memDelete(key: BoxKey): boolean {
+    if (!this._mem.delete(key)) return false;
+    if (this._sorted) {
+      const i = searchKey(this._sorted, key);
+      if (i >= 0) this._sorted.splice(i, 1);
+    }
+    return true;
+  }
+
+  /** Empties the box and cuts its file to 0 bytes; gives the number of entries removed. */
+  clear(): Promise<number> {
+    this._checkOpen();
+    const removed = this._sortedKeys();
+    const count = removed.length;
+    this._mem.clear();
+    this._sorted = [];
+    this._autoKey = -1;
+    this._notify(removed.map((key) => ({ key, value: undefined, deleted: true })));
+    const pending: Pending = { keys: 'all' };
+    return this._enqueue(pending, 'clear', async () => {
+      try {
+        await this._host.backend.truncate(this._files.data, 0);
+      } catch (e) {
+        this._rollback(pending, []);
+        throw e;
+      }
+      this._fileEnd = 0;
+      this._needsCut = false;
+      this._disk.clear();
+      this._deleted = 0;
+      return count;
+    });
+  }
+
+  // ---------------------------------------------------------------- compaction
+
+  /** Copies the frames of the present keys, raw and in file order, into a new file that replaces the old. */
+  private async _compact(): Promise<void> {
+    if (this._deleted === 0) return;
+    const { backend } = this._host;
+    const live = [...this._disk.values()].sort((a, b) => a.offset - b.offset);
+    const data = await backend.readAll(this._files.data);
+    const out = this._files.compaction;
+    await backend.truncate(out, 0);
+    try {
+      const chunk = new Uint8Array(COPY_CHUNK);
+      let fill = 0;
+      for (const e of live) {
+        if (!data || e.offset + e.length > data.length) {
+          throw new Error(`box "${this.name}": the data file ends before the frame at ${e.offset}`);
+        }
+        if (fill + e.length > COPY_CHUNK && fill > 0) {
+          await backend.append(out, chunk.slice(0, fill));
+          fill = 0;
+        }
+        if (e.length > COPY_CHUNK) {
+          await backend.append(out, data.slice(e.offset, e.offset + e.length));
+        } else {
+          chunk.set(data.subarray(e.offset, e.offset + e.length), fill);
+          fill += e.length;
+        }
+      }
+      if (fill > 0) await backend.append(out, chunk.slice(0, fill));
+    } finally {
+      await backend.close(out);
+    }
+    await backend.close(this._files.data);
+    await backend.rename(out, this._files.data);
+    let offset = 0;
+    for (const e of live) {
+      e.offset = offset;
+      offset += e.length;
+    }
+    this._fileEnd = offset;
+    this._needsCut = false;
+    this._deleted = 0;
+  }
+
+  // ---------------------------------------------------------------- queue
+
+  private _enqueue<R>(pending: Pending, what: string, step: () => Promise<R>): Promise<R> {
+    this._pending.push(pending);
+    const run = this._queue.then(async () => {
+      try {
+        return await step();
+      } finally {
+        this._pending.splice(this._pending.indexOf(pending), 1);
+      }
+    });
+    this._queue = run.then(noop, noop);
+    unawaited(run, `box "${this.name}" ${what}`);
+    return run;
+  }
+
+  /** Settles when every file step queued so far has finished (never rejects). */
+  flush(): Promise<void> {
+    return this._queue;
+  }
+
+  // ---------------------------------------------------------------- closing
+
+  /** Waits for the queued file work, then lets go of the files and deletes the lock file. */
+  close(): Promise<void> {
+    if (this._closing) return this._closing;
+    return this._shutdown(false);
+  }
+
+  /** Closes the box and deletes its data file. */
+  deleteFromDisk(): Promise<void> {
+    this._checkOpen();
+    return this._shutdown(true);
+  }
+
+  private _shutdown(deleteFiles: boolean): Promise<void> {
+    this._closed = true;
+    const { backend } = this._host;
+    const done = this._enqueue({ keys: new Set() }, deleteFiles ? 'delete from disk' : 'close', async () => {
+      try {
+        await backend.close(this._files.data);
+        if (deleteFiles) {
+          await backend.delete(this._files.data);
+          // A compaction output left by a failed compaction would come back as the data file.
+          await backend.delete(this._files.compaction);
+        }
+      } finally {
+        this._mem.clear();
+        this._sorted = null;
+        this._disk.clear();
+        await backend.unlock(this.name, this._files.lock);
+      }
+    });
+    this._closing = done;
+    this._host.onClosing(this as Box<unknown>, done);
+    return done;
+  }
+
+  private _checkOpen(): void {
+    if (this._closed) throw new BoxClosedError(this.name);
+  }
+}

@@ -1,0 +1,51 @@
+// Errors of the box store. Each names the box it is about.
+
+/** A frame whose check value is right but whose content this store cannot read. */
+export class BoxCorruptError extends Error {
+  readonly boxName: string;
+  readonly offset: number;
+
+  constructor(boxName: string, offset: number, detail: string) {
+    super(`Box "${boxName}" cannot be opened: the frame at byte ${offset} is unreadable (${detail})`);
+    this.name = 'BoxCorruptError';
+    this.boxName = boxName;
+    this.offset = offset;
+  }
+}
+
+/** The box is held by another tab, window or process. */
+export class BoxLockedError extends Error {
+  readonly boxName: string;
+
+  constructor(boxName: string, detail = 'The boxes are open in another tab or window') {
+    super(`${detail} (box "${boxName}")`);
+    this.name = 'BoxLockedError';
+    this.boxName = boxName;
+  }
+}
+
+export class BoxClosedError extends Error {
+  readonly boxName: string;
+
+  constructor(boxName: string) {
+    super(`Box "${boxName}" is closed`);
+    this.name = 'BoxClosedError';
+    this.boxName = boxName;
+  }
+}
+
+/** A key or value the file format cannot hold; thrown before anything is applied. */
+export class BoxWriteError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BoxWriteError';
+  }
+}
+
+/** Content that ends early or holds an unknown byte; the opening wraps it in `BoxCorruptError`. */
+export class BoxFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BoxFormatError';
+  }
+}

@@ -1,0 +1,70 @@
+// Reading a whole data file: frames are applied in file order; the first bad
+// frame (torn, short length, wrong check value) ends the readable part.
+import { BoxReader } from './binary';
+import { BoxCorruptError } from './box_errors';
+import type { BoxKey } from './box_values';
+import { crc32 } from './crc32';
+import type { TypeRegistry } from './type_registry';
+
+/** Where the latest stored frame of a present key sits, and the value it holds. */
+export interface DiskEntry {
+  offset: number;
+  length: number;
+  value: unknown;
+}
+
+export interface ParsedBoxFile {
+  entries: Map<BoxKey, DiskEntry>;
+  /** Frames made obsolete by a later frame of the same key. */
+  deleted: number;
+  /** The largest integer key of a value frame, -1 when none. */
+  maxIntKey: number;
+  /** End of the last good frame; the file is cut here when it is longer. */
+  validEnd: number;
+}
+
+export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeRegistry): ParsedBoxFile {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BoxReader(registry, bytes);
+  const entries = new Map<BoxKey, DiskEntry>();
+  let deleted = 0;
+  let maxIntKey = -1;
+  let pos = 0;
+  const size = bytes.length;
+  while (pos < size) {
+    const remaining = size - pos;
+    if (remaining < 4) break;
+    const length = view.getUint32(pos, true);
+    if (length < 8 || length > remaining) break;
+    const checkAt = pos + length - 4;
+    if (crc32(bytes, pos, checkAt) !== view.getUint32(checkAt, true)) break;
+
+    reader.pos = pos + 4;
+    reader.end = checkAt;
+    let key: BoxKey;
+    let value: unknown;
+    let deletion = false;
+    try {
+      key = reader.readKey();
+      if (reader.remaining === 0) deletion = true;
+      else value = reader.readValue();
+    } catch (e) {
+      const err = new BoxCorruptError(boxName, pos, e instanceof Error ? e.message : String(e));
+      (err as { cause?: unknown }).cause = e;
+      throw err;
+    }
+    const had = entries.has(key);
+    if (deletion) {
+      if (had) {
+        entries.delete(key);
+        deleted++;
+      }
+    } else {
+      if (had) deleted++;
+      entries.set(key, { offset: pos, length, value });
+      if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
+    }
+    pos += length;
+  }
+  return { entries, deleted, maxIntKey, validEnd: pos };
+}

@@ -1,0 +1,121 @@
+// The box store: one backend, one registry of record types, and the open boxes by name.
+import { Box, type BoxHost } from './box';
+import type { BoxBackend } from './backend';
+import { TypeRegistry, type BoxAdapter } from './type_registry';
+
+/** Box names become file names: lower-cased, and nothing that could leave the directory. */
+export function normaliseBoxName(name: string): string {
+  const lower = name.toLowerCase();
+  if (lower === '' || lower.startsWith('.') || /[/\\\u0000]/.test(lower)) {
+    throw new Error(`"${name}" cannot be a box name`);
+  }
+  return lower;
+}
+
+/** An instance of the store; `BoxStore` holds the app's one. Tests may make their own. */
+export class BoxStoreCore implements BoxHost {
+  private readonly _open = new Map<string, Box<unknown>>();
+  private readonly _opening = new Map<string, Promise<Box<unknown>>>();
+  private readonly _closing = new Map<string, Promise<void>>();
+
+  constructor(
+    readonly backend: BoxBackend,
+    readonly registry: TypeRegistry = new TypeRegistry(),
+  ) {}
+
+  /** Opening an open box gives that box; openings at the same time share one. */
+  openBox<V = unknown>(name: string): Promise<Box<V>> {
+    const n = normaliseBoxName(name);
+    const open = this._open.get(n);
+    if (open) return Promise.resolve(open as Box<V>);
+    let opening = this._opening.get(n);
+    if (!opening) {
+      opening = this._doOpen(n);
+      this._opening.set(n, opening);
+      const forget = () => {
+        if (this._opening.get(n) === opening) this._opening.delete(n);
+      };
+      opening.then(forget, forget);
+    }
+    return opening as Promise<Box<V>>;
+  }
+
+  private async _doOpen(name: string): Promise<Box<unknown>> {
+    // A box being closed lets go of its lock first.
+    await this._closing.get(name)?.catch(() => {});
+    const box = await Box.open<unknown>(this, name);
+    this._open.set(name, box);
+    return box;
+  }
+
+  box<V = unknown>(name: string): Box<V> {
+    const b = this._open.get(normaliseBoxName(name));
+    if (!b) throw new Error(`box "${name}" is not open`);
+    return b as Box<V>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this._open.has(normaliseBoxName(name));
+  }
+
+  async closeAll(): Promise<void> {
+    await Promise.allSettled([...this._opening.values()]);
+    await Promise.all([...this._open.values()].map((b) => b.close()));
+    await Promise.allSettled([...this._closing.values()]);
+  }
+
+  onClosing(box: Box<unknown>, done: Promise<void>): void {
+    if (this._open.get(box.name) === box) this._open.delete(box.name);
+    this._closing.set(box.name, done);
+    const forget = () => {
+      if (this._closing.get(box.name) === done) this._closing.delete(box.name);
+    };
+    done.then(forget, forget);
+  }
+}
+
+const registry = new TypeRegistry();
+let core: BoxStoreCore | null = null;
+
+/** The app's box store. */
+export class BoxStore {
+  /** Sets the backend (the app's files, or memory in tests). */
+  static init(backend: BoxBackend): void {
+    core = new BoxStoreCore(backend, registry);
+  }
+
+  static get isInitialised(): boolean {
+    return core !== null;
+  }
+
+  /** Record type ids are registered once, before any box that holds them is opened. */
+  static registerAdapter<T>(adapter: BoxAdapter<T>): void {
+    registry.register(adapter);
+  }
+
+  static isAdapterRegistered(typeId: number): boolean {
+    return registry.isRegistered(typeId);
+  }
+
+  static openBox<V = unknown>(name: string): Promise<Box<V>> {
+    return BoxStore._core().openBox<V>(name);
+  }
+
+  static box<V = unknown>(name: string): Box<V> {
+    return BoxStore._core().box<V>(name);
+  }
+
+  static isBoxOpen(name: string): boolean {
+    return core?.isBoxOpen(name) ?? false;
+  }
+
+  /** Closes every open box (tests, tools). */
+  static async closeAll(): Promise<void> {
+    await core?.closeAll();
+  }
+
+  private static _core(): BoxStoreCore {
+    if (!core) throw new Error('BoxStore.init has not been called');
+    return core;
+  }
+}

@@ -1,0 +1,10 @@
+// The embedded key-value box store.
+export { Box, type BoxEvent, type BoxListener } from './box';
+export { BoxStore, BoxStoreCore, normaliseBoxName } from './box_store';
+export { BoxObject } from './box_object';
+export { BoxInt, BoxDateTime, BoxLinkList, BoxValue, type BoxKey } from './box_values';
+export { BoxReader, BoxWriter } from './binary';
+export type { BoxAdapter } from './type_registry';
+export { BoxClosedError, BoxCorruptError, BoxLockedError, BoxWriteError } from './box_errors';
+export { boxFileNames, DATA_EXTENSION, type BoxBackend } from './backend';
+export { MemoryBackend } from './memory_backend';
