@@ -1,0 +1,101 @@
+// A handle on one scrolling list, for parts that move a list they do not render themselves.
+import { animationFrames, type FrameSource } from './ticker';
+
+/** The parts of a scrolling element the controller touches. */
+export interface ScrollElement {
+  scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+  addEventListener(type: 'scroll', listener: () => void, options?: { passive?: boolean }): void;
+  removeEventListener(type: 'scroll', listener: () => void): void;
+}
+
+// Momentum after a driven scroll: velocity decays exponentially at this rate per second.
+const MOMENTUM_DECAY = 4;
+const MOMENTUM_STOP = 20; // px/s
+
+export class ScrollController {
+  private element: ScrollElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private stopMomentum: (() => void) | null = null;
+
+  constructor(private readonly frames: FrameSource = animationFrames) {}
+
+  /** Ref callback for the scrolling list. */
+  readonly attach = (element: ScrollElement | null): void => {
+    if (this.element === element) return;
+    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element = element;
+    element?.addEventListener('scroll', this.onScroll, { passive: true });
+  };
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  get maxScrollExtent(): number {
+    const e = this.element;
+    return e ? Math.max(0, e.scrollHeight - e.clientHeight) : 0;
+  }
+
+  jumpTo(offset: number): void {
+    this.cancelMomentum();
+    this.setOffset(offset);
+  }
+
+  /** Moves the list by a finger's travel: a finger moving up (negative dy) scrolls further down. */
+  dragBy(dy: number): void {
+    this.cancelMomentum();
+    this.setOffset(this.offset - dy);
+  }
+
+  /** Lets the list run on after a release at vy px/s (finger direction, positive downwards). */
+  momentum(vy: number): void {
+    this.cancelMomentum();
+    if (!this.element || Math.abs(vy) < MOMENTUM_STOP) return;
+    const from = this.offset;
+    let start: number | null = null;
+    this.stopMomentum = this.frames((now) => {
+      start ??= now;
+      const t = (now - start) / 1000;
+      const decay = Math.exp(-MOMENTUM_DECAY * t);
+      const target = from - (vy / MOMENTUM_DECAY) * (1 - decay);
+      const before = this.offset;
+      this.setOffset(target);
+      const stuck = this.offset === before && t > 0;
+      if (Math.abs(vy * decay) < MOMENTUM_STOP || stuck) this.cancelMomentum();
+    });
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.cancelMomentum();
+  }
+
+  private cancelMomentum(): void {
+    this.stopMomentum?.();
+    this.stopMomentum = null;
+  }
+
+  private setOffset(offset: number): void {
+    const e = this.element;
+    if (!e) return;
+    const next = Math.min(Math.max(0, offset), this.maxScrollExtent);
+    if (e.scrollTop === next) return;
+    e.scrollTop = next;
+    // Scroll events arrive a frame late; listeners hear a driven change at once.
+    this.onScroll();
+  }
+
+  private readonly onScroll = (): void => {
+    for (const l of [...this.listeners]) l();
+  };
+}

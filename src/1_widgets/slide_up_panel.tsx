@@ -1,0 +1,163 @@
+// A sheet that slides up from the bottom edge over a full-screen body. The position lives in the
+// panel's state object and is written to the sheet's transform on each frame; React renders only
+// when the panel's inputs change.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { argbToCss, type ArgbColor } from '../6_utils/argb_color';
+import type { ScrollController } from './scroll_controller';
+import { sheetHeight } from './slide_up_panel_physics';
+import { _SlideUpPanelState, PanelController } from './slide_up_panel_state';
+import styles from './slide_up_panel.module.css';
+
+export { PanelController, _SlideUpPanelState };
+
+export enum SlideDirection {
+  up = 'up',
+  down = 'down',
+}
+
+export enum PanelState {
+  open = 'open',
+  closed = 'closed',
+}
+
+export const slideDirectionText = (d: SlideDirection): string => `SlideDirection.${d}`;
+export const panelStateText = (s: PanelState): string => `PanelState.${s}`;
+
+export interface CornerRadii {
+  topLeft?: number;
+  topRight?: number;
+  bottomRight?: number;
+  bottomLeft?: number;
+}
+
+export interface BoxShadow {
+  color: ArgbColor;
+  offset: { x: number; y: number };
+  blurRadius: number;
+  spreadRadius: number;
+}
+
+export interface SlideUpPanelProps {
+  /** Builds the sheet's content; its scrolling list must attach to the controller given (`ref={sc.attach}`). */
+  contentBuilder: (sc: ScrollController) => ReactNode;
+  body: ReactNode;
+  /** Sheet height at position 0, px. */
+  minHeight: number;
+  /** Sheet height at position 1, px; greater than minHeight. */
+  maxHeight: number;
+  sheetColor?: ArgbColor;
+  sheetBorderRadius?: CornerRadii;
+  sheetShadows?: BoxShadow[];
+  controller: PanelController;
+  onPositionChanged?: (position: number) => void;
+  /** Only `up` is built. */
+  direction?: SlideDirection;
+  /** Only `closed` is built. */
+  initialState?: PanelState;
+}
+
+const shadowCss = (s: BoxShadow): string =>
+  `${s.offset.x}px ${s.offset.y}px ${s.blurRadius}px ${s.spreadRadius}px ${argbToCss(s.color)}`;
+
+export function SlideUpPanel(props: SlideUpPanelProps) {
+  const { minHeight, maxHeight } = props;
+  const [state] = useState(() => new _SlideUpPanelState({ minHeight, maxHeight }));
+  const sheetRef = useRef<HTMLDivElement>(null);
+
+  // The latest inputs, read by the gesture code and the frame writes.
+  state.config = { minHeight, maxHeight, onPositionChanged: props.onPositionChanged };
+
+  const place = () => {
+    const sheet = sheetRef.current;
+    if (!sheet) return;
+    const { minHeight: min, maxHeight: max } = state.config;
+    // The sheet is laid out at its open height; moving it down shows the top part that fits.
+    const hidden = max - sheetHeight(state._panelPosition, min, max);
+    sheet.style.transform = `translate3d(0, ${hidden}px, 0)`;
+    sheet.style.visibility = hidden >= max ? 'hidden' : 'visible';
+  };
+
+  useLayoutEffect(() => {
+    props.controller._attach(state);
+    const stopListening = state._ac.addListener(place);
+    const sheet = sheetRef.current!;
+    const last = new Map<number, { x: number; y: number }>();
+
+    const onMove = (e: PointerEvent) => {
+      const prev = last.get(e.pointerId);
+      if (!prev) return;
+      last.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      state.pointerMove({ x: e.clientX, y: e.clientY }, { x: e.clientX - prev.x, y: e.clientY - prev.y }, e.timeStamp);
+    };
+    const onUp = (e: PointerEvent) => {
+      if (!last.delete(e.pointerId)) return;
+      if (last.size === 0) unlisten();
+      state.pointerUp(e.timeStamp);
+    };
+    // A cancelled pointer gets no handling beyond forgetting it.
+    const onCancel = (e: PointerEvent) => {
+      last.delete(e.pointerId);
+      if (last.size === 0) unlisten();
+    };
+    const listen = () => {
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', onUp);
+      window.addEventListener('pointercancel', onCancel);
+    };
+    const unlisten = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+    };
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (last.size === 0) listen();
+      last.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      state.pointerDown({ x: e.clientX, y: e.clientY }, e.timeStamp);
+    };
+    // A gesture that moved the sheet or its content is not a tap on what lies under the finger.
+    const onClick = (e: MouseEvent) => {
+      if (state.dragged) {
+        e.stopPropagation();
+        e.preventDefault();
+        state.dragged = false;
+      }
+    };
+    sheet.addEventListener('pointerdown', onDown);
+    sheet.addEventListener('click', onClick, true);
+    return () => {
+      stopListening();
+      unlisten();
+      sheet.removeEventListener('pointerdown', onDown);
+      sheet.removeEventListener('click', onClick, true);
+      state.dispose();
+    };
+    // The state and its controller are fixed for the panel's life.
+  }, []);
+
+  // New heights move the sheet without waiting for the next change of position.
+  useLayoutEffect(place);
+
+  const r = props.sheetBorderRadius ?? {};
+  return (
+    <div className={styles.panel} data-part="slide-up-panel">
+      <div className={styles.body}>{props.body}</div>
+      <div
+        ref={sheetRef}
+        className={styles.sheet}
+        data-part="slide-up-panel-sheet"
+        style={{
+          height: maxHeight,
+          transform: `translate3d(0, ${maxHeight}px, 0)`,
+          background: props.sheetColor === undefined ? '#fff' : argbToCss(props.sheetColor),
+          borderRadius: `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`,
+          boxShadow: props.sheetShadows?.map(shadowCss).join(', '),
+        }}
+      >
+        <div className={styles.content} style={{ height: maxHeight }}>
+          {props.contentBuilder(state._sc)}
+        </div>
+      </div>
+    </div>
+  );
+}
