@@ -1,5 +1,7 @@
 // The member's secrets in the platform's secure storage. Failures of the storage reach the caller.
 import { secureStorage } from '../../platform/secure_storage/secure_storage_impl';
+import { registerTestHook } from '../../test_hooks';
+import { MemberHelper } from '../91_database_helper/member_helper';
 
 const API_ACCESS_KEY = 'apiAccessKey';
 const API_SECRET_KEY = 'apiSecretKey';
@@ -56,6 +58,12 @@ export class SecureHelper {
     return secureStorage().write(USE_BIO_AUTH, on ? 'true' : 'false');
   }
 
+  /** The lock state of a signed-in member; a signed-out member reads as no lock, without a read. */
+  static async getSecureStatus(): Promise<SecureStatus> {
+    if (!MemberHelper.memberLoggedIn) return { useAuth: false, password: '', useBioAuth: false };
+    return SecureHelper.getSecureStatusRaw();
+  }
+
   /** The lock state whether or not the member is signed in (the sign-in gate needs a signed-out member's lock). */
   static async getSecureStatusRaw(): Promise<SecureStatus> {
     const useAuth = await SecureHelper.getUseAuth();
@@ -64,3 +72,5 @@ export class SecureHelper {
     return { useAuth, password, useBioAuth };
   }
 }
+
+registerTestHook('SecureHelper', SecureHelper);
