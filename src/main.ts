@@ -1,35 +1,10 @@
 // Entry point: the start-up sequence, then the app frame.
 import './index.css';
 import 'pretendard/dist/web/static/pretendard-dynamic-subset.css';
-import { settings } from './config/settings';
-import { runStartup, type StartupStep } from './startup';
-import { boxStoreInit } from './9_database/91_database_helper/box_init';
-import { socialLogin } from './platform/social_login/social_login';
-import { fcmInit } from './2_package_helper/firebase_message/fcm_init';
-import { MapSdk } from './platform/map/map_sdk';
+import { runStartup } from './startup';
+import { startupSteps } from './startup_steps';
 import { log } from './platform/logger/logger';
-import { AppUpdateCheck } from './6_utils/app_update_check';
-import { lockPortrait } from './platform/device/orientation';
 import { showStartupFailure } from './0_pages/startup_failure';
-
-async function _naverMapInit(): Promise<void> {
-  await MapSdk.init({
-    clientId: settings.naverMapClientId,
-    onAuthFailed: (error) => log.e(`Auth failed: ${error.message}`),
-  });
-}
-
-export function startupSteps(runApp: () => Promise<void>): StartupStep[] {
-  return [
-    { name: 'boxStore', run: boxStoreInit },
-    { name: 'socialLogin', run: () => socialLogin().init(settings.kakaoNativeKey) },
-    { name: 'push', run: fcmInit },
-    { name: 'map', run: _naverMapInit },
-    { name: 'updateCheck', run: () => AppUpdateCheck.checkUpdateVersion() },
-    { name: 'orientation', run: lockPortrait },
-    { name: 'app', run: runApp },
-  ];
-}
 
 async function runApp(): Promise<void> {
   const { mountMembersApp } = await import('./members_app');
