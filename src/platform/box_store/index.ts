@@ -8,3 +8,6 @@ export type { BoxAdapter } from './type_registry';
 export { BoxClosedError, BoxCorruptError, BoxLockedError, BoxWriteError } from './box_errors';
 export { boxFileNames, DATA_EXTENSION, type BoxBackend } from './backend';
 export { MemoryBackend } from './memory_backend';
+export { createOpfsBackend, type OpfsOptions } from './opfs_backend';
+export { createBoxBackend, defaultBoxBackendChoice, type BoxBackendChoice } from './backend_factory';
+// Node only, so not re-exported here: import { createFsBackend } from './fs_backend'.

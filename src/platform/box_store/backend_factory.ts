@@ -1,0 +1,30 @@
+// The one place that picks where box files live.
+import type { BoxBackend } from './backend';
+import { MemoryBackend } from './memory_backend';
+import { createOpfsBackend } from './opfs_backend';
+
+export type BoxBackendChoice =
+  | { kind: 'opfs'; dir?: string }
+  | { kind: 'fs'; dir: string }
+  | { kind: 'memory' };
+
+/** The browser's private file system in a browser, memory elsewhere (Node callers name a directory). */
+export function defaultBoxBackendChoice(): BoxBackendChoice {
+  const storage = (globalThis.navigator as { storage?: { getDirectory?: unknown } } | undefined)?.storage;
+  return typeof storage?.getDirectory === 'function' ? { kind: 'opfs' } : { kind: 'memory' };
+}
+
+export async function createBoxBackend(choice: BoxBackendChoice = defaultBoxBackendChoice()): Promise<BoxBackend> {
+  switch (choice.kind) {
+    case 'opfs':
+      return createOpfsBackend({ dir: choice.dir });
+    case 'memory':
+      return new MemoryBackend();
+    case 'fs': {
+      // Kept out of browser bundles: only Node reaches this branch.
+      const fsModule = './fs_backend';
+      const { createFsBackend } = (await import(/* @vite-ignore */ fsModule)) as typeof import('./fs_backend');
+      return createFsBackend(choice.dir);
+    }
+  }
+}

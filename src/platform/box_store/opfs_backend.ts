@@ -1,0 +1,259 @@
+// Box files in the browser's Origin Private File System.
+//
+// In the page the file work runs in a dedicated worker on sync access handles, so an
+// append writes only the new bytes. A service worker has no sync access handles: it
+// writes through `createWritable`, which copies the whole file on every write. That
+// cost is accepted for the two small boxes the background push handler opens.
+//
+// Reads never come here after opening: a box answers them from page memory.
+import type { BoxBackend } from './backend';
+import { acquireWebLock, type LockManagerLike, type WebLockRetry } from './web_lock';
+import { isNotFound, opfsDirectory, splitDir, type OpfsDirectoryHandle } from './opfs_types';
+import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+
+type Files = Omit<BoxBackend, 'lock' | 'unlock'>;
+
+export interface OpfsOptions {
+  /** Directory under the origin's private root; "" is the root itself. */
+  dir?: string;
+  /** Tests hand in their own lock manager and retry. */
+  locks?: LockManagerLike;
+  retry?: WebLockRetry;
+  /** Normally picked from where the code runs; a browser test may try the service worker's way in a page. */
+  mode?: 'worker' | 'writable';
+}
+
+/** The Web Lock plus the lock file, over any of the two ways of writing files. */
+class OpfsBackend implements BoxBackend {
+  private readonly _releases = new Map<string, () => void>();
+
+  constructor(
+    private readonly _files: Files,
+    private readonly _lockPrefix: string,
+    private readonly _locks: LockManagerLike | undefined,
+    private readonly _retry: WebLockRetry | undefined,
+  ) {}
+
+  readAll(file: string) {
+    return this._files.readAll(file);
+  }
+  exists(file: string) {
+    return this._files.exists(file);
+  }
+  append(file: string, bytes: Uint8Array) {
+    return this._files.append(file, bytes);
+  }
+  truncate(file: string, length: number) {
+    return this._files.truncate(file, length);
+  }
+  rename(from: string, to: string) {
+    return this._files.rename(from, to);
+  }
+  delete(file: string) {
+    return this._files.delete(file);
+  }
+  close(file: string) {
+    return this._files.close(file);
+  }
+
+  async lock(boxName: string, lockFile: string): Promise<void> {
+    const locks = this._locks ?? (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+    if (!locks) throw new Error('this browser has no Web Locks');
+    const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
+    try {
+      await this._files.truncate(lockFile, 0);
+      await this._files.close(lockFile);
+    } catch (e) {
+      release();
+      throw e;
+    }
+    this._releases.set(boxName, release);
+  }
+
+  async unlock(boxName: string, lockFile: string): Promise<void> {
+    try {
+      await this._files.delete(lockFile);
+    } finally {
+      this._releases.get(boxName)?.();
+      this._releases.delete(boxName);
+    }
+  }
+}
+
+/** The page side of the box-file worker. */
+class WorkerFiles implements Files {
+  private _worker: Worker | null = null;
+  private _next = 1;
+  private readonly _waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private _ready: Promise<unknown> | null = null;
+
+  constructor(private readonly _dir: string[]) {}
+
+  private _start(): Promise<unknown> {
+    if (!this._ready) {
+      const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'box-files' });
+      worker.onmessage = (ev: MessageEvent<OpfsResponse>) => {
+        const res = ev.data;
+        const w = this._waiting.get(res.id);
+        if (!w) return;
+        this._waiting.delete(res.id);
+        if (res.ok) w.resolve(res.value);
+        else w.reject(Object.assign(new Error(res.message), { name: res.name }));
+      };
+      worker.onerror = (ev) => {
+        const e = new Error(`the box-file worker failed: ${ev.message}`);
+        for (const w of this._waiting.values()) w.reject(e);
+        this._waiting.clear();
+      };
+      this._worker = worker;
+      this._ready = this._send({ id: 0, op: 'init', dir: this._dir });
+    }
+    return this._ready;
+  }
+
+  private _send(req: OpfsRequest, transfer: Transferable[] = []): Promise<unknown> {
+    const id = this._next++;
+    return new Promise((resolve, reject) => {
+      this._waiting.set(id, { resolve, reject });
+      this._worker!.postMessage({ ...req, id }, transfer);
+    });
+  }
+
+  private async _call(req: OpfsRequest, transfer?: Transferable[]): Promise<unknown> {
+    await this._start();
+    return this._send(req, transfer);
+  }
+
+  async readAll(file: string): Promise<Uint8Array | null> {
+    return (await this._call({ id: 0, op: 'readAll', file })) as Uint8Array | null;
+  }
+  async exists(file: string): Promise<boolean> {
+    return (await this._call({ id: 0, op: 'exists', file })) as boolean;
+  }
+  async append(file: string, bytes: Uint8Array): Promise<void> {
+    // A copy goes across, so the caller's buffer stays usable.
+    const copy = bytes.slice();
+    await this._call({ id: 0, op: 'append', file, bytes: copy }, [copy.buffer]);
+  }
+  async truncate(file: string, length: number): Promise<void> {
+    await this._call({ id: 0, op: 'truncate', file, length });
+  }
+  async rename(from: string, to: string): Promise<void> {
+    await this._call({ id: 0, op: 'rename', file: from, to });
+  }
+  async delete(file: string): Promise<void> {
+    await this._call({ id: 0, op: 'delete', file });
+  }
+  async close(file: string): Promise<void> {
+    await this._call({ id: 0, op: 'close', file });
+  }
+}
+
+/** Writes through `createWritable`, for a service worker. Each write copies the file. */
+class WritableFiles implements Files {
+  private _dir: Promise<OpfsDirectoryHandle> | null = null;
+
+  constructor(private readonly _segments: string[]) {}
+
+  private _directory(): Promise<OpfsDirectoryHandle> {
+    this._dir ??= opfsDirectory(this._segments);
+    return this._dir;
+  }
+
+  private async _writable(file: string, keep: boolean) {
+    const fh = await (await this._directory()).getFileHandle(file, { create: true });
+    if (!fh.createWritable) throw new Error('writable file streams are missing here');
+    return { fh, w: await fh.createWritable({ keepExistingData: keep }) };
+  }
+
+  async readAll(file: string): Promise<Uint8Array | null> {
+    try {
+      const fh = await (await this._directory()).getFileHandle(file);
+      return new Uint8Array(await (await fh.getFile()).arrayBuffer());
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  }
+
+  async exists(file: string): Promise<boolean> {
+    try {
+      await (await this._directory()).getFileHandle(file);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
+  async append(file: string, bytes: Uint8Array): Promise<void> {
+    const { fh, w } = await this._writable(file, true);
+    try {
+      const size = (await fh.getFile()).size;
+      await w.write({ type: 'write', position: size, data: bytes });
+      await w.close(); // the new content replaces the old only here, all at once
+    } catch (e) {
+      await w.abort().catch(() => {});
+      throw e;
+    }
+  }
+
+  async truncate(file: string, length: number): Promise<void> {
+    const { w } = await this._writable(file, true);
+    try {
+      await w.truncate(length);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => {});
+      throw e;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const dir = await this._directory();
+    const src = await dir.getFileHandle(from);
+    if (src.move) {
+      try {
+        await src.move(to);
+        return;
+      } catch {
+        await this.delete(to);
+        try {
+          await src.move(to);
+          return;
+        } catch {
+          // fall through to the copy
+        }
+      }
+    }
+    const bytes = (await this.readAll(from)) ?? new Uint8Array(0);
+    const { w } = await this._writable(to, false);
+    await w.write(bytes);
+    await w.close();
+    await this.delete(from);
+  }
+
+  async delete(file: string): Promise<void> {
+    try {
+      await (await this._directory()).removeEntry(file);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async close(): Promise<void> {}
+}
+
+function inServiceWorker(): boolean {
+  const g = globalThis as { ServiceWorkerGlobalScope?: abstract new () => unknown };
+  return typeof g.ServiceWorkerGlobalScope === 'function' && globalThis instanceof g.ServiceWorkerGlobalScope;
+}
+
+/** The OPFS backend for where this code runs: the page (worker, true appends) or a service worker. */
+export function createOpfsBackend(options: OpfsOptions = {}): BoxBackend {
+  const segments = splitDir(options.dir ?? '');
+  const mode = options.mode ?? (inServiceWorker() ? 'writable' : 'worker');
+  const files = mode === 'writable' ? new WritableFiles(segments) : new WorkerFiles(segments);
+  const prefix = `box:${segments.join('/')}/`;
+  return new OpfsBackend(files, prefix, options.locks, options.retry);
+}

@@ -1,0 +1,107 @@
+// File work on sync access handles, as the page's dedicated worker runs it: an
+// append is one write at the end of the file, not a copy of it.
+import { isNotFound, type OpfsDirectoryHandle, type SyncAccessHandle } from './opfs_types';
+
+export class SyncFiles {
+  private readonly _handles = new Map<string, Promise<SyncAccessHandle>>();
+
+  constructor(private readonly _dir: OpfsDirectoryHandle) {}
+
+  private _handle(file: string): Promise<SyncAccessHandle> {
+    let h = this._handles.get(file);
+    if (!h) {
+      h = this._dir.getFileHandle(file, { create: true }).then((fh) => {
+        if (!fh.createSyncAccessHandle) throw new Error('sync access handles are missing here');
+        return fh.createSyncAccessHandle();
+      });
+      this._handles.set(file, h);
+      h.catch(() => this._handles.delete(file));
+    }
+    return h;
+  }
+
+  async exists(file: string): Promise<boolean> {
+    if (this._handles.has(file)) return true;
+    try {
+      await this._dir.getFileHandle(file);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
+  async readAll(file: string): Promise<Uint8Array | null> {
+    if (!(await this.exists(file))) return null;
+    const h = await this._handle(file);
+    const bytes = new Uint8Array(h.getSize());
+    let done = 0;
+    while (done < bytes.length) {
+      const n = h.read(bytes.subarray(done), { at: done });
+      if (n <= 0) break;
+      done += n;
+    }
+    return done === bytes.length ? bytes : bytes.slice(0, done);
+  }
+
+  async append(file: string, bytes: Uint8Array): Promise<void> {
+    const h = await this._handle(file);
+    const at = h.getSize();
+    let done = 0;
+    while (done < bytes.length) done += h.write(bytes.subarray(done), { at: at + done });
+    h.flush();
+  }
+
+  async truncate(file: string, length: number): Promise<void> {
+    const h = await this._handle(file);
+    h.truncate(length);
+    h.flush();
+  }
+
+  async close(file: string): Promise<void> {
+    const h = this._handles.get(file);
+    if (!h) return;
+    this._handles.delete(file);
+    try {
+      (await h).close();
+    } catch {
+      // a handle that never opened has nothing to close
+    }
+  }
+
+  async delete(file: string): Promise<void> {
+    await this.close(file);
+    try {
+      await this._dir.removeEntry(file);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.close(from);
+    await this.close(to);
+    const src = await this._dir.getFileHandle(from);
+    if (src.move) {
+      try {
+        await src.move(to);
+        return;
+      } catch {
+        // Some versions refuse to move onto an existing file: delete it first. Should the
+        // move still fail, the opening finds the compaction output alone and takes it.
+        await this.delete(to);
+        try {
+          await src.move(to);
+          return;
+        } catch {
+          // fall through to the copy
+        }
+      }
+    }
+    const bytes = (await this.readAll(from)) ?? new Uint8Array(0);
+    await this.truncate(to, 0);
+    await this.append(to, bytes);
+    await this.close(to);
+    await this.delete(from);
+  }
+}
