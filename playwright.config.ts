@@ -26,7 +26,7 @@ export default defineConfig({
         '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'phone', use: { ...devices['Pixel 5'], viewport: { width: 375, height: 812 }, browserName: 'chromium' } }],
+  projects: [{ name: 'phone', use: { ...devices['Pixel 5'], viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, browserName: 'chromium' } }],
   webServer: {
     command: 'node scripts/serve.mjs --test',
     url: 'http://localhost:4173/healthz',

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Workers inherit the parent's zone; tests run in Seoul time.
+process.env.TZ = 'Asia/Seoul';
+
 export default defineConfig({
   plugins: [react()],
   test: {

@@ -1,20 +1,44 @@
 // The app frame: the one navigator, the "members_main" port and the shared look.
-import { StrictMode, useEffect, useMemo } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppNavigator, createNavigator } from './platform/navigator/navigator';
 import { MembersBase } from './0_pages/members_base/members_base';
+import { SnackBarHost } from './0_pages/00_initiation/dialogs/snack_bar_host';
 import { handlePortMessage, openReceivePort, type PortSink } from './members_port';
 import { appPortSink } from './members_port_sink';
 
+// Replaced at build time, so a production build carries no gallery at all.
+const GalleryPage =
+  import.meta.env.VITE_SHOW_GALLERY === 'true'
+    ? lazy(() => import('./0_pages/gallery/gallery_page').then((m) => ({ default: m.GalleryPage })))
+    : null;
+
+function homePage(): ReactNode {
+  if (GalleryPage && typeof location !== 'undefined' && location.hash === '#gallery') {
+    return (
+      <Suspense fallback={null}>
+        <GalleryPage />
+      </Suspense>
+    );
+  }
+  return <MembersBase />;
+}
+
 export function MembersApp({ sink = appPortSink }: { sink?: PortSink }) {
   const navigator = useMemo(() => createNavigator(), []);
+  const home = useMemo(() => homePage(), []);
   useEffect(() => {
     document.title = 'QV';
     // _MembersAppState.receivePort: open while the frame lives.
     const receivePort = openReceivePort((message) => void handlePortMessage(message, sink));
     return () => receivePort.close();
   }, [sink]);
-  return <AppNavigator navigator={navigator} home={<MembersBase />} />;
+  return (
+    <>
+      <AppNavigator navigator={navigator} home={home} />
+      <SnackBarHost />
+    </>
+  );
 }
 
 export function mountMembersApp(root: HTMLElement): void {
