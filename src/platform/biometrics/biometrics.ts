@@ -1,0 +1,46 @@
+// What the app asks of the device's biometrics: support, the enrolled kinds, enrolment and a check.
+import { CREDENTIAL_ID_KEY, WebBiometrics } from './web_biometrics';
+
+export type BiometricType = 'fingerprint' | 'face' | 'iris' | 'strong' | 'weak';
+
+export interface BiometricPromptOptions {
+  /** Why the app asks; platforms whose prompt cannot carry it leave the page to show it. */
+  localizedReason: string;
+  /** No fallback to the device's own screen lock, where the platform can refuse one. */
+  biometricOnly: boolean;
+  /** Ask for an explicit confirmation after the match, where the platform offers one. */
+  sensitiveTransaction: boolean;
+  /** Keep the attempt alive across leaving the app. */
+  stickyAuth: boolean;
+  /** Let the platform show its own error dialogs. */
+  useErrorDialogs: boolean;
+}
+
+export interface Biometrics {
+  /** The device can check biometrics at all. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** The kinds the member enrolled on the device; empty when it cannot check biometrics. */
+  getAvailableBiometrics(): Promise<BiometricType[]>;
+  /** Makes this app's credential; the security settings call it when biometrics are turned on. */
+  enroll(): Promise<void>;
+  /** Prompts the member; true when the biometrics matched, false when refused or not enrolled. */
+  authenticate(options: BiometricPromptOptions): Promise<boolean>;
+}
+
+/** Secure-storage key of the enrolled credential's id; the withdrawal clean-up resets it with the other secrets. */
+export const BIO_CREDENTIAL_ID_KEY = CREDENTIAL_ID_KEY;
+
+let current: Biometrics | null = null;
+const impl = () => (current ??= new WebBiometrics());
+
+export const biometrics: Biometrics = {
+  canCheckBiometrics: () => impl().canCheckBiometrics(),
+  getAvailableBiometrics: () => impl().getAvailableBiometrics(),
+  enroll: () => impl().enroll(),
+  authenticate: (options) => impl().authenticate(options),
+};
+
+/** Tests put a memory implementation here; null restores the web one. */
+export function setBiometrics(next: Biometrics | null): void {
+  current = next;
+}
