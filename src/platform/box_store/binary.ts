@@ -294,6 +294,15 @@ export class BoxWriter {
   truncate(length: number): void {
     this._pos = length;
   }
+
+  /** Empty again, for the next use; a buffer grown large by one big write is let go. */
+  reset(): void {
+    this._pos = 0;
+    if (this._buf.length > 1 << 20) {
+      this._buf = new Uint8Array(4096);
+      this._view = new DataView(this._buf.buffer);
+    }
+  }
 }
 
 function listKindOf(list: readonly unknown[]): number {

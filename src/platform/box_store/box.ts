@@ -69,6 +69,7 @@ export class Box<V = unknown> {
   private readonly _listeners = new Set<{ fn: BoxListener<V>; key?: BoxKey }>();
   private _closed = false;
   private _closing: Promise<void> | null = null;
+  private readonly _writer: BoxWriter;
 
   private constructor(host: BoxHost, name: string, disk: Map<BoxKey, DiskEntry>, deleted: number, autoKey: number, fileEnd: number) {
     this._host = host;
@@ -78,6 +79,7 @@ export class Box<V = unknown> {
     this._deleted = deleted;
     this._autoKey = autoKey;
     this._fileEnd = fileEnd;
+    this._writer = new BoxWriter(host.registry, 4096);
     for (const [key, entry] of disk) {
       this._mem.set(key, entry.value as V);
       if (entry.value instanceof BoxObject) link(entry.value, name, key);
@@ -232,7 +234,9 @@ export class Box<V = unknown> {
     if (ops.length === 0) return Promise.resolve();
 
     // Everything that can be refused is refused here, before memory changes.
-    const w = new BoxWriter(this._host.registry, Math.min(1 << 20, 64 * ops.length));
+    // One writer per box, reused: a typed array costs more to allocate than a frame to encode.
+    const w = this._writer;
+    w.reset();
     const frames: FrameInfo[] = new Array(ops.length);
     const claimed = new Map<BoxObject, BoxKey>();
     for (let i = 0; i < ops.length; i++) {
@@ -267,7 +271,7 @@ export class Box<V = unknown> {
     }
     this._notify(events);
 
-    const bytes = w.bytes();
+    const bytes = w.bytes().slice();
     const pending: Pending = { keys };
     return this._enqueue(pending, `write`, async () => {
       const start = this._fileEnd;

@@ -2,6 +2,7 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';
+import { decodeUtf8, encodeUtf8Into } from './utf8';
 import { BoxStoreCore } from './box_store';
 import { MemoryBackend } from './memory_backend';
 import { TypeRegistry, type BoxAdapter } from './type_registry';
@@ -74,6 +75,46 @@ describe('CRC-32', () => {
         const start = Math.min(cut, bytes.length);
         expect(crc32(bytes, start)).toBe(zlibCrc32(bytes.subarray(start)));
       }),
+    );
+  });
+});
+
+describe('UTF-8', () => {
+  const codeUnits = fc.array(fc.oneof(fc.integer({ min: 0, max: 0x7ff }), fc.integer({ min: 0xd7f0, max: 0xe010 }), fc.integer({ min: 0, max: 0xffff })), { maxLength: 140 });
+  it('encodes as TextEncoder does, lone surrogates included', () => {
+    fc.assert(
+      fc.property(codeUnits, (units) => {
+        const text = String.fromCharCode(...units);
+        const out = new Uint8Array(3 * text.length + 4);
+        const n = encodeUtf8Into(text, out, 2);
+        expect(out.subarray(2, 2 + n)).toEqual(new TextEncoder().encode(text));
+      }),
+    );
+  });
+  it('decodes as a strict TextDecoder does, refusing what it refuses', () => {
+    const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const bytes = fc.oneof(
+      fc.uint8Array({ maxLength: 130 }),
+      codeUnits.map((u) => new TextEncoder().encode(String.fromCharCode(...u))),
+      fc.array(fc.constantFrom(0x41, 0xc2, 0xe0, 0xed, 0xf0, 0xf4, 0xf5, 0x80, 0x9f, 0xa0, 0xbf, 0xef, 0xbb), { maxLength: 12 }).map((a) => Uint8Array.from(a)),
+    );
+    fc.assert(
+      fc.property(bytes, (b) => {
+        let want: string | null;
+        try {
+          want = strict.decode(b);
+        } catch {
+          want = null;
+        }
+        let got: string | null;
+        try {
+          got = decodeUtf8(b, 0, b.length);
+        } catch {
+          got = null;
+        }
+        expect(got).toBe(want);
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -27,12 +27,12 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       throw new Utf8Error(start);
     }
   }
-  units.length = 0;
+  let u = 0;
   let i = start;
   while (i < end) {
     const b = bytes[i];
     if (b < 0x80) {
-      units.push(b);
+      units[u++] = b;
       i += 1;
       continue;
     }
@@ -66,12 +66,14 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
     if (cp >= 0x10000) {
       cp -= 0x10000;
-      units.push(0xd800 | (cp >> 10), 0xdc00 | (cp & 0x3ff));
+      units[u++] = 0xd800 | (cp >> 10);
+      units[u++] = 0xdc00 | (cp & 0x3ff);
     } else {
-      units.push(cp);
+      units[u++] = cp;
     }
     i += need + 1;
   }
+  units.length = u;
   return String.fromCharCode.apply(null, units);
 }
 
@@ -83,14 +85,36 @@ export function encodeUtf8(text: string): Uint8Array {
 /** Writes the UTF-8 of `text` into `target` at `at`; the caller guarantees 3 bytes per code unit. */
 export function encodeUtf8Into(text: string, target: Uint8Array, at: number): number {
   const len = text.length;
-  let i = 0;
-  // ASCII by hand; the rest through the platform encoder.
-  for (; i < len; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x80) break;
-    target[at + i] = c;
+  // Short texts (record fields, keys) by hand: the platform encoder costs more to call than to run.
+  if (len > SHORT) return encoder.encodeInto(text, target.subarray(at)).written;
+  let p = at;
+  for (let i = 0; i < len; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      target[p++] = c;
+    } else if (c < 0x800) {
+      target[p++] = 0xc0 | (c >> 6);
+      target[p++] = 0x80 | (c & 0x3f);
+    } else if (c >= 0xd800 && c <= 0xdfff) {
+      const next = i + 1 < len ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        target[p++] = 0xf0 | (c >> 18);
+        target[p++] = 0x80 | ((c >> 12) & 0x3f);
+        target[p++] = 0x80 | ((c >> 6) & 0x3f);
+        target[p++] = 0x80 | (c & 0x3f);
+      } else {
+        // A lone surrogate becomes U+FFFD, as TextEncoder writes it.
+        target[p++] = 0xef;
+        target[p++] = 0xbf;
+        target[p++] = 0xbd;
+      }
+    } else {
+      target[p++] = 0xe0 | (c >> 12);
+      target[p++] = 0x80 | ((c >> 6) & 0x3f);
+      target[p++] = 0x80 | (c & 0x3f);
+    }
   }
-  if (i === len) return len;
-  const { written } = encoder.encodeInto(text.slice(i), target.subarray(at + i));
-  return i + written;
+  return p - at;
 }

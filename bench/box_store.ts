@@ -1,0 +1,250 @@
+// Box store on the Node fs backend. Every figure is printed with its ratio to the
+// floor: a raw fs append of the same frame bytes, measured in the same run.
+// Goals (reported, never asserted): one putAll of 10,000 within 2x the floor,
+// opening 10,000 entries under 50 ms, a get well under a microsecond.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import * as v8 from 'node:v8';
+import * as vm from 'node:vm';
+import { BoxStoreCore } from '../src/platform/box_store/box_store';
+import { createFsBackend } from '../src/platform/box_store/fs_backend';
+import { BoxWriter } from '../src/platform/box_store/binary';
+import { TypeRegistry, type BoxAdapter } from '../src/platform/box_store/type_registry';
+
+const N = 10_000;
+
+// A stand-in with the shape of a cached map store: six texts, two floats, two truth values.
+class SampleStore {
+  constructor(
+    readonly id: string,
+    readonly category: string,
+    readonly name: string,
+    readonly lat: number,
+    readonly lng: number,
+    readonly hasEvent: boolean,
+    readonly isNew: boolean,
+    readonly roadAddress: string,
+    readonly storeKeyword: string,
+  ) {}
+}
+const sampleAdapter: BoxAdapter<SampleStore> = {
+  typeId: 0,
+  recordClass: SampleStore,
+  matches: (v) => v instanceof SampleStore,
+  write(w, s) {
+    w.writeByte(9);
+    w.writeByte(0), w.writeText(s.id);
+    w.writeByte(1), w.writeText(s.category);
+    w.writeByte(2), w.writeText(s.name);
+    w.writeByte(3), w.writeFloat(s.lat);
+    w.writeByte(4), w.writeFloat(s.lng);
+    w.writeByte(5), w.writeBool(s.hasEvent);
+    w.writeByte(6), w.writeBool(s.isNew);
+    w.writeByte(7), w.writeText(s.roadAddress);
+    w.writeByte(8), w.writeText(s.storeKeyword);
+  },
+  read(r) {
+    const n = r.readByte();
+    const f: unknown[] = [];
+    for (let i = 0; i < n; i++) f[r.readByte()] = r.readValue();
+    return new SampleStore(
+      f[0] as string,
+      f[1] as string,
+      f[2] as string,
+      f[3] as number,
+      f[4] as number,
+      f[5] as boolean,
+      f[6] as boolean,
+      f[7] as string,
+      f[8] as string,
+    );
+  },
+};
+
+export interface BenchRecords<T> {
+  adapter: BoxAdapter<T>;
+  make(i: number, round?: number): T;
+}
+
+const sample: BenchRecords<SampleStore> = {
+  adapter: sampleAdapter,
+  make: (i, round = 0) =>
+    new SampleStore(
+      String(100000 + i),
+      String(i % 12),
+      `브랜드 ${i} 카페`,
+      37.4 + (i % 1000) / 5000 + round / 1e6,
+      126.9 + (i % 997) / 5000,
+      i % 7 === 0,
+      i % 11 === 0,
+      `서울특별시 중구 세종대로 ${i % 300}길 ${i % 50}`,
+      i % 3 === 0 ? '' : '커피 디저트 브런치',
+    ),
+};
+
+const keyOf = (i: number) => String(100000 + i);
+
+function registry<T>(records: BenchRecords<T>): TypeRegistry {
+  const r = new TypeRegistry();
+  r.register(records.adapter);
+  return r;
+}
+
+function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-'));
+}
+
+/** The frames a box would write for these entries, one buffer and each frame's end. */
+function framesOf<T>(records: BenchRecords<T>, rounds: number): { bytes: Uint8Array; ends: number[] } {
+  const w = new BoxWriter(registry(records), 1 << 20);
+  const ends: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 0; i < N; i++) {
+      w.writeFrame(keyOf(i), records.make(i, r), false);
+      ends.push(w.length);
+    }
+  }
+  return { bytes: w.bytes().slice(), ends };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
+}
+
+async function timeMs(runs: number, setup: () => Promise<unknown> | unknown, body: (ctx: never) => Promise<unknown> | unknown): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const ctx = await setup();
+    const t0 = performance.now();
+    await body(ctx as never);
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+function line(what: string, ops: number, ms: number, floorMs: number, goal = ''): void {
+  const perSec = (ops / ms) * 1000;
+  const ratio = ms / floorMs;
+  console.log(
+    `${what.padEnd(44)} ${perSec.toExponential(2).padStart(9)} ops/s  ${ms.toFixed(2).padStart(8)} ms  ${ratio.toFixed(2).padStart(7)}x floor${goal ? `  (${goal})` : ''}`,
+  );
+}
+
+/** Heap taken by one open box of `count` records, in bytes (the lead wires the real record in). */
+export async function measureOpenBoxHeap<T>(records: BenchRecords<T> = sample as unknown as BenchRecords<T>, count = N): Promise<number> {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  const dir = tempDir();
+  try {
+    const writer = new BoxStoreCore(createFsBackend(dir), registry(records));
+    const box = await writer.openBox<T>('heap');
+    await box.putAll(Array.from({ length: count }, (_, i) => [keyOf(i), records.make(i)] as const));
+    await box.close();
+
+    const store = new BoxStoreCore(createFsBackend(dir), registry(records));
+    gc();
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    const open = await store.openBox<T>('heap');
+    gc();
+    gc();
+    const after = process.memoryUsage().heapUsed;
+    if (open.length !== count) throw new Error('heap box lost entries');
+    await open.close();
+    return after - before;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function runBoxStoreBench<T>(records: BenchRecords<T> = sample as unknown as BenchRecords<T>): Promise<void> {
+  const runs = 7;
+  const { bytes: oneRound, ends } = framesOf(records, 1);
+  const entries = Array.from({ length: N }, (_, i) => [keyOf(i), records.make(i)] as const);
+  const dirs: string[] = [];
+  const fresh = () => {
+    const d = tempDir();
+    dirs.push(d);
+    return d;
+  };
+
+  try {
+    // Floors: the same frame bytes appended raw, in one write and in one write per frame.
+    const floorBulk = await timeMs(runs, () => fs.openSync(path.join(fresh(), 'raw.box'), 'a'), (fd: number) => {
+      fs.writeSync(fd, oneRound);
+      fs.closeSync(fd);
+    });
+    const floorEach = await timeMs(runs, () => fs.openSync(path.join(fresh(), 'raw.box'), 'a'), (fd: number) => {
+      let start = 0;
+      for (const end of ends) {
+        fs.writeSync(fd, oneRound, start, end - start);
+        start = end;
+      }
+      fs.closeSync(fd);
+    });
+    console.log(`${N} frames, ${(oneRound.length / 1024).toFixed(0)} KB; node ${process.version}`);
+    line('floor: raw append, one write', N, floorBulk, floorBulk);
+    line('floor: raw append, one write per frame', N, floorEach, floorBulk);
+
+    const openStore = async () => new BoxStoreCore(createFsBackend(fresh()), registry(records)).openBox<T>('bench');
+
+    const putAll = await timeMs(runs, openStore, (box: Awaited<ReturnType<typeof openStore>>) => box.putAll(entries));
+    line(`putAll of ${N}`, N, putAll, floorBulk, 'goal: within 2x floor');
+
+    const puts = await timeMs(runs, openStore, async (box: Awaited<ReturnType<typeof openStore>>) => {
+      for (const [k, v] of entries) void box.put(k, v);
+      await box.flush();
+    });
+    line(`${N} puts, one call each`, N, puts, floorBulk);
+    console.log(`${''.padEnd(44)} ${(puts / floorEach).toFixed(2).padStart(35)}x the one-write-per-frame floor`);
+
+    // Opening: a file of N entries written once, opened again and again.
+    const full = fresh();
+    fs.writeFileSync(path.join(full, 'bench.box'), oneRound);
+    const open = await timeMs(runs, () => new BoxStoreCore(createFsBackend(full), registry(records)), async (s: BoxStoreCore) => {
+      const box = await s.openBox('bench');
+      if (box.length !== N) throw new Error('lost entries');
+      await box.close();
+    });
+    line(`opening a box of ${N}`, N, open, floorBulk, `goal: < 50 ms, ${open < 50 ? 'met' : 'missed'}`);
+
+    const box = await new BoxStoreCore(createFsBackend(full), registry(records)).openBox<T>('bench');
+    const keys = Array.from({ length: 100_000 }, (_, i) => keyOf((i * 7919) % N));
+    let hits = 0;
+    const gets = await timeMs(runs, () => undefined, () => {
+      for (let i = 0; i < keys.length; i++) if (box.get(keys[i]) !== undefined) hits++;
+    });
+    await box.close();
+    if (hits === 0) throw new Error('no gets hit');
+    line('100,000 gets', 100_000, gets, floorBulk, `${((gets * 1e6) / 100_000).toFixed(0)} ns a get; goal: well under 1 us`);
+
+    // Compaction: 40,000 frames of which 10,000 are live; one more write starts it.
+    const { bytes: fourRounds } = framesOf(records, 4);
+    const compact = await timeMs(
+      runs,
+      async () => {
+        const d = fresh();
+        fs.writeFileSync(path.join(d, 'bench.box'), fourRounds);
+        return new BoxStoreCore(createFsBackend(d), registry(records)).openBox<T>('bench');
+      },
+      async (b: Awaited<ReturnType<typeof openStore>>) => {
+        await b.put(keyOf(0), records.make(0, 9));
+        const size = fs.statSync(path.join(path.dirname(dirs[dirs.length - 1]), path.basename(dirs[dirs.length - 1]), 'bench.box')).size;
+        if (size > oneRound.length + 400) throw new Error(`not compacted: ${size}`);
+      },
+    );
+    line(`compacting ${N} live of ${4 * N} frames`, N, compact, floorBulk);
+
+    const heap = await measureOpenBoxHeap(records);
+    console.log(`heap of an open box of ${N} records: ${(heap / 1024 / 1024).toFixed(2)} MB (${(heap / N).toFixed(0)} bytes a record)`);
+  } finally {
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await runBoxStoreBench();
+}
