@@ -69,10 +69,12 @@ describe('formatRelativeTimestamp', () => {
       expect(formatRelativeTimestamp('')).toBe('');
       expect(formatRelativeTimestamp('yesterday')).toBe('');
       expect(formatRelativeTimestamp('2024-13-01 00:00:00')).toBe('');
+      // No day 30 in February: not read as the first of March.
+      expect(formatRelativeTimestamp('2024-02-30 12:00:00')).toBe('');
     } finally {
       stop();
     }
-    expect(logged.filter((e) => e.level === 'warn')).toHaveLength(3);
+    expect(logged.filter((e) => e.level === 'warn')).toHaveLength(4);
   });
 });
 

@@ -1,47 +1,18 @@
 // Small formatting helpers shared by the pages. Times are local and read from the app clock.
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { clock } from '../platform/clock/clock';
 import { log } from '../platform/logger/logger';
+import { parseIsoDateTimeMicros, parseLocalTimestamp } from './models/readers';
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
 
-// ISO-8601 date-times, with a space or "T" before the time; no zone means local time.
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/** A parsed time in microseconds since the epoch, or null when the text does not read. */
+/**
+ * A parsed time in microseconds since the epoch, or null when the text does not read: an ISO-8601
+ * date, optionally with a space or "T", a time and a zone; no zone means local time.
+ */
 export function parseIsoMicros(text: string): number | null {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = Number(m[4] ?? 0);
-  const minute = Number(m[5] ?? 0);
-  const second = Number(m[6] ?? 0);
-  const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
-  const ms = Number(fraction.slice(0, 3));
-  const us = Number(fraction.slice(3, 6));
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-
-  let epochMs: number;
-  if (m[8] === undefined) {
-    const d = new Date(2000, 0, 1, hour, minute, second, ms);
-    d.setFullYear(year, month - 1, day);
-    epochMs = d.getTime();
-  } else {
-    epochMs = Date.UTC(2000, month - 1, day, hour, minute, second, ms);
-    const u = new Date(epochMs);
-    u.setUTCFullYear(year);
-    epochMs = u.getTime();
-    if (m[9] !== undefined) {
-      const offsetMin = Number(m[10]) * 60 + Number(m[11] ?? 0);
-      epochMs -= (m[9] === '-' ? -1 : 1) * offsetMin * 60_000;
-    }
-  }
-  if (!Number.isFinite(epochMs)) return null;
-  return epochMs * 1000 + us;
+  return parseIsoDateTimeMicros(text) ?? null;
 }
 
 /** How long ago the given date-time was, in Korean words; "" (logged) when the text does not read. */
@@ -123,8 +94,8 @@ export function makeGroupHistoryList<T extends { dateTime: string }>(list: reado
   const now = clock.now();
   let last: string | null = null;
   for (const record of list) {
-    const t = parse(record.dateTime, 'yyyy-MM-dd HH:mm:ss', now);
-    if (isValid(t)) {
+    const t = parseLocalTimestamp(record.dateTime);
+    if (t !== undefined) {
       const title = periodTitle(t, now);
       if (title !== last) {
         out.push({ isHeader: true, title });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  RecordFormatError, amountOf, asJsonObject, nested, parseDecimal, parseIsoDateTime, parseLocalDate,
+  RecordFormatError, amountOf, asJsonObject, nested, parseDecimal, parseIsoDateTime, parseIsoDateTimeMicros, parseLocalDate,
   parseLocalTimestamp, parseWholeDecimal, parseWholeNumber, readCount, readDecimalOfTextForm, readDecimalText,
   readFlagY, readIsoDateTime, readJsonTextList, readNullableText, readObjectArray, readOptionalDate,
   readOptionalText, readStrictWholeDecimal, readStrictWholeNumber, readStrictWholeNumberOfTextForm, readText,
@@ -147,6 +147,20 @@ describe('dates', () => {
     '2024-01-02T13:27:05 Z', '2024-01-02T13:27:05+24:00', '2024/01/02', '2024-01-02X13:00', 'yesterday',
   ])('parseIsoDateTime(%j) does not read', (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['2024-01-02T13:27:05.123456', local(2024, 1, 2, 13, 27, 5, 123) * 1000 + 456],
+    ['2024-01-02 13:27:05.1234567', local(2024, 1, 2, 13, 27, 5, 123) * 1000 + 456],
+    ['2024-01-02 13:27:05,0000009', local(2024, 1, 2, 13, 27, 5) * 1000],
+    ['2024-01-02T13:27:05.12345Z', Date.UTC(2024, 0, 2, 13, 27, 5, 123) * 1000 + 450],
+    ['2024-01-02', local(2024, 1, 2) * 1000],
+  ])('parseIsoDateTimeMicros(%j) keeps the microseconds', (text, us) => {
+    expect(parseIsoDateTimeMicros(text)).toBe(us);
+  });
+
+  it.each(['2024-02-30', '2024-01-02 24:00:00', ' 2024-01-02', '20240102T000000'])('parseIsoDateTimeMicros(%j) does not read', (text) => {
+    expect(parseIsoDateTimeMicros(text)).toBeUndefined();
   });
 
   it('keeps years below 100 as they are', () => {

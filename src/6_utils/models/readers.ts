@@ -305,6 +305,20 @@ function validParts(y: number, mo: number, d: number, h: number, mi: number, s: 
  * is cut off. `undefined` for any other text, the empty one included.
  */
 export function parseIsoDateTime(text: string): IsoDateTime | undefined {
+  const t = isoParts(text);
+  return t && { ms: t.ms, isUtc: t.isUtc };
+}
+
+/**
+ * As `parseIsoDateTime`, in microseconds since the epoch: the fraction is kept
+ * down to the microsecond (digits beyond the sixth are cut off).
+ */
+export function parseIsoDateTimeMicros(text: string): number | undefined {
+  const t = isoParts(text);
+  return t && t.ms * 1000 + t.us;
+}
+
+function isoParts(text: string): (IsoDateTime & { us: number }) | undefined {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return undefined;
   const y = Number(m[1]);
@@ -314,9 +328,10 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
   const mi = m[5] === undefined ? 0 : Number(m[5]);
   const s = m[6] === undefined ? 0 : Number(m[6]);
   const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  const us = m[7] === undefined ? 0 : Number(m[7].slice(3, 6).padEnd(3, '0'));
   if (!validParts(y, mo, d, h, mi, s)) return undefined;
   const zone = m[8];
-  if (zone === undefined) return { ms: localMs(y, mo, d, h, mi, s, ms), isUtc: false };
+  if (zone === undefined) return { ms: localMs(y, mo, d, h, mi, s, ms), us, isUtc: false };
   let offsetMin = 0;
   if (zone !== 'Z' && zone !== 'z') {
     const sign = zone[0] === '-' ? -1 : 1;
@@ -326,7 +341,7 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
     if (oh > 23 || om > 59) return undefined;
     offsetMin = sign * (oh * 60 + om);
   }
-  return { ms: utcMs(y, mo, d, h, mi, s, ms) - offsetMin * 60_000, isUtc: true };
+  return { ms: utcMs(y, mo, d, h, mi, s, ms) - offsetMin * 60_000, us, isUtc: true };
 }
 
 /** Must be a text that `parseIsoDateTime` reads; anything else, "" included, fails. */
