@@ -26,7 +26,7 @@ export function createFetchHttpClient(options: FetchHttpOptions): HttpClient {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
 
   // The whole exchange, body included, runs under the time-out; a time-out reads like a broken connection.
-  async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpAnswer> {
+  async function send(url: string, init: RequestInit & { method: 'GET' | 'POST' }, timeoutMs: number): Promise<HttpAnswer> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -34,7 +34,7 @@ export function createFetchHttpClient(options: FetchHttpOptions): HttpClient {
       controller.abort();
     }, timeoutMs);
     try {
-      const res = await doFetch(url, { ...init, method: 'POST', signal: controller.signal });
+      const res = await doFetch(url, { ...init, signal: controller.signal });
       const body = new Uint8Array(await res.arrayBuffer());
       return { status: res.status, contentType: res.headers.get('content-type'), body };
     } catch (e) {
@@ -47,7 +47,7 @@ export function createFetchHttpClient(options: FetchHttpOptions): HttpClient {
 
   return {
     postForm(url, headers, fields) {
-      return send(url, { headers: withUtf8Charset(headers), body: formBody(fields) }, options.postTimeoutMs);
+      return send(url, { method: 'POST', headers: withUtf8Charset(headers), body: formBody(fields) }, options.postTimeoutMs);
     },
 
     postMultipart(url, headers, fields, files) {
@@ -59,7 +59,11 @@ export function createFetchHttpClient(options: FetchHttpOptions): HttpClient {
         if (file instanceof File) form.append(name, part, file.name);
         else form.append(name, part);
       }
-      return send(url, { headers: withoutContentType(headers), body: form }, options.uploadTimeoutMs);
+      return send(url, { method: 'POST', headers: withoutContentType(headers), body: form }, options.uploadTimeoutMs);
+    },
+
+    get(url, headers) {
+      return send(url, { method: 'GET', headers }, options.postTimeoutMs);
     },
   };
 }

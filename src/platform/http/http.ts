@@ -27,4 +27,6 @@ export interface HttpClient {
    * multipart type with its boundary is used.
    */
   postMultipart(url: string, headers: HttpHeaders, fields: Map<string, string>, files: Map<string, Blob>): Promise<HttpAnswer>;
+  /** GET the address as it is (its query already encoded), with the given headers. */
+  get(url: string, headers: HttpHeaders): Promise<HttpAnswer>;
 }
