@@ -12,66 +12,21 @@ import { BoxStoreCore } from '../src/platform/box_store/box_store';
 import { createFsBackend } from '../src/platform/box_store/fs_backend';
 import { BoxWriter } from '../src/platform/box_store/binary';
 import { TypeRegistry, type BoxAdapter } from '../src/platform/box_store/type_registry';
+import { StoreMapViewModel } from '../src/9_database/95_box_model/store_map_view_model';
+import { StoreMapViewModelAdapter } from '../src/9_database/95_box_model/store_map_view_model_adapter';
 
 const N = 10_000;
-
-// A stand-in with the shape of a cached map store: six texts, two floats, two truth values.
-class SampleStore {
-  constructor(
-    readonly id: string,
-    readonly category: string,
-    readonly name: string,
-    readonly lat: number,
-    readonly lng: number,
-    readonly hasEvent: boolean,
-    readonly isNew: boolean,
-    readonly roadAddress: string,
-    readonly storeKeyword: string,
-  ) {}
-}
-const sampleAdapter: BoxAdapter<SampleStore> = {
-  typeId: 0,
-  recordClass: SampleStore,
-  matches: (v) => v instanceof SampleStore,
-  write(w, s) {
-    w.writeByte(9);
-    w.writeByte(0), w.writeText(s.id);
-    w.writeByte(1), w.writeText(s.category);
-    w.writeByte(2), w.writeText(s.name);
-    w.writeByte(3), w.writeFloat(s.lat);
-    w.writeByte(4), w.writeFloat(s.lng);
-    w.writeByte(5), w.writeBool(s.hasEvent);
-    w.writeByte(6), w.writeBool(s.isNew);
-    w.writeByte(7), w.writeText(s.roadAddress);
-    w.writeByte(8), w.writeText(s.storeKeyword);
-  },
-  read(r) {
-    const n = r.readByte();
-    const f: unknown[] = [];
-    for (let i = 0; i < n; i++) f[r.readByte()] = r.readValue();
-    return new SampleStore(
-      f[0] as string,
-      f[1] as string,
-      f[2] as string,
-      f[3] as number,
-      f[4] as number,
-      f[5] as boolean,
-      f[6] as boolean,
-      f[7] as string,
-      f[8] as string,
-    );
-  },
-};
 
 export interface BenchRecords<T> {
   adapter: BoxAdapter<T>;
   make(i: number, round?: number): T;
 }
 
-const sample: BenchRecords<SampleStore> = {
-  adapter: sampleAdapter,
+// Cached map stores, as the store-map request fills storeMapBox.
+const sample: BenchRecords<StoreMapViewModel> = {
+  adapter: new StoreMapViewModelAdapter(),
   make: (i, round = 0) =>
-    new SampleStore(
+    new StoreMapViewModel(
       String(100000 + i),
       String(i % 12),
       `브랜드 ${i} 카페`,
@@ -133,7 +88,7 @@ function line(what: string, ops: number, ms: number, floorMs: number, goal = '')
   );
 }
 
-/** Heap taken by one open box of `count` records, in bytes (the lead wires the real record in). */
+/** Heap taken by one open box of `count` records (StoreMapViewModel unless told otherwise), in bytes. */
 export async function measureOpenBoxHeap<T>(records: BenchRecords<T> = sample as unknown as BenchRecords<T>, count = N): Promise<number> {
   v8.setFlagsFromString('--expose-gc');
   const gc = vm.runInNewContext('gc') as () => void;

@@ -11,3 +11,4 @@ export { MemoryBackend } from './memory_backend';
 export { createOpfsBackend, type OpfsOptions } from './opfs_backend';
 export { createBoxBackend, defaultBoxBackendChoice, type BoxBackendChoice } from './backend_factory';
 // Node only, so not re-exported here: import { createFsBackend } from './fs_backend'.
+export { RecordFields } from './record_fields';
