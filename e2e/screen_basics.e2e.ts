@@ -28,6 +28,10 @@ test.describe('screen basics gallery', () => {
     expect(cardBox.width).toBeCloseTo(375 - 32, 0);
     expect(await card.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('16px');
     expect(await card.evaluate((el) => getComputedStyle(el).paddingTop)).toBe('0px');
+    // Its hairline takes no room: the content starts exactly 16 in from the side and at the top edge.
+    const content = (await card.locator('p').boundingBox())!;
+    expect([Math.round(content.x - cardBox.x), Math.round(content.y - cardBox.y)]).toEqual([16, 0]);
+    expect(Math.round(cardBox.x + cardBox.width - (content.x + content.width))).toBe(16);
 
     // Bottom button strips: 70 with 8 above and below, 54 compact, full width without side padding.
     const strips = page.getByTestId('gallery-page-button').locator('[data-part="page-button"]');
