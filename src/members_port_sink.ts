@@ -1,8 +1,14 @@
+// Where the running UI keeps a notification handed over by the background push handler.
 import type { PortSink } from './members_port';
+import { BoxStore } from './platform/box_store';
+import { AppHelper } from './9_database/91_database_helper/app_helper';
+import { AlarmModel } from './9_database/95_box_model/alarm_model';
 
 export const appPortSink: PortSink = {
-  async storeAlarm() {
-    throw new Error('notification box not open');
+  async storeAlarm(key, map) {
+    await BoxStore.box<AlarmModel>('alarmBox').put(key, AlarmModel.fromJson(map));
   },
-  addNotificationCount() {},
+  addNotificationCount() {
+    AppHelper.addNotificationCount();
+  },
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxInt, BoxStore, MemoryBackend, type Box } from '../../platform/box_store';
 import { fixedClock, setClock } from '../../platform/clock/clock';
+import { LatLng } from '../../platform/map/lat_lng';
 import { APP_BOX, AppHelper } from './app_helper';
 
 let box: Box<unknown>;
@@ -75,8 +76,8 @@ describe('pop-up day', () => {
 
 describe('values and their kinds', () => {
   it('gives the defaults of an empty box', () => {
-    expect(AppHelper.getLastMapPosition()).toEqual({ latitude: 37.574187, longitude: 126.976882 });
-    expect(AppHelper.getLastMyPosition()).toEqual({ latitude: 37.574187, longitude: 126.976882 });
+    expect(AppHelper.getLastMapPosition()).toEqual(new LatLng(37.574187, 126.976882));
+    expect(AppHelper.getLastMyPosition()).toEqual(new LatLng(37.574187, 126.976882));
     expect(AppHelper.updateCheck).toBeNull();
     expect(AppHelper.lastCheckedVersion).toBe('0');
     expect(AppHelper.getNotificationCount()).toBe(0);
@@ -92,10 +93,10 @@ describe('values and their kinds', () => {
     AppHelper.clearNotificationCount();
     expect(AppHelper.getNotificationCount()).toBe(0);
 
-    AppHelper.setLastMapPosition({ latitude: 37, longitude: 127.5 });
+    AppHelper.setLastMapPosition(new LatLng(37, 127.5));
     expect(box.get('lastLat')).toBe(37);
     expect(box.get('lastLat') instanceof BoxInt).toBe(false);
-    expect(AppHelper.getLastMapPosition()).toEqual({ latitude: 37, longitude: 127.5 });
+    expect(AppHelper.getLastMapPosition()).toEqual(new LatLng(37, 127.5));
   });
 
   it('a value of another kind than its key holds is a type error', () => {

@@ -3,17 +3,12 @@
 // in the box (truth value, integer, float, text), so the reads here check it.
 import { BoxInt, BoxStore, type Box } from '../../platform/box_store';
 import { clock } from '../../platform/clock/clock';
+import { LatLng } from '../../platform/map/lat_lng';
 import { unawaited } from '../../platform/logger/unawaited';
 import { dateFormatFull } from '../../6_utils/functions';
 import { isoLocalText, parseIsoDateTime } from '../../6_utils/models/readers';
 
 export const APP_BOX = 'appBox';
-
-/** A map coordinate: latitude and longitude in degrees. */
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 const DEFAULT_LAT = 37.574187;
 const DEFAULT_LNG = 126.976882;
@@ -140,21 +135,21 @@ export class AppHelper {
   }
 
   static getLastMapPosition(): LatLng {
-    return { latitude: readFloat('lastLat', DEFAULT_LAT), longitude: readFloat('lastLng', DEFAULT_LNG) };
+    return new LatLng(readFloat('lastLat', DEFAULT_LAT), readFloat('lastLng', DEFAULT_LNG));
   }
 
   static setLastMapPosition(position: LatLng): void {
-    put('lastLat', position.latitude);
-    put('lastLng', position.longitude);
+    put('lastLat', position.lat);
+    put('lastLng', position.lng);
   }
 
   static getLastMyPosition(): LatLng {
-    return { latitude: readFloat('myLastLat', DEFAULT_LAT), longitude: readFloat('myLastLng', DEFAULT_LNG) };
+    return new LatLng(readFloat('myLastLat', DEFAULT_LAT), readFloat('myLastLng', DEFAULT_LNG));
   }
 
   static setLastMyPosition(position: LatLng): void {
-    put('myLastLat', position.latitude);
-    put('myLastLng', position.longitude);
+    put('myLastLat', position.lat);
+    put('myLastLng', position.lng);
   }
 
   /** False on the local day the member chose not to see the pop-ups again. */
@@ -223,4 +218,16 @@ export class AppHelper {
   static setCustomerCenter(json: string): void {
     put('customerCenter', json);
   }
+}
+
+// A store-map synchronisation that fails puts the stamp back, which `getStoreMapTimestamp` has
+// already moved to the time of the attempt; the next one then asks again from the same point.
+
+/** The store-map stamp as stored, "" when absent, without moving it. */
+export function peekStoreMapTimestamp(): string {
+  return readText('storeMapTimestamp', '');
+}
+
+export function restoreStoreMapTimestamp(stamp: string): void {
+  put('storeMapTimestamp', stamp);
 }
