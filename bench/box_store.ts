@@ -187,7 +187,7 @@ export async function runBoxStoreBench<T>(records: BenchRecords<T> = sample as u
       },
       async (b: Awaited<ReturnType<typeof openStore>>) => {
         await b.put(keyOf(0), records.make(0, 9));
-        const size = fs.statSync(path.join(path.dirname(dirs[dirs.length - 1]), path.basename(dirs[dirs.length - 1]), 'bench.box')).size;
+        const size = fs.statSync(path.join(dirs[dirs.length - 1], 'bench.box')).size;
         if (size > oneRound.length + 400) throw new Error(`not compacted: ${size}`);
       },
     );

@@ -221,17 +221,15 @@ describe('a failed write', () => {
 
   it('keeps a later queued write of the same key and restores the others', async () => {
     const box = await fresh().openBox('t');
-    await box.putAll([['a', 1], ['b', 1]]);
-    backend.failAppends = true;
-    const first = box.putAll([['a', 2], ['b', 2]]);
-    const second = box.put('a', 3); // queued behind the failing one
-    const failed = first.catch((e: unknown) => e);
-    await Promise.resolve();
-    backend.failAppends = false; // only the first reaches the backend while failing
-    await failed;
+    await box.putAll([['a', 'v1'], ['b', 'v1']]);
+    const boom = new TextEncoder().encode('boom');
+    backend.failIf = (_file, bytes) => bytes.some((_, i) => boom.every((c, j) => bytes[i + j] === c));
+    const first = box.putAll([['a', 'boom'], ['b', 'boom']]);
+    const second = box.put('a', 'v3'); // queued behind the failing one
+    await expect(first).rejects.toThrow(/append/);
     await second;
-    expect(box.entries()).toEqual([['a', 3], ['b', 1]]);
-    expect((await reopen(box)).entries()).toEqual([['a', 3], ['b', 1]]);
+    expect(box.entries()).toEqual([['a', 'v3'], ['b', 'v1']]);
+    expect((await reopen(box)).entries()).toEqual([['a', 'v3'], ['b', 'v1']]);
   });
 
   it('brings entries back when clearing fails', async () => {
