@@ -1,0 +1,360 @@
+// The member endpoints of the stand-in server: sign-in and sign-up with an issued key pair,
+// the member record, month totals, settings, visits, push token, mileage history, profile
+// change, avatar photo and withdrawal. State lives in memory for the life of the process.
+import type { IncomingHttpHeaders } from 'node:http';
+import { format } from 'date-fns';
+import { clock } from '../../../src/platform/clock/clock';
+import { smDecrypt, smEncrypt } from '../../../src/9_database/90_secure_helper/sm_encrypter';
+import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
+import { issueMemberKeys } from '../auth';
+import { addRoute } from '../server';
+import {
+  DEMO_MEMBER_ID,
+  defaultSettings,
+  demoMileageRows,
+  demoProfile,
+  demoVisits,
+  newProfile,
+  type MemberProfile,
+  type MemberSettings,
+  type Row,
+} from '../fixtures/member';
+
+const PAGE_SIZE = 10;
+const PHOTO_PATH = '/member_photo/';
+const NO_MEMBER = '회원 정보가 없습니다.';
+const MISMATCH = '회원 정보가 일치하지 않습니다.';
+
+interface Photo {
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+interface MemberState {
+  profile: MemberProfile;
+  settings: MemberSettings;
+  mileage: Row[];
+  visits: Row[];
+  fcmToken: string;
+}
+
+interface ServerState {
+  members: Map<string, MemberState>;
+  photos: Map<string, Photo>;
+  nextMember: number;
+  nextPhoto: number;
+}
+
+let state: ServerState | null = null;
+
+function members(): ServerState {
+  if (!state) {
+    const base = clock.nowMs();
+    state = {
+      members: new Map([
+        [DEMO_MEMBER_ID, { profile: demoProfile(base), settings: defaultSettings(base), mileage: demoMileageRows(base), visits: demoVisits(base), fcmToken: '' }],
+      ]),
+      photos: new Map(),
+      nextMember: 2,
+      nextPhoto: 1,
+    };
+  }
+  return state;
+}
+
+/** Forgets every change (tests). */
+export function resetMemberServer(): void {
+  state = null;
+}
+
+/** A member's state as the server holds it (tests look at what the client changed). */
+export function memberStateOf(memberId: string): MemberState | undefined {
+  return members().members.get(memberId);
+}
+
+const now = (): string => format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
+const ok = (payload: Record<string, unknown> = {}): ApiAnswer => ({ result: '1', message: '', ...payload });
+const field = (req: ApiRequest, name: string): string => req.fields.get(name) ?? '';
+
+function originOf(headers: IncomingHttpHeaders): string {
+  const host = typeof headers.host === 'string' && /^[A-Za-z0-9.:[\]-]+$/.test(headers.host) ? headers.host : 'localhost:4173';
+  return `http://${host}`;
+}
+
+class Refusal extends Error {}
+
+/** A member request needs the member's own pair; a pair never acts for somebody else. */
+function memberOf(caller: Caller, claimedId: string): MemberState {
+  if (caller.memberId === null) throw new Refusal('로그인이 필요합니다.');
+  if (claimedId !== caller.memberId) throw new Refusal(MISMATCH);
+  const m = members().members.get(caller.memberId);
+  if (!m) throw new Refusal(NO_MEMBER);
+  return m;
+}
+
+function decipherField(req: ApiRequest, caller: Caller, name: string): string {
+  try {
+    return smDecrypt(field(req, name), caller.secretKey);
+  } catch {
+    throw new Refusal('요청 정보를 읽을 수 없습니다.');
+  }
+}
+
+function withRefusals(handler: (req: ApiRequest, caller: Caller) => ApiAnswer): (req: ApiRequest, caller: Caller) => ApiAnswer {
+  return (req, caller) => {
+    try {
+      return handler(req, caller);
+    } catch (e) {
+      if (e instanceof Refusal) return failed(e.message);
+      throw e;
+    }
+  };
+}
+
+function memberRecord(p: MemberProfile): Record<string, string> {
+  return {
+    member_id: p.memberId,
+    member_name: p.memberName,
+    nickname: p.nickname,
+    avatar: p.avatar,
+    kakao_id: p.kakaoId,
+    iphone_id: '',
+    nice_di: p.niceDi,
+    barcode: p.barcode,
+    email: p.email,
+    phone_number: p.phoneNumber,
+    coin_address: '',
+    mileage: p.mileage,
+    point: p.point,
+    pay: p.pay,
+    box: p.box,
+    has_app: 'Y',
+    sign_path: p.signPath,
+    gender: p.gender,
+    birthday: p.birthday,
+    birthday_type: p.birthdayType,
+    my_referral: p.myReferral,
+    referral_code: p.referralCode,
+    register_date: p.registerDate,
+    app_date: p.appDate,
+    use_photo_avatar: p.usePhotoAvatar,
+    photo_avatar_url: p.photoAvatarUrl,
+    is_withdrawal: p.isWithdrawal,
+    withdrawal_date: p.withdrawalDate,
+  };
+}
+
+function enciphered(record: Record<string, string>, keyText: string): Record<string, string> {
+  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, smEncrypt(v, keyText)]));
+}
+
+const memberLogin = withRefusals((req, caller) => {
+  const d = (name: string) => decipherField(req, caller, name);
+  const given: Partial<MemberProfile> = {
+    phoneNumber: d('phone_number').replace(/\D/g, ''),
+    memberName: d('member_name'),
+    nickname: d('nickname'),
+    email: d('email'),
+    gender: d('gender'),
+    birthday: d('birthday'),
+    birthdayType: d('birthday_type'),
+    kakaoId: d('kakao_id'),
+    niceDi: d('nice_di'),
+    referralCode: d('referral_code'),
+  };
+  const s = members();
+  if (field(req, 'is_new') === 'Y') {
+    if (given.phoneNumber === '') throw new Refusal('휴대폰 번호가 없습니다.');
+    let m = [...s.members.values()].find((x) => x.profile.phoneNumber === given.phoneNumber);
+    if (!m) {
+      const id = `M${String(s.nextMember++).padStart(4, '0')}`;
+      m = { profile: newProfile(id, clock.nowMs(), given), settings: defaultSettings(clock.nowMs()), mileage: [], visits: [], fcmToken: '' };
+      s.members.set(id, m);
+    }
+    // Signing in again takes back a withdrawal that is still pending.
+    m.profile.isWithdrawal = 'N';
+    m.profile.withdrawalDate = '';
+    const keys = issueMemberKeys(m.profile.memberId);
+    // Enciphered under the key text the phone signed with, which it deciphers with.
+    return ok({
+      member_info: enciphered(memberRecord(m.profile), caller.secretKey),
+      api_info: enciphered({ api_key: keys.access, api_secret: keys.secret }, caller.secretKey),
+    });
+  }
+  if (caller.memberId === null) throw new Refusal(NO_MEMBER);
+  const m = s.members.get(caller.memberId);
+  if (!m) throw new Refusal(NO_MEMBER);
+  if (given.phoneNumber !== '' && given.phoneNumber !== m.profile.phoneNumber) throw new Refusal(MISMATCH);
+  return ok({ member_info: enciphered(memberRecord(m.profile), caller.secretKey) });
+});
+
+const memberInfo = withRefusals((req, caller) => {
+  const m = memberOf(caller, decipherField(req, caller, 'member_id'));
+  return ok({ member_info: enciphered(memberRecord(m.profile), caller.secretKey) });
+});
+
+function monthOf(text: string): string {
+  return text.slice(0, 7);
+}
+
+const memberCumulatedMileage = withRefusals((req, caller) => {
+  const m = memberOf(caller, field(req, 'member_id'));
+  const month = format(clock.now(), 'yyyy-MM');
+  const rows = m.mileage.filter((r) => monthOf(r.order_date) === month);
+  const sum = (k: string) => String(rows.reduce((t, r) => t + Number(r[k]), 0));
+  return ok({
+    member_cumulated_mileage: {
+      month_mileage: sum('mileage'),
+      month_point: sum('point'),
+      month_pay: sum('pay'),
+      month_box: sum('box'),
+      month_count: String(rows.length),
+    },
+  });
+});
+
+const FLAGS: readonly [string, 'pushNotice' | 'eventNotice' | 'locationPolicy'][] = [
+  ['push_notice', 'pushNotice'],
+  ['event_notice', 'eventNotice'],
+  ['location_policy', 'locationPolicy'],
+];
+
+const changeMemberSetting = withRefusals((req, caller) => {
+  const m = memberOf(caller, field(req, 'member_id'));
+  for (const [name, key] of FLAGS) {
+    if (!req.fields.has(name)) continue;
+    const v = field(req, name);
+    if (v !== 'Y' && v !== 'N') throw new Refusal(`잘못된 설정 값입니다. {${name}}`);
+    m.settings[key] = v;
+    m.settings[`${key}Date`] = now();
+  }
+  return ok();
+});
+
+const getMemberSetting = withRefusals((req, caller) => {
+  const s = memberOf(caller, field(req, 'member_id')).settings;
+  return ok({
+    member_setting: {
+      push_notice: s.pushNotice,
+      event_notice: s.eventNotice,
+      location_policy: s.locationPolicy,
+      push_notice_date: s.pushNoticeDate,
+      event_notice_date: s.eventNoticeDate,
+      location_policy_date: s.locationPolicyDate,
+    },
+  });
+});
+
+const visitStoreHistory = withRefusals((req, caller) => ok({ visit_store: memberOf(caller, field(req, 'member_id')).visits }));
+
+const changeFcmToken = withRefusals((req, caller) => {
+  const m = memberOf(caller, field(req, 'member_id'));
+  const token = field(req, 'token');
+  if (token === '') throw new Refusal('토큰이 없습니다.');
+  m.fcmToken = token;
+  return ok();
+});
+
+/** Whole local days from start to end, both included; undefined when a date does not read. */
+function dayRange(start: string, end: string): [string, string] | undefined {
+  const re = /^\d{4}-\d{2}-\d{2}$/;
+  return re.test(start) && re.test(end) ? [start, end] : undefined;
+}
+
+const memberMileageHistory = withRefusals((req, caller) => {
+  const m = memberOf(caller, field(req, 'member_id'));
+  const range = dayRange(field(req, 'start_date'), field(req, 'end_date'));
+  if (!range) throw new Refusal('조회 기간이 올바르지 않습니다.');
+  const type = field(req, 'history_type');
+  const day = (r: Row) => r.order_date.slice(0, 10);
+  // "PU" lists the pay that was spent or sent.
+  const rows = m.mileage.filter((r) => day(r) >= range[0] && day(r) <= range[1] && (type !== 'PU' || r.pay.startsWith('-')));
+  const cursor = field(req, 'order_no');
+  let start = 0;
+  if (cursor !== '') {
+    const i = rows.findIndex((r) => r.order_no === cursor);
+    if (i < 0) return ok({ has_next: 'N', mileage_history: [] });
+    start = i + 1;
+  }
+  return ok({ has_next: start + PAGE_SIZE < rows.length ? 'Y' : 'N', mileage_history: rows.slice(start, start + PAGE_SIZE) });
+});
+
+function pictureType(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  return '';
+}
+
+const PROFILE_FIELDS: readonly [string, 'avatar' | 'nickname' | 'birthday' | 'gender' | 'referralCode'][] = [
+  ['avatar', 'avatar'],
+  ['nickname', 'nickname'],
+  ['birthday', 'birthday'],
+  ['gender', 'gender'],
+  ['referral_code', 'referralCode'],
+];
+
+const changeMemberInfo = withRefusals((req, caller) => {
+  const m = memberOf(caller, decipherField(req, caller, 'member_id'));
+  const changes: Partial<MemberProfile> = {};
+  for (const [name, key] of PROFILE_FIELDS) if (req.fields.has(name)) changes[key] = decipherField(req, caller, name);
+  if (req.fields.has('use_photo_avatar')) {
+    const v = decipherField(req, caller, 'use_photo_avatar');
+    if (v !== 'Y' && v !== 'N') throw new Refusal('잘못된 요청입니다.');
+    changes.usePhotoAvatar = v;
+  }
+  const file = req.files.get('photo_avatar_url');
+  if (file) {
+    const type = pictureType(file.bytes);
+    if (type === '') throw new Refusal('사진 파일만 올릴 수 있습니다.');
+    const s = members();
+    const id = `${m.profile.memberId}/${s.nextPhoto++}`;
+    s.photos.set(id, { contentType: type, bytes: file.bytes });
+    changes.photoAvatarUrl = `${originOf(req.headers)}${PHOTO_PATH}${id}`;
+  }
+  Object.assign(m.profile, changes);
+  return ok({ member_info: enciphered(memberRecord(m.profile), caller.secretKey) });
+});
+
+const deletePhotoAvatarUrl = withRefusals((req, caller) => {
+  const m = memberOf(caller, field(req, 'member_id'));
+  m.profile.photoAvatarUrl = '';
+  m.profile.usePhotoAvatar = 'N';
+  return ok();
+});
+
+const memberWithdrawal = withRefusals((req, caller) => {
+  const m = memberOf(caller, decipherField(req, caller, 'member_id'));
+  m.profile.isWithdrawal = 'Y';
+  m.profile.withdrawalDate = now();
+  return ok();
+});
+
+let routeAdded = false;
+
+export function registerMember(): void {
+  defineApi('member_login', memberLogin);
+  defineApi('member_info', memberInfo);
+  defineApi('member_cumulated_mileage', memberCumulatedMileage);
+  defineApi('change_member_setting', changeMemberSetting);
+  defineApi('get_member_setting', getMemberSetting);
+  defineApi('visit_store_history', visitStoreHistory);
+  defineApi('change_fcm_token', changeFcmToken);
+  defineApi('member_mileage_history', memberMileageHistory);
+  defineApi('change_member_info', changeMemberInfo);
+  defineApi('delete_photo_avatar_url', deletePhotoAvatarUrl);
+  defineApi('member_withdrawal', memberWithdrawal);
+  if (routeAdded) return;
+  routeAdded = true;
+  // The uploaded avatar photos, under the address the profile change gave out.
+  addRoute((req, res, url) => {
+    if (req.method !== 'GET' || !url.pathname.startsWith(PHOTO_PATH)) return false;
+    const photo = members().photos.get(url.pathname.slice(PHOTO_PATH.length));
+    if (!photo) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return true;
+    }
+    res.writeHead(200, { 'content-type': photo.contentType, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
+    res.end(photo.bytes);
+    return true;
+  });
+}

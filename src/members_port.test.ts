@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxStore, MemoryBackend } from './platform/box_store';
+import { _boxStoreInit } from './9_database/91_database_helper/box_init';
+import { AppHelper } from './9_database/91_database_helper/app_helper';
+import type { AlarmModel } from './9_database/95_box_model/alarm_model';
+import { handlePortMessage } from './members_port';
+import { appPortSink } from './members_port_sink';
+import { fixedClock, setClock } from './platform/clock/clock';
+import { tapLog, type LogEntry } from './platform/logger/logger';
+
+describe('the members_main port listener', () => {
+  let logs: LogEntry[];
+  let untap: () => void;
+  beforeEach(async () => {
+    await BoxStore.closeAll().catch(() => {});
+    await _boxStoreInit(new MemoryBackend());
+    setClock(fixedClock(1_766_300_000_000));
+    logs = [];
+    untap = tapLog((e) => logs.push(e));
+  });
+  afterEach(() => {
+    untap();
+    setClock(null);
+  });
+
+  const alarms = () => BoxStore.box<AlarmModel>('alarmBox');
+
+  it('stores the record under the current time and raises the count', async () => {
+    await handlePortMessage({ type: 'event', title: '이벤트', body: '새 소식', datetime: '2025-12-21 10:00:00', details: '12' }, appPortSink);
+    expect(alarms().keys()).toEqual(['1766300000000']);
+    expect(alarms().get('1766300000000')?.details).toBe('12');
+    expect(AppHelper.getNotificationCount()).toBe(1);
+  });
+
+  it('stores a message without details with empty details', async () => {
+    await handlePortMessage({ type: 'mileage', title: 't', body: 'b', datetime: '2025-12-21 10:00:00' }, appPortSink);
+    expect(alarms().values()[0].details).toBe('');
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'hello'],
+    ['a map with non-text keys', new Map<unknown, unknown>([[1, 'x']])],
+    ['nothing', null],
+  ])('drops %s and leaves the boxes and the count alone', async (_name, message) => {
+    await handlePortMessage(message, appPortSink);
+    expect(alarms().length).toBe(0);
+    expect(AppHelper.getNotificationCount()).toBe(0);
+  });
+
+  it('stores nothing for a message without datetime, and notes the error on the debug console', async () => {
+    await handlePortMessage({ type: 'gift', title: 't', body: 'b' }, appPortSink);
+    expect(alarms().length).toBe(0);
+    expect(AppHelper.getNotificationCount()).toBe(0);
+    expect(logs.some((l) => l.level === 'debug' && l.message.includes('members_main'))).toBe(true);
+  });
+});
