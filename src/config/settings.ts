@@ -54,6 +54,8 @@ export const settings = {
   kakaoTemplateId: str('KAKAO_TEMPLATE_ID'),
   kakaoChannelId: str('KAKAO_CHANNEL_ID'),
   socialLogin: str('SOCIAL_LOGIN', 'local'),
+  /** The local stand-in's user, a JSON text; test values only. */
+  socialTestProfile: str('SOCIAL_TEST_PROFILE'),
 
   // Map SDK.
   naverMapClientId: str('NAVER_MAP_CLIENT_ID'),

@@ -1,30 +1,58 @@
-// The social messaging service's SDK, as the app uses it.
+// The social messaging service's SDK, as the app uses it: login through its app or with the
+// service account, and the current user. `npm start` and the tests use the local stand-in.
+import { LocalSocialLogin } from './local_social_login';
+
 export interface SocialProfile {
-  id: string;
-  nickname: string;
+  nickname: string | null;
+}
+
+/** The account part of the current user; absent values are null. */
+export interface SocialAccount {
   phoneNumber: string | null;
+  name: string | null;
   email: string | null;
+  gender: 'male' | 'female' | null;
+  birthyear: string | null;
+  /** "MMDD". */
+  birthday: string | null;
+  birthdayType: 'solar' | 'lunar' | null;
+  profile: SocialProfile | null;
+}
+
+export interface SocialUser {
+  /** The service's numeric user id. */
+  id: bigint;
+  kakaoAccount: SocialAccount | null;
+}
+
+export class SocialLoginError extends Error {
+  override name = 'SocialLoginError';
+  constructor(
+    readonly code: 'cancelled' | 'notInstalled' | 'notLoggedIn' | 'failed',
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 export interface SocialLogin {
   init(nativeAppKey: string): void;
   isInitialised(): boolean;
+  /** Whether the service's messaging app is on the phone. */
+  isKakaoTalkInstalled(): Promise<boolean>;
+  /** Logs in through the messaging app; fails with a SocialLoginError, a cancel included. */
+  loginWithKakaoTalk(): Promise<void>;
+  /** Logs in with the service account in the SDK's own web login; fails likewise. */
+  loginWithKakaoAccount(): Promise<void>;
+  /** The current user; fails when nobody is logged in. */
+  me(): Promise<SocialUser>;
 }
 
-class LocalSocialLogin implements SocialLogin {
-  private key: string | null = null;
-  init(nativeAppKey: string): void {
-    this.key = nativeAppKey;
-  }
-  isInitialised(): boolean {
-    return this.key !== null;
-  }
-}
+let impl: SocialLogin | null = null;
 
-let impl: SocialLogin = new LocalSocialLogin();
-
+/** The vendor's SDK plugs in here when `settings.socialLogin` names it; only the stand-in exists yet. */
 export function socialLogin(): SocialLogin {
-  return impl;
+  return (impl ??= new LocalSocialLogin());
 }
 
 export function setSocialLogin(next: SocialLogin): void {

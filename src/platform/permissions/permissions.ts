@@ -1,0 +1,30 @@
+// What the app asks of the runtime permissions: their status, a request, and the settings pages.
+import { WebPermissions } from './web_permissions';
+
+export type Permission = 'notification' | 'locationWhenInUse';
+
+/** The outcomes the app tells apart; "denied" may still be asked again, "permanentlyDenied" not. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface Permissions {
+  /** The status, without asking the member. */
+  status(permission: Permission): Promise<PermissionStatus>;
+  /** Asks the member where the platform still may; otherwise answers the status at once. */
+  request(permission: Permission): Promise<PermissionStatus>;
+  /** Opens the app's page of the system settings; false where the platform has none to open. */
+  openAppSettings(): Promise<boolean>;
+}
+
+let current: Permissions | null = null;
+const impl = () => (current ??= new WebPermissions());
+
+export const permissions: Permissions = {
+  status: (p) => impl().status(p),
+  request: (p) => impl().request(p),
+  openAppSettings: () => impl().openAppSettings(),
+};
+
+/** Tests put a memory implementation here; null restores the web one. */
+export function setPermissions(next: Permissions | null): void {
+  current = next;
+}

@@ -1,0 +1,74 @@
+// What the app asks of the URL launcher: open an address outside the app (browser, phone, another app).
+import { settings } from '../../config/settings';
+import { WebUrlLauncher } from './web_url_launcher';
+
+/** Why an address was not opened. ACTIVITY_NOT_FOUND: no installed app took it. */
+export type UrlLaunchErrorCode = 'ACTIVITY_NOT_FOUND' | 'REFUSED' | 'FAILED';
+
+export class UrlLaunchError extends Error {
+  override name = 'UrlLaunchError';
+  constructor(
+    readonly code: UrlLaunchErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface UrlLauncher {
+  /** Opens the address; fails with a UrlLaunchError. */
+  launchUrl(url: string): Promise<void>;
+}
+
+// The carriers' authentication apps, reached from the identity-verification page.
+const APP_SCHEMES = new Set(['intent', 'tauthlink', 'ktauthexternalcall', 'upluscorporation']);
+const WEB_SCHEMES = new Set(['http', 'https', 'tel']);
+
+function schemeOf(url: string): string | null {
+  const m = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim());
+  return m ? m[1].toLowerCase() : null;
+}
+
+function storeOrigin(): string | null {
+  try {
+    return new URL(settings.appStoreWebAddress).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Only these addresses ever leave the app; javascript:, data: and every other scheme are refused. */
+export function isLaunchable(url: string): boolean {
+  const scheme = schemeOf(url);
+  if (scheme === null) return false;
+  if (WEB_SCHEMES.has(scheme) || APP_SCHEMES.has(scheme)) return true;
+  // The app store's own address, whatever scheme the build gives it.
+  const origin = storeOrigin();
+  if (origin === null || origin === 'null') return false;
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the address opens in an app rather than a browser tab or the dialler. */
+export function isAppScheme(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && APP_SCHEMES.has(scheme);
+}
+
+let current: UrlLauncher | null = null;
+const impl = () => (current ??= new WebUrlLauncher());
+
+export const urlLauncher: UrlLauncher = {
+  launchUrl: async (url) => {
+    if (!isLaunchable(url)) throw new UrlLaunchError('REFUSED', 'address scheme not allowed');
+    return impl().launchUrl(url);
+  },
+};
+
+/** Tests put a memory launcher here; null restores the web one. */
+export function setUrlLauncher(next: UrlLauncher | null): void {
+  current = next;
+}
