@@ -1,8 +1,18 @@
 // Every endpoint of the stand-in server registers here.
 import { registerPing } from './ping';
 import { registerMember } from './member';
+import { registerStoreEndpoints } from './store';
+import { registerAssetEndpoints } from './asset';
+import { registerCustomerEndpoints } from './customer';
+import { registerLocalSearch } from './local_search';
+import { registerPictures } from './pictures';
 
 export function registerAll(): void {
   registerPing();
   registerMember();
+  registerStoreEndpoints();
+  registerAssetEndpoints();
+  registerCustomerEndpoints();
+  registerLocalSearch();
+  registerPictures();
 }

@@ -1,0 +1,100 @@
+// Asset and table-order endpoints of the stand-in server: the friend check, sending pay, box
+// requests and the histories, all for the member whose pair signed the request.
+import { clock } from '../../../src/platform/clock/clock';
+import { defineApi, failed, type ApiRequest, type Caller } from '../api';
+import type { JsonRow } from '../fixtures/assets';
+import { DEMO_MEMBERS } from '../fixtures/members';
+import { stamp } from '../fixtures/time';
+import { checkMember, field, inPeriod, ok, originOf, pageAfter, yn } from './common';
+import { memberState, network, profile } from './demo_network';
+
+function friendByPhone(phone: string): { memberId: string; nickname: string; phoneNumber: string; avatar: string } | undefined {
+  return DEMO_MEMBERS.find((m) => m.phoneNumber === phone);
+}
+
+const isPhone = (t: string) => /^01\d{8,9}$/.test(t);
+
+function history(endpoint: string, listKey: string, cursorField: string, rowsOf: (memberId: string, origin: string) => JsonRow[], dateKey: string): void {
+  defineApi(endpoint, (req: ApiRequest, caller: Caller) => {
+    const who = checkMember(req, caller);
+    if ('refusal' in who) return who.refusal;
+    const rows = inPeriod(rowsOf(who.memberId, originOf(req.headers)), (r) => String(r[dateKey]), field(req, 'start_date'), field(req, 'end_date'));
+    if (!rows) return failed('조회 기간이 올바르지 않습니다.');
+    const page = pageAfter(rows, (r) => String(r[cursorField]), field(req, cursorField));
+    return ok({ has_next: yn(page.hasNext), [listKey]: page.rows });
+  });
+}
+
+let nextGiftNo = 95001;
+let nextBoxNo = 35001;
+
+export function registerAssetEndpoints(): void {
+  defineApi('check_phone_number', (req, caller) => {
+    const who = checkMember(req, caller);
+    if ('refusal' in who) return who.refusal;
+    const phone = field(req, 'phone_number');
+    const friend = isPhone(phone) ? friendByPhone(phone) : undefined;
+    if (!friend) return failed('QV 멤버스 회원이 아닙니다.');
+    if (friend.memberId === who.memberId) return failed('본인에게는 선물할 수 없습니다.');
+    return ok({ friend_info: { nickname: friend.nickname, phone_number: friend.phoneNumber, avatar: friend.avatar } });
+  });
+
+  defineApi('send_pay', (req, caller) => {
+    const who = checkMember(req, caller);
+    if ('refusal' in who) return who.refusal;
+    const phone = field(req, 'phone_number');
+    const friend = isPhone(phone) ? friendByPhone(phone) : undefined;
+    if (!friend) return failed('QV 멤버스 회원이 아닙니다.');
+    if (friend.memberId === who.memberId) return failed('본인에게는 선물할 수 없습니다.');
+    const amountText = field(req, 'amount');
+    const amount = /^\d{1,9}$/.test(amountText) ? Number(amountText) : 0;
+    if (amount <= 0 || amount % 5 !== 0) return failed('페이는 5페이 단위로 보낼 수 있습니다.');
+    const me = profile(who.memberId);
+    const origin = originOf(req.headers);
+    const now = stamp(clock.nowMs());
+    const gift = (type: string) => ({
+      gift_no: String(nextGiftNo),
+      type,
+      amount: String(amount),
+      gift_date: now,
+      from_phone_number: me.phoneNumber,
+      from_nickname: me.nickname,
+      from_avatar: me.avatar,
+      to_phone_number: friend.phoneNumber,
+      to_nickname: friend.nickname,
+      to_avatar: friend.avatar,
+    });
+    memberState(who.memberId, origin).gifts.unshift(gift('선물하기'));
+    if (network().members.has(friend.memberId)) memberState(friend.memberId, origin).gifts.unshift(gift('선물받기'));
+    nextGiftNo++;
+    return ok({ friend_info: { nickname: friend.nickname, phone_number: friend.phoneNumber, avatar: friend.avatar } });
+  });
+
+  defineApi('box_request', (req, caller) => {
+    const who = checkMember(req, caller);
+    if ('refusal' in who) return who.refusal;
+    const quantity = field(req, 'box_quantity');
+    if (!/^[1-9]\d{0,3}$/.test(quantity)) return failed('신청 수량이 올바르지 않습니다.');
+    for (const name of ['receiving_name', 'receiving_phone', 'receiving_address1', 'receiving_postno']) {
+      if (field(req, name).trim() === '') return failed('배송 정보를 모두 입력해 주세요.');
+    }
+    const request = field(req, 'receiving_request');
+    memberState(who.memberId, originOf(req.headers)).boxes.unshift({
+      box_no: String(nextBoxNo++),
+      status: '배송 신청',
+      box_quantity: quantity,
+      apply_date: stamp(clock.nowMs()),
+      receiving_name: field(req, 'receiving_name'),
+      receiving_address1: field(req, 'receiving_address1'),
+      receiving_address2: field(req, 'receiving_address2'),
+      receiving_phone: field(req, 'receiving_phone'),
+      receiving_request: request === '' ? null : request,
+    });
+    return ok();
+  });
+
+  history('box_history', 'box_history', 'box_no', (id, origin) => memberState(id, origin).boxes, 'apply_date');
+  history('gift_history', 'giftJsonList', 'gift_no', (id, origin) => memberState(id, origin).gifts, 'gift_date');
+  history('swap_history', 'swap_history', 'swap_no', (id, origin) => memberState(id, origin).swaps, 'apply_date');
+  history('zemvo_history', 'zemvo_history', 'order_no', (id, origin) => memberState(id, origin).zemvo, 'order_date');
+}

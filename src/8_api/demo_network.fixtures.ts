@@ -1,0 +1,139 @@
+// Test set-up of the store, asset, table-order and customer helpers: the stand-in member server in
+// this process with its signature check and the demo network, fresh boxes and secure storage for
+// every test, the clock fixed, and a way to sign a member in with an issued key pair.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { apiHandler, defineApi, type ApiAnswer, type ApiHandler, type ApiRequest, type Caller } from '../../dev/member_server/api';
+import { installAuth, issueMemberKeys } from '../../dev/member_server/auth';
+import { registerAssetEndpoints } from '../../dev/member_server/endpoints/asset';
+import { registerCustomerEndpoints } from '../../dev/member_server/endpoints/customer';
+import { resetNetwork } from '../../dev/member_server/endpoints/demo_network';
+import { registerPictures } from '../../dev/member_server/endpoints/pictures';
+import { registerStoreEndpoints } from '../../dev/member_server/endpoints/store';
+import { addRoute, startMemberServer } from '../../dev/member_server/server';
+import { overrideSettings } from '../config/settings';
+import { BoxStore, MemoryBackend } from '../platform/box_store';
+import { fixedClock, setClock } from '../platform/clock/clock';
+import { createFetchHttpClient } from '../platform/http/fetch_http';
+import { setHttpClient } from '../platform/http/http_client';
+import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
+import { setSecureStorage } from '../platform/secure_storage/secure_storage_impl';
+import { _boxStoreInit } from '../9_database/91_database_helper/box_init';
+import { MemberHelper } from '../9_database/91_database_helper/member_helper';
+import { ApiBase } from './api_base';
+
+export interface Seen {
+  fields: Map<string, string>;
+  caller: Caller;
+  files: ApiRequest['files'];
+  multipart: boolean;
+}
+
+const ENDPOINTS = [
+  'app_version_check', 'store_map', 'hot_place', 'store_information', 'store_image_list', 'main_multi_popup', 'store_event',
+  'store_cheerline_list', 'add_cheerline_review', 'member_mileage_cheerline_history', 'add_photo_review', 'claim_photo_review',
+  'delete_photo_review', 'set_store_bookmark', 'check_phone_number', 'send_pay', 'box_request', 'box_history', 'gift_history',
+  'swap_history', 'zemvo_history', 'request', 'send_request', 'policy', 'announcement', 'faq_category', 'customer_center', 'faq_main',
+];
+
+/** 2025-03-14 10:00 local time, a Friday. */
+export const TODAY_10AM = new Date(2025, 2, 14, 10, 0, 0).getTime();
+
+export const DEMO_MEMBER = 'M0001';
+
+export interface DemoServer {
+  clock: ReturnType<typeof fixedClock>;
+  storage: MemorySecureStorage;
+  origin: string;
+  seen(endpoint: string): Seen[];
+  /** Answers an endpoint with the test's own handler until the test ends; it may call the real one. */
+  answer(endpoint: string, handler: (req: ApiRequest, caller: Caller, real: ApiHandler) => ApiAnswer | Promise<ApiAnswer>): void;
+  breakConnection(endpoint: string): void;
+  /** Issues a key pair for the member, stores it and marks the member signed in. */
+  signIn(memberId?: string): void;
+}
+
+export function useDemoServer(): DemoServer {
+  let server: Server;
+  let restoreSettings = () => {};
+  const seen = new Map<string, Seen[]>();
+  const replaced = new Map<string, Parameters<DemoServer['answer']>[1]>();
+  const broken = new Set<string>();
+  const fixture: DemoServer = {
+    clock: fixedClock(TODAY_10AM),
+    storage: new MemorySecureStorage(),
+    origin: '',
+    seen: (endpoint) => seen.get(endpoint) ?? [],
+    answer: (endpoint, handler) => void replaced.set(endpoint, handler),
+    breakConnection: (endpoint) => void broken.add(endpoint),
+    signIn(memberId = DEMO_MEMBER) {
+      const pair = issueMemberKeys(memberId);
+      fixture.storage.values.set('apiAccessKey', pair.access);
+      fixture.storage.values.set('apiSecretKey', pair.secret);
+      ApiBase.clearKeyCache();
+      MemberHelper.memberId = memberId;
+      MemberHelper.memberLoggedIn = true;
+    },
+  };
+
+  beforeAll(async () => {
+    installAuth();
+    registerStoreEndpoints();
+    registerAssetEndpoints();
+    registerCustomerEndpoints();
+    registerPictures();
+    for (const endpoint of ENDPOINTS) {
+      const real = apiHandler(endpoint)!;
+      defineApi(endpoint, (req, caller) => {
+        const list = seen.get(endpoint) ?? [];
+        list.push({ fields: new Map(req.fields), caller, files: req.files, multipart: req.multipart });
+        seen.set(endpoint, list);
+        const own = replaced.get(endpoint);
+        return own ? own(req, caller, real) : real(req, caller);
+      });
+    }
+    addRoute((req, _res, url) => {
+      if (!broken.has(url.pathname.replace(/^\/api-/, ''))) return false;
+      req.socket.destroy();
+      return true;
+    });
+    server = await startMemberServer({ port: 0, distDir: 'dist' });
+    fixture.origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+    restoreSettings = overrideSettings({ memberServerBase: fixture.origin });
+  });
+
+  afterAll(async () => {
+    restoreSettings();
+    await new Promise((done) => server.close(done));
+  });
+
+  beforeEach(async () => {
+    seen.clear();
+    replaced.clear();
+    broken.clear();
+    fixture.clock = fixedClock(TODAY_10AM);
+    setClock(fixture.clock);
+    resetNetwork();
+    fixture.storage = new MemorySecureStorage();
+    setSecureStorage(fixture.storage);
+    ApiBase.clearKeyCache();
+    setHttpClient(createFetchHttpClient({ postTimeoutMs: 5000, uploadTimeoutMs: 5000 }));
+    await _boxStoreInit(new MemoryBackend());
+  });
+
+  afterEach(async () => {
+    await BoxStore.closeAll();
+    setSecureStorage(null);
+    setHttpClient(null);
+    setClock(null);
+  });
+
+  return fixture;
+}
+
+/** The fields of the last request to the endpoint, as [name, value] pairs in their order. */
+export function lastFields(server: DemoServer, endpoint: string): [string, string][] {
+  const list = server.seen(endpoint);
+  return [...(list.at(-1)?.fields ?? new Map())];
+}
