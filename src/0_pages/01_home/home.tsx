@@ -1,0 +1,104 @@
+// Stand-in for the map tab until it is built: a panel over a plain body, the mileage flag shown,
+// and the bottom bar hidden while the panel stands at 0.1 or above.
+import { useCallback, useRef } from 'react';
+import { dp } from '../../6_utils/design_size';
+import { useValueListenable, type ValueNotifier } from '../../6_utils/value_notifier';
+import type { ScrollController } from '../../1_widgets/scroll_controller';
+import { SlideUpPanel, type PanelController } from '../../1_widgets/slide_up_panel';
+import { useScreenMetrics } from '../../platform/device/screen_metrics';
+
+export interface MembersHomeProps {
+  panelController: PanelController;
+  /** True while the mileage panel is shown. */
+  isMileageOpen: ValueNotifier<boolean>;
+  onHideBottomBar?: (hide: boolean) => void;
+  bottomInset: number;
+}
+
+/** The bar's new hidden state when the panel's position crosses 0.1, else null. */
+export function barCrossing(position: number, barHidden: boolean): boolean | null {
+  if (position < 0.1 && barHidden) return false;
+  if (position >= 0.1 && !barHidden) return true;
+  return null;
+}
+
+const ROWS = Array.from({ length: 30 }, (_, i) => i + 1);
+
+export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, bottomInset }: MembersHomeProps) {
+  const { height } = useScreenMetrics();
+  const mileageOpen = useValueListenable(isMileageOpen);
+  const barHidden = useRef(false);
+
+  const onPositionChanged = useCallback(
+    (x: number) => {
+      const next = barCrossing(x, barHidden.current);
+      if (next === null) return;
+      barHidden.current = next;
+      onHideBottomBar?.(next);
+    },
+    [onHideBottomBar],
+  );
+
+  // Stands in for a marker tap: the panel rises to the store's height.
+  const showStore = () => {
+    isMileageOpen.value = false;
+    if (panelController.panelPosition < 0.25) void panelController.animatePanelToPosition(0.52);
+    else panelController.panelPosition = 0.52;
+  };
+
+  const body = (
+    <div style={{ position: 'absolute', inset: 0, background: '#e9eef2' }} data-testid="stand-in-MembersHome">
+      <div style={{ padding: dp(24) }}>
+        <h1 style={{ fontSize: dp(20), margin: 0 }}>MembersHome</h1>
+        <button type="button" style={{ marginTop: dp(16), fontSize: dp(15), padding: `${dp(8)} ${dp(16)}` }} onClick={showStore}>
+          가게 보기
+        </button>
+      </div>
+      {mileageOpen && (
+        <div
+          data-testid="stand-in-MyMileage"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: `calc(65px + ${bottomInset}px + ${dp(84)})`,
+            margin: `0 ${dp(16)}`,
+            padding: dp(20),
+            borderRadius: dp(16),
+            background: '#fff',
+            boxShadow: '0 2px 10px rgba(0,0,0,0.1)',
+            fontSize: dp(16),
+          }}
+        >
+          MyMileage
+        </div>
+      )}
+    </div>
+  );
+
+  const content = (sc: ScrollController) => (
+    <div ref={sc.attach} style={{ height: '100%', overflowY: 'auto' }} data-testid="stand-in-panel-content">
+      <div style={{ width: dp(40), height: dp(4), borderRadius: dp(2), background: '#d5d8dc', margin: `${dp(12)} auto` }} />
+      <h2 style={{ fontSize: dp(18), margin: `0 ${dp(24)} ${dp(8)}` }}>ShopPanel</h2>
+      {ROWS.map((n) => (
+        <p key={n} style={{ margin: 0, padding: `${dp(14)} ${dp(24)}`, borderTop: '1px solid #f0f1f3', fontSize: dp(15) }}>
+          {n}
+        </p>
+      ))}
+    </div>
+  );
+
+  return (
+    <SlideUpPanel
+      controller={panelController}
+      minHeight={0}
+      maxHeight={height * 1.0}
+      sheetColor={0xffffffff}
+      sheetBorderRadius={{ topLeft: 30, topRight: 30 }}
+      sheetShadows={[{ color: 0x3f000000, offset: { x: 0, y: 0 }, blurRadius: 8, spreadRadius: 0 }]}
+      onPositionChanged={onPositionChanged}
+      body={body}
+      contentBuilder={content}
+    />
+  );
+}

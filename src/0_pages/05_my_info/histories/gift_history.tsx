@@ -1,0 +1,10 @@
+// Stand-in until the page is built: shows its name.
+import { dp } from '../../../6_utils/design_size';
+
+export function GiftHistory() {
+  return (
+    <section style={{ padding: dp(24) }} data-testid="stand-in-GiftHistory">
+      <h1 style={{ fontSize: dp(20), margin: 0 }}>GiftHistory</h1>
+    </section>
+  );
+}
