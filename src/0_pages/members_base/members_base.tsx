@@ -1,10 +1,310 @@
-// The tab shell's place in the frame; the shell itself comes with the tab pages.
+// The tab shell: the splash, the tab bodies over a bottom bar with the barcode button, the
+// barcode sheet, and what the system back button does on the first route.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../6_utils/design_size';
+import { useValueListenable, ValueNotifier } from '../../6_utils/value_notifier';
+import { PanelController } from '../../1_widgets/slide_up_panel';
+import { AppHelper } from '../../9_database/91_database_helper/app_helper';
+import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
+import { MySnackBar } from '../00_initiation/dialogs/my_snack_bar';
+import { MembersHome } from '../01_home/home';
+import { HotStores } from '../02_hot_stores/hot_stores';
+import { BarcodePage } from '../03_members/barcode_page';
+import { MyInfo } from '../05_my_info/my_info';
+import { clock } from '../../platform/clock/clock';
+import { log } from '../../platform/logger/logger';
+import { unawaited } from '../../platform/logger/unawaited';
+import { navigatorKey, useRoute, type NavigatorApi } from '../../platform/navigator/navigator';
+import { push } from '../../platform/push/push';
+import { shortLinks } from '../../platform/short_links/short_links';
+import { appExit } from '../../platform/app_exit/app_exit';
+import { useScreenMetrics } from '../../platform/device/screen_metrics';
+import { BarcodeSheet } from './barcode_sheet';
+import {
+  backAction,
+  barcodeSheetCloses,
+  barcodeSheetExtent,
+  EXIT_HINT,
+  INITIAL_SHEET_EXTENT,
+} from './members_base_rules';
+import styles from './members_base.module.css';
+
+const SPLASH_MS = 2200;
+const MAIN_TOPIC = 'qv_members_main';
+
+/** Push messaging for the UI: the device's token and the topic every device is on. */
+function firebaseMessagingInitialize(onToken: (token: string | null) => void): void {
+  unawaited(_getToken(onToken), 'push token');
+  unawaited(push().subscribeToTopic(MAIN_TOPIC), `subscribe ${MAIN_TOPIC}`);
+}
+
+async function _getToken(onToken: (token: string | null) => void): Promise<void> {
+  onToken(await push().getToken());
+}
+
+/** A short link that arrived while the app runs. */
+async function _goLink(link: URL): Promise<void> {
+  log.d(`short link ${link.pathname}`);
+}
+
+function navigator(): NavigatorApi | null {
+  return navigatorKey.current;
+}
+
+interface BottomItemProps {
+  icon: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function BottomItem({ icon, label, selected, onTap }: BottomItemProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.item} ${selected ? styles.selected : ''}`}
+      aria-pressed={selected}
+      data-testid={`bottom-${icon}`}
+      onClick={onTap}
+    >
+      <img className={styles.itemIcon} src={`/assets/images/bottom_${icon}_${selected ? 'on' : 'off'}.svg`} alt="" />
+      <span>{label}</span>
+    </button>
+  );
+}
 
 export function MembersBase() {
+  const page = useRoute();
+  const { height: screenHeight, topInset, bottomInset } = useScreenMetrics();
+
+  const pushToken = useRef<string | null>(null);
+  const [barHidden, setBarHidden] = useState(true);
+  const [tab, setTab] = useState(0);
+  const [mileageShown] = useState(() => new ValueNotifier(false));
+  const [panelController] = useState(() => new PanelController());
+  const lastBackPress = useRef<number | null>(null);
+  const [splashShown, setSplashShown] = useState(true);
+  const [splashStarted, setSplashStarted] = useState(false);
+  const sheetExtent = useRef(INITIAL_SHEET_EXTENT);
+  const sheetOpen = useRef(false);
+  const [closed, setClosed] = useState(false);
+
+  const mileage = useValueListenable(mileageShown);
+
+  // The sheet makes room for the card and the bottom inset where the screen is tall enough.
+  sheetExtent.current = barcodeSheetExtent(screenHeight, bottomInset, sheetExtent.current);
+
+  const onHideBottomBar = useCallback((hide: boolean) => setBarHidden(hide), []);
+
+  const _barcodeClick = useCallback(
+    async (extent: number): Promise<void> => {
+      const nav = navigator();
+      if (!nav) return;
+      mileageShown.value = false;
+      sheetOpen.current = true;
+      try {
+        await nav.push(
+          (route) => (
+            <BarcodeSheet
+              extent={extent}
+              availableHeight={screenHeight - topInset}
+              onExtent={(e) => {
+                if (barcodeSheetCloses(e, sheetOpen.current)) route.pop();
+              }}
+            >
+              {() => <BarcodePage />}
+            </BarcodeSheet>
+          ),
+          { kind: 'sheet', name: 'barcode-sheet', barrierColor: 'rgba(0, 0, 0, 0.54)' },
+        );
+      } finally {
+        sheetOpen.current = false;
+      }
+    },
+    [mileageShown, screenHeight, topInset],
+  );
+
+  const onPayClick = useCallback(() => {
+    unawaited(_barcodeClick(sheetExtent.current), 'barcode sheet');
+  }, [_barcodeClick]);
+
+  const panelNotClosed = () => panelController.isAttached && !panelController.isPanelClosed;
+
+  // Back reads the state of the moment, whatever render registered it.
+  const latest = useRef({ tab, mileage });
+  latest.current = { tab, mileage };
+
+  const onBack = () => {
+    if (closed) return;
+    const { tab: t, mileage: m } = latest.current;
+    const now = clock.nowMs();
+    switch (backAction({ tab: t, panelClosed: !panelNotClosed(), mileageShown: m, lastBackPressMs: lastBackPress.current, nowMs: now })) {
+      case 'toHomeTab':
+        setTab(0);
+        break;
+      case 'closePanel':
+        unawaited(panelController.close(), 'close panel');
+        break;
+      case 'hideMileage':
+        setBarHidden(false);
+        mileageShown.value = false;
+        setTab(0);
+        break;
+      case 'exit':
+        unawaited(
+          appExit()
+            .exit()
+            .then((left) => {
+              if (!left) setClosed(true);
+            }),
+          'leave app',
+        );
+        break;
+      case 'exitHint':
+        lastBackPress.current = now;
+        MySnackBar.text(page, EXIT_HINT);
+        break;
+    }
+  };
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+
+  // Created once: launch mark, push messaging, short links, then the splash from the first frame.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    AppHelper.appLaunchStart();
+    firebaseMessagingInitialize((token) => {
+      pushToken.current = token;
+    });
+    shortLinks().onLink((link) => unawaited(_goLink(link), 'short link'));
+    requestAnimationFrame(() => {
+      setSplashStarted(true);
+      setTimeout(() => {
+        setSplashShown(false);
+        setBarHidden(false);
+      }, SPLASH_MS);
+    });
+  }, []);
+
+  // The navigator's key is set once the frame's own effects have run, after this page's.
+  useEffect(() => {
+    let live = true;
+    const handler = () => onBackRef.current();
+    void Promise.resolve().then(() => {
+      if (live) navigator()?.setRootBackHandler(handler);
+    });
+    return () => {
+      live = false;
+      navigator()?.setRootBackHandler(null);
+    };
+  }, []);
+
+  const _getBody = (): ReactNode => {
+    switch (tab) {
+      case 2:
+        return <HotStores key="hot" />;
+      case 3:
+        return <MyInfo key="my" onPayClick={onPayClick} />;
+      default:
+        return (
+          <MembersHome
+            key="home"
+            panelController={panelController}
+            isMileageOpen={mileageShown}
+            onHideBottomBar={onHideBottomBar}
+            bottomInset={bottomInset}
+          />
+        );
+    }
+  };
+
+  const closePanelOnHome = () => {
+    if (tab === 0 && panelNotClosed()) unawaited(panelController.close(), 'close panel');
+  };
+
+  const _bottomItem = (icon: string, index: number, onTap: () => void, label: string) => {
+    const selected = index === 0 ? tab === 0 && !mileage : index === 1 ? tab === 0 && mileage : tab === index;
+    return <BottomItem key={icon} icon={icon} label={label} selected={selected} onTap={onTap} />;
+  };
+
+  const barHeight = `calc(${dp(84)} + ${bottomInset}px)`;
+  const rowLift = (11 * screenHeight) / 812 + bottomInset;
+
   return (
-    <main style={{ padding: dp(24), fontSize: dp(16) }} data-testid="members-base">
-      <h1 style={{ fontSize: dp(20), margin: 0 }}>MembersBase</h1>
-    </main>
+    <div className={styles.scaffold} data-testid="members-base">
+      <div className={styles.body} data-testid="tab-body" data-tab={tab}>
+        {_getBody()}
+      </div>
+
+      <nav
+        className={`${styles.bar} ${barHidden ? styles.barHidden : ''}`}
+        style={{ height: barHeight }}
+        aria-label="메뉴"
+        aria-hidden={barHidden || undefined}
+        data-testid="bottom-bar"
+        data-hidden={barHidden}
+      >
+        <div className={styles.barShadow} style={{ bottom: bottomInset + 2 }} />
+        <div className={styles.barPicture} style={{ bottom: bottomInset }} />
+        <div className={styles.barFiller} style={{ height: bottomInset }} />
+        <button
+          type="button"
+          className={styles.barcodeButton}
+          aria-label="바코드"
+          data-testid="barcode-button"
+          tabIndex={barHidden ? -1 : 0}
+          onClick={() => unawaited(_barcodeClick(sheetExtent.current), 'barcode sheet')}
+        >
+          <span className={styles.barcodeInner}>
+            <img className={styles.barcodeIcon} src="/assets/images/barcode.svg" alt="" />
+          </span>
+        </button>
+        <div
+          className={styles.items}
+          style={{ bottom: rowLift, transform: barHidden ? `translateY(${rowLift + 50}px)` : 'none' }}
+        >
+          {_bottomItem('home', 0, () => {
+            closePanelOnHome();
+            setTab(0);
+            mileageShown.value = false;
+          }, '홈')}
+          {_bottomItem('mileage', 1, () => {
+            closePanelOnHome();
+            // The refresh can raise "Api Key does not exist"; it runs on its own.
+            if (!mileageShown.value) unawaited(MemberApiHelper.memberInfo(), 'member refresh');
+            setTab(0);
+            mileageShown.value = !mileageShown.value;
+          }, '마일리지')}
+          <span className={styles.gap} />
+          {_bottomItem('hot', 2, () => {
+            setTab(2);
+            mileageShown.value = false;
+          }, '핫플')}
+          {_bottomItem('my', 3, () => {
+            setTab(3);
+            mileageShown.value = false;
+          }, 'My QV')}
+        </div>
+      </nav>
+
+      {splashShown && (
+        <div className={`${styles.splash} ${splashStarted ? styles.splashStarted : ''}`} data-testid="splash">
+          <div className={styles.splashRow}>
+            <img className={styles.splashLogo} src="/assets/splash.png" alt="QV" />
+            <div className={styles.splashTitleBox}>
+              <span className={styles.splashTitle}>{' QV 우리들의 놀이터'}</span>
+            </div>
+          </div>
+        </div>
+      )}
+
+      {closed && (
+        <div className={styles.closed} role="status" data-testid="app-closed">
+          앱이 종료되었습니다.
+        </div>
+      )}
+    </div>
   );
 }

@@ -1,0 +1,50 @@
+// The tab shell's decisions, free of the view: the barcode sheet's size and close point, its snap
+// on release, and what the system back button does on the first route.
+
+/** Height of the barcode card the sheet makes room for, px. */
+const CARD_HEIGHT = 710;
+export const INITIAL_SHEET_EXTENT = 0.8;
+/** The sheet closes once it is dragged down to this fraction of the screen or less. */
+export const SHEET_CLOSE_EXTENT = 0.1;
+/** A second back press within this time (inclusive) leaves the app. */
+export const EXIT_WINDOW_MS = 3000;
+export const EXIT_HINT = "'뒤로'버튼을 한 번 더 누르면 종료됩니다.";
+
+/** The barcode sheet's extent: room for the card and the bottom inset where the screen is taller. */
+export function barcodeSheetExtent(screenHeight: number, bottomInset: number, last: number): number {
+  return CARD_HEIGHT + bottomInset < screenHeight ? (CARD_HEIGHT + bottomInset) / screenHeight : last;
+}
+
+export function barcodeSheetCloses(extent: number, open: boolean): boolean {
+  return open && extent <= SHEET_CLOSE_EXTENT;
+}
+
+// A release faster than this goes on in its direction; a slower one settles at the nearer end.
+const SNAP_MIN_VELOCITY = 50;
+/** The slowest a snapping sheet moves, px/s. */
+export const SNAP_MIN_SPEED = 1600;
+
+/** Where a released sheet of height px (0..maxPx) settles; vy in px/s, positive downwards. */
+export function barcodeSheetSnap(heightPx: number, maxPx: number, vy: number): number {
+  if (Math.abs(vy) < SNAP_MIN_VELOCITY) return heightPx < maxPx - heightPx ? 0 : maxPx;
+  return vy > 0 ? 0 : maxPx;
+}
+
+export type BackAction = 'toHomeTab' | 'closePanel' | 'hideMileage' | 'exit' | 'exitHint';
+
+export interface BackState {
+  tab: number;
+  panelClosed: boolean;
+  mileageShown: boolean;
+  lastBackPressMs: number | null;
+  nowMs: number;
+}
+
+/** The first back rule that applies. */
+export function backAction(s: BackState): BackAction {
+  if (s.tab !== 0) return 'toHomeTab';
+  if (!s.panelClosed) return 'closePanel';
+  if (s.mileageShown) return 'hideMileage';
+  if (s.lastBackPressMs !== null && s.nowMs - s.lastBackPressMs <= EXIT_WINDOW_MS) return 'exit';
+  return 'exitHint';
+}
