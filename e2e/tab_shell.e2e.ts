@@ -1,0 +1,231 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// Playwright has no touch drag; these go through the DevTools protocol as real touches.
+async function touch(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** A drag from one point to another in even steps, stepMs apart; holdMs waits before lifting. */
+async function drag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 20, stepMs = 16, holdMs = 0 }: { steps?: number; stepMs?: number; holdMs?: number } = {},
+) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, stepMs));
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** How far up the store panel stands, 0..1, from where its sheet's top is on the 812-high screen. */
+async function panelPosition(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const sheet = document.querySelector('[data-part="slide-up-panel-sheet"]');
+    if (!sheet || getComputedStyle(sheet).visibility === 'hidden') return 0;
+    const top = sheet.getBoundingClientRect().top;
+    return Math.round(((innerHeight - top) / innerHeight) * 1000) / 1000;
+  });
+}
+
+async function settledPanel(page: Page): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    const p = await panelPosition(page);
+    if (p === last) return p;
+    last = p;
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
+async function shell(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  return errors;
+}
+
+const bar = (page: Page) => page.getByTestId('bottom-bar');
+const snackBar = (page: Page) => page.locator('[data-snack-bar]');
+const EXIT_HINT = "'뒤로'버튼을 한 번 더 누르면 종료됩니다.";
+
+test('the bar and the barcode button appear 2.2 s after the shell first shows', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shellSeen?: number; __barShown?: number };
+    new MutationObserver(() => {
+      const b = document.querySelector('[data-testid="bottom-bar"]');
+      if (b && w.__shellSeen === undefined) w.__shellSeen = performance.now();
+      if (b?.getAttribute('data-hidden') === 'false' && w.__barShown === undefined) w.__barShown = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByText('QV 우리들의 놀이터')).toBeVisible();
+  await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
+  await expect(bar(page)).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+  const gap = await page.evaluate(() => {
+    const w = window as unknown as { __shellSeen: number; __barShown: number };
+    return w.__barShown - w.__shellSeen;
+  });
+  expect(gap).toBeGreaterThanOrEqual(2200);
+  expect(gap).toBeLessThan(2800);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByTestId('barcode-button')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/tab-shell.png' });
+});
+
+test('each bar item shows its page; the mileage item toggles the mileage panel', async ({ page }) => {
+  const errors = await shell(page);
+  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(page.getByTestId('bottom-home')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByTestId('bottom-mileage').click();
+  await expect(page.getByTestId('stand-in-MyMileage')).toBeVisible();
+  await expect(page.getByTestId('bottom-mileage')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('bottom-home')).toHaveAttribute('aria-pressed', 'false');
+  await page.getByTestId('bottom-mileage').click();
+  await expect(page.getByTestId('stand-in-MyMileage')).toHaveCount(0);
+
+  await page.getByTestId('bottom-hot').click();
+  await expect(page.getByTestId('stand-in-HotStores')).toBeVisible();
+  await expect(page.getByTestId('stand-in-MembersHome')).toHaveCount(0);
+  await page.getByTestId('bottom-my').click();
+  await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();
+  await expect(page.getByText('My QV')).toBeVisible();
+  await page.getByTestId('bottom-home').click();
+  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  // With no member signed in the refresh fails quietly.
+  expect(errors).toEqual([]);
+});
+
+test('the barcode sheet opens at its extent and closes by a drag, by back and from my info', async ({ page }) => {
+  await shell(page);
+  const cdp = await touch(page);
+  await page.getByTestId('bottom-mileage').click();
+  await expect(page.getByTestId('stand-in-MyMileage')).toBeVisible();
+
+  await page.getByTestId('barcode-button').click();
+  const sheet = page.getByTestId('barcode-sheet');
+  await expect(sheet.getByTestId('stand-in-BarcodePage')).toBeVisible();
+  await expect(page.getByTestId('stand-in-MyMileage')).toHaveCount(0); // opening hides the mileage panel
+  await page.waitForTimeout(400);
+  const box = (await sheet.boundingBox())!;
+  expect(Math.round(box.height)).toBe(710); // (710 + 0) / 812 of the screen
+  expect(Math.round(box.y)).toBe(812 - 710);
+  await page.screenshot({ path: 'test-results/screens/barcode-sheet.png' });
+
+  // A drag that ends above the 0.1 mark snaps back open.
+  await drag(cdp, { x: 180, y: 200 }, { x: 180, y: 300 }, { steps: 10, holdMs: 120 });
+  await page.waitForTimeout(400);
+  await expect(sheet).toBeVisible();
+  expect(Math.round((await sheet.boundingBox())!.y)).toBe(102);
+  // Down to 0.1 of the screen closes it.
+  await drag(cdp, { x: 180, y: 150 }, { x: 180, y: 800 }, { steps: 30, stepMs: 16 });
+  await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
+
+  await page.getByTestId('barcode-button').click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
+  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+
+  await page.getByTestId('bottom-my').click();
+  await page.getByRole('button', { name: '결제하기' }).click();
+  await expect(sheet.getByTestId('stand-in-BarcodePage')).toBeVisible();
+  await page.mouse.click(180, 40); // the barrier
+  await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
+  await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();
+});
+
+test('the store panel opens by a drag and by a fling, and hides the bar while it is up', async ({ page }) => {
+  await shell(page);
+  const cdp = await touch(page);
+  await page.getByRole('button', { name: '가게 보기' }).click();
+  expect(await settledPanel(page)).toBe(0.52);
+  await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
+
+  // A slow drag all the way up opens it.
+  await drag(cdp, { x: 180, y: 500 }, { x: 180, y: 60 }, { steps: 40, stepMs: 16, holdMs: 100 });
+  expect(await settledPanel(page)).toBe(1);
+
+  // A slow drag down to the bottom closes it, and the bar comes back.
+  await drag(cdp, { x: 180, y: 40 }, { x: 180, y: 811 }, { steps: 50, stepMs: 16, holdMs: 100 });
+  expect(await settledPanel(page)).toBe(0);
+  await expect(bar(page)).toHaveAttribute('data-hidden', 'false');
+
+  // Below half way, a quick flick up opens it.
+  await page.getByRole('button', { name: '가게 보기' }).click();
+  expect(await settledPanel(page)).toBe(0.52);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 420 }] });
+  for (let y = 420; y <= 600; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await new Promise((r) => setTimeout(r, 100)); // rests: no speed left
+  const low = await panelPosition(page);
+  expect(low).toBeLessThan(0.35);
+  for (let y = 600; y >= 540; y -= 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    await new Promise((r) => setTimeout(r, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect(await panelPosition(page)).toBeLessThan(0.5); // released below half way
+  expect(await settledPanel(page)).toBe(1);
+  await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
+});
+
+test('back: other tab to home, panel closes, mileage hides, then a hint and a second press leaves', async ({ page }) => {
+  await shell(page);
+  await page.getByTestId('bottom-hot').click();
+  await page.goBack();
+  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(snackBar(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: '가게 보기' }).click();
+  expect(await settledPanel(page)).toBe(0.52);
+  await page.goBack();
+  expect(await settledPanel(page)).toBe(0);
+  await expect(bar(page)).toHaveAttribute('data-hidden', 'false');
+  await expect(snackBar(page)).toHaveCount(0);
+
+  await page.getByTestId('bottom-mileage').click();
+  await expect(page.getByTestId('stand-in-MyMileage')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('stand-in-MyMileage')).toHaveCount(0);
+  await expect(bar(page)).toHaveAttribute('data-hidden', 'false');
+  await expect(snackBar(page)).toHaveCount(0);
+
+  // A first press hints; a second one more than 3 s later only hints again.
+  await page.goBack();
+  await expect(snackBar(page)).toHaveText(new RegExp(EXIT_HINT.replace(/[.']/g, '.')));
+  await page.waitForTimeout(3300);
+  await page.goBack();
+  await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  expect(page.isClosed()).toBe(false);
+
+  // Within 3 s of that press, the next one leaves the app. A tab the page did not open refuses
+  // to be closed, so the app shows that it has ended.
+  await page.goBack();
+  await expect(page.getByTestId('app-closed')).toHaveText('앱이 종료되었습니다.');
+  expect(page.isClosed()).toBe(false);
+});
+
+test('leaving the app closes a window that may be closed', async ({ page }) => {
+  await page.goto('/');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/', '_blank'))]);
+  await expect(popup.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+  await popup.goBack();
+  await expect(popup.locator('[data-snack-bar]')).toBeVisible();
+  const closed = popup.waitForEvent('close');
+  await popup.goBack().catch(() => null);
+  await closed;
+  expect(popup.isClosed()).toBe(true);
+});
