@@ -8,17 +8,8 @@ import { smDecrypt, smEncrypt } from '../../../src/9_database/90_secure_helper/s
 import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
 import { issueMemberKeys } from '../auth';
 import { addRoute } from '../server';
-import {
-  DEMO_MEMBER_ID,
-  defaultSettings,
-  demoMileageRows,
-  demoProfile,
-  demoVisits,
-  newProfile,
-  type MemberProfile,
-  type MemberSettings,
-  type Row,
-} from '../fixtures/member';
+import { DEMO_MEMBER_ID, defaultSettings, demoProfile, demoVisits, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
+import { mileageHistory, network } from './demo_network';
 
 const PAGE_SIZE = 10;
 const PHOTO_PATH = '/member_photo/';
@@ -33,8 +24,8 @@ interface Photo {
 interface MemberState {
   profile: MemberProfile;
   settings: MemberSettings;
-  mileage: Row[];
-  visits: Row[];
+  /** Null until first asked for; the demo member's are stores of the network. */
+  visits: Row[] | null;
   fcmToken: string;
 }
 
@@ -52,7 +43,7 @@ function members(): ServerState {
     const base = clock.nowMs();
     state = {
       members: new Map([
-        [DEMO_MEMBER_ID, { profile: demoProfile(base), settings: defaultSettings(base), mileage: demoMileageRows(base), visits: demoVisits(base), fcmToken: '' }],
+        [DEMO_MEMBER_ID, { profile: demoProfile(base), settings: defaultSettings(base), visits: null, fcmToken: '' }],
       ]),
       photos: new Map(),
       nextMember: 2,
@@ -168,7 +159,7 @@ const memberLogin = withRefusals((req, caller) => {
     let m = [...s.members.values()].find((x) => x.profile.phoneNumber === given.phoneNumber);
     if (!m) {
       const id = `M${String(s.nextMember++).padStart(4, '0')}`;
-      m = { profile: newProfile(id, clock.nowMs(), given), settings: defaultSettings(clock.nowMs()), mileage: [], visits: [], fcmToken: '' };
+      m = { profile: newProfile(id, clock.nowMs(), given), settings: defaultSettings(clock.nowMs()), visits: [], fcmToken: '' };
       s.members.set(id, m);
     }
     // Signing in again takes back a withdrawal that is still pending.
@@ -197,10 +188,15 @@ function monthOf(text: string): string {
   return text.slice(0, 7);
 }
 
+/** The member's changes, newest first, as texts. */
+function mileageRowsOf(m: MemberState, req: ApiRequest): Row[] {
+  return mileageHistory(m.profile.memberId, originOf(req.headers)).map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, String(v)])));
+}
+
 const memberCumulatedMileage = withRefusals((req, caller) => {
   const m = memberOf(caller, field(req, 'member_id'));
   const month = format(clock.now(), 'yyyy-MM');
-  const rows = m.mileage.filter((r) => monthOf(r.order_date) === month);
+  const rows = mileageRowsOf(m, req).filter((r) => monthOf(r.order_date) === month);
   const sum = (k: string) => String(rows.reduce((t, r) => t + Number(r[k]), 0));
   return ok({
     member_cumulated_mileage: {
@@ -245,7 +241,11 @@ const getMemberSetting = withRefusals((req, caller) => {
   });
 });
 
-const visitStoreHistory = withRefusals((req, caller) => ok({ visit_store: memberOf(caller, field(req, 'member_id')).visits }));
+const visitStoreHistory = withRefusals((req, caller) => {
+  const m = memberOf(caller, field(req, 'member_id'));
+  m.visits ??= demoVisits([...network().stores.values()], network().base, originOf(req.headers));
+  return ok({ visit_store: m.visits });
+});
 
 const changeFcmToken = withRefusals((req, caller) => {
   const m = memberOf(caller, field(req, 'member_id'));
@@ -268,7 +268,7 @@ const memberMileageHistory = withRefusals((req, caller) => {
   const type = field(req, 'history_type');
   const day = (r: Row) => r.order_date.slice(0, 10);
   // "PU" lists the pay that was spent or sent.
-  const rows = m.mileage.filter((r) => day(r) >= range[0] && day(r) <= range[1] && (type !== 'PU' || r.pay.startsWith('-')));
+  const rows = mileageRowsOf(m, req).filter((r) => day(r) >= range[0] && day(r) <= range[1] && (type !== 'PU' || r.pay.startsWith('-')));
   const cursor = field(req, 'order_no');
   let start = 0;
   if (cursor !== '') {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mileageHistory } from '../../../dev/member_server/endpoints/demo_network';
 import { memberStateOf } from '../../../dev/member_server/endpoints/member';
 import { DEMO_MEMBER_ID, DEMO_PHONE } from '../../../dev/member_server/fixtures/member';
 import { settings } from '../../config/settings';
@@ -210,8 +211,10 @@ describe('mileage history', () => {
       if (!r.hasNext) break;
       cursor = page.at(-1)!.orderNo;
     }
-    expect(cursors).toHaveLength(3);
-    expect(rows.map((r) => r.orderNo)).toEqual(memberStateOf(DEMO_MEMBER_ID)!.mileage.map((r) => r.order_no));
+    const all = mileageHistory(DEMO_MEMBER_ID, '').map((r) => r.order_no);
+    expect(all.length).toBeGreaterThan(20);
+    expect(cursors).toHaveLength(Math.ceil(all.length / 10));
+    expect(rows.map((r) => r.orderNo)).toEqual(all);
     expect([...fx.seen('member_mileage_history')[1].fields]).toEqual([
       ['member_id', DEMO_MEMBER_ID], ['order_no', cursors[1]], ['start_date', '2000-01-01'], ['end_date', '2099-12-31'], ['history_type', ''],
     ]);
