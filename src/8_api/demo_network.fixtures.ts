@@ -8,7 +8,7 @@ import { apiHandler, defineApi, type ApiAnswer, type ApiHandler, type ApiRequest
 import { installAuth, issueMemberKeys } from '../../dev/member_server/auth';
 import { registerAssetEndpoints } from '../../dev/member_server/endpoints/asset';
 import { registerCustomerEndpoints } from '../../dev/member_server/endpoints/customer';
-import { resetNetwork } from '../../dev/member_server/endpoints/demo_network';
+import { resetNetwork, setMemberProfile } from '../../dev/member_server/endpoints/demo_network';
 import { registerPictures } from '../../dev/member_server/endpoints/pictures';
 import { registerStoreEndpoints } from '../../dev/member_server/endpoints/store';
 import { addRoute, startMemberServer } from '../../dev/member_server/server';
@@ -41,6 +41,7 @@ const ENDPOINTS = [
 export const TODAY_10AM = new Date(2025, 2, 14, 10, 0, 0).getTime();
 
 export const DEMO_MEMBER = 'M0001';
+export const DEMO_PHONE = '01012345678';
 
 export interface DemoServer {
   clock: ReturnType<typeof fixedClock>;
@@ -79,6 +80,8 @@ export function useDemoServer(): DemoServer {
 
   beforeAll(async () => {
     installAuth();
+    // What the member endpoints tell the network when the demo member signs in.
+    setMemberProfile(DEMO_MEMBER, { phoneNumber: DEMO_PHONE, nickname: '큐브이', avatar: 'qv-demo-avatar-0001' });
     registerStoreEndpoints();
     registerAssetEndpoints();
     registerCustomerEndpoints();

@@ -7,7 +7,6 @@ import { giftRows, swapRows, boxRows, mileageRows, zemvoRows, visitsAt, type Pro
 import { profileOf } from '../fixtures/members';
 import { buildStores, pickHotStores, type DemoStore } from '../fixtures/stores';
 import { daysBefore } from '../fixtures/time';
-import { memberStateOf } from './member';
 
 export interface Upload {
   contentType: string;
@@ -106,10 +105,17 @@ export function memberState(memberId: string, origin: string): MemberState {
   return m;
 }
 
-/** The member's own phone, nickname and avatar, as the member endpoints know them. */
+// Kept apart from the network, so that rebuilding it does not forget who the members are.
+const profiles = new Map<string, Profile>();
+
+/** The member's own phone, nickname and avatar, as the member endpoints told us. */
 export function profile(memberId: string): Profile {
-  const known = memberStateOf(memberId)?.profile;
-  return known ? { phoneNumber: known.phoneNumber, nickname: known.nickname, avatar: known.avatar } : profileOf(memberId);
+  return profiles.get(memberId) ?? profileOf(memberId);
+}
+
+/** For the member endpoints: gifts then show the member's own number on the sending side. */
+export function setMemberProfile(memberId: string, p: Profile): void {
+  profiles.set(memberId, { ...p });
 }
 
 /** A member's mileage rows, newest first, for the mileage-history endpoint. */
