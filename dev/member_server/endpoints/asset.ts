@@ -6,10 +6,13 @@ import type { JsonRow } from '../fixtures/assets';
 import { DEMO_MEMBERS } from '../fixtures/members';
 import { stamp } from '../fixtures/time';
 import { checkMember, field, inPeriod, ok, originOf, pageAfter, yn } from './common';
-import { memberState, network, profile } from './demo_network';
+import { memberIdByPhone, memberState, network, profile } from './demo_network';
 
 function friendByPhone(phone: string): { memberId: string; nickname: string; phoneNumber: string; avatar: string } | undefined {
-  return DEMO_MEMBERS.find((m) => m.phoneNumber === phone);
+  const demo = DEMO_MEMBERS.find((m) => m.phoneNumber === phone);
+  if (demo) return demo;
+  const memberId = memberIdByPhone(phone);
+  return memberId === undefined ? undefined : { memberId, ...profile(memberId) };
 }
 
 const isPhone = (t: string) => /^01\d{8,9}$/.test(t);

@@ -4,6 +4,7 @@
 import { clock } from '../../../src/platform/clock/clock';
 import { type JsonRow, announcementRows, requestRows } from '../fixtures/board';
 import { giftRows, swapRows, boxRows, mileageRows, zemvoRows, visitsAt, type Profile, type Visit } from '../fixtures/assets';
+import { DEMO_MEMBER_ID, demoProfile } from '../fixtures/member';
 import { profileOf } from '../fixtures/members';
 import { buildStores, pickHotStores, type DemoStore } from '../fixtures/stores';
 import { daysBefore } from '../fixtures/time';
@@ -110,7 +111,19 @@ const profiles = new Map<string, Profile>();
 
 /** The member's own phone, nickname and avatar, as the member endpoints told us. */
 export function profile(memberId: string): Profile {
-  return profiles.get(memberId) ?? profileOf(memberId);
+  const told = profiles.get(memberId);
+  if (told) return told;
+  if (memberId === DEMO_MEMBER_ID) {
+    const p = demoProfile(network().base);
+    return { phoneNumber: p.phoneNumber, nickname: p.nickname, avatar: p.avatar };
+  }
+  return profileOf(memberId);
+}
+
+/** The member who told us this phone number, if any. */
+export function memberIdByPhone(phoneNumber: string): string | undefined {
+  for (const [id, p] of profiles) if (p.phoneNumber === phoneNumber) return id;
+  return profile(DEMO_MEMBER_ID).phoneNumber === phoneNumber ? DEMO_MEMBER_ID : undefined;
 }
 
 /** For the member endpoints: gifts then show the member's own number on the sending side. */
