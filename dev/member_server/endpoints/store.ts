@@ -59,7 +59,10 @@ function storeBars(s: DemoStore): Record<string, unknown>[] {
 const jsonListText = (list: readonly string[]) => (list.length === 0 ? '' : JSON.stringify(list));
 
 function storeInfo(s: DemoStore, memberId: string, origin: string): Record<string, unknown> {
-  const closeDay = s.regularCloseDays.length + s.temporaryCloseDays.length === 0 ? '' : JSON.stringify({ '정기 휴무일': s.regularCloseDays, '임시 휴무일': s.temporaryCloseDays });
+  const days: Record<string, string[]> = {};
+  if (s.regularCloseDays.length > 0) days['정기 휴무일'] = s.regularCloseDays;
+  if (s.temporaryCloseDays.length > 0) days['임시 휴무일'] = s.temporaryCloseDays;
+  const closeDay = Object.keys(days).length === 0 ? '' : JSON.stringify(days);
   const photos = Array.from({ length: s.photoCount }, (_, i) => {
     const url = `${origin}/pictures/store/${s.storeNo}/${i + 1}.svg`;
     return { photo_no: `${s.storeNo}${i + 1}`, photo_seq: String(i + 1), photo_url: url, photo_url_thumbnail: url };

@@ -1,7 +1,7 @@
 // Client of the local-search service: places by keyword, addresses by text and the region of a
 // position. Pages make one per search; nothing is kept between calls.
 import { settings } from '../../config/settings';
-import { log } from '../../platform/logger/logger';
+import { debugPrint } from '../../platform/logger/logger';
 import { HttpConnectionError, type HttpHeaders } from '../../platform/http/http';
 import { httpClient } from '../../platform/http/http_client';
 import { encodeQueryComponent } from '../../platform/http/form_encoding';
@@ -201,7 +201,7 @@ export class KakaoApi {
     } catch (e) {
       if (!(e instanceof HttpConnectionError || e instanceof KakaoStatusError)) throw e;
       // The message names the path and the status, never the key.
-      log.d(`local keyword search failed: ${e.message}`);
+      debugPrint(`local keyword search failed: ${e.message}`);
       return [];
     }
     const places: KakaoKeywordModel[] = [];
