@@ -219,7 +219,8 @@ test('back: other tab to home, panel closes, mileage hides, then a hint and a se
 });
 
 test('leaving the app closes a window that may be closed', async ({ page }) => {
-  await page.goto('/');
+  // The opener is no app page: one tab at a time holds the boxes.
+  await page.goto('/healthz');
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/', '_blank'))]);
   await expect(popup.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
   await popup.goBack();
