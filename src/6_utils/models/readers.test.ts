@@ -95,7 +95,8 @@ describe('texts and flags', () => {
     ['optional → ""', (j: Record<string, unknown>) => readOptionalText(j, 'k', R), [['a', 'a'], [undefined, ''], [null, ''], [1, FAIL], [false, FAIL]]],
     ['nullable → no value', (j: Record<string, unknown>) => readNullableText(j, 'k', R), [['a', 'a'], ['', ''], [undefined, undefined], [null, undefined], [[], FAIL]]],
     ['text form, missing as ""', (j: Record<string, unknown>) => readTextForm(j, 'k'),
-      [['t', 't'], [undefined, ''], [null, ''], [12, '12'], [1.5, '1.5'], [true, 'true'], [[1, 'a', null], '[1, a, null]'], [{ a: { b: 1 } }, '{a: {b: 1}}']]],
+      [['t', 't'], [undefined, ''], [null, ''], [12, '12'], [1.5, '1.5'], [true, 'true'], [[1, 'a', null], '[1, a, null]'], [{ a: { b: 1 } }, '{a: {b: 1}}'],
+        [JSON.parse('{"toString": 1, "valueOf": "v"}'), '{toString: 1, valueOf: v}']]],
     ['flag "Y"', (j: Record<string, unknown>) => readFlagY(j, 'k'), [['Y', true], ['y', false], ['N', false], ['Y ', false], [true, false], [undefined, false], [null, false]]],
   ] as const)('%s', (_, reader, cases) => {
     for (const [value, expected] of cases) {
@@ -199,6 +200,7 @@ describe('dates', () => {
 describe('lists, JSON texts and nested records', () => {
   it.each([
     ['empty text', '', []], ['texts and others', '["a", 1, null, true]', ['a', '1', 'null', 'true']],
+    ['an object holding a "toString" key', '[{"toString": "x"}]', ['{toString: x}']],
     ['JSON object text', '{}', FAIL], ['not JSON', '[a', FAIL], ['array value, not text', ['a'], FAIL], ['absent', undefined, FAIL],
   ])('readJsonTextList: %s', (_, value, expected) => {
     expect(run((j) => readJsonTextList(j, 'k', R), value)).toEqual(expected);

@@ -104,8 +104,10 @@ export function textForm(value: unknown): string {
     return `{${[...value].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
   }
   if (typeof value === 'object') {
-    // A record with a text form of its own keeps it.
-    if (value.toString !== Object.prototype.toString) return String(value);
+    // A record with a text form of its own keeps it. Decoded JSON may hold a "toString" key that
+    // is no function, and String() of that would throw.
+    const own: unknown = (value as { toString?: unknown }).toString;
+    if (typeof own === 'function' && own !== Object.prototype.toString) return String(value);
     return `{${Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
   }
   return String(value);
