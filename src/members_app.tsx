@@ -7,6 +7,7 @@ import { SnackBarHost } from './0_pages/00_initiation/dialogs/snack_bar_host';
 import { handlePortMessage, openReceivePort, type PortSink } from './members_port';
 import { appPortSink } from './members_port_sink';
 import './0_pages/00_initiation/auth/auth_test_hooks';
+import './0_pages/00_initiation/auth/sign_in_test_hooks';
 
 // Replaced at build time, so a production build carries no gallery at all.
 const GalleryPage =

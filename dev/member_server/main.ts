@@ -14,3 +14,9 @@ auth?.installAuth?.();
 registerAll();
 await startMemberServer({ port, distDir: 'dist' });
 console.log(`QV members (${mode}) at http://localhost:${port}`);
+const { startNicePage } = await import('./nice_page');
+// A second server on the same machine keeps its member endpoints when the page's port is taken.
+await startNicePage({ appOrigin: `http://localhost:${port}` }).then(
+  (address) => console.log(`Identity page stand-in at ${address}`),
+  (e: unknown) => console.warn(`Identity page stand-in not started: ${(e as Error).message}`),
+);

@@ -2,7 +2,6 @@
 import type { PageContext } from '../../../platform/navigator/while_shown';
 import { SecureHelper } from '../../../9_database/90_secure_helper/secure_helper';
 import { MemberHelper } from '../../../9_database/91_database_helper/member_helper';
-import { registerTestHook } from '../../../test_hooks';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';
 import { showAlertDlg } from '../dialogs/alert_dlg';
 import { showAuthDlg } from './auth_page';
@@ -26,5 +25,3 @@ export async function memberLogin(page: PageContext): Promise<boolean | undefine
   if (!page.isShown()) return false;
   return pushPhoneAuthPage(true);
 }
-
-registerTestHook('memberLogin', memberLogin);

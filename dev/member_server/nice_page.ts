@@ -1,0 +1,111 @@
+// Stand-in of the operator's identity-verification page, on an origin of its own. The tester picks
+// a demo phone number; the page answers the app through the pages' message channel as the real one
+// does: "member_info" with "phone_number" and "nice_di" enciphered under the public signing key.
+import { createHash, randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { settings } from '../../src/config/settings';
+import { smEncrypt } from '../../src/9_database/90_secure_helper/sm_encrypter';
+import { DEMO_PHONE } from './fixtures/member';
+
+interface Choice {
+  label: string;
+  phone: string;
+  di: string;
+}
+
+const CHOICES: readonly Choice[] = [
+  { label: '김큐브 (가입 회원)', phone: DEMO_PHONE, di: 'DEMO-DI-0001' },
+  { label: '새 회원 1', phone: '01077770001', di: '' },
+  { label: '새 회원 2', phone: '01077770002', di: '' },
+];
+
+// The carriers' authentication apps, as the real page links them.
+const CARRIERS: readonly [string, string][] = [
+  ['SKT', 'intent://auth?from=nice#Intent;scheme=tauthlink;package=com.sktelecom.tauth;end'],
+  ['KT', 'intent://auth?from=nice#Intent;scheme=ktauthexternalcall;package=com.kt.ktauth;end'],
+  ['LG U+', 'intent://auth?from=nice#Intent;scheme=upluscorporation;package=com.lguplus.smartotp;end'],
+];
+
+/** The identity value the verification service would issue for a person. */
+function diOf(choice: Choice): string {
+  return choice.di !== '' ? choice.di : createHash('sha256').update(`qv-nice-${choice.phone}`).digest('base64');
+}
+
+function answerFor(choice: Choice): string {
+  const key = settings.publicSigningKey;
+  return JSON.stringify({ result: '1', member_info: { phone_number: smEncrypt(choice.phone, key), nice_di: smEncrypt(diOf(choice), key) } });
+}
+
+// The app's own font, so the page reads the same in every browser and in test screenshots.
+const FONT_PATH = '/font/pretendard.woff2';
+const FONT_FILE = 'node_modules/pretendard/dist/web/static/woff2/Pretendard-Regular.woff2';
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function page(appOrigin: string, nonce: string): string {
+  const buttons = CHOICES.map(
+    (c, i) => `<button type="button" class="choice" data-i="${i}">${esc(c.label)}<small>${esc(c.phone.replace(/(\d{3})(\d{4})(\d{4})/, '$1-$2-$3'))}</small></button>`,
+  ).join('');
+  const carriers = CARRIERS.map(([name], i) => `<button type="button" class="carrier" data-c="${i}">${esc(name)} 인증 앱</button>`).join('');
+  const data = { appOrigin, channel: settings.webChannelName, answers: CHOICES.map(answerFor), carriers: CARRIERS.map(([, url]) => url) };
+  return `<!doctype html>
+<html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>휴대전화 본인 인증 (로컬)</title>
+<style>
+@font-face{font-family:Pretendard;src:url(${FONT_PATH}) format('woff2')}
+body{margin:0;font-family:Pretendard,system-ui,sans-serif;background:#fff;color:#111;padding:16px}
+h1{font-size:18px;margin:0 0 6px}p{font-size:13px;color:#666;margin:0 0 16px}
+button{font-family:inherit;display:flex;justify-content:space-between;align-items:center;width:100%;margin:0 0 10px;padding:14px;border:1px solid #d5dbe8;border-radius:8px;background:#f7f9ff;font-size:15px;cursor:pointer}
+small{color:#555;font-size:13px}.carrier{background:#fff}.cancel{justify-content:center;background:#eee;border-color:#eee}
+</style></head><body>
+<h1>휴대전화 본인 인증 (로컬)</h1>
+<p>개발용 대체 화면입니다. 인증할 데모 휴대전화 번호를 고르세요.</p>
+${buttons}
+<p>통신사 인증 앱 링크</p>
+${carriers}
+<button type="button" class="cancel" id="cancel">인증 취소</button>
+<script nonce="${nonce}">
+const d = ${JSON.stringify(data).replace(/</g, '\\u003c')};
+const send = (body) => window.parent.postMessage(Object.assign({ channel: d.channel }, body), d.appOrigin);
+document.querySelectorAll('.choice').forEach((b) => b.addEventListener('click', () => send({ message: d.answers[Number(b.dataset.i)] })));
+document.querySelectorAll('.carrier').forEach((b) => b.addEventListener('click', () => send({ navigate: d.carriers[Number(b.dataset.c)] })));
+document.getElementById('cancel').addEventListener('click', () => send({ message: JSON.stringify({ result: '0' }) }));
+</script></body></html>`;
+}
+
+export interface NicePageOptions {
+  /** The app's origin: the only parent the page frames into and posts to. */
+  appOrigin: string;
+}
+
+/** Listens on the port and path of `settings.nicePageUrl`; gives that address once listening. */
+export function startNicePage({ appOrigin }: NicePageOptions): Promise<string> {
+  const address = new URL(settings.nicePageUrl);
+  const port = Number(address.port || 80);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', address.origin);
+    if (req.method === 'GET' && url.pathname === FONT_PATH) {
+      readFile(FONT_FILE).then(
+        (font) => res.writeHead(200, { 'content-type': 'font/woff2', 'cache-control': 'max-age=86400' }).end(font),
+        () => res.writeHead(404).end(),
+      );
+      return;
+    }
+    if (req.method !== 'GET' || url.pathname !== address.pathname) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    const nonce = randomBytes(16).toString('base64');
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; font-src 'self'; frame-ancestors ${appOrigin}`,
+    });
+    res.end(page(appOrigin, nonce));
+  });
+  return new Promise<string>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, address.hostname, () => done(address.href));
+  });
+}
