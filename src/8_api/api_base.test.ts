@@ -1,4 +1,7 @@
 import { createHmac } from 'node:crypto';
+import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -246,6 +249,17 @@ describe('multipart upload', () => {
     expect(answer.result).toBe('0');
     expect(answer.message).toMatch(message);
     expect(String(answer.message)).toContain(`File send error. ${base}/api-send_request (`);
+  });
+
+  it('a file that cannot be read raises to the caller before anything is sent', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'upload-'));
+    const path = join(dir, 'photo.jpg');
+    writeFileSync(path, 'jpeg');
+    const blob = await openAsBlob(path);
+    writeFileSync(path, 'changed since it was picked');
+    await expect(ApiBase.postWithFiles('send_request', {}, fields(), new Map([['image1', blob]]))).rejects.toThrow(/could not be read/);
+    expect(seen).toHaveLength(0);
+    rmSync(dir, { recursive: true });
   });
 
   it('a file entry without a file raises before anything is sent', async () => {

@@ -105,12 +105,17 @@ export class ApiBase {
 
   /** Everything after the request is built, a broken connection included, becomes "File send error. ". */
   static async postWithFiles(endpoint: string, headers: HttpHeaders, fields: FormFields, files: Map<string, Blob>): Promise<ApiAnswer> {
+    // The files are read while the parts are made, so one that cannot be read raises to the caller
+    // instead of surfacing later as a send error.
+    const parts = new Map<string, Blob>();
     for (const [name, file] of files) {
       if (!(file instanceof Blob)) throw new TypeError(`no file for the field "${name}"`);
+      const bytes = await file.arrayBuffer();
+      parts.set(name, file instanceof File ? new File([bytes], file.name, { type: file.type }) : new Blob([bytes], { type: file.type }));
     }
     const url = ApiBase._url(endpoint);
     try {
-      const answer = await httpClient().postMultipart(url, headers, fields, files);
+      const answer = await httpClient().postMultipart(url, headers, fields, parts);
       const value: unknown = JSON.parse(decodeUploadAnswer(answer.body, answer.contentType));
       if (!isJsonObject(value)) throw new TypeError('the answer is not a JSON object');
       return value;
