@@ -61,8 +61,8 @@ export function WebView({ url, channelName, onMessageReceived, onNavigationReque
       className={className}
       src={src}
       title={title}
-      // No top navigation and no plug-ins: the page reaches the app only through the channel.
-      sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+      // No top navigation: the page reaches the app only through the channel.
+      sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-modals"
       referrerPolicy="strict-origin-when-cross-origin"
       style={{ border: 'none', background: 'transparent', colorScheme: 'normal' }}
       data-part="web-view"
