@@ -81,3 +81,23 @@ test('a secure value survives a reload and is stored only enciphered', async ({ 
   expect(dump.localStorage).not.toContain(secret);
   expect(logs.join('\n')).not.toContain(secret);
 });
+
+test('two tabs that make the key at the same moment both end up with the one stored key', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => (window.__qv as Record<string, unknown> | undefined)?.IdbSecureStorage !== undefined);
+  const result = await page.evaluate(async () => {
+    type Store = { read(k: string): Promise<string | null>; write(k: string, v: string): Promise<void> };
+    const Idb = (window.__qv as unknown as Record<string, new (name: string) => Store>).IdbSecureStorage;
+    const name = `race-${Date.now()}`;
+    const a = new Idb(name);
+    const b = new Idb(name);
+    // Both find no key and make one; the later "add" is refused, and that side must take the stored key.
+    const writes = await Promise.allSettled([a.write('x', '하나'), b.write('y', '둘')]);
+    const fresh = new Idb(name);
+    return {
+      writes: writes.map((w) => (w.status === 'fulfilled' ? 'ok' : String(w.reason))),
+      reads: await Promise.all([fresh.read('x'), fresh.read('y'), a.read('y'), b.read('x')]),
+    };
+  });
+  expect(result).toEqual({ writes: ['ok', 'ok'], reads: ['하나', '둘', '둘', '하나'] });
+});

@@ -1,4 +1,5 @@
 // The one place that picks the secure storage; tests put a memory one in through setSecureStorage.
+import { registerTestHook } from '../../test_hooks';
 import { IdbSecureStorage } from './idb_secure_storage';
 import type { SecureStorage } from './secure_storage';
 
@@ -17,3 +18,6 @@ export function secureStorage(): SecureStorage {
 export function setSecureStorage(next: SecureStorage | null): void {
   current = next;
 }
+
+// Browser tests race two instances over one database.
+registerTestHook('IdbSecureStorage', IdbSecureStorage);
