@@ -32,7 +32,10 @@ export async function _boxStoreInit(backend?: BoxBackend): Promise<void> {
 
 function defaultChoice() {
   const storage = (globalThis.navigator as { storage?: { getDirectory?: unknown } } | undefined)?.storage;
-  return typeof storage?.getDirectory === 'function' ? ({ kind: 'opfs', dir: DOCUMENTS_DIR } as const) : ({ kind: 'memory' } as const);
+  if (typeof storage?.getDirectory === 'function') return { kind: 'opfs', dir: DOCUMENTS_DIR } as const;
+  // Boxes in memory would be lost on the next load without a word; a page stops start-up instead.
+  if (typeof document !== 'undefined') throw new Error('this browser offers no private file system to keep the app\'s boxes in');
+  return { kind: 'memory' } as const;
 }
 
 export const boxStoreInit = _boxStoreInit;
