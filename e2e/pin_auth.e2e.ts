@@ -83,7 +83,8 @@ test.describe('biometrics', () => {
     const retry = page.locator(AUTH).getByRole('button', { name: '다시 시도하기' });
     await expect(retry).toBeVisible();
     await expect(page.locator(AUTH).getByText('암호를 입력해주세요.')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/auth-pad-with-retry.png' });
+    // The page may still be sliding in when the prompt fails; the picture is of where it lands.
+    await page.screenshot({ path: 'test-results/screens/auth-pad-with-retry.png', animations: 'disabled' });
     expect(await answers(page)).toEqual([]);
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
@@ -110,7 +111,7 @@ test.describe('PIN check', () => {
 
     await type(page, AUTH, '204910');
     await type(page, AUTH, '204913');
-    await page.screenshot({ path: 'test-results/screens/auth-pad-entry.png' });
+    await page.screenshot({ path: 'test-results/screens/auth-pad-entry.png', animations: 'disabled' });
     expect(await answers(page)).toEqual([]);
 
     await type(page, AUTH, 'C204913');
@@ -154,7 +155,7 @@ test.describe('PIN creation', () => {
     await type(page, STEP2, '582047');
     const alert = page.locator('[data-alert-dlg="error"]');
     await expect(alert.getByText('비밀번호가 맞지 않습니다.')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/pin-create-mismatch.png' });
+    await page.screenshot({ path: 'test-results/screens/pin-create-mismatch.png', animations: 'disabled' });
     await alert.getByRole('button', { name: '확인' }).click();
     await expect(page.getByTestId('pin-create-page')).toHaveAttribute('data-step', '1');
     expect(await storedPin(page)).toBe('');
