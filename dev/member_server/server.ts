@@ -42,7 +42,15 @@ export function parseUrlEncoded(body: string): Map<string, string> {
     const i = pair.indexOf('=');
     const name = i < 0 ? pair : pair.slice(0, i);
     const value = i < 0 ? '' : pair.slice(i + 1);
-    const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    // Like most form parsers, a malformed escape stays as it was sent.
+    const dec = (s: string) => {
+      const spaced = s.replace(/\+/g, ' ');
+      try {
+        return decodeURIComponent(spaced);
+      } catch {
+        return spaced;
+      }
+    };
     fields.set(dec(name), dec(value));
   }
   return fields;
@@ -97,7 +105,13 @@ async function serveApi(req: IncomingMessage, res: ServerResponse, endpoint: str
 }
 
 async function serveStatic(root: string, res: ServerResponse, url: URL): Promise<void> {
-  let path = decodeURIComponent(url.pathname);
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
   if (path.endsWith('/')) path += 'index.html';
   const file = normalize(join(root, path));
   // Never serve outside the build directory.
