@@ -1,3 +1,4 @@
+import { LatLng } from '../../platform/map/lat_lng';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -96,7 +97,7 @@ describe('keyword search', () => {
     expect(names.some((n) => /세탁|인쇄|용품점|편의점|카페/.test(n ?? ''))).toBe(false);
     const distances = got.map((p) => Number(p.distance));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    expect(got[0].position).toEqual({ latitude: got[0].y, longitude: got[0].x });
+    expect(got[0].position).toEqual(new LatLng(got[0].y, got[0].x));
   });
 
   it('answers an empty list on an error status or a broken connection, and logs no key', async () => {

@@ -1,5 +1,6 @@
 // Client of the local-search service: places by keyword, addresses by text and the region of a
 // position. Pages make one per search; nothing is kept between calls.
+import { LatLng } from '../../platform/map/lat_lng';
 import { settings } from '../../config/settings';
 import { debugPrint } from '../../platform/logger/logger';
 import { HttpConnectionError, type HttpHeaders } from '../../platform/http/http';
@@ -106,8 +107,8 @@ export class KakaoKeywordModel {
   }
 
   /** The map coordinate: latitude y, longitude x. */
-  get position(): { latitude: number; longitude: number } {
-    return { latitude: this.y, longitude: this.x };
+  get position(): LatLng {
+    return new LatLng(this.y, this.x);
   }
 
   toJson(): Record<string, unknown> {
