@@ -67,7 +67,10 @@ ${carriers}
 <button type="button" class="cancel" id="cancel">인증 취소</button>
 <script nonce="${nonce}">
 const d = ${JSON.stringify(data).replace(/</g, '\\u003c')};
-const send = (body) => window.parent.postMessage(Object.assign({ channel: d.channel }, body), d.appOrigin);
+// Any app build served from this machine may frame the page (several servers can run at once).
+const parent = (location.ancestorOrigins && location.ancestorOrigins[0]) || d.appOrigin;
+const target = /^http:\\/\\/localhost(:\\d+)?$/.test(parent) ? parent : d.appOrigin;
+const send = (body) => window.parent.postMessage(Object.assign({ channel: d.channel }, body), target);
 document.querySelectorAll('.choice').forEach((b) => b.addEventListener('click', () => send({ message: d.answers[Number(b.dataset.i)] })));
 document.querySelectorAll('.carrier').forEach((b) => b.addEventListener('click', () => send({ navigate: d.carriers[Number(b.dataset.c)] })));
 document.getElementById('cancel').addEventListener('click', () => send({ message: JSON.stringify({ result: '0' }) }));
@@ -75,7 +78,7 @@ document.getElementById('cancel').addEventListener('click', () => send({ message
 }
 
 export interface NicePageOptions {
-  /** The app's origin: the only parent the page frames into and posts to. */
+  /** The app's origin; other apps on this machine (localhost) may frame the page too. */
   appOrigin: string;
 }
 
@@ -100,7 +103,7 @@ export function startNicePage({ appOrigin }: NicePageOptions): Promise<string> {
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
-      'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; font-src 'self'; frame-ancestors ${appOrigin}`,
+      'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; font-src 'self'; frame-ancestors ${appOrigin} http://localhost:*`,
     });
     res.end(page(appOrigin, nonce));
   });
