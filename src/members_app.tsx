@@ -9,6 +9,11 @@ import { appPortSink } from './members_port_sink';
 import './0_pages/00_initiation/auth/auth_test_hooks';
 import './0_pages/00_initiation/auth/sign_in_test_hooks';
 
+// The process-wide values every screen shares.
+export { navigatorKey } from './platform/navigator/navigator';
+export { log } from './platform/logger/logger';
+export { dateFormatter } from './6_utils/date_formatter';
+
 // Replaced at build time, so a production build carries no gallery at all.
 const GalleryPage =
   import.meta.env.VITE_SHOW_GALLERY === 'true'
