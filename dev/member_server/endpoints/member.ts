@@ -139,10 +139,21 @@ function enciphered(record: Record<string, string>, keyText: string): Record<str
   return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, smEncrypt(v, keyText)]));
 }
 
+/**
+ * One phone, one form: digits only, in the domestic form. The social service gives
+ * "+82 10-nnnn-nnnn", the identity page "010nnnnnnnn"; both are the same phone.
+ */
+export function domesticPhone(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (!digits.startsWith('82')) return digits;
+  const national = digits.slice(2);
+  return national.startsWith('0') ? national : `0${national}`;
+}
+
 const memberLogin = withRefusals((req, caller) => {
   const d = (name: string) => decipherField(req, caller, name);
   const given: Partial<MemberProfile> = {
-    phoneNumber: d('phone_number').replace(/\D/g, ''),
+    phoneNumber: domesticPhone(d('phone_number')),
     memberName: d('member_name'),
     nickname: d('nickname'),
     email: d('email'),
