@@ -172,5 +172,8 @@ test('a social login signs in', async ({ page }) => {
   await expect(consent).toBeVisible();
   await consent.getByRole('button', { name: '동의하고 계속하기' }).click();
   await expect.poll(() => gate(page)).toBe(true);
-  expect(await memberBox(page, ['memberLogin', 'kakaoId', 'nickname'])).toEqual({ memberLogin: 'Y', kakaoId: '4100000001', nickname: '커피러버' });
+  // The profile's "+82 10-2345-1001" comes back in the domestic form, which the next sign-in matches.
+  expect(await memberBox(page, ['memberLogin', 'kakaoId', 'nickname', 'phoneNumber'])).toEqual({
+    memberLogin: 'Y', kakaoId: '4100000001', nickname: '커피러버', phoneNumber: '01023451001',
+  });
 });
