@@ -80,8 +80,14 @@ export class BoxWriter {
     this._view = new DataView(next.buffer);
   }
 
+  /** Room for `n` more bytes in one step, for a caller about to write many. */
+  reserve(n: number): void {
+    this._ensure(n);
+  }
+
   writeByte(b: number): void {
-    if (!Number.isInteger(b) || b < 0 || b > 255) throw new BoxWriteError(`a byte must be 0 to 255, got ${b}`);
+    // Only a whole number from 0 to 255 survives the mask unchanged.
+    if (typeof b !== 'number' || (b & 0xff) !== b) throw new BoxWriteError(`a byte must be 0 to 255, got ${b}`);
     this._ensure(1);
     this._buf[this._pos++] = b;
   }
@@ -128,20 +134,28 @@ export class BoxWriter {
 
   writeFloat(value: number): void {
     if (typeof value !== 'number') throw new BoxWriteError(`a float must be a number, got ${typeof value}`);
-    this.writeByte(T.float);
-    this.writeFloat64(value);
+    this._ensure(9);
+    this._buf[this._pos] = T.float;
+    this._view.setFloat64(this._pos + 1, value, true);
+    this._pos += 9;
   }
 
   writeBool(value: boolean): void {
     if (typeof value !== 'boolean') throw new BoxWriteError(`a truth value must be a boolean, got ${typeof value}`);
-    this.writeByte(T.bool);
-    this.writeByte(value ? 1 : 0);
+    this._ensure(2);
+    this._buf[this._pos] = T.bool;
+    this._buf[this._pos + 1] = value ? 1 : 0;
+    this._pos += 2;
   }
 
   writeText(value: string): void {
     if (typeof value !== 'string') throw new BoxWriteError(`a text must be a string, got ${typeof value}`);
-    this.writeByte(T.text);
-    this._writeUtf8WithCount(value);
+    this._ensure(5 + value.length * 3);
+    const at = this._pos;
+    this._buf[at] = T.text;
+    const n = encodeUtf8Into(value, this._buf, at + 5);
+    this._view.setUint32(at + 1, n, true);
+    this._pos = at + 5 + n;
   }
 
   writeDateTime(value: BoxDateTime | Date): void {

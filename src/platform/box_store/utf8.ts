@@ -15,7 +15,9 @@ const encoder = new TextEncoder();
 
 // Short texts (most record fields) decode faster by hand than through TextDecoder.
 const SHORT = 96;
-const units: number[] = [];
+// One scratch array of each exact length: String.fromCharCode.apply takes the whole
+// array, and shortening one shared array on every call cost more than the decoding.
+const unitsOfLength: number[][] = Array.from({ length: SHORT + 1 }, (_, n) => new Array<number>(n).fill(0));
 
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
@@ -27,6 +29,14 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       throw new Utf8Error(start);
     }
   }
+  // Code units: one per lead byte, two for a four-byte sequence. Exact for valid
+  // input; anything else is refused below before a unit past the count is written.
+  let count = 0;
+  for (let i = start; i < end; i++) {
+    const b = bytes[i];
+    if ((b & 0xc0) !== 0x80) count += b >= 0xf0 ? 2 : 1;
+  }
+  const units = unitsOfLength[count];
   let u = 0;
   let i = start;
   while (i < end) {
@@ -73,7 +83,6 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
     i += need + 1;
   }
-  units.length = u;
   return String.fromCharCode.apply(null, units);
 }
 
@@ -91,29 +100,34 @@ export function encodeUtf8Into(text: string, target: Uint8Array, at: number): nu
   for (let i = 0; i < len; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
-      target[p++] = c;
+      target[p] = c;
+      p += 1;
     } else if (c < 0x800) {
-      target[p++] = 0xc0 | (c >> 6);
-      target[p++] = 0x80 | (c & 0x3f);
-    } else if (c >= 0xd800 && c <= 0xdfff) {
+      target[p] = 0xc0 | (c >> 6);
+      target[p + 1] = 0x80 | (c & 0x3f);
+      p += 2;
+    } else if (c < 0xd800 || c > 0xdfff) {
+      target[p] = 0xe0 | (c >> 12);
+      target[p + 1] = 0x80 | ((c >> 6) & 0x3f);
+      target[p + 2] = 0x80 | (c & 0x3f);
+      p += 3;
+    } else {
       const next = i + 1 < len ? text.charCodeAt(i + 1) : 0;
       if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
         c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
         i++;
-        target[p++] = 0xf0 | (c >> 18);
-        target[p++] = 0x80 | ((c >> 12) & 0x3f);
-        target[p++] = 0x80 | ((c >> 6) & 0x3f);
-        target[p++] = 0x80 | (c & 0x3f);
+        target[p] = 0xf0 | (c >> 18);
+        target[p + 1] = 0x80 | ((c >> 12) & 0x3f);
+        target[p + 2] = 0x80 | ((c >> 6) & 0x3f);
+        target[p + 3] = 0x80 | (c & 0x3f);
+        p += 4;
       } else {
         // A lone surrogate becomes U+FFFD, as TextEncoder writes it.
-        target[p++] = 0xef;
-        target[p++] = 0xbf;
-        target[p++] = 0xbd;
+        target[p] = 0xef;
+        target[p + 1] = 0xbf;
+        target[p + 2] = 0xbd;
+        p += 3;
       }
-    } else {
-      target[p++] = 0xe0 | (c >> 12);
-      target[p++] = 0x80 | ((c >> 6) & 0x3f);
-      target[p++] = 0x80 | (c & 0x3f);
     }
   }
   return p - at;
