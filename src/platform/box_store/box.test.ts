@@ -109,6 +109,35 @@ describe('keys', () => {
     expect(backend.appends.length).toBe(appends);
   });
 
+  it('keeps the order while the key list is in use, through large writes, deletions and failed writes', async () => {
+    const box = await fresh().openBox('t');
+    const inOrder = (keys: Iterable<BoxKey>) =>
+      [...keys].sort((a, b) => (typeof a === typeof b ? (a < b ? -1 : a > b ? 1 : 0) : typeof a === 'number' ? -1 : 1));
+    // Integer and text keys, written in a scrambled order.
+    const all: BoxKey[] = Array.from({ length: 300 }, (_, i) => ((i * 139) % 300) % 3 === 0 ? (i * 139) % 300 : `k${(i * 139) % 300}`);
+    await box.putAll(all.slice(0, 40).map((k) => [k, 1] as const));
+    expect(box.keys()).toEqual(inOrder(all.slice(0, 40)));
+    await box.putAll(all.slice(40).map((k) => [k, 2] as const));
+    expect(box.keys()).toEqual(inOrder(all));
+    const gone = all.filter((_, i) => i % 2 === 0);
+    await box.deleteAll(gone);
+    const left = all.filter((_, i) => i % 2 === 1);
+    expect(box.keys()).toEqual(inOrder(left));
+
+    backend.failAppends = true;
+    const failed = box.putAll([...gone.slice(0, 60), ...left.slice(0, 30)].map((k) => [k, 3] as const));
+    expect(box.keys()).toEqual(inOrder([...left, ...gone.slice(0, 60)]));
+    await expect(failed).rejects.toThrow(/append/);
+    expect(box.keys()).toEqual(inOrder(left));
+    backend.failAppends = false;
+
+    backend.failTruncates = true;
+    await expect(box.clear()).rejects.toThrow(/truncate/);
+    backend.failTruncates = false;
+    expect(box.keys()).toEqual(inOrder(left));
+    expect((await reopen(box)).keys()).toEqual(inOrder(left));
+  });
+
   it('takes a text key of exactly 255 bytes', async () => {
     const box = await fresh().openBox('t');
     await box.put('é'.repeat(127) + 'x', 1);

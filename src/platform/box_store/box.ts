@@ -36,20 +36,19 @@ export interface BoxHost {
 
 /** Keys a queued file step changes; a failed step restores only keys no later step changes. */
 interface Pending {
-  keys: ReadonlySet<BoxKey> | 'all';
-}
-
-interface FrameInfo {
-  key: BoxKey;
-  rel: number;
-  length: number;
-  value: unknown;
-  deletion: boolean;
+  keys: readonly BoxKey[] | 'all';
 }
 
 const COMPACT_MIN_DELETED = 60;
 const COMPACT_MIN_RATIO = 0.15;
 const COPY_CHUNK = 64_000;
+// Up to this many keys of one call go into the sorted key list one by one; more are merged in.
+const SPLICE_MAX = 16;
+// An encoded call larger than this keeps the writer's buffer for its append (no copy);
+// the box takes a fresh writer.
+const HAND_OVER_BYTES = 64 * 1024;
+// Presizing from the first frame stops here; beyond it the buffer grows as it fills.
+const PRESIZE_MAX = 16 << 20;
 const noop = (): void => {};
 
 export class Box<V = unknown> {
@@ -69,7 +68,7 @@ export class Box<V = unknown> {
   private readonly _listeners = new Set<{ fn: BoxListener<V>; key?: BoxKey }>();
   private _closed = false;
   private _closing: Promise<void> | null = null;
-  private readonly _writer: BoxWriter;
+  private _writer: BoxWriter;
 
   private constructor(host: BoxHost, name: string, disk: Map<BoxKey, DiskEntry>, deleted: number, autoKey: number, fileEnd: number) {
     this._host = host;
@@ -80,10 +79,10 @@ export class Box<V = unknown> {
     this._autoKey = autoKey;
     this._fileEnd = fileEnd;
     this._writer = new BoxWriter(host.registry, 4096);
-    for (const [key, entry] of disk) {
+    disk.forEach((entry, key) => {
       this._mem.set(key, entry.value as V);
       if (entry.value instanceof BoxObject) link(entry.value, name, key);
-    }
+    });
   }
 
   /** Opens the files of a box whose name is already lower-case. */
@@ -204,7 +203,7 @@ export class Box<V = unknown> {
 
   /** Many entries in one file write. */
   putAll(entries: ReadonlyMap<BoxKey, V> | Iterable<readonly [BoxKey, V]>): Promise<void> {
-    return this._write([...entries], false);
+    return this._write(Array.isArray(entries) ? entries : [...entries], false);
   }
 
   /** Stores the value under the next automatic integer key and gives that key. */
@@ -229,49 +228,69 @@ export class Box<V = unknown> {
     return this._write(present, true);
   }
 
-  private _write(ops: (readonly [BoxKey, unknown])[], deletion: boolean): Promise<void> {
+  private _write(ops: readonly (readonly [BoxKey, unknown])[], deletion: boolean): Promise<void> {
     this._checkOpen();
-    if (ops.length === 0) return Promise.resolve();
+    const n = ops.length;
+    if (n === 0) return Promise.resolve();
 
     // Everything that can be refused is refused here, before memory changes.
     // One writer per box, reused: a typed array costs more to allocate than a frame to encode.
     const w = this._writer;
     w.reset();
-    const frames: FrameInfo[] = new Array(ops.length);
-    const claimed = new Map<BoxObject, BoxKey>();
-    for (let i = 0; i < ops.length; i++) {
-      const [key, value] = ops[i];
+    // Own copies: the caller's pairs may change before the append has run.
+    const keys: BoxKey[] = new Array(n);
+    const values: unknown[] = new Array(n);
+    const ends: number[] = new Array(n);
+    let claimed: Map<BoxObject, BoxKey> | null = null;
+    for (let i = 0; i < n; i++) {
+      const op = ops[i];
+      const key = op[0];
+      const value = op[1];
       checkKey(key);
       if (!deletion) {
         if (value === undefined) throw new BoxWriteError(`box "${this.name}": undefined cannot be stored (use null)`);
-        if (value instanceof BoxObject) this._checkLink(value, key, claimed);
+        if (value instanceof BoxObject) this._checkLink(value, key, (claimed ??= new Map()));
       }
-      const rel = w.length;
-      const length = w.writeFrame(key, value, deletion);
-      frames[i] = { key, rel, length, value, deletion };
+      w.writeFrame(key, value, deletion);
+      ends[i] = w.length;
+      // Room for the whole call at once, judged by its first frame, instead of growing step by step.
+      if (i === 0 && n > 1 && w.length * n <= PRESIZE_MAX) w.reserve(w.length * (n - 1) + (w.length * n) / 8);
+      keys[i] = key;
+      values[i] = value;
     }
 
-    const events: BoxEvent<V>[] = [];
+    const events: BoxEvent<V>[] | null = this._listeners.size > 0 ? [] : null;
     const linked: BoxObject[] = [];
-    const keys = new Set<BoxKey>();
-    for (const f of frames) {
-      keys.add(f.key);
-      if (f.deletion) {
-        if (this._memDelete(f.key)) events.push({ key: f.key, value: undefined, deleted: true });
-        continue;
+    const mem = this._mem;
+    const changed: BoxKey[] | null = this._sorted ? [] : null;
+    if (deletion) {
+      for (let i = 0; i < n; i++) {
+        const key = keys[i];
+        if (!mem.delete(key)) continue;
+        changed?.push(key);
+        events?.push({ key, value: undefined, deleted: true });
       }
-      const v = f.value as V;
-      this._memSet(f.key, v);
-      if (v instanceof BoxObject && !linkOf(v)) {
-        link(v, this.name, f.key);
-        linked.push(v);
+      if (changed) this._unlistKeys(changed);
+    } else {
+      for (let i = 0; i < n; i++) {
+        const key = keys[i];
+        const v = values[i] as V;
+        if (changed && !mem.has(key)) changed.push(key);
+        mem.set(key, v);
+        if (v instanceof BoxObject && !linkOf(v)) {
+          link(v, this.name, key);
+          linked.push(v);
+        }
+        if (typeof key === 'number' && key > this._autoKey) this._autoKey = key;
+        events?.push({ key, value: v, deleted: false });
       }
-      if (typeof f.key === 'number' && f.key > this._autoKey) this._autoKey = f.key;
-      events.push({ key: f.key, value: v, deleted: false });
+      if (changed) this._listKeys(changed);
     }
-    this._notify(events);
+    if (events) this._notify(events);
 
-    const bytes = w.bytes().slice();
+    let bytes = w.bytes();
+    if (bytes.length > HAND_OVER_BYTES) this._writer = new BoxWriter(this._host.registry, 4096);
+    else bytes = bytes.slice();
     const pending: Pending = { keys };
     return this._enqueue(pending, `write`, async () => {
       const start = this._fileEnd;
@@ -287,7 +306,7 @@ export class Box<V = unknown> {
         throw e;
       }
       this._fileEnd = start + bytes.length;
-      for (const f of frames) this._stored(f, start);
+      this._stored(keys, values, ends, deletion, start);
       if (this._deleted > COMPACT_MIN_DELETED && this._deleted / this._disk.size > COMPACT_MIN_RATIO) {
         await this._compact();
       }
@@ -309,18 +328,24 @@ export class Box<V = unknown> {
     claimed.set(o, key);
   }
 
-  /** A frame of a finished append, applied to what the file holds. */
-  private _stored(f: FrameInfo, start: number): void {
-    const had = this._disk.has(f.key);
-    if (f.deletion) {
-      if (had) {
-        this._disk.delete(f.key);
-        this._deleted++;
+  /** The frames of a finished append, applied to what the file holds. */
+  private _stored(keys: readonly BoxKey[], values: readonly unknown[], ends: readonly number[], deletion: boolean, start: number): void {
+    const disk = this._disk;
+    let deleted = this._deleted;
+    let offset = start;
+    for (let i = 0; i < keys.length; i++) {
+      const end = start + ends[i];
+      // One map step a frame: a set that leaves the size as it was replaced an entry.
+      if (deletion) {
+        if (disk.delete(keys[i])) deleted++;
+      } else {
+        const size = disk.size;
+        disk.set(keys[i], { offset, length: end - offset, value: values[i] });
+        if (disk.size === size) deleted++;
       }
-    } else {
-      if (had) this._deleted++;
-      this._disk.set(f.key, { offset: start + f.rel, length: f.length, value: f.value });
+      offset = end;
     }
+    this._deleted = deleted;
   }
 
   /** After a failed append: the file back to its old end (or cut before the next append). */
@@ -340,20 +365,30 @@ export class Box<V = unknown> {
     const events: BoxEvent<V>[] = [];
     if (!later.some((p) => p.keys === 'all')) {
       const touched = new Set<BoxKey>();
-      for (const p of later) for (const k of p.keys as ReadonlySet<BoxKey>) touched.add(k);
+      for (const p of later) for (const k of p.keys as readonly BoxKey[]) touched.add(k);
       const keys = failed.keys === 'all' ? [...this._disk.keys()] : failed.keys;
+      const mem = this._mem;
+      const added: BoxKey[] = [];
+      const removed: BoxKey[] = [];
+      // A key met twice is already back the second time, so it changes and is told once.
       for (const k of keys) {
         if (touched.has(k)) continue;
         const d = this._disk.get(k);
         if (d) {
-          if (this._mem.get(k) !== d.value) {
-            this._memSet(k, d.value as V);
+          if (mem.get(k) !== d.value) {
+            if (!mem.has(k)) added.push(k);
+            mem.set(k, d.value as V);
             events.push({ key: k, value: d.value as V, deleted: false });
           }
           if (typeof k === 'number' && k > this._autoKey) this._autoKey = k;
-        } else if (this._memDelete(k)) {
+        } else if (mem.delete(k)) {
+          removed.push(k);
           events.push({ key: k, value: undefined, deleted: true });
         }
+      }
+      if (this._sorted) {
+        this._unlistKeys(removed);
+        this._listKeys(added);
       }
     }
     for (const o of linked) {
@@ -363,21 +398,39 @@ export class Box<V = unknown> {
     this._notify(events);
   }
 
-  private _memSet(key: BoxKey, value: V): void {
-    if (this._sorted && !this._mem.has(key)) {
-      const i = searchKey(this._sorted, key);
-      this._sorted.splice(-i - 1, 0, key);
+  /** Puts keys just added to the index into the sorted key list (which exists). */
+  private _listKeys(added: BoxKey[]): void {
+    const sorted = this._sorted!;
+    if (added.length <= SPLICE_MAX) {
+      for (const k of added) sorted.splice(-searchKey(sorted, k) - 1, 0, k);
+      return;
     }
-    this._mem.set(key, value);
+    // Many at once: one sort of the new keys and one merge, not a splice each.
+    added.sort(compareKeys);
+    const out: BoxKey[] = new Array(sorted.length + added.length);
+    let i = 0;
+    let j = 0;
+    let o = 0;
+    while (i < sorted.length && j < added.length) {
+      out[o++] = compareKeys(sorted[i], added[j]) < 0 ? sorted[i++] : added[j++];
+    }
+    while (i < sorted.length) out[o++] = sorted[i++];
+    while (j < added.length) out[o++] = added[j++];
+    this._sorted = out;
   }
 
-  private _memDelete(key: BoxKey): boolean {
-    if (!this._mem.delete(key)) return false;
-    if (this._sorted) {
-      const i = searchKey(this._sorted, key);
-      if (i >= 0) this._sorted.splice(i, 1);
+  /** Takes keys just removed from the index out of the sorted key list (which exists). */
+  private _unlistKeys(removed: readonly BoxKey[]): void {
+    const sorted = this._sorted!;
+    if (removed.length <= SPLICE_MAX) {
+      for (const k of removed) {
+        const i = searchKey(sorted, k);
+        if (i >= 0) sorted.splice(i, 1);
+      }
+      return;
     }
-    return true;
+    const mem = this._mem;
+    this._sorted = sorted.filter((k) => mem.has(k));
   }
 
   /** Empties the box and cuts its file to 0 bytes; gives the number of entries removed. */
@@ -487,7 +540,7 @@ export class Box<V = unknown> {
   private _shutdown(deleteFiles: boolean): Promise<void> {
     this._closed = true;
     const { backend } = this._host;
-    const done = this._enqueue({ keys: new Set() }, deleteFiles ? 'delete from disk' : 'close', async () => {
+    const done = this._enqueue({ keys: [] }, deleteFiles ? 'delete from disk' : 'close', async () => {
       try {
         await backend.close(this._files.data);
         if (deleteFiles) {

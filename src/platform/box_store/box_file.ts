@@ -53,15 +53,13 @@ export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeR
       (err as { cause?: unknown }).cause = e;
       throw err;
     }
-    const had = entries.has(key);
+    // One map step a frame: a set that leaves the size as it was replaced an entry.
     if (deletion) {
-      if (had) {
-        entries.delete(key);
-        deleted++;
-      }
+      if (entries.delete(key)) deleted++;
     } else {
-      if (had) deleted++;
+      const size = entries.size;
       entries.set(key, { offset: pos, length, value });
+      if (entries.size === size) deleted++;
       if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
     }
     pos += length;
