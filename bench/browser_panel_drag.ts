@@ -24,6 +24,8 @@ try {
     await page.goto(`${base}/`, { waitUntil: 'load' });
     await page.waitForSelector('[data-testid="bottom-bar"][data-hidden="false"]', { timeout: 20_000 });
     await page.waitForTimeout(300);
+    // Found before recording: the lookup itself costs main-thread time.
+    const button = (await page.getByRole('button', { name: '가게 보기' }).boundingBox())!;
 
     // A text script: the page gets no helpers of the bundler that runs this file.
     await page.evaluate(`(() => {
@@ -41,8 +43,13 @@ try {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: 180, y }] });
     const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-    // From closed: the tap raises the panel to 0.52 with its own animation.
-    await page.getByRole('button', { name: '가게 보기' }).tap();
+    // From closed: a tap (a raw touch, as a finger gives it) raises the panel to 0.52 with its
+    // own animation.
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: button.x + button.width / 2, y: button.y + button.height / 2 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await pause(400);
     // Up to fully open.
     await touchAt('touchStart', 560);

@@ -27,9 +27,9 @@ async function drag(
 async function panelPosition(page: Page): Promise<number> {
   return page.evaluate(() => {
     const sheet = document.querySelector('[data-part="slide-up-panel-sheet"]');
-    if (!sheet || getComputedStyle(sheet).visibility === 'hidden') return 0;
+    if (!sheet) return 0;
     const top = sheet.getBoundingClientRect().top;
-    return Math.round(((innerHeight - top) / innerHeight) * 1000) / 1000;
+    return Math.max(0, Math.round(((innerHeight - top) / innerHeight) * 1000) / 1000);
   });
 }
 

@@ -25,13 +25,12 @@ describe('SlideUpPanel', () => {
     expect(getByText('store')).toBeTruthy();
     const sheet = container.querySelector<HTMLElement>('[data-part="slide-up-panel-sheet"]')!;
     expect(controller.isPanelClosed).toBe(true);
-    expect(sheet.style.visibility).toBe('hidden');
+    expect(sheet.style.transform).toBe('translate3d(0, 632px, 0)'); // past the edge, shadow and all
     const before = builds;
     act(() => {
       controller.panelPosition = 0.25;
     });
     expect(sheet.style.transform).toBe('translate3d(0, 450px, 0)');
-    expect(sheet.style.visibility).toBe('visible');
     expect(seen).toEqual([0.25]);
     expect(builds).toBe(before);
   });

@@ -56,6 +56,8 @@ export interface SlideUpPanelProps {
   initialState?: PanelState;
 }
 
+const CLOSED_CLEARANCE = 32;
+
 const shadowCss = (s: BoxShadow): string =>
   `${s.offset.x}px ${s.offset.y}px ${s.blurRadius}px ${s.spreadRadius}px ${argbToCss(s.color)}`;
 
@@ -72,9 +74,11 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
     if (!sheet) return;
     const { minHeight: min, maxHeight: max } = state.config;
     // The sheet is laid out at its open height; moving it down shows the top part that fits.
-    const hidden = max - sheetHeight(state._panelPosition, min, max);
+    let hidden = max - sheetHeight(state._panelPosition, min, max);
+    // A sheet of no height goes a little further, so its shadow does not show at the edge.
+    // (Moving is cheaper than hiding: a change of visibility restyles the whole content.)
+    if (hidden >= max) hidden = max + CLOSED_CLEARANCE;
     sheet.style.transform = `translate3d(0, ${hidden}px, 0)`;
-    sheet.style.visibility = hidden >= max ? 'hidden' : 'visible';
   };
 
   useLayoutEffect(() => {
@@ -148,7 +152,7 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
         data-part="slide-up-panel-sheet"
         style={{
           height: maxHeight,
-          transform: `translate3d(0, ${maxHeight}px, 0)`,
+          transform: `translate3d(0, ${maxHeight + CLOSED_CLEARANCE}px, 0)`,
           background: props.sheetColor === undefined ? '#fff' : argbToCss(props.sheetColor),
           borderRadius: `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`,
           boxShadow: props.sheetShadows?.map(shadowCss).join(', '),

@@ -1,6 +1,6 @@
 // The tab shell: the splash, the tab bodies over a bottom bar with the barcode button, the
 // barcode sheet, and what the system back button does on the first route.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../6_utils/design_size';
 import { useValueListenable, ValueNotifier } from '../../6_utils/value_notifier';
 import { PanelController } from '../../1_widgets/slide_up_panel';
@@ -220,6 +220,9 @@ export function MembersBase() {
     }
   };
 
+  // The body renders again only when its inputs change, not each time the bar hides or shows.
+  const body = useMemo(_getBody, [tab, bottomInset, onPayClick, panelController, mileageShown, onHideBottomBar]);
+
   const closePanelOnHome = () => {
     if (tab === 0 && panelNotClosed()) unawaited(panelController.close(), 'close panel');
   };
@@ -235,7 +238,7 @@ export function MembersBase() {
   return (
     <div className={styles.scaffold} data-testid="members-base">
       <div className={styles.body} data-testid="tab-body" data-tab={tab}>
-        {_getBody()}
+        {body}
       </div>
 
       <nav
