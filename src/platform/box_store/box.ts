@@ -39,14 +39,20 @@ interface Pending {
   keys: readonly BoxKey[] | 'all';
 }
 
+/** The box's writer, and how many queued appends still read their bytes from its buffer. */
+interface Output {
+  readonly writer: BoxWriter;
+  readers: number;
+}
+
 const COMPACT_MIN_DELETED = 60;
 const COMPACT_MIN_RATIO = 0.15;
 const COPY_CHUNK = 64_000;
 // Up to this many keys of one call go into the sorted key list one by one; more are merged in.
 const SPLICE_MAX = 16;
-// An encoded call larger than this keeps the writer's buffer for its append (no copy);
-// the box takes a fresh writer.
-const HAND_OVER_BYTES = 64 * 1024;
+// While appends still read from the writer's buffer, later calls are encoded after them,
+// up to this size; then the box takes a new writer and leaves the old buffer to them.
+const SHARED_MAX = 1 << 20;
 // Presizing from the first frame stops here; beyond it the buffer grows as it fills.
 const PRESIZE_MAX = 16 << 20;
 const noop = (): void => {};
@@ -64,11 +70,12 @@ export class Box<V = unknown> {
   /** A failed append may have left bytes past `_fileEnd`; they are cut before the next one. */
   private _needsCut = false;
   private _queue: Promise<void> = Promise.resolve();
-  private readonly _pending: Pending[] = [];
+  /** Queued file steps in call order; a set, as thousands may wait at once. */
+  private readonly _pending = new Set<Pending>();
   private readonly _listeners = new Set<{ fn: BoxListener<V>; key?: BoxKey }>();
   private _closed = false;
   private _closing: Promise<void> | null = null;
-  private _writer: BoxWriter;
+  private _out: Output;
 
   private constructor(host: BoxHost, name: string, disk: Map<BoxKey, DiskEntry>, deleted: number, autoKey: number, fileEnd: number) {
     this._host = host;
@@ -78,7 +85,7 @@ export class Box<V = unknown> {
     this._deleted = deleted;
     this._autoKey = autoKey;
     this._fileEnd = fileEnd;
-    this._writer = new BoxWriter(host.registry, 4096);
+    this._out = { writer: new BoxWriter(host.registry, 4096), readers: 0 };
     disk.forEach((entry, key) => {
       this._mem.set(key, entry.value as V);
       if (entry.value instanceof BoxObject) link(entry.value, name, key);
@@ -234,29 +241,39 @@ export class Box<V = unknown> {
     if (n === 0) return Promise.resolve();
 
     // Everything that can be refused is refused here, before memory changes.
-    // One writer per box, reused: a typed array costs more to allocate than a frame to encode.
-    const w = this._writer;
-    w.reset();
+    // One writer per box, reused, and each append reads its bytes in place: a typed
+    // array costs more to allocate than a frame to encode.
+    let out = this._out;
+    if (out.readers === 0) out.writer.reset();
+    else if (out.writer.length > SHARED_MAX) out = this._out = { writer: new BoxWriter(this._host.registry, 4096), readers: 0 };
+    const w = out.writer;
+    const base = w.length;
     // Own copies: the caller's pairs may change before the append has run.
     const keys: BoxKey[] = new Array(n);
     const values: unknown[] = new Array(n);
     const ends: number[] = new Array(n);
     let claimed: Map<BoxObject, BoxKey> | null = null;
-    for (let i = 0; i < n; i++) {
-      const op = ops[i];
-      const key = op[0];
-      const value = op[1];
-      checkKey(key);
-      if (!deletion) {
-        if (value === undefined) throw new BoxWriteError(`box "${this.name}": undefined cannot be stored (use null)`);
-        if (value instanceof BoxObject) this._checkLink(value, key, (claimed ??= new Map()));
+    try {
+      for (let i = 0; i < n; i++) {
+        const op = ops[i];
+        const key = op[0];
+        const value = op[1];
+        checkKey(key);
+        if (!deletion) {
+          if (value === undefined) throw new BoxWriteError(`box "${this.name}": undefined cannot be stored (use null)`);
+          if (value instanceof BoxObject) this._checkLink(value, key, (claimed ??= new Map()));
+        }
+        w.writeFrame(key, value, deletion);
+        const end = w.length - base;
+        ends[i] = end;
+        // Room for the whole call at once, judged by its first frame, instead of growing step by step.
+        if (i === 0 && n > 1 && end * n <= PRESIZE_MAX) w.reserve(end * (n - 1) + (end * n) / 8);
+        keys[i] = key;
+        values[i] = value;
       }
-      w.writeFrame(key, value, deletion);
-      ends[i] = w.length;
-      // Room for the whole call at once, judged by its first frame, instead of growing step by step.
-      if (i === 0 && n > 1 && w.length * n <= PRESIZE_MAX) w.reserve(w.length * (n - 1) + (w.length * n) / 8);
-      keys[i] = key;
-      values[i] = value;
+    } catch (e) {
+      w.truncate(base); // the queued appends' bytes before it stay as they are
+      throw e;
     }
 
     const events: BoxEvent<V>[] | null = this._listeners.size > 0 ? [] : null;
@@ -288,18 +305,21 @@ export class Box<V = unknown> {
     }
     if (events) this._notify(events);
 
-    let bytes = w.bytes();
-    if (bytes.length > HAND_OVER_BYTES) this._writer = new BoxWriter(this._host.registry, 4096);
-    else bytes = bytes.slice();
+    const bytes = w.bytes().subarray(base);
+    out.readers++;
     const pending: Pending = { keys };
     return this._enqueue(pending, `write`, async () => {
       const start = this._fileEnd;
       try {
-        if (this._needsCut) {
-          await this._host.backend.truncate(this._files.data, start);
-          this._needsCut = false;
+        try {
+          if (this._needsCut) {
+            await this._host.backend.truncate(this._files.data, start);
+            this._needsCut = false;
+          }
+          await this._host.backend.append(this._files.data, bytes);
+        } finally {
+          out.readers--;
         }
-        await this._host.backend.append(this._files.data, bytes);
       } catch (e) {
         await this._cutBack(start);
         this._rollback(pending, linked);
@@ -361,7 +381,12 @@ export class Box<V = unknown> {
 
   /** Memory back to what the file holds, for the keys of a failed step that no later step changes. */
   private _rollback(failed: Pending, linked: readonly BoxObject[]): void {
-    const later = this._pending.slice(this._pending.indexOf(failed) + 1);
+    const later: Pending[] = [];
+    let after = false;
+    for (const p of this._pending) {
+      if (after) later.push(p);
+      else after = p === failed;
+    }
     const events: BoxEvent<V>[] = [];
     if (!later.some((p) => p.keys === 'all')) {
       const touched = new Set<BoxKey>();
@@ -505,12 +530,12 @@ export class Box<V = unknown> {
   // ---------------------------------------------------------------- queue
 
   private _enqueue<R>(pending: Pending, what: string, step: () => Promise<R>): Promise<R> {
-    this._pending.push(pending);
+    this._pending.add(pending);
     const run = this._queue.then(async () => {
       try {
         return await step();
       } finally {
-        this._pending.splice(this._pending.indexOf(pending), 1);
+        this._pending.delete(pending);
       }
     });
     this._queue = run.then(noop, noop);
