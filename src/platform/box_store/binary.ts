@@ -300,7 +300,7 @@ export class BoxWriter {
     if (!deletion) this.writeValue(value);
     const length = this._pos - start + 4;
     this._view.setUint32(start, length, true);
-    this.writeUint32(crc32(this._buf, start, this._pos));
+    this.writeUint32(crc32(this._buf, start, this._pos, this._view));
     return length;
   }
 

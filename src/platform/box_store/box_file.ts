@@ -37,7 +37,7 @@ export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeR
     const length = view.getUint32(pos, true);
     if (length < 8 || length > remaining) break;
     const checkAt = pos + length - 4;
-    if (crc32(bytes, pos, checkAt) !== view.getUint32(checkAt, true)) break;
+    if (crc32(bytes, pos, checkAt, view) !== view.getUint32(checkAt, true)) break;
 
     reader.pos = pos + 4;
     reader.end = checkAt;

@@ -74,6 +74,10 @@ describe('CRC-32', () => {
       fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(20), (bytes, cut) => {
         const start = Math.min(cut, bytes.length);
         expect(crc32(bytes, start)).toBe(zlibCrc32(bytes.subarray(start)));
+        // The same bytes inside a larger buffer, not at its start.
+        const inside = new Uint8Array(bytes.length + 3).subarray(3);
+        inside.set(bytes);
+        expect(crc32(inside, start)).toBe(zlibCrc32(bytes.subarray(start)));
       }),
     );
   });

@@ -18,23 +18,29 @@ const TABLE: Int32Array = (() => {
   return t;
 })();
 
-/** CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/**
+ * CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number. `view` is a DataView
+ * of the same bytes (same start) when the caller keeps one: whole little-endian
+ * words read through it cost less than four byte loads each.
+ */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, view?: DataView): number {
+  const v = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const t = TABLE;
   let crc = -1;
   let i = start;
   const last8 = end - 8;
   while (i <= last8) {
-    const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    const a = crc ^ v.getInt32(i, true);
+    const b = v.getInt32(i + 4, true);
     crc =
       t[1792 + (a & 0xff)] ^
       t[1536 + ((a >>> 8) & 0xff)] ^
       t[1280 + ((a >>> 16) & 0xff)] ^
       t[1024 + (a >>> 24)] ^
-      t[768 + bytes[i + 4]] ^
-      t[512 + bytes[i + 5]] ^
-      t[256 + bytes[i + 6]] ^
-      t[bytes[i + 7]];
+      t[768 + (b & 0xff)] ^
+      t[512 + ((b >>> 8) & 0xff)] ^
+      t[256 + ((b >>> 16) & 0xff)] ^
+      t[b >>> 24];
     i += 8;
   }
   while (i < end) crc = t[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
