@@ -22,20 +22,25 @@ export interface BenchRecords<T> {
   make(i: number, round?: number): T;
 }
 
-// Cached map stores, as the store-map request fills storeMapBox.
+// Cached map stores, read from a server answer as the store-map request fills storeMapBox
+// (strings from JSON.parse are what the app writes, and they encode faster than built ones).
 const sample: BenchRecords<StoreMapViewModel> = {
   adapter: new StoreMapViewModelAdapter(),
   make: (i, round = 0) =>
-    new StoreMapViewModel(
-      String(100000 + i),
-      String(i % 12),
-      `브랜드 ${i} 카페`,
-      37.4 + (i % 1000) / 5000 + round / 1e6,
-      126.9 + (i % 997) / 5000,
-      i % 7 === 0,
-      i % 11 === 0,
-      `서울특별시 중구 세종대로 ${i % 300}길 ${i % 50}`,
-      i % 3 === 0 ? '' : '커피 디저트 브런치',
+    StoreMapViewModel.fromJson(
+      JSON.parse(
+        JSON.stringify({
+          store_no: String(100000 + i),
+          category_id: String(i % 12),
+          brand_name: `브랜드 ${i} 카페`,
+          latitude: String(37.4 + (i % 1000) / 5000 + round / 1e6),
+          longitude: String(126.9 + (i % 997) / 5000),
+          has_event: i % 7 === 0 ? 'Y' : 'N',
+          is_new: i % 11 === 0 ? 'Y' : 'N',
+          street_address: `서울특별시 중구 세종대로 ${i % 300}길 ${i % 50}`,
+          qv_store_keyword: i % 3 === 0 ? '' : '커피 디저트 브런치',
+        }),
+      ),
     ),
 };
 
