@@ -1,18 +1,36 @@
-// Stand-in until the page is built: shows its name and runs its pay action.
+// Stand-in until the page is built: shows its name, runs its pay action, and lets a member
+// sign in through the gate so the sign-in can be tried in a running app.
 import { dp } from '../../6_utils/design_size';
+import { useRoute } from '../../platform/navigator/navigator';
+import { unawaited } from '../../platform/logger/unawaited';
+import { BoxStore } from '../../platform/box_store';
+import { useBox } from '../../9_database/91_database_helper/use_box';
+import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
+import { memberLogin } from '../00_initiation/auth/member_login';
 
 export interface MyInfoProps {
   /** Run by the pay action. */
   onPayClick: () => void;
 }
 
+const buttonStyle = { marginTop: dp(16), marginRight: dp(8), fontSize: dp(15), padding: `${dp(8)} ${dp(16)}` };
+
 export function MyInfo({ onPayClick }: MyInfoProps) {
+  const route = useRoute();
+  useBox(BoxStore.box('memberBox'));
+  const nickname = MemberHelper.nickname;
   return (
     <section style={{ padding: dp(24) }} data-testid="stand-in-MyInfo">
       <h1 style={{ fontSize: dp(20), margin: 0 }}>MyInfo</h1>
-      <button type="button" style={{ marginTop: dp(16), fontSize: dp(15), padding: `${dp(8)} ${dp(16)}` }} onClick={onPayClick}>
+      {nickname !== '' && <p style={{ fontSize: dp(15), margin: `${dp(12)} 0 0` }}>{nickname}</p>}
+      <button type="button" style={buttonStyle} onClick={onPayClick}>
         결제하기
       </button>
+      {nickname === '' && (
+        <button type="button" style={buttonStyle} onClick={() => unawaited(memberLogin(route), 'sign-in from my info')}>
+          로그인
+        </button>
+      )}
     </section>
   );
 }
