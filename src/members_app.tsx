@@ -8,6 +8,7 @@ import { handlePortMessage, openReceivePort, type PortSink } from './members_por
 import { appPortSink } from './members_port_sink';
 import './0_pages/00_initiation/auth/auth_test_hooks';
 import './0_pages/00_initiation/auth/sign_in_test_hooks';
+import { unawaited } from './platform/logger/unawaited';
 
 // The process-wide values every screen shares.
 export { navigatorKey } from './platform/navigator/navigator';
@@ -37,7 +38,7 @@ export function MembersApp({ sink = appPortSink }: { sink?: PortSink }) {
   useEffect(() => {
     document.title = 'QV';
     // _MembersAppState.receivePort: open while the frame lives.
-    const receivePort = openReceivePort((message) => void handlePortMessage(message, sink));
+    const receivePort = openReceivePort((message) => unawaited(handlePortMessage(message, sink), 'port message'));
     return () => receivePort.close();
   }, [sink]);
   return (

@@ -13,6 +13,7 @@ import {
   type Offset,
 } from './slide_up_panel_physics';
 import { animationFrames, type FrameSource } from './ticker';
+import { unawaited } from '../platform/logger/unawaited';
 
 type Run = { at(elapsedMs: number): { value: number; done: boolean } };
 
@@ -179,15 +180,18 @@ export class _SlideUpPanelState {
     });
     switch (action.kind) {
       case 'fling':
-        void this._ac.fling(action.velocity).then(() => {
-          if (this._ac.value === 1.0) this._contentScrollEnabled = true;
-        });
+        unawaited(
+          this._ac.fling(action.velocity).then(() => {
+            if (this._ac.value === 1.0) this._contentScrollEnabled = true;
+          }),
+          'panel fling',
+        );
         break;
       case 'open':
-        void this._open();
+        unawaited(this._open(), 'panel open');
         break;
       case 'close':
-        void this._close();
+        unawaited(this._close(), 'panel close');
         break;
       case 'none':
         break;

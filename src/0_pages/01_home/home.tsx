@@ -6,6 +6,7 @@ import { useValueListenable, type ValueNotifier } from '../../6_utils/value_noti
 import type { ScrollController } from '../../1_widgets/scroll_controller';
 import { SlideUpPanel, type PanelController } from '../../1_widgets/slide_up_panel';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
+import { unawaited } from '../../platform/logger/unawaited';
 
 export interface MembersHomeProps {
   panelController: PanelController;
@@ -42,7 +43,7 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
   // Stands in for a marker tap: the panel rises to the store's height.
   const showStore = () => {
     isMileageOpen.value = false;
-    if (panelController.panelPosition < 0.25) void panelController.animatePanelToPosition(0.52);
+    if (panelController.panelPosition < 0.25) unawaited(panelController.animatePanelToPosition(0.52), 'raise panel');
     else panelController.panelPosition = 0.52;
   };
 

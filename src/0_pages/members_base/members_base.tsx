@@ -192,9 +192,12 @@ export function MembersBase() {
   useEffect(() => {
     let live = true;
     const handler = () => onBackRef.current();
-    void Promise.resolve().then(() => {
-      if (live) navigator()?.setRootBackHandler(handler);
-    });
+    unawaited(
+      Promise.resolve().then(() => {
+        if (live) navigator()?.setRootBackHandler(handler);
+      }),
+      'root back handler',
+    );
     return () => {
       live = false;
       navigator()?.setRootBackHandler(null);

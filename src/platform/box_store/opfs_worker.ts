@@ -2,6 +2,7 @@
 import { opfsDirectory } from './opfs_types';
 import { SyncFiles } from './opfs_sync_files';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+import { unawaited } from '../logger/unawaited';
 
 let files: Promise<SyncFiles> | null = null;
 
@@ -14,15 +15,18 @@ const scope = globalThis as unknown as WorkerScope;
 // Requests of one box arrive in order and are answered in order; boxes run side by side.
 scope.onmessage = (ev) => {
   const req = ev.data;
-  void handle(req).then(
-    (value) => {
-      const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
-      scope.postMessage({ id: req.id, ok: true, value }, transfer);
-    },
-    (e: unknown) => {
-      const err = e as { name?: string; message?: string };
-      scope.postMessage({ id: req.id, ok: false, name: err?.name ?? 'Error', message: err?.message ?? String(e) });
-    },
+  unawaited(
+    handle(req).then(
+      (value) => {
+        const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+        scope.postMessage({ id: req.id, ok: true, value }, transfer);
+      },
+      (e: unknown) => {
+        const err = e as { name?: string; message?: string };
+        scope.postMessage({ id: req.id, ok: false, name: err?.name ?? 'Error', message: err?.message ?? String(e) });
+      },
+    ),
+    `box worker ${req.op}`,
   );
 };
 

@@ -10,6 +10,7 @@ import { AlertDlgType } from '../dialogs/alert_dlg_type';
 import { showAlertDlg } from '../dialogs/alert_dlg';
 import { SignInAppBar } from './sign_in_app_bar';
 import styles from './sign_in.module.css';
+import { unawaited } from '../../../platform/logger/unawaited';
 
 /** What the page answers on a match. */
 export interface PartnerIdentity {
@@ -115,7 +116,7 @@ export function IdLogin() {
         </label>
         <p className={styles.idNote}>로그인 아이디 또는 비밀번호를 잊으셨다면 해당 제휴사의 고객센터로 문의해주세요.</p>
       </div>
-      <PageButton text="로그인" noSidePadding onPressed={() => void _login()} />
+      <PageButton text="로그인" noSidePadding onPressed={() => unawaited(_login(), 'partner sign-in')} />
     </div>
   );
 }

@@ -221,15 +221,15 @@ export function PhoneAuthPage({ isMemberLogin }: { isMemberLogin: boolean }) {
             )}
           </div>
           <div className={styles.buttons}>
-            <button type="button" className={`${styles.wideButton} ${styles.kakaoButton}`} onClick={() => void onSocial()}>
+            <button type="button" className={`${styles.wideButton} ${styles.kakaoButton}`} onClick={() => unawaited(onSocial(), 'social sign-in')}>
               <img className={styles.buttonPicture} src="/assets/images/kakao_share.svg" alt="" />
               {isMemberLogin ? '카카오로 계속하기' : '카카오로 인증하기'}
             </button>
-            <button type="button" className={`${styles.wideButton} ${styles.phoneButton}`} onClick={() => void onIdentity()}>
+            <button type="button" className={`${styles.wideButton} ${styles.phoneButton}`} onClick={() => unawaited(onIdentity(), 'identity sign-in')}>
               <PhoneIcon />
               휴대전화 인증하기
             </button>
-            <button type="button" className={styles.partnerLink} onClick={() => void onPartner()}>
+            <button type="button" className={styles.partnerLink} onClick={() => unawaited(onPartner(), 'partner sign-in')}>
               제휴회원 인증하기
             </button>
           </div>
