@@ -1,19 +1,15 @@
 // Test set-up of the store, asset, table-order and customer helpers: the stand-in member server in
 // this process with its signature check and the demo network, fresh boxes and secure storage for
 // every test, the clock fixed, and a way to sign a member in with an issued key pair.
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { apiHandler, defineApi, type ApiAnswer, type ApiHandler, type ApiRequest, type Caller } from '../../dev/member_server/api';
-import { installAuth, issueMemberKeys } from '../../dev/member_server/auth';
+import { beforeEach } from 'vitest';
+import type { ApiAnswer, ApiHandler, ApiRequest, Caller } from '../../dev/member_server/api';
+import { issueMemberKeys } from '../../dev/member_server/auth';
 import { registerAssetEndpoints } from '../../dev/member_server/endpoints/asset';
 import { registerCustomerEndpoints } from '../../dev/member_server/endpoints/customer';
 import { resetNetwork, setMemberProfile } from '../../dev/member_server/endpoints/demo_network';
 import { registerPictures } from '../../dev/member_server/endpoints/pictures';
 import { registerStoreEndpoints } from '../../dev/member_server/endpoints/store';
-import { addRoute, startMemberServer } from '../../dev/member_server/server';
-import { overrideSettings } from '../config/settings';
-import { BoxStore, MemoryBackend } from '../platform/box_store';
+import { MemoryBackend } from '../platform/box_store';
 import { fixedClock, setClock } from '../platform/clock/clock';
 import { createFetchHttpClient } from '../platform/http/fetch_http';
 import { setHttpClient } from '../platform/http/http_client';
@@ -22,13 +18,9 @@ import { setSecureStorage } from '../platform/secure_storage/secure_storage_impl
 import { _boxStoreInit } from '../9_database/91_database_helper/box_init';
 import { MemberHelper } from '../9_database/91_database_helper/member_helper';
 import { ApiBase } from './api_base';
+import { useStandInServer, type Seen } from './stand_in_server.fixtures';
 
-export interface Seen {
-  fields: Map<string, string>;
-  caller: Caller;
-  files: ApiRequest['files'];
-  multipart: boolean;
-}
+export type { Seen };
 
 const ENDPOINTS = [
   'app_version_check', 'store_map', 'hot_place', 'store_information', 'store_image_list', 'main_multi_popup', 'store_event',
@@ -56,18 +48,23 @@ export interface DemoServer {
 }
 
 export function useDemoServer(): DemoServer {
-  let server: Server;
-  let restoreSettings = () => {};
-  const seen = new Map<string, Seen[]>();
-  const replaced = new Map<string, Parameters<DemoServer['answer']>[1]>();
-  const broken = new Set<string>();
+  const server = useStandInServer(() => {
+    // What the member endpoints tell the network when the demo member signs in.
+    setMemberProfile(DEMO_MEMBER, { phoneNumber: DEMO_PHONE, nickname: '큐브이', avatar: 'qv-demo-avatar-0001' });
+    registerStoreEndpoints();
+    registerAssetEndpoints();
+    registerCustomerEndpoints();
+    registerPictures();
+  }, ENDPOINTS);
   const fixture: DemoServer = {
     clock: fixedClock(TODAY_10AM),
     storage: new MemorySecureStorage(),
-    origin: '',
-    seen: (endpoint) => seen.get(endpoint) ?? [],
-    answer: (endpoint, handler) => void replaced.set(endpoint, handler),
-    breakConnection: (endpoint) => void broken.add(endpoint),
+    get origin() {
+      return server.origin;
+    },
+    seen: (endpoint) => server.seen(endpoint),
+    answer: (endpoint, handler) => server.answer(endpoint, handler),
+    breakConnection: (endpoint) => server.breakConnection(endpoint),
     signIn(memberId = DEMO_MEMBER) {
       const pair = issueMemberKeys(memberId);
       fixture.storage.values.set('apiAccessKey', pair.access);
@@ -78,43 +75,7 @@ export function useDemoServer(): DemoServer {
     },
   };
 
-  beforeAll(async () => {
-    installAuth();
-    // What the member endpoints tell the network when the demo member signs in.
-    setMemberProfile(DEMO_MEMBER, { phoneNumber: DEMO_PHONE, nickname: '큐브이', avatar: 'qv-demo-avatar-0001' });
-    registerStoreEndpoints();
-    registerAssetEndpoints();
-    registerCustomerEndpoints();
-    registerPictures();
-    for (const endpoint of ENDPOINTS) {
-      const real = apiHandler(endpoint)!;
-      defineApi(endpoint, (req, caller) => {
-        const list = seen.get(endpoint) ?? [];
-        list.push({ fields: new Map(req.fields), caller, files: req.files, multipart: req.multipart });
-        seen.set(endpoint, list);
-        const own = replaced.get(endpoint);
-        return own ? own(req, caller, real) : real(req, caller);
-      });
-    }
-    addRoute((req, _res, url) => {
-      if (!broken.has(url.pathname.replace(/^\/api-/, ''))) return false;
-      req.socket.destroy();
-      return true;
-    });
-    server = await startMemberServer({ port: 0, distDir: 'dist' });
-    fixture.origin = `http://localhost:${(server.address() as AddressInfo).port}`;
-    restoreSettings = overrideSettings({ memberServerBase: fixture.origin });
-  });
-
-  afterAll(async () => {
-    restoreSettings();
-    await new Promise((done) => server.close(done));
-  });
-
   beforeEach(async () => {
-    seen.clear();
-    replaced.clear();
-    broken.clear();
     fixture.clock = fixedClock(TODAY_10AM);
     setClock(fixture.clock);
     resetNetwork();
@@ -123,13 +84,6 @@ export function useDemoServer(): DemoServer {
     ApiBase.clearKeyCache();
     setHttpClient(createFetchHttpClient({ postTimeoutMs: 5000, uploadTimeoutMs: 5000 }));
     await _boxStoreInit(new MemoryBackend());
-  });
-
-  afterEach(async () => {
-    await BoxStore.closeAll();
-    setSecureStorage(null);
-    setHttpClient(null);
-    setClock(null);
   });
 
   return fixture;

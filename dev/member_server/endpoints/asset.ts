@@ -1,14 +1,21 @@
 // Asset and table-order endpoints of the stand-in server: the friend check, sending pay, box
 // requests and the histories, all for the member whose pair signed the request.
 import { clock } from '../../../src/platform/clock/clock';
-import { defineApi, failed, type ApiRequest, type Caller } from '../api';
+import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
 import type { JsonRow } from '../fixtures/assets';
 import { DEMO_MEMBERS } from '../fixtures/members';
 import { stamp } from '../fixtures/time';
 import { checkMember, field, inPeriod, ok, originOf, pageAfter, yn } from './common';
 import { memberIdByPhone, memberState, network, profile } from './demo_network';
 
-function friendByPhone(phone: string): { memberId: string; nickname: string; phoneNumber: string; avatar: string } | undefined {
+interface Friend {
+  memberId: string;
+  nickname: string;
+  phoneNumber: string;
+  avatar: string;
+}
+
+function friendByPhone(phone: string): Friend | undefined {
   const demo = DEMO_MEMBERS.find((m) => m.phoneNumber === phone);
   if (demo) return demo;
   const memberId = memberIdByPhone(phone);
@@ -16,6 +23,19 @@ function friendByPhone(phone: string): { memberId: string; nickname: string; pho
 }
 
 const isPhone = (t: string) => /^01\d{8,9}$/.test(t);
+
+/** The signed-in member and the other member the request's phone number names, or the refusal. */
+function memberAndFriend(req: ApiRequest, caller: Caller): { memberId: string; friend: Friend } | { refusal: ApiAnswer } {
+  const who = checkMember(req, caller);
+  if ('refusal' in who) return who;
+  const phone = field(req, 'phone_number');
+  const friend = isPhone(phone) ? friendByPhone(phone) : undefined;
+  if (!friend) return { refusal: failed('QV 멤버스 회원이 아닙니다.') };
+  if (friend.memberId === who.memberId) return { refusal: failed('본인에게는 선물할 수 없습니다.') };
+  return { memberId: who.memberId, friend };
+}
+
+const friendInfo = (f: Friend) => ({ nickname: f.nickname, phone_number: f.phoneNumber, avatar: f.avatar });
 
 function history(endpoint: string, listKey: string, cursorField: string, rowsOf: (memberId: string, origin: string) => JsonRow[], dateKey: string): void {
   defineApi(endpoint, (req: ApiRequest, caller: Caller) => {
@@ -33,26 +53,19 @@ let nextBoxNo = 35001;
 
 export function registerAssetEndpoints(): void {
   defineApi('check_phone_number', (req, caller) => {
-    const who = checkMember(req, caller);
-    if ('refusal' in who) return who.refusal;
-    const phone = field(req, 'phone_number');
-    const friend = isPhone(phone) ? friendByPhone(phone) : undefined;
-    if (!friend) return failed('QV 멤버스 회원이 아닙니다.');
-    if (friend.memberId === who.memberId) return failed('본인에게는 선물할 수 없습니다.');
-    return ok({ friend_info: { nickname: friend.nickname, phone_number: friend.phoneNumber, avatar: friend.avatar } });
+    const found = memberAndFriend(req, caller);
+    if ('refusal' in found) return found.refusal;
+    return ok({ friend_info: friendInfo(found.friend) });
   });
 
   defineApi('send_pay', (req, caller) => {
-    const who = checkMember(req, caller);
-    if ('refusal' in who) return who.refusal;
-    const phone = field(req, 'phone_number');
-    const friend = isPhone(phone) ? friendByPhone(phone) : undefined;
-    if (!friend) return failed('QV 멤버스 회원이 아닙니다.');
-    if (friend.memberId === who.memberId) return failed('본인에게는 선물할 수 없습니다.');
+    const found = memberAndFriend(req, caller);
+    if ('refusal' in found) return found.refusal;
+    const { memberId, friend } = found;
     const amountText = field(req, 'amount');
     const amount = /^\d{1,9}$/.test(amountText) ? Number(amountText) : 0;
     if (amount <= 0 || amount % 5 !== 0) return failed('페이는 5페이 단위로 보낼 수 있습니다.');
-    const me = profile(who.memberId);
+    const me = profile(memberId);
     const origin = originOf(req.headers);
     const now = stamp(clock.nowMs());
     const gift = (type: string) => ({
@@ -67,10 +80,10 @@ export function registerAssetEndpoints(): void {
       to_nickname: friend.nickname,
       to_avatar: friend.avatar,
     });
-    memberState(who.memberId, origin).gifts.unshift(gift('선물하기'));
+    memberState(memberId, origin).gifts.unshift(gift('선물하기'));
     if (network().members.has(friend.memberId)) memberState(friend.memberId, origin).gifts.unshift(gift('선물받기'));
     nextGiftNo++;
-    return ok({ friend_info: { nickname: friend.nickname, phone_number: friend.phoneNumber, avatar: friend.avatar } });
+    return ok({ friend_info: friendInfo(friend) });
   });
 
   defineApi('box_request', (req, caller) => {

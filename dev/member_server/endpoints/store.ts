@@ -1,7 +1,7 @@
 // Store endpoints of the stand-in server: the two cached lists, store details and cards, launch
 // pop-ups, events, reaction bars, photo reviews and bookmarks.
 import { clock } from '../../../src/platform/clock/clock';
-import { defineApi, failed, type ApiRequest } from '../api';
+import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
 import { CHEERLINE_BY_NO, CHEERLINE_GROUPS, MAX_CHEERLINE_PICKS } from '../fixtures/cheerlines';
 import { popupRows } from '../fixtures/popups';
 import type { DemoReview, DemoStore } from '../fixtures/stores';
@@ -117,6 +117,24 @@ function findStore(req: ApiRequest): DemoStore | undefined {
   return network().stores.get(field(req, 'store_no'));
 }
 
+/** The signed-in member and the store the request names, or the refusal. */
+function memberAndStore(req: ApiRequest, caller: Caller, idField: string | null = 'member_id'): { memberId: string; store: DemoStore } | { refusal: ApiAnswer } {
+  const who = checkMember(req, caller, idField);
+  if ('refusal' in who) return who;
+  const store = findStore(req);
+  if (!store) return { refusal: failed('매장 정보를 찾을 수 없습니다.') };
+  return { memberId: who.memberId, store };
+}
+
+/** As memberAndStore, for one of the member's visits there, named by order_no. */
+function memberVisit(req: ApiRequest, caller: Caller): { memberId: string; store: DemoStore; orderNo: string } | { refusal: ApiAnswer } {
+  const found = memberAndStore(req, caller);
+  if ('refusal' in found) return found;
+  const orderNo = field(req, 'order_no');
+  if (!visits(found.memberId, found.store.storeNo).some((v) => v.orderNo === orderNo)) return { refusal: failed('방문 내역을 찾을 수 없습니다.') };
+  return { ...found, orderNo };
+}
+
 function findReview(s: DemoStore, reviewNo: string): DemoReview | undefined {
   return s.reviews.find((r) => r.reviewNo === reviewNo);
 }
@@ -197,10 +215,9 @@ export function registerStoreEndpoints(): void {
   defineApi('main_multi_popup', (req) => ok({ main_popup: popupRows(originOf(req.headers), announcements()) }));
 
   defineApi('store_event', (req, caller) => {
-    const who = checkMember(req, caller, null);
-    if ('refusal' in who) return who.refusal;
-    const s = findStore(req);
-    if (!s) return failed('매장 정보를 찾을 수 없습니다.');
+    const found = memberAndStore(req, caller, null);
+    if ('refusal' in found) return found.refusal;
+    const s = found.store;
     const origin = originOf(req.headers);
     const page = pageAfter(s.events, (e) => e.eventNo, field(req, 'last_no'));
     return ok({
@@ -219,33 +236,27 @@ export function registerStoreEndpoints(): void {
   });
 
   defineApi('store_cheerline_list', (req, caller) => {
-    const who = checkMember(req, caller);
-    if ('refusal' in who) return who.refusal;
-    const s = findStore(req);
-    if (!s) return failed('매장 정보를 찾을 수 없습니다.');
-    const orderNo = field(req, 'order_no');
-    if (!visits(who.memberId, s.storeNo).some((v) => v.orderNo === orderNo)) return failed('방문 내역을 찾을 수 없습니다.');
+    const found = memberVisit(req, caller);
+    if ('refusal' in found) return found.refusal;
+    const { memberId, store: s, orderNo } = found;
     return ok({
       cheerline_list: CHEERLINE_GROUPS.map((g) => ({
         cheerline_category_code: g.code,
         cheerline_category_name: g.name,
         cheerline: g.items.map((i) => ({ cheerline_no: i.no, cheerline_name: i.name, cheerline_icon: i.icon, cheerline_color: i.color, cheerline_clicks: String(s.cheerClicks.get(i.no) ?? 0) })),
       })),
-      cheerline_selection_list: network().selections.get(`${who.memberId}:${orderNo}`) ?? [],
+      cheerline_selection_list: network().selections.get(`${memberId}:${orderNo}`) ?? [],
     });
   });
 
   defineApi('add_cheerline_review', (req, caller) => {
-    const who = checkMember(req, caller);
-    if ('refusal' in who) return who.refusal;
-    const s = findStore(req);
-    if (!s) return failed('매장 정보를 찾을 수 없습니다.');
-    const orderNo = field(req, 'order_no');
-    if (!visits(who.memberId, s.storeNo).some((v) => v.orderNo === orderNo)) return failed('방문 내역을 찾을 수 없습니다.');
+    const found = memberVisit(req, caller);
+    if ('refusal' in found) return found.refusal;
+    const { memberId, store: s, orderNo } = found;
     const picks = parseSelection(field(req, 'cheerline_selection_list'));
     if (!picks || new Set(picks).size !== picks.length || !picks.every((p) => CHEERLINE_BY_NO.has(p))) return failed('리뷰 항목이 올바르지 않습니다.');
     if (picks.length > MAX_CHEERLINE_PICKS) return failed(`리뷰 항목은 최대 ${MAX_CHEERLINE_PICKS}개까지 선택할 수 있습니다.`);
-    const key = `${who.memberId}:${orderNo}`;
+    const key = `${memberId}:${orderNo}`;
     const n = network();
     for (const old of n.selections.get(key) ?? []) s.cheerClicks.set(old, Math.max(0, (s.cheerClicks.get(old) ?? 0) - 1));
     for (const p of picks) s.cheerClicks.set(p, (s.cheerClicks.get(p) ?? 0) + 1);
@@ -255,12 +266,11 @@ export function registerStoreEndpoints(): void {
   });
 
   defineApi('member_mileage_cheerline_history', (req, caller) => {
-    const who = checkMember(req, caller);
-    if ('refusal' in who) return who.refusal;
-    const s = findStore(req);
-    if (!s) return failed('매장 정보를 찾을 수 없습니다.');
-    const all = visits(who.memberId, s.storeNo);
-    const chosen = (orderNo: string) => network().selections.get(`${who.memberId}:${orderNo}`)?.length ?? 0;
+    const found = memberAndStore(req, caller);
+    if ('refusal' in found) return found.refusal;
+    const { memberId, store: s } = found;
+    const all = visits(memberId, s.storeNo);
+    const chosen = (orderNo: string) => network().selections.get(`${memberId}:${orderNo}`)?.length ?? 0;
     const page = pageAfter(all, (v) => v.orderNo, field(req, 'order_no'));
     return ok({
       has_next: yn(page.hasNext),
@@ -271,23 +281,22 @@ export function registerStoreEndpoints(): void {
   });
 
   defineApi('add_photo_review', (req, caller) => {
-    const who = checkMember(req, caller);
-    if ('refusal' in who) return who.refusal;
-    const s = findStore(req);
-    if (!s) return failed('매장 정보를 찾을 수 없습니다.');
-    if (visits(who.memberId, s.storeNo).length === 0) return failed('해당 매장에 마일리지 적립 이력이 있어야 리뷰가 가능합니다.');
+    const found = memberAndStore(req, caller);
+    if ('refusal' in found) return found.refusal;
+    const { memberId, store: s } = found;
+    if (visits(memberId, s.storeNo).length === 0) return failed('해당 매장에 마일리지 적립 이력이 있어야 리뷰가 가능합니다.');
     const image = req.files.get('image');
     const type = image && sniffPicture(image.bytes);
     if (!image || !type) return failed('사진 파일만 올릴 수 있습니다.');
     const n = network();
     const uploadId = `r${n.nextUploadNo++}`;
     n.uploads.set(uploadId, { contentType: type, bytes: image.bytes });
-    const me = profile(who.memberId);
+    const me = profile(memberId);
     const review: DemoReview = {
       storeNo: s.storeNo,
       reviewNo: `U${n.nextReviewNo++}`,
       reviewMs: clock.nowMs(),
-      memberId: who.memberId,
+      memberId,
       memberNickname: me.nickname,
       memberAvatar: me.avatar,
       usePhotoAvatar: false,
@@ -296,7 +305,7 @@ export function registerStoreEndpoints(): void {
       thumbnailPath: `/pictures/upload/${uploadId}`,
     };
     s.reviews.unshift(review);
-    return ok({ store_review: reviewJson(review, who.memberId, originOf(req.headers)) });
+    return ok({ store_review: reviewJson(review, memberId, originOf(req.headers)) });
   });
 
   defineApi('claim_photo_review', (req, caller) => {
@@ -322,13 +331,12 @@ export function registerStoreEndpoints(): void {
   });
 
   defineApi('set_store_bookmark', (req, caller) => {
-    const who = checkMember(req, caller);
-    if ('refusal' in who) return who.refusal;
-    const s = findStore(req);
-    if (!s) return failed('매장 정보를 찾을 수 없습니다.');
+    const found = memberAndStore(req, caller);
+    if ('refusal' in found) return found.refusal;
+    const { memberId, store: s } = found;
     const flag = field(req, 'is_bookmark');
     if (flag !== 'Y' && flag !== 'N') return failed('is_bookmark 값이 올바르지 않습니다.');
-    const key = `${who.memberId}:${s.storeNo}`;
+    const key = `${memberId}:${s.storeNo}`;
     if (flag === 'Y') network().bookmarks.add(key);
     else network().bookmarks.delete(key);
     return ok();

@@ -1,15 +1,9 @@
 // Test set-up shared by the member helpers' tests: the stand-in member server in this process,
 // with its signature check, and fresh boxes, secure storage and push layer for every test.
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { apiHandler, defineApi, type ApiAnswer, type ApiHandler, type ApiRequest, type Caller } from '../../../dev/member_server/api';
-import { installAuth } from '../../../dev/member_server/auth';
+import { beforeEach } from 'vitest';
+import type { ApiHandler, ApiRequest, Caller } from '../../../dev/member_server/api';
 import { registerMember, resetMemberServer } from '../../../dev/member_server/endpoints/member';
-import { addRoute, startMemberServer } from '../../../dev/member_server/server';
-import { overrideSettings } from '../../config/settings';
 import { BoxStore, MemoryBackend } from '../../platform/box_store';
-import { setClock } from '../../platform/clock/clock';
 import { createFetchHttpClient } from '../../platform/http/fetch_http';
 import { setHttpClient } from '../../platform/http/http_client';
 import { createLocalPush, setPush } from '../../platform/push/push';
@@ -18,6 +12,7 @@ import { setSecureStorage } from '../../platform/secure_storage/secure_storage_i
 import { BOX_NAMES } from '../../9_database/91_database_helper/box_init';
 import { registerAdapters } from '../../9_database/91_database_helper/register_adapters';
 import { ApiBase } from '../api_base';
+import { useStandInServer } from '../stand_in_server.fixtures';
 
 export interface Seen {
   fields: Map<string, string>;
@@ -38,55 +33,23 @@ export interface MemberServerFixture {
 
 /** Registers the hooks; call at the top of a test file. */
 export function useMemberServer(): MemberServerFixture {
-  let server: Server;
-  let restoreSettings = () => {};
-  const seen = new Map<string, Seen[]>();
-  const replaced = new Map<string, ApiHandler>();
-  const broken = new Set<string>();
+  // Every member endpoint goes through a recorder, and through the test's own answer when it set one.
+  const server = useStandInServer(registerMember, ['member_login', 'member_info', 'member_cumulated_mileage', 'change_member_setting',
+    'get_member_setting', 'visit_store_history', 'change_fcm_token', 'member_mileage_history', 'change_member_info',
+    'delete_photo_avatar_url', 'member_withdrawal']);
   const fixture = {
     storage: new MemorySecureStorage(),
     push: createLocalPush(),
-    seen: (endpoint: string) => seen.get(endpoint) ?? [],
+    seen: (endpoint: string): Seen[] => server.seen(endpoint),
     answer(endpoint: string, handler: ApiHandler) {
-      replaced.set(endpoint, handler);
+      server.answer(endpoint, handler);
     },
     breakConnection(endpoint: string) {
-      broken.add(endpoint);
+      server.breakConnection(endpoint);
     },
   };
 
-  beforeAll(async () => {
-    installAuth();
-    registerMember();
-    // Every member endpoint goes through a recorder, and through the test's own answer when it set one.
-    for (const endpoint of ['member_login', 'member_info', 'member_cumulated_mileage', 'change_member_setting', 'get_member_setting',
-      'visit_store_history', 'change_fcm_token', 'member_mileage_history', 'change_member_info', 'delete_photo_avatar_url', 'member_withdrawal']) {
-      const real = apiHandler(endpoint)!;
-      defineApi(endpoint, (req, caller): ApiAnswer | Promise<ApiAnswer> => {
-        const list = seen.get(endpoint) ?? [];
-        list.push({ fields: new Map(req.fields), caller, files: req.files });
-        seen.set(endpoint, list);
-        return (replaced.get(endpoint) ?? real)(req, caller);
-      });
-    }
-    addRoute((req, _res, url) => {
-      if (!broken.has(url.pathname.replace(/^\/api-/, ''))) return false;
-      req.socket.destroy();
-      return true;
-    });
-    server = await startMemberServer({ port: 0, distDir: 'dist' });
-    restoreSettings = overrideSettings({ memberServerBase: `http://localhost:${(server.address() as AddressInfo).port}` });
-  });
-
-  afterAll(async () => {
-    restoreSettings();
-    await new Promise((done) => server.close(done));
-  });
-
   beforeEach(async () => {
-    seen.clear();
-    replaced.clear();
-    broken.clear();
     resetMemberServer();
     fixture.storage = new MemorySecureStorage();
     setSecureStorage(fixture.storage);
@@ -98,13 +61,6 @@ export function useMemberServer(): MemberServerFixture {
     // Record types are registered once per process.
     if (!BoxStore.isAdapterRegistered(4)) registerAdapters();
     for (const name of BOX_NAMES) await BoxStore.openBox(name);
-  });
-
-  afterEach(async () => {
-    await BoxStore.closeAll();
-    setSecureStorage(null);
-    setHttpClient(null);
-    setClock(null);
   });
 
   return fixture;

@@ -8,7 +8,7 @@
 // Reads never come here after opening: a box answers them from page memory.
 import type { BoxBackend } from './backend';
 import { acquireWebLock, type LockManagerLike, type WebLockRetry } from './web_lock';
-import { isNotFound, opfsDirectory, splitDir, type OpfsDirectoryHandle } from './opfs_types';
+import { fileExists, isNotFound, moveFile, opfsDirectory, removeFile, splitDir, type OpfsDirectoryHandle } from './opfs_types';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 type Files = Omit<BoxBackend, 'lock' | 'unlock'>;
@@ -177,13 +177,7 @@ class WritableFiles implements Files {
   }
 
   async exists(file: string): Promise<boolean> {
-    try {
-      await (await this._directory()).getFileHandle(file);
-      return true;
-    } catch (e) {
-      if (isNotFound(e)) return false;
-      throw e;
-    }
+    return fileExists(await this._directory(), file);
   }
 
   async append(file: string, bytes: Uint8Array): Promise<void> {
@@ -210,22 +204,8 @@ class WritableFiles implements Files {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const dir = await this._directory();
-    const src = await dir.getFileHandle(from);
-    if (src.move) {
-      try {
-        await src.move(to);
-        return;
-      } catch {
-        await this.delete(to);
-        try {
-          await src.move(to);
-          return;
-        } catch {
-          // fall through to the copy
-        }
-      }
-    }
+    const src = await (await this._directory()).getFileHandle(from);
+    if (await moveFile(src, to, () => this.delete(to))) return;
     const bytes = (await this.readAll(from)) ?? new Uint8Array(0);
     const { w } = await this._writable(to, false);
     await w.write(bytes);
@@ -234,11 +214,7 @@ class WritableFiles implements Files {
   }
 
   async delete(file: string): Promise<void> {
-    try {
-      await (await this._directory()).removeEntry(file);
-    } catch (e) {
-      if (!isNotFound(e)) throw e;
-    }
+    await removeFile(await this._directory(), file);
   }
 
   async close(): Promise<void> {}

@@ -1,6 +1,6 @@
 // File work on sync access handles, as the page's dedicated worker runs it: an
 // append is one write at the end of the file, not a copy of it.
-import { isNotFound, type OpfsDirectoryHandle, type SyncAccessHandle } from './opfs_types';
+import { fileExists, moveFile, removeFile, type OpfsDirectoryHandle, type SyncAccessHandle } from './opfs_types';
 
 export class SyncFiles {
   private readonly _handles = new Map<string, Promise<SyncAccessHandle>>();
@@ -22,13 +22,7 @@ export class SyncFiles {
 
   async exists(file: string): Promise<boolean> {
     if (this._handles.has(file)) return true;
-    try {
-      await this._dir.getFileHandle(file);
-      return true;
-    } catch (e) {
-      if (isNotFound(e)) return false;
-      throw e;
-    }
+    return fileExists(this._dir, file);
   }
 
   async readAll(file: string): Promise<Uint8Array | null> {
@@ -71,33 +65,14 @@ export class SyncFiles {
 
   async delete(file: string): Promise<void> {
     await this.close(file);
-    try {
-      await this._dir.removeEntry(file);
-    } catch (e) {
-      if (!isNotFound(e)) throw e;
-    }
+    await removeFile(this._dir, file);
   }
 
   async rename(from: string, to: string): Promise<void> {
     await this.close(from);
     await this.close(to);
     const src = await this._dir.getFileHandle(from);
-    if (src.move) {
-      try {
-        await src.move(to);
-        return;
-      } catch {
-        // Some versions refuse to move onto an existing file: delete it first. Should the
-        // move still fail, the opening finds the compaction output alone and takes it.
-        await this.delete(to);
-        try {
-          await src.move(to);
-          return;
-        } catch {
-          // fall through to the copy
-        }
-      }
-    }
+    if (await moveFile(src, to, () => this.delete(to))) return;
     const bytes = (await this.readAll(from)) ?? new Uint8Array(0);
     await this.truncate(to, 0);
     await this.append(to, bytes);

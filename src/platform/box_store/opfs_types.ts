@@ -34,6 +34,44 @@ export function isNotFound(e: unknown): boolean {
   return (e as { name?: string } | null)?.name === 'NotFoundError';
 }
 
+export async function fileExists(dir: OpfsDirectoryHandle, file: string): Promise<boolean> {
+  try {
+    await dir.getFileHandle(file);
+    return true;
+  } catch (e) {
+    if (isNotFound(e)) return false;
+    throw e;
+  }
+}
+
+/** Removing a file that is not there is no failure. */
+export async function removeFile(dir: OpfsDirectoryHandle, file: string): Promise<void> {
+  try {
+    await dir.removeEntry(file);
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+  }
+}
+
+/** Moves the file onto `to` where the browser can; false where the caller has to copy it instead. */
+export async function moveFile(src: OpfsFileHandle, to: string, deleteTarget: () => Promise<void>): Promise<boolean> {
+  if (!src.move) return false;
+  try {
+    await src.move(to);
+    return true;
+  } catch {
+    // Some versions refuse to move onto an existing file: delete it first. Should the
+    // move still fail, the opening finds the compaction output alone and takes it.
+    await deleteTarget();
+    try {
+      await src.move(to);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
 /** The directory under the origin's private root, created with its parents when missing. */
 export async function opfsDirectory(segments: readonly string[]): Promise<OpfsDirectoryHandle> {
   const storage = (globalThis.navigator as { storage?: { getDirectory?: () => Promise<unknown> } } | undefined)?.storage;
