@@ -206,6 +206,12 @@ test('back: other tab to home, panel closes, mileage hides, then a hint and a se
   // A first press hints; a second one more than 3 s later only hints again.
   await page.goBack();
   await expect(snackBar(page)).toHaveText(new RegExp(EXIT_HINT.replace(/[.']/g, '.')));
+  // The hint floats above the bar, not over it.
+  await snackBar(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const hint = (await snackBar(page).boundingBox())!;
+  const barBox = (await bar(page).boundingBox())!;
+  expect(hint.y + hint.height).toBeLessThanOrEqual(barBox.y + 0.5);
+  expect(hint.y + hint.height).toBeGreaterThan(barBox.y - 40);
   await page.waitForTimeout(3300);
   await page.goBack();
   await expect(page.getByTestId('app-closed')).toHaveCount(0);

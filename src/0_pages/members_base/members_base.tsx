@@ -14,7 +14,7 @@ import { MyInfo } from '../05_my_info/my_info';
 import { clock } from '../../platform/clock/clock';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
-import { navigatorKey, useRoute, type NavigatorApi } from '../../platform/navigator/navigator';
+import { navigatorKey, useNavigatorDepth, useRoute, type NavigatorApi } from '../../platform/navigator/navigator';
 import { push } from '../../platform/push/push';
 import { shortLinks } from '../../platform/short_links/short_links';
 import { appExit } from '../../platform/app_exit/app_exit';
@@ -237,6 +237,18 @@ export function MembersBase() {
 
   const barHeight = `calc(${dp(84)} + ${bottomInset}px)`;
   const rowLift = (11 * screenHeight) / 812 + bottomInset;
+
+  // Snack bars float above the bar while it shows and no route covers the shell.
+  const routesAbove = useNavigatorDepth();
+  const snackLift = !barHidden && routesAbove === 0 ? barHeight : null;
+  useEffect(() => {
+    if (snackLift === null) return;
+    const root = document.documentElement.style;
+    root.setProperty('--qv-snack-lift', snackLift);
+    return () => {
+      root.removeProperty('--qv-snack-lift');
+    };
+  }, [snackLift]);
 
   return (
     <div className={styles.scaffold} data-testid="members-base">

@@ -167,6 +167,7 @@ export function createNavigator(): NavigatorState {
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
+const DepthContext = createContext(0);
 
 const homeHandle: RouteHandle = {
   id: 0,
@@ -180,6 +181,11 @@ const homeHandle: RouteHandle = {
 /** The route the calling component lives in. */
 export function useRoute(): RouteHandle {
   return useContext(RouteContext) ?? homeHandle;
+}
+
+/** Routes above the home page, as `depth()` gives it; the caller renders again when it changes. */
+export function useNavigatorDepth(): number {
+  return useContext(DepthContext);
 }
 
 /** Intercepts the browser's back: one guard entry sits above the page, and every back re-arms it. */
@@ -213,44 +219,47 @@ export function AppNavigator({ navigator, home }: { navigator: NavigatorState; h
   const pages = entries.filter((e) => e.options.kind === 'page' && !e.leaving);
   const topPage = pages[pages.length - 1];
   const homeCovered = pages.length > 0;
+  const depth = entries.filter((e) => !e.leaving).length;
 
   return (
-    <div className={styles.stack}>
-      <div className={`${styles.layer} ${homeCovered ? styles.covered : ''}`} aria-hidden={homeCovered || undefined}>
-        <RouteContext.Provider value={homeHandle}>{home}</RouteContext.Provider>
+    <DepthContext.Provider value={depth}>
+      <div className={styles.stack}>
+        <div className={`${styles.layer} ${homeCovered ? styles.covered : ''}`} aria-hidden={homeCovered || undefined}>
+          <RouteContext.Provider value={homeHandle}>{home}</RouteContext.Provider>
+        </div>
+        {entries.map((e) => {
+          const k = e.options.kind;
+          const covered = k === 'page' && e !== topPage && pages.indexOf(e) >= 0 && pages.indexOf(e) < pages.length - 1;
+          const cls = [
+            styles.layer,
+            k === 'page' ? styles.page : k === 'dialog' ? styles.dialog : k === 'sheet' ? styles.sheet : styles.overlay,
+            e.leaving ? styles.leaving : '',
+            covered ? styles.covered : '',
+          ].join(' ');
+          return (
+            <div key={e.handle.id} className={cls} data-route={e.options.name ?? k}>
+              {k !== 'page' && k !== 'overlay' && (
+                <div
+                  className={styles.barrier}
+                  style={
+                    e.options.barrierColor || e.options.barrierFilter
+                      ? {
+                          background: e.options.barrierColor,
+                          backdropFilter: e.options.barrierFilter,
+                          WebkitBackdropFilter: e.options.barrierFilter,
+                        }
+                      : undefined
+                  }
+                  onClick={() => {
+                    if (e.options.barrierDismissible) e.handle.pop(undefined);
+                  }}
+                />
+              )}
+              <RouteContext.Provider value={e.handle}>{e.builder(e.handle)}</RouteContext.Provider>
+            </div>
+          );
+        })}
       </div>
-      {entries.map((e) => {
-        const k = e.options.kind;
-        const covered = k === 'page' && e !== topPage && pages.indexOf(e) >= 0 && pages.indexOf(e) < pages.length - 1;
-        const cls = [
-          styles.layer,
-          k === 'page' ? styles.page : k === 'dialog' ? styles.dialog : k === 'sheet' ? styles.sheet : styles.overlay,
-          e.leaving ? styles.leaving : '',
-          covered ? styles.covered : '',
-        ].join(' ');
-        return (
-          <div key={e.handle.id} className={cls} data-route={e.options.name ?? k}>
-            {k !== 'page' && k !== 'overlay' && (
-              <div
-                className={styles.barrier}
-                style={
-                  e.options.barrierColor || e.options.barrierFilter
-                    ? {
-                        background: e.options.barrierColor,
-                        backdropFilter: e.options.barrierFilter,
-                        WebkitBackdropFilter: e.options.barrierFilter,
-                      }
-                    : undefined
-                }
-                onClick={() => {
-                  if (e.options.barrierDismissible) e.handle.pop(undefined);
-                }}
-              />
-            )}
-            <RouteContext.Provider value={e.handle}>{e.builder(e.handle)}</RouteContext.Provider>
-          </div>
-        );
-      })}
-    </div>
+    </DepthContext.Provider>
   );
 }
