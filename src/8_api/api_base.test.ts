@@ -63,8 +63,11 @@ beforeEach(() => {
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
   ApiBase.clearKeyCache();
-  setHttpClient(createFetchHttpClient({ postTimeoutMs: 300, uploadTimeoutMs: 300 }));
+  // Generous for ordinary answers on a loaded machine; the time-out cases switch to a short one.
+  setHttpClient(createFetchHttpClient({ postTimeoutMs: 10_000, uploadTimeoutMs: 10_000 }));
 });
+
+const shortTimeouts = () => setHttpClient(createFetchHttpClient({ postTimeoutMs: 300, uploadTimeoutMs: 300 }));
 
 afterEach(() => {
   restoreSettings();
@@ -196,6 +199,7 @@ describe('form post answers', () => {
     back();
 
     reply = 'hang';
+    shortTimeouts();
     await expect(ApiBase.post('member_info', {}, fields())).rejects.toBeInstanceOf(HttpConnectionError);
   });
 
@@ -244,6 +248,7 @@ describe('multipart upload', () => {
     ['a time-out, like a broken connection', 'hang', /\(HttpConnectionError: no answer within 300 ms\)$/],
   ])('%s gives the file send error object', async (_, r, message) => {
     reply = r;
+    if (r === 'hang') shortTimeouts();
     const answer = await ApiBase.postWithFiles('send_request', {}, fields(), new Map([['photo', photo()]]));
     expect(Object.keys(answer)).toEqual(['result', 'message']);
     expect(answer.result).toBe('0');
