@@ -20,3 +20,46 @@ test('a member signs in from the My QV tab and sees the nickname', async ({ page
   await expect(myInfo.getByRole('button', { name: '로그인' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/my-info-signed-in.png', animations: 'disabled' });
 });
+
+interface LockHooks {
+  SecureHelper: { setPassword(pin: string): Promise<void>; setUseAuth(on: boolean): Promise<void> };
+  BoxStore: { box(name: string): { put(key: string, value: string): void } };
+}
+
+test('a signed-out member with the lock on gets back in from the My QV tab with the PIN', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+  await page.getByTestId('bottom-my').click();
+  const myInfo = page.getByTestId('stand-in-MyInfo');
+  await myInfo.getByRole('button', { name: '로그인' }).click();
+  await page.locator('[data-route="phone_auth"]').getByRole('button', { name: '휴대전화 인증하기' }).click();
+  await page.locator('[data-route="nice_login"]').frameLocator('[data-part="web-view"]').getByRole('button', { name: /가입 회원/ }).click();
+  await page.getByRole('alertdialog', { name: '알림 권한 안내' }).getByRole('button', { name: '닫기' }).click();
+  await expect(myInfo.getByText('큐브이')).toBeVisible({ timeout: 10_000 });
+
+  // The lock goes on and the member signs out, keeping the member id and keys.
+  await page.evaluate(async () => {
+    const qv = (window as unknown as { __qv: LockHooks }).__qv;
+    await qv.SecureHelper.setPassword('482916');
+    await qv.SecureHelper.setUseAuth(true);
+    qv.BoxStore.box('memberBox').put('memberLogin', 'N');
+  });
+  await expect(myInfo.getByRole('button', { name: '로그인' })).toBeVisible();
+
+  const signIns: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api-member_login')) signIns.push(r.url());
+  });
+  await myInfo.getByRole('button', { name: '로그인' }).click();
+  const check = page.locator('[data-route="auth_page"]');
+  for (const d of '482916') await check.locator(`[data-pin-key="p${d}"]`).click();
+  await expect(check).toHaveCount(0);
+
+  await expect(myInfo.getByText('큐브이')).toBeVisible();
+  await expect(myInfo.getByRole('button', { name: '로그인' })).toHaveCount(0);
+  expect(signIns).toEqual([]); // the PIN lets the member in without a sign-in request
+  await page.reload();
+  await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+  await page.getByTestId('bottom-my').click();
+  await expect(page.getByTestId('stand-in-MyInfo').getByText('큐브이')).toBeVisible();
+});

@@ -6,11 +6,24 @@ import { unawaited } from '../../platform/logger/unawaited';
 import { BoxStore } from '../../platform/box_store';
 import { useBox } from '../../9_database/91_database_helper/use_box';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
+import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
+import type { PageContext } from '../../platform/navigator/while_shown';
 import { memberLogin } from '../00_initiation/auth/member_login';
 
 export interface MyInfoProps {
   /** Run by the pay action. */
   onPayClick: () => void;
+}
+
+/**
+ * The gate lets a member who passed the lock check in without touching the member box, so the
+ * caller marks the member signed in and refreshes the data, as every other caller of the gate does.
+ */
+export async function _login(page: PageContext): Promise<void> {
+  if ((await memberLogin(page)) !== true) return;
+  MemberHelper.memberLoggedIn = true;
+  unawaited(MemberApiHelper.memberInfo(), 'member refresh after sign-in');
+  unawaited(MemberApiHelper.memberCumulatedMileage(), 'month totals after sign-in');
 }
 
 const buttonStyle = { marginTop: dp(16), marginRight: dp(8), fontSize: dp(15), padding: `${dp(8)} ${dp(16)}` };
@@ -27,7 +40,7 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
         결제하기
       </button>
       {nickname === '' && (
-        <button type="button" style={buttonStyle} onClick={() => unawaited(memberLogin(route), 'sign-in from my info')}>
+        <button type="button" style={buttonStyle} onClick={() => unawaited(_login(route), 'sign-in from my info')}>
           로그인
         </button>
       )}
