@@ -177,3 +177,29 @@ test('a social login signs in', async ({ page }) => {
     memberLogin: 'Y', kakaoId: '4100000001', nickname: '커피러버', phoneNumber: '01023451001',
   });
 });
+
+test('Tab on the sign-in page and in its dialog reaches only what is shown on top', async ({ page }) => {
+  await openApp(page);
+  await startGate(page);
+  const signIn = page.locator(PHONE_AUTH);
+  await expect(signIn.getByRole('button', { name: '휴대전화 인증하기' })).toBeVisible();
+  /** The route that holds the focus after each Tab ("none" on the page itself). */
+  const focusedRoutes = async (presses: number) => {
+    const seen: string[] = [];
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press('Tab');
+      seen.push(await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'none';
+        return el.closest('[data-route]')?.getAttribute('data-route') ?? 'home';
+      }));
+    }
+    return new Set(seen);
+  };
+  expect([...(await focusedRoutes(8))].filter((r) => r !== 'none')).toEqual(['phone_auth']);
+
+  await signIn.getByRole('button', { name: '제휴회원 인증하기' }).click();
+  await page.locator('[data-route="id_login"]').getByRole('button', { name: '로그인' }).click();
+  await expect(page.getByRole('alertdialog', { name: '로그인 오류' })).toBeVisible();
+  expect([...(await focusedRoutes(5))].filter((r) => r !== 'none')).toEqual(['alert_dlg']);
+});

@@ -220,14 +220,21 @@ export function AppNavigator({ navigator, home }: { navigator: NavigatorState; h
   const topPage = pages[pages.length - 1];
   const homeCovered = pages.length > 0;
   const depth = entries.filter((e) => !e.leaving).length;
+  // Everything under the top page, dialog or sheet takes no taps, keys or focus: a covered or
+  // modal-hidden layer must not be reached by Tab or a screen reader.
+  const modalTop = entries.findLastIndex((e) => !e.leaving && e.options.kind !== 'overlay');
 
   return (
     <DepthContext.Provider value={depth}>
       <div className={styles.stack}>
-        <div className={`${styles.layer} ${homeCovered ? styles.covered : ''}`} aria-hidden={homeCovered || undefined}>
+        <div
+          className={`${styles.layer} ${homeCovered ? styles.covered : ''}`}
+          aria-hidden={homeCovered || undefined}
+          inert={modalTop >= 0 || undefined}
+        >
           <RouteContext.Provider value={homeHandle}>{home}</RouteContext.Provider>
         </div>
-        {entries.map((e) => {
+        {entries.map((e, i) => {
           const k = e.options.kind;
           const covered = k === 'page' && e !== topPage && pages.indexOf(e) >= 0 && pages.indexOf(e) < pages.length - 1;
           const cls = [
@@ -237,7 +244,7 @@ export function AppNavigator({ navigator, home }: { navigator: NavigatorState; h
             covered ? styles.covered : '',
           ].join(' ');
           return (
-            <div key={e.handle.id} className={cls} data-route={e.options.name ?? k}>
+            <div key={e.handle.id} className={cls} data-route={e.options.name ?? k} inert={i < modalTop || undefined}>
               {k !== 'page' && k !== 'overlay' && (
                 <div
                   className={styles.barrier}
