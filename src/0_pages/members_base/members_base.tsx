@@ -282,6 +282,8 @@ export function MembersBase() {
         <div
           className={styles.items}
           style={{ bottom: rowLift, transform: barHidden ? `translateY(${rowLift + 50}px)` : 'none' }}
+          // A hidden bar takes no focus: Tab would otherwise scroll the shell to show it.
+          inert={barHidden || undefined}
         >
           {_bottomItem('home', 0, () => {
             closePanelOnHome();
