@@ -9,24 +9,9 @@ import { RequestModel } from './request_model';
 import {
   announcementJson, customerCenterJson, faqJson, faqMainJson, faqTop10Json, policyJson, requestJson,
 } from './records.fixtures';
+import { failure, withValue } from './records.fixtures';
 
 type Json = Record<string, unknown>;
-const withValue = (j: Json, key: string, value: unknown): Json => {
-  const c = { ...j };
-  if (value === undefined) delete c[key];
-  else c[key] = value;
-  return c;
-};
-
-function failure(read: () => unknown): RecordFormatError {
-  try {
-    read();
-  } catch (e) {
-    expect(e).toBeInstanceOf(RecordFormatError);
-    return e as RecordFormatError;
-  }
-  throw new Error('expected the record to fail');
-}
 
 describe('RequestModel', () => {
   it.each([

@@ -1,4 +1,6 @@
 // Valid server objects of every record, as the member server sends them; tests change one thing at a time.
+import { expect } from 'vitest';
+import { RecordFormatError } from '../../6_utils/models/readers';
 
 export const subMenuJson = () => ({
   submenu_no: 'S1', submenu_count: '1', submenu_name: '치즈 추가', submenu_price: '500',
@@ -122,3 +124,26 @@ export const customerCenterJson = () => ({
 });
 
 export const policyJson = () => ({ title: '이용약관', link: 'https://example.com/terms', type: 'A' });
+
+type Json = Record<string, unknown>;
+
+/** The object with one key changed, or left out when the value is undefined. */
+export const withValue = (j: Json, key: string, value: unknown): Json => {
+  const c = { ...j };
+  if (value === undefined) delete c[key];
+  else c[key] = value;
+  return c;
+};
+
+export const without = (j: Json, key: string): Json => withValue(j, key, undefined);
+
+/** The one record error that reading raises; any other outcome fails the test. */
+export function failure(read: () => unknown): RecordFormatError {
+  try {
+    read();
+  } catch (e) {
+    expect(e).toBeInstanceOf(RecordFormatError);
+    return e as RecordFormatError;
+  }
+  throw new Error('expected the record to fail');
+}

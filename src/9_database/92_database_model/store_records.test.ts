@@ -12,21 +12,9 @@ import {
   announcementJson, catalogueJson, cheerlineJson, historyItemJson, historyJson, nearStoreJson, popupJson,
   reviewJson, storeEventJson, storeJson,
 } from './records.fixtures';
+import { failure, withValue } from './records.fixtures';
 
 type Json = Record<string, unknown>;
-const without = (j: Json, key: string): Json => { const c = { ...j }; delete c[key]; return c; };
-const withValue = (j: Json, key: string, value: unknown): Json =>
-  value === undefined ? without(j, key) : { ...j, [key]: value };
-
-function failure(read: () => unknown): RecordFormatError {
-  try {
-    read();
-  } catch (e) {
-    expect(e).toBeInstanceOf(RecordFormatError);
-    return e as RecordFormatError;
-  }
-  throw new Error('expected the record to fail');
-}
 
 describe('StoreMarketingModel', () => {
   it('reads a store with its lists, photos, reviews and reaction bars', () => {
