@@ -1,3 +1,4 @@
+import { navigatorStub } from '../platform/navigator/navigator_stub';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type NavigatorApi, type RouteOptions } from '../platform/navigator/navigator';
 import { memoryPermissions } from '../platform/permissions/memory_permissions';
@@ -8,20 +9,12 @@ import { PermissionsHelper } from './permissions_helper';
 
 /** A navigator that answers every pushed route with `answer` and records its name. */
 function fakeNavigator(answer: unknown): NavigatorApi & { pushed: string[] } {
-  const nav = {
-    pushed: [] as string[],
-    async push(_b: unknown, options?: RouteOptions) {
-      nav.pushed.push(options?.name ?? '?');
-      return answer as never;
-    },
-    pop() {},
-    popUntilFirst() {},
-    canPop: () => false,
-    depth: () => 0,
-    setRootBackHandler() {},
-    back() {},
-  };
-  return nav;
+  const pushed: string[] = [];
+  const nav = navigatorStub(async (_b, options?: RouteOptions) => {
+    pushed.push(options?.name ?? '?');
+    return answer as never;
+  });
+  return Object.assign(nav, { pushed });
 }
 
 const shown = { isShown: () => true };

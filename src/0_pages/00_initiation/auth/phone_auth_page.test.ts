@@ -1,3 +1,4 @@
+import { navigatorStub } from '../../../platform/navigator/navigator_stub';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { BoxStore, MemoryBackend, type Box } from '../../../platform/box_store';
@@ -86,20 +87,12 @@ describe('sign-in completion', () => {
     setBackHandler: () => {},
   };
 
-  const fakeNav: NavigatorApi = {
-    async push<T>(builder: RouteBuilder, options?: RouteOptions) {
-      const el = builder(route) as ReactElement<{ message?: string }>;
-      dialogs.push({ name: options?.name ?? '?', message: el?.props?.message });
-      calls.push(`dialog:${options?.name}`);
-      return true as T;
-    },
-    pop() {},
-    popUntilFirst() {},
-    canPop: () => false,
-    depth: () => 0,
-    setRootBackHandler() {},
-    back() {},
-  };
+  const fakeNav: NavigatorApi = navigatorStub(async <T,>(builder: RouteBuilder, options?: RouteOptions) => {
+    const el = builder(route) as ReactElement<{ message?: string }>;
+    dialogs.push({ name: options?.name ?? '?', message: el?.props?.message });
+    calls.push(`dialog:${options?.name}`);
+    return true as T;
+  });
 
   beforeEach(async () => {
     BoxStore.init(new MemoryBackend());
