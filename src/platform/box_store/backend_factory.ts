@@ -8,10 +8,16 @@ export type BoxBackendChoice =
   | { kind: 'fs'; dir: string }
   | { kind: 'memory' };
 
-/** The browser's private file system in a browser, memory elsewhere (Node callers name a directory). */
-export function defaultBoxBackendChoice(): BoxBackendChoice {
+/**
+ * The browser's private file system in a browser, memory elsewhere (Node callers name a
+ * directory). A page without the private file system is refused: boxes kept in memory there
+ * would be lost on the next load without a word.
+ */
+export function defaultBoxBackendChoice(dir?: string): BoxBackendChoice {
   const storage = (globalThis.navigator as { storage?: { getDirectory?: unknown } } | undefined)?.storage;
-  return typeof storage?.getDirectory === 'function' ? { kind: 'opfs' } : { kind: 'memory' };
+  if (typeof storage?.getDirectory === 'function') return { kind: 'opfs', dir };
+  if (typeof document !== 'undefined') throw new Error("this browser offers no private file system to keep the app's boxes in");
+  return { kind: 'memory' };
 }
 
 export async function createBoxBackend(choice: BoxBackendChoice = defaultBoxBackendChoice()): Promise<BoxBackend> {
