@@ -20,6 +20,16 @@ export interface TempKeys {
   tempSecret?: string;
 }
 
+/** Only the result text "1" is a success; the number 1 is not. */
+export function succeeded(answer: ApiAnswer): boolean {
+  return answer['result'] === '1';
+}
+
+/** A paged answer's flag for a further page. */
+export function hasNext(answer: ApiAnswer): boolean {
+  return answer['has_next'] === 'Y';
+}
+
 function errorObject(message: string): ApiAnswer {
   return { result: '0', message };
 }

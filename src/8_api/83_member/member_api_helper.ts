@@ -14,7 +14,7 @@ import { DeliveryHelper } from '../../9_database/91_database_helper/delivery_hel
 import { MileageModel } from '../../9_database/92_database_model/mileage_model';
 import { VisitStoreModel } from '../../9_database/92_database_model/visit_store_model';
 import { ApiResult, failResult, noMemberResult, successResult, withdrawalFailResult } from '../../9_database/96_data_bus/result_model';
-import { ApiBase, type ApiAnswer } from '../api_base';
+import { ApiBase, hasNext, succeeded } from '../api_base';
 import { MemberApi, type MemberSettingFlags } from './member.api';
 
 const ALARM_BOX = 'alarmBox';
@@ -39,10 +39,6 @@ export interface ChangeMemberInfoOptions {
   usePhotoAvatar?: boolean;
   /** The photo as a file (a `File` keeps its name for the upload). */
   photoAvatar?: Blob;
-}
-
-function isOk(answer: ApiAnswer): boolean {
-  return answer['result'] === '1';
 }
 
 function noSecretError(): Error {
@@ -104,7 +100,7 @@ export class MemberApiHelper {
         access,
         secret,
       );
-      if (!isOk(answer)) return new ApiResult(false, false, answer['message']);
+      if (!succeeded(answer)) return new ApiResult(false, false, answer['message']);
 
       MemberApiHelper._setMemberInfo(answer['member_info'], secret);
       MemberHelper.memberLoggedIn = true;
@@ -143,7 +139,7 @@ export class MemberApiHelper {
     const secret = await SecureHelper.getApiSecretKey();
     if (secret === null) throw noSecretError();
     const answer = await MemberApi.memberInfo(smEncrypt(memberId, secret));
-    if (!isOk(answer)) return false;
+    if (!succeeded(answer)) return false;
     MemberApiHelper._setMemberInfo(answer['member_info'], secret);
     return true;
   }
@@ -153,7 +149,7 @@ export class MemberApiHelper {
     const memberId = MemberHelper.memberIdRaw;
     if (memberId === '') return false;
     const answer = await MemberApi.memberCumulatedMileage(memberId);
-    if (!isOk(answer)) return false;
+    if (!succeeded(answer)) return false;
     const m = asJsonObject(answer[MONTH], MONTH);
     const mileage = readTolerantWholeDecimal(m, 'month_mileage', MONTH);
     const point = readTolerantWholeDecimal(m, 'month_point', MONTH);
@@ -173,14 +169,14 @@ export class MemberApiHelper {
     const memberId = MemberHelper.memberId;
     if (memberId === '') return false;
     if ((await SecureHelper.getApiSecretKey()) === null) throw noSecretError();
-    return isOk(await MemberApi.changeMemberSetting(memberId, flags));
+    return succeeded(await MemberApi.changeMemberSetting(memberId, flags));
   }
 
   static async getMemberSetting(): Promise<ApiResult> {
     const memberId = MemberHelper.memberId;
     if (memberId === '' || (await SecureHelper.getApiSecretKey()) === null) return noMemberResult;
     const answer = await MemberApi.getMemberSetting(memberId);
-    if (!isOk(answer)) return failResult;
+    if (!succeeded(answer)) return failResult;
     SettingHelper.settingFromJson(asJsonObject(answer['member_setting'], 'member_setting') as Record<string, unknown>);
     return successResult;
   }
@@ -192,7 +188,7 @@ export class MemberApiHelper {
     const box = BoxStore.box<VisitStoreModel>(VISIT_STORE_BOX);
     await box.clear();
     const answer = await MemberApi.visitStoreHistory(memberId);
-    if (!isOk(answer)) return failResult;
+    if (!succeeded(answer)) return failResult;
     const visits = readObjectArray(answer as JsonObject, 'visit_store', 'visit_store_history', (o) => VisitStoreModel.fromJson(o));
     for (const visit of visits) await box.put(visit.visitDate, visit);
     return successResult;
@@ -201,7 +197,7 @@ export class MemberApiHelper {
   static async changeFcmToken(token: string): Promise<boolean> {
     const memberId = MemberHelper.memberId;
     if (memberId === '') return false;
-    return isOk(await MemberApi.changeFcmToken(memberId, token));
+    return succeeded(await MemberApi.changeFcmToken(memberId, token));
   }
 
   /** One page of the history; `orderNo` is the last row's order number ("" for the first page). */
@@ -209,9 +205,9 @@ export class MemberApiHelper {
     const memberId = MemberHelper.memberId;
     if (memberId === '') return failResult;
     const answer = await MemberApi.memberMileageHistory(memberId, orderNo, startDate, endDate, historyType);
-    if (!isOk(answer)) return failResult;
+    if (!succeeded(answer)) return failResult;
     const rows = readObjectArray(answer as JsonObject, 'mileage_history', 'member_mileage_history', (o) => MileageModel.fromJson(o));
-    return new ApiResult(true, answer['has_next'] === 'Y', rows);
+    return new ApiResult(true, hasNext(answer), rows);
   }
 
   static async changeMemberInfo({ avatar, birthday, gender, nickname, referralCode, usePhotoAvatar, photoAvatar }: ChangeMemberInfoOptions = {}): Promise<ApiResult> {
@@ -232,7 +228,7 @@ export class MemberApiHelper {
       },
       photoAvatar,
     );
-    if (!isOk(answer)) return new ApiResult(false, false, answer['message']);
+    if (!succeeded(answer)) return new ApiResult(false, false, answer['message']);
     MemberApiHelper._setMemberInfo(answer['member_info'], secret);
     return successResult;
   }
@@ -240,7 +236,7 @@ export class MemberApiHelper {
   static async deletePhotoAvatarUrl(): Promise<boolean> {
     const memberId = MemberHelper.memberId;
     if (memberId === '') return false;
-    return isOk(await MemberApi.deletePhotoAvatarUrl(memberId));
+    return succeeded(await MemberApi.deletePhotoAvatarUrl(memberId));
   }
 
   /** The withdrawal; the caller clears the boxes and the secure-storage keys after a success. */
@@ -250,7 +246,7 @@ export class MemberApiHelper {
     const secret = await SecureHelper.getApiSecretKey();
     if (secret === null) return noMemberResult;
     const answer = await MemberApi.memberSignOut(smEncrypt(memberId, secret));
-    return isOk(answer) ? successResult : withdrawalFailResult;
+    return succeeded(answer) ? successResult : withdrawalFailResult;
   }
 
   static _setMemberInfo(record: unknown, keyText: string): void {

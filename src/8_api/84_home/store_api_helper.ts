@@ -17,7 +17,7 @@ import { StoreMarketingModel } from '../../9_database/92_database_model/store_ma
 import { HotStoreModel } from '../../9_database/95_box_model/hot_store_model';
 import { StoreMapViewModel } from '../../9_database/95_box_model/store_map_view_model';
 import { ApiResult, failResult } from '../../9_database/96_data_bus/result_model';
-import type { ApiAnswer } from '../api_base';
+import { hasNext, succeeded, type ApiAnswer } from '../api_base';
 import { StoreApi } from './store_api';
 
 export const STORE_MAP_BOX = 'storeMapBox';
@@ -25,8 +25,6 @@ export const HOT_STORE_BOX = 'hotStoreBox';
 
 const ANSWER = 'store answer';
 
-const succeeded = (answer: ApiAnswer) => answer.result === '1';
-const hasNext = (answer: ApiAnswer) => answer.has_next === 'Y';
 
 /** Both lists of a synchronisation, read in full before anything is stored. */
 function readSync<T>(answer: ApiAnswer, read: (v: unknown) => T): { stores: T[]; deleted: string[] } {

@@ -7,12 +7,11 @@ import { GiftModel } from '../../9_database/92_database_model/gift_model';
 import { SwapModel } from '../../9_database/92_database_model/swap_model';
 import { FriendModel } from '../../9_database/95_box_model/friend_model';
 import { ApiResult, failResult } from '../../9_database/96_data_bus/result_model';
-import type { ApiAnswer } from '../api_base';
+import { hasNext, succeeded, type ApiAnswer } from '../api_base';
 import { AssetApi } from './asset_api';
 
 const ANSWER = 'asset answer';
 
-const succeeded = (answer: ApiAnswer) => answer.result === '1';
 
 /** The friend the server found, under the label the member typed and the page's time. */
 function friendOf(answer: ApiAnswer, name: string, date: string): FriendModel {
@@ -22,7 +21,7 @@ function friendOf(answer: ApiAnswer, name: string, date: string): FriendModel {
 
 function page<T>(answer: ApiAnswer, key: string, read: (v: unknown) => T): ApiResult {
   if (!succeeded(answer)) return failResult;
-  return new ApiResult(true, answer.has_next === 'Y', readObjectArray(answer, key, ANSWER, read));
+  return new ApiResult(true, hasNext(answer), readObjectArray(answer, key, ANSWER, read));
 }
 
 export class AssetApiHelper {

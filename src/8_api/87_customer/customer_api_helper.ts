@@ -9,13 +9,11 @@ import { FaqModel } from '../../9_database/92_database_model/faq_model';
 import { PolicyModel } from '../../9_database/92_database_model/policy_model';
 import { RequestModel } from '../../9_database/92_database_model/request_model';
 import { ApiResult, failResult } from '../../9_database/96_data_bus/result_model';
-import type { ApiAnswer } from '../api_base';
+import { hasNext, succeeded, type ApiAnswer } from '../api_base';
 import { CustomerApi } from './customer_api';
 
 const ANSWER = 'customer answer';
 
-const succeeded = (answer: ApiAnswer) => answer.result === '1';
-const hasNext = (answer: ApiAnswer) => answer.has_next === 'Y';
 
 function list<T>(answer: ApiAnswer, key: string, read: (v: unknown) => T, paged: boolean): ApiResult {
   if (!succeeded(answer)) return failResult;

@@ -1,33 +1,30 @@
 // The member's delivery addresses for gift-box requests, keyed by the time they were first saved.
-import { BoxStore, type Box } from '../../platform/box_store';
-import { unawaited } from '../../platform/logger/unawaited';
 import { DeliveryModel } from '../95_box_model/delivery_model';
+import { KeyedList } from './keyed_list';
 
 export const DELIVERY_BOX = 'deliveryBox';
 
-function deliveryBox(): Box<DeliveryModel> {
-  return BoxStore.box<DeliveryModel>(DELIVERY_BOX);
-}
+const deliveries = new KeyedList<DeliveryModel>(DELIVERY_BOX, (d) => d.deliveryNo, 'delivery address');
 
 export class DeliveryHelper {
   private constructor() {}
 
   /** An address with the same number is replaced. */
   static addDelivery(delivery: DeliveryModel): void {
-    unawaited(deliveryBox().put(delivery.deliveryNo, delivery), 'delivery address write');
+    deliveries.add(delivery);
   }
 
   /** Goes by the number alone. */
   static removeDelivery(delivery: DeliveryModel): void {
-    unawaited(deliveryBox().delete(delivery.deliveryNo), 'delivery address delete');
+    deliveries.remove(delivery);
   }
 
   /** In the order of first saving (the keys are millisecond texts). */
   static getDeliveryList(): DeliveryModel[] {
-    return deliveryBox().values();
+    return deliveries.list();
   }
 
   static removeAll(): void {
-    unawaited(deliveryBox().clear(), 'delivery box clear');
+    deliveries.clear();
   }
 }
