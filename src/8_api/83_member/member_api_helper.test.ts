@@ -9,6 +9,7 @@ import { MemberHelper } from '../../9_database/91_database_helper/member_helper'
 import { MileageModel } from '../../9_database/92_database_model/mileage_model';
 import { AlarmModel } from '../../9_database/95_box_model/alarm_model';
 import { DeliveryModel } from '../../9_database/95_box_model/delivery_model';
+import type { VisitStoreModel } from '../../9_database/92_database_model/visit_store_model';
 import { ApiBase } from '../api_base';
 import { MemberApiHelper } from './member_api_helper';
 import { settle, useMemberServer } from './member_server.fixtures';
@@ -185,6 +186,20 @@ describe('member record, month totals and settings', () => {
     fx.storage.values.delete('apiSecretKey');
     await expect(MemberApiHelper.changeMemberSetting({ pushNotice: 'N' })).rejects.toThrow('Api Key does not exist');
     expect(await MemberApiHelper.getMemberSetting()).toMatchObject({ success: false, data: '회원 정보가 없습니다.' });
+  });
+
+  it('stores the visits by date, a later visit with the same date replacing an earlier one', async () => {
+    await signUpDemo();
+    fx.answer('visit_store_history', async (req, caller, real) => {
+      const a = (await real(req, caller)) as { visit_store: Record<string, unknown>[] };
+      const [first, second] = a.visit_store;
+      return { ...a, visit_store: [first, { ...second, visit_date: first.visit_date }, ...a.visit_store.slice(2)] };
+    });
+    expect((await MemberApiHelper.visitStoreHistory()).success).toBe(true);
+    const box = BoxStore.box<VisitStoreModel>('visitStoreBox');
+    expect(box.length).toBe(4);
+    const all = memberStateOf(MemberHelper.memberId)!.visits as Record<string, unknown>[];
+    expect(box.get(String(all[0].visit_date))?.storeNo).toBe(all[1].store_no);
   });
 
   it('a failed visit request leaves the visit box empty', async () => {

@@ -190,7 +190,8 @@ export class MemberApiHelper {
     const answer = await MemberApi.visitStoreHistory(memberId);
     if (!succeeded(answer)) return failResult;
     const visits = readObjectArray(answer as JsonObject, 'visit_store', 'visit_store_history', (o) => VisitStoreModel.fromJson(o));
-    for (const visit of visits) await box.put(visit.visitDate, visit);
+    // Keyed by date, so a later visit with the same date replaces an earlier one.
+    await box.putAll(new Map(visits.map((v) => [v.visitDate, v] as const)));
     return successResult;
   }
 
@@ -249,8 +250,9 @@ export class MemberApiHelper {
     return succeeded(answer) ? successResult : withdrawalFailResult;
   }
 
+  /** Every value is an enciphered text; the member box reads and deciphers each once. */
   static _setMemberInfo(record: unknown, keyText: string): void {
-    MemberHelper.setDataFromJson(decipherAll(record, keyText, 'member_info'));
+    MemberHelper.setDataFromJson(asJsonObject(record, 'member_info'), (text) => smDecrypt(text, keyText));
   }
 
   /** The access key is stored before the secret, so a secret is never stored without its key. */

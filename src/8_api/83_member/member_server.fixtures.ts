@@ -1,7 +1,7 @@
 // Test set-up shared by the member helpers' tests: the stand-in member server in this process,
 // with its signature check, and fresh boxes, secure storage and push layer for every test.
 import { beforeEach } from 'vitest';
-import type { ApiHandler, ApiRequest, Caller } from '../../../dev/member_server/api';
+import type { ApiRequest, Caller } from '../../../dev/member_server/api';
 import { registerMember, resetMemberServer } from '../../../dev/member_server/endpoints/member';
 import { BoxStore, MemoryBackend } from '../../platform/box_store';
 import { createFetchHttpClient } from '../../platform/http/fetch_http';
@@ -12,7 +12,7 @@ import { setSecureStorage } from '../../platform/secure_storage/secure_storage_i
 import { BOX_NAMES } from '../../9_database/91_database_helper/box_init';
 import { registerAdapters } from '../../9_database/91_database_helper/register_adapters';
 import { ApiBase } from '../api_base';
-import { useStandInServer } from '../stand_in_server.fixtures';
+import { useStandInServer, type OwnAnswer } from '../stand_in_server.fixtures';
 
 export interface Seen {
   fields: Map<string, string>;
@@ -26,7 +26,7 @@ export interface MemberServerFixture {
   /** Requests the server took, by endpoint. */
   seen(endpoint: string): Seen[];
   /** Answers an endpoint with a handler of the test's own until the test ends. */
-  answer(endpoint: string, handler: ApiHandler): void;
+  answer(endpoint: string, handler: OwnAnswer): void;
   /** Drops the connection of every request to the endpoint until the test ends. */
   breakConnection(endpoint: string): void;
 }
@@ -41,7 +41,7 @@ export function useMemberServer(): MemberServerFixture {
     storage: new MemorySecureStorage(),
     push: createLocalPush(),
     seen: (endpoint: string): Seen[] => server.seen(endpoint),
-    answer(endpoint: string, handler: ApiHandler) {
+    answer(endpoint: string, handler: OwnAnswer) {
       server.answer(endpoint, handler);
     },
     breakConnection(endpoint: string) {

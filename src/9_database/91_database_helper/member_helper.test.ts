@@ -141,3 +141,47 @@ describe('setDataFromJson', () => {
       expect(order).toEqual(BOX_ORDER.slice(0, BOX_ORDER.indexOf(key === 'barcode' ? 'barcode' : 'kxMileage')));
     });
 });
+
+describe('setDataFromJson of an enciphered record', () => {
+  // Stands in for the field cipher: "enc:" before the plain text; anything else does not decipher.
+  const decipher = (text: string) => {
+    if (!text.startsWith('enc:')) throw new Error('does not decipher');
+    return text.slice(4);
+  };
+  const enciphered = (): Record<string, unknown> => Object.fromEntries(Object.entries(record()).map(([k, v]) => [k, `enc:${String(v)}`]));
+
+  it('stores the plain texts in one write, in row order', async () => {
+    signedIn(true);
+    const order: string[] = [];
+    box.watch((e) => order.push(String(e.key)));
+    await box.flush();
+    const appends = backend.appends.length;
+    MemberHelper.setDataFromJson(enciphered(), decipher);
+    await box.flush();
+    expect(backend.appends.length).toBe(appends + 1);
+    expect(order).toEqual(BOX_ORDER);
+    expect([box.get('barcode'), box.get('kxPay'), box.get('usePhotoAvatar'), MemberHelper.birthday]).toEqual(['1234567890', '1500', 'Y', '1990-01-01']);
+  });
+
+  it.each<[string, string, unknown, string]>([
+    ['a value that does not decipher', 'barcode', 'plain', 'barcode'],
+    ['a number', 'mileage', 100, 'kxMileage'],
+    ['a null', 'nickname', null, 'nickname'],
+    ['a flag that is no text', 'use_photo_avatar', true, 'usePhotoAvatar'],
+  ])('%s raises, after the rows before it are stored', (_what, key, value, firstLeft) => {
+    signedIn(true);
+    const r = enciphered();
+    r[key] = value;
+    const order: string[] = [];
+    box.watch((e) => order.push(String(e.key)));
+    expect(() => MemberHelper.setDataFromJson(r, decipher)).toThrow();
+    expect(order).toEqual(BOX_ORDER.slice(0, BOX_ORDER.indexOf(firstLeft)));
+  });
+
+  it('a key the box does not keep must decipher too; the rows are stored first', () => {
+    signedIn(true);
+    const r = { ...enciphered(), extra: 7 };
+    expect(() => MemberHelper.setDataFromJson(r, decipher)).toThrow(/extra/);
+    expect(box.get('withdrawalDate')).toBe('');
+  });
+});

@@ -2,7 +2,7 @@
 // is signed in, so a signed-out member's data stays in the box for the next sign-in.
 import { BoxStore, type Box } from '../../platform/box_store';
 import { unawaited } from '../../platform/logger/unawaited';
-import { parseDecimal, parseWholeDecimal, wholeNumberOrZero } from '../../6_utils/models/readers';
+import { has, parseDecimal, parseWholeDecimal, wholeNumberOrZero } from '../../6_utils/models/readers';
 
 export const MEMBER_BOX = 'memberBox';
 
@@ -59,6 +59,8 @@ const ROWS: readonly Row[] = [
   { kind: 'text', from: 'withdrawal_date', to: 'withdrawalDate' },
 ];
 
+const ROW_KEYS = new Set(ROWS.map((r) => r.from));
+
 function mustBeText(value: unknown, recordKey: string): string {
   if (typeof value !== 'string') {
     throw new TypeError(`member record "${recordKey}" must be a text, not ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}`);
@@ -100,27 +102,43 @@ export class MemberHelper {
     return stored(memberBox(), 'phoneNumber');
   }
 
-  /** Stores the server's member record, row by row; a value of the wrong kind stops it there. */
-  static setDataFromJson(record: Record<string, unknown>): void {
-    for (const row of ROWS) {
-      const raw = record[row.from];
-      const given = raw !== undefined && raw !== null;
-      switch (row.kind) {
-        case 'text': {
-          const current = row.to === 'birthday' ? MemberHelper.birthday : MemberHelper._getData(row.to);
-          MemberHelper._setData(row.to, given ? mustBeText(raw, row.from) : current);
-          break;
+  /**
+   * Stores the server's member record in one write, in row order. `decipher`, when given, turns
+   * each text of the record into its plain text, and every value of such a record must then be
+   * a text that deciphers. A value of the wrong kind, or one that does not decipher, stops the
+   * record there: the rows before it are stored and the error raised.
+   */
+  static setDataFromJson(record: Readonly<Record<string, unknown>>, decipher?: (text: string) => string): void {
+    /** The field's text, undefined when absent (or null, in a plain record); raises when it is no text. */
+    const textOf = (key: string): string | undefined => {
+      const raw = has(record, key) ? record[key] : undefined;
+      if (raw === undefined || (raw === null && !decipher)) return undefined;
+      const text = mustBeText(raw, key);
+      return decipher ? decipher(text) : text;
+    };
+    const rows = new Map<string, string>();
+    try {
+      for (const row of ROWS) {
+        switch (row.kind) {
+          case 'text':
+            rows.set(row.to, textOf(row.from) ?? (row.to === 'birthday' ? MemberHelper.birthday : MemberHelper._getData(row.to)));
+            break;
+          case 'whole':
+            rows.set(row.to, wholeText(parseWholeDecimal(textOf(row.from) ?? '')));
+            break;
+          case 'pay':
+            rows.set(row.to, wholeText(parseDecimal(textOf(row.from) ?? '')));
+            break;
+          case 'flag':
+            // A plain record may hold anything here; only the text "Y" is on.
+            rows.set(row.to, yn((decipher ? textOf(row.from) : record[row.from]) === 'Y'));
+            break;
         }
-        case 'whole':
-          MemberHelper._setData(row.to, wholeText(parseWholeDecimal(given ? mustBeText(raw, row.from) : '')));
-          break;
-        case 'pay':
-          MemberHelper._setData(row.to, wholeText(parseDecimal(given ? mustBeText(raw, row.from) : '')));
-          break;
-        case 'flag':
-          MemberHelper._setData(row.to, yn(raw === 'Y'));
-          break;
       }
+      // The keys the box does not keep must still be texts that decipher: the record is broken otherwise.
+      if (decipher) for (const key of Object.keys(record)) if (!ROW_KEYS.has(key)) textOf(key);
+    } finally {
+      if (rows.size > 0) unawaited(memberBox().putAll(rows), 'member record write');
     }
   }
 
