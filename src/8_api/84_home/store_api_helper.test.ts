@@ -89,6 +89,24 @@ describe('store-map synchronisation', () => {
     expect(lastFields(server, 'store_map')).toEqual([['member_id', ''], ['type', '0'], ['last_time', '2025-03-14 10:00:00']]);
     expect(mapBox().get('10010')?.name).toBe('다시 받을 이름');
   });
+
+  it('stamps the time the synchronisation began, not the time of its answer', async () => {
+    const MINUTE = 60_000;
+    const inFlight: unknown[] = [];
+    for (const [start, answered] of [[TODAY_10AM, TODAY_10AM + 5 * MINUTE], [TODAY_10AM + HOUR, TODAY_10AM + HOUR + 5 * MINUTE]]) {
+      server.clock.set(start);
+      server.answer('store_map', (req, caller, real) => {
+        inFlight.push(storedStamp());
+        server.clock.set(answered);
+        return real(req, caller);
+      });
+      await StoreApiHelper.storeMap();
+      expect(storedStamp()).toBe(dateText(start));
+    }
+    // The stamp moves only once an answer is in; the second load went by changes since the first one's start.
+    expect(inFlight).toEqual([undefined, '2025-03-14 10:00:00']);
+    expect(lastFields(server, 'store_map')[2]).toEqual(['last_time', '2025-03-14 10:00:00']);
+  });
 });
 
 describe('hot-place synchronisation', () => {

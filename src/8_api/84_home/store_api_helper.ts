@@ -2,10 +2,11 @@
 // answer, and the two store caches with their day stamps are kept in their boxes.
 import { format } from 'date-fns';
 import { BoxStore, type Box, type BoxDateTime } from '../../platform/box_store';
+import { clock } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/logger/logger';
 import { dateFormatFull } from '../../6_utils/functions';
 import { readArray, readObjectArray, readText, asJsonObject, valueOf } from '../../6_utils/models/readers';
-import { AppHelper, peekStoreMapTimestamp, restoreStoreMapTimestamp } from '../../9_database/91_database_helper/app_helper';
+import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
 import { CheerlineListModel, CheerlineModel } from '../../9_database/92_database_model/cheerline_model';
 import { MainMultiPopupModel } from '../../9_database/92_database_model/main_multi_popup_model';
@@ -55,31 +56,26 @@ export class StoreApiHelper {
 
   /**
    * Brings "storeMapBox" up to date: in full at the first synchronisation of the day, by changes
-   * after that. The cache is replaced only by an answer that reads in full; a failed attempt keeps
-   * the cache and puts the previous stamp back, so the member never faces an empty map.
+   * after that. The cache is replaced only by an answer that reads in full, and only then does the
+   * stamp move, to the time this synchronisation began: the next one asks for every change since,
+   * a change made while this answer was on its way included. A failed attempt keeps the cache and
+   * the previous stamp, so the member never faces an empty map and the next one asks again.
    */
   static async storeMap(): Promise<void> {
-    const previous = peekStoreMapTimestamp();
+    const startedAt = dateFormatFull(clock.now());
     const lastTime = AppHelper.getStoreMapTimestamp();
     const full = lastTime === '';
-    try {
-      const answer = await StoreApi.storeMap(MemberHelper.memberId, full ? '1' : '0', lastTime);
-      if (!succeeded(answer)) {
-        restoreStoreMapTimestamp(previous);
-        return;
-      }
-      const sync = readSync(answer, StoreMapViewModel.fromJson);
-      let box = BoxStore.box<StoreMapViewModel>(STORE_MAP_BOX);
-      if (full) {
-        await box.deleteFromDisk();
-        box = await BoxStore.openBox<StoreMapViewModel>(STORE_MAP_BOX);
-      }
-      await box.putAll(sync.stores.map((s) => [s.id, s] as const));
-      await box.deleteAll(sync.deleted);
-    } catch (e) {
-      restoreStoreMapTimestamp(previous);
-      throw e;
+    const answer = await StoreApi.storeMap(MemberHelper.memberId, full ? '1' : '0', lastTime);
+    if (!succeeded(answer)) return;
+    const sync = readSync(answer, StoreMapViewModel.fromJson);
+    let box = BoxStore.box<StoreMapViewModel>(STORE_MAP_BOX);
+    if (full) {
+      await box.deleteFromDisk();
+      box = await BoxStore.openBox<StoreMapViewModel>(STORE_MAP_BOX);
     }
+    await box.putAll(sync.stores.map((s) => [s.id, s] as const));
+    await box.deleteAll(sync.deleted);
+    AppHelper.setStoreMapTimestamp(startedAt);
   }
 
   /**

@@ -39,15 +39,14 @@ describe('day stamps', () => {
     }
     expect(AppHelper.getHotPlaceTimestamp()).toBe(expected);
     expect(AppHelper.getStoreMapTimestamp()).toBe(expected);
-    // The store-map read stores now as its next stamp; the hot-place read stores nothing.
-    expect(box.get('storeMapTimestamp')).toBe('2024-03-10 15:00:00');
+    // Reading stores nothing: the synchronisations store their own stamps.
+    expect(box.get('storeMapTimestamp')).toBe(stored);
     expect(box.get('hotPlaceTimestamp')).toBe(stored);
   });
 
-  it('a second store-map read the same day gets the start time of the first', () => {
-    const c = clockAt(local(2024, 3, 10, 8, 30));
-    expect(AppHelper.getStoreMapTimestamp()).toBe('');
-    c.set(local(2024, 3, 10, 12));
+  it('a stored store-map stamp is sent the same day and counts as none from the next', () => {
+    const c = clockAt(local(2024, 3, 10, 12));
+    AppHelper.setStoreMapTimestamp('2024-03-10 08:30:00');
     expect(AppHelper.getStoreMapTimestamp()).toBe('2024-03-10 08:30:00');
     c.set(local(2024, 3, 11, 0, 0, 5));
     expect(AppHelper.getStoreMapTimestamp()).toBe('');

@@ -5,7 +5,6 @@ import { BoxInt, BoxStore, type Box } from '../../platform/box_store';
 import { clock } from '../../platform/clock/clock';
 import { LatLng } from '../../platform/map/lat_lng';
 import { unawaited } from '../../platform/logger/unawaited';
-import { dateFormatFull } from '../../6_utils/functions';
 import { isoLocalText, parseIsoDateTime } from '../../6_utils/models/readers';
 
 export const APP_BOX = 'appBox';
@@ -163,15 +162,13 @@ export class AppHelper {
     put('lastPopupTime', todayText());
   }
 
-  /** The stamp the next store-map synchronisation sends; the new stamp (now) is stored at once. */
+  /** The stamp the next store-map synchronisation sends; reading it changes nothing. */
   static getStoreMapTimestamp(): string {
-    const stamp = readText('storeMapTimestamp', '');
-    const result = stampOfToday(stamp);
-    AppHelper._setStoreMapTimestamp(dateFormatFull(clock.now()));
-    return result;
+    return stampOfToday(readText('storeMapTimestamp', ''));
   }
 
-  private static _setStoreMapTimestamp(stamp: string): void {
+  /** The synchronisation stores the time it began once its answer is in. */
+  static setStoreMapTimestamp(stamp: string): void {
     put('storeMapTimestamp', stamp);
   }
 
@@ -218,16 +215,4 @@ export class AppHelper {
   static setCustomerCenter(json: string): void {
     put('customerCenter', json);
   }
-}
-
-// A store-map synchronisation that fails puts the stamp back, which `getStoreMapTimestamp` has
-// already moved to the time of the attempt; the next one then asks again from the same point.
-
-/** The store-map stamp as stored, "" when absent, without moving it. */
-export function peekStoreMapTimestamp(): string {
-  return readText('storeMapTimestamp', '');
-}
-
-export function restoreStoreMapTimestamp(stamp: string): void {
-  put('storeMapTimestamp', stamp);
 }
