@@ -3,9 +3,8 @@
 import { dp } from '../../6_utils/design_size';
 import { useRoute } from '../../platform/navigator/navigator';
 import { unawaited } from '../../platform/logger/unawaited';
-import { BoxStore } from '../../platform/box_store';
-import { useBox } from '../../9_database/91_database_helper/use_box';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
+import { useMember } from '../../9_database/91_database_helper/use_member';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { memberLogin } from '../00_initiation/auth/member_login';
@@ -30,8 +29,7 @@ const buttonStyle = { marginTop: dp(16), marginRight: dp(8), fontSize: dp(15), p
 
 export function MyInfo({ onPayClick }: MyInfoProps) {
   const route = useRoute();
-  useBox(BoxStore.box('memberBox'));
-  const nickname = MemberHelper.nickname;
+  const { nickname } = useMember();
   return (
     <section style={{ padding: dp(24) }} data-testid="stand-in-MyInfo">
       <h1 style={{ fontSize: dp(20), margin: 0 }}>MyInfo</h1>

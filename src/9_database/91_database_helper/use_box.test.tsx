@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore, MemoryBackend, type Box } from '../../platform/box_store';
 import { MEMBER_BOX, MemberHelper } from './member_helper';
-import { useBox, useBoxValue } from './use_box';
+import { useBox, useBoxValue, type BoxView } from './use_box';
 
 let box: Box<string>;
 
@@ -23,7 +23,7 @@ describe('box hooks', () => {
   it('useBox redraws once per write, and reads through the helper see the new value', () => {
     const renders = vi.fn();
     function Nick() {
-      useBox(box);
+      useBox(MEMBER_BOX);
       renders();
       return <p data-testid="nick">{MemberHelper.nickname || '-'}</p>;
     }
@@ -48,7 +48,7 @@ describe('box hooks', () => {
   it('useBoxValue follows one key and ignores the others', () => {
     const renders = vi.fn();
     function Avatar() {
-      const v = useBoxValue(box, 'avatar');
+      const v = useBoxValue<string>(MEMBER_BOX, 'avatar');
       renders();
       return <p data-testid="avatar">{v ?? 'none'}</p>;
     }
@@ -67,7 +67,7 @@ describe('box hooks', () => {
 
   it('a write between the first render and the subscription is not missed', () => {
     function Nick() {
-      useBox(box);
+      useBox(MEMBER_BOX);
       return <p data-testid="nick">{MemberHelper.nickname}</p>;
     }
     // Its layout effect runs after Nick rendered and before Nick subscribes.
@@ -79,5 +79,53 @@ describe('box hooks', () => {
     }
     render(<><Nick /><Writer /></>);
     expect(screen.getByTestId('nick').textContent).toBe('late');
+  });
+});
+
+describe('a box closed and opened again', () => {
+  // The store map's full refresh deletes its box and opens a new, empty instance under the name.
+  const NAME = 'storeMapBox';
+  let seen: BoxView<string> | null;
+
+  function Stores() {
+    const view = useBox<string>(NAME);
+    const first = useBoxValue<string>(NAME, 'a');
+    seen = view;
+    return <p data-testid="stores">{`${view.values.join(',')}|${first ?? '-'}`}</p>;
+  }
+
+  it('views follow the new instance and hear its writes', async () => {
+    const old = await BoxStore.openBox<string>(NAME);
+    void old.putAll([['a', 'old-a'], ['b', 'old-b']]);
+    const error = vi.spyOn(console, 'error');
+    render(<Stores />);
+    expect(screen.getByTestId('stores').textContent).toBe('old-a,old-b|old-a');
+    const before = seen;
+
+    await act(async () => {
+      await old.deleteFromDisk();
+    });
+    // Between the two instances the view keeps what it read.
+    expect(seen).toBe(before);
+    expect(screen.getByTestId('stores').textContent).toBe('old-a,old-b|old-a');
+
+    const fresh = await act(() => BoxStore.openBox<string>(NAME));
+    expect(screen.getByTestId('stores').textContent).toBe('|-');
+    act(() => {
+      void fresh.put('a', 'new-a');
+    });
+    expect(screen.getByTestId('stores').textContent).toBe('new-a|new-a');
+    expect(seen!.length).toBe(1);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('a view that first reads after the replacement sees the new instance', async () => {
+    const old = await BoxStore.openBox<string>(NAME);
+    void old.put('a', 'old');
+    await old.deleteFromDisk();
+    const fresh = await BoxStore.openBox<string>(NAME);
+    void fresh.put('a', 'new');
+    render(<Stores />);
+    expect(screen.getByTestId('stores').textContent).toBe('new|new');
   });
 });

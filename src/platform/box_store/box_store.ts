@@ -2,6 +2,10 @@
 import { Box, type BoxHost } from './box';
 import type { BoxBackend } from './backend';
 import { TypeRegistry, type BoxAdapter } from './type_registry';
+import { log } from '../logger/logger';
+
+/** Hears every box that is opened, also one that takes the place of a closed box of its name. */
+export type BoxOpenListener = (box: Box<unknown>) => void;
 
 /** Box names become file names: lower-cased, and nothing that could leave the directory. */
 export function normaliseBoxName(name: string): string {
@@ -21,6 +25,7 @@ export class BoxStoreCore implements BoxHost {
   constructor(
     readonly backend: BoxBackend,
     readonly registry: TypeRegistry = new TypeRegistry(),
+    private readonly _onOpen?: BoxOpenListener,
   ) {}
 
   /** Opening an open box gives that box; openings at the same time share one. */
@@ -45,6 +50,7 @@ export class BoxStoreCore implements BoxHost {
     await this._closing.get(name)?.catch(() => {});
     const box = await Box.open<unknown>(this, name);
     this._open.set(name, box);
+    this._onOpen?.(box);
     return box;
   }
 
@@ -76,12 +82,24 @@ export class BoxStoreCore implements BoxHost {
 
 const registry = new TypeRegistry();
 let core: BoxStoreCore | null = null;
+// Kept across `init`, so what follows a box by its name follows it into a new store too.
+const openListeners = new Set<BoxOpenListener>();
+
+function announceOpen(box: Box<unknown>): void {
+  for (const l of [...openListeners]) {
+    try {
+      l(box);
+    } catch (e) {
+      log.w(`box "${box.name}": an open listener failed`, e);
+    }
+  }
+}
 
 /** The app's box store. */
 export class BoxStore {
   /** Sets the backend (the app's files, or memory in tests). */
   static init(backend: BoxBackend): void {
-    core = new BoxStoreCore(backend, registry);
+    core = new BoxStoreCore(backend, registry, announceOpen);
   }
 
   static get isInitialised(): boolean {
@@ -107,6 +125,17 @@ export class BoxStore {
 
   static isBoxOpen(name: string): boolean {
     return core?.isBoxOpen(name) ?? false;
+  }
+
+  /**
+   * Tells `listener` of every box opened from now on. A box that is closed and opened again is a
+   * new instance: whoever watches a box by its name moves to it here. Returns the unsubscribe.
+   */
+  static watchOpen(listener: BoxOpenListener): () => void {
+    openListeners.add(listener);
+    return () => {
+      openListeners.delete(listener);
+    };
   }
 
   /** Closes every open box (tests, tools). */

@@ -1,6 +1,6 @@
 // The embedded key-value box store.
 export { Box, type BoxEvent, type BoxListener } from './box';
-export { BoxStore, BoxStoreCore, normaliseBoxName } from './box_store';
+export { BoxStore, BoxStoreCore, normaliseBoxName, type BoxOpenListener } from './box_store';
 export { BoxObject } from './box_object';
 export { BoxInt, BoxDateTime, BoxLinkList, BoxValue, type BoxKey } from './box_values';
 export { BoxReader, BoxWriter } from './binary';
