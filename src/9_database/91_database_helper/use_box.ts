@@ -18,7 +18,7 @@ class FollowedBox {
   current(): Box<unknown> | null {
     if (!BoxStore.isBoxOpen(this.name)) return null;
     const box = BoxStore.box(this.name);
-    // A store started again (tests) opens its boxes before anyone reads them; this catches up.
+    // Boxes opened before anyone followed them (start-up) are bound at their first reading.
     if (box !== this._box) this.bind(box);
     return box;
   }
@@ -31,16 +31,12 @@ class FollowedBox {
     if (box === this._box) return;
     this._unwatch?.();
     this._box = box;
-    this._unwatch = box.watch(() => this._changed());
+    this._unwatch = box.watch(() => this.changed());
     this.version++;
   }
 
-  /** After `bind` from the store's announcement: the views read the new instance. */
+  /** Tells the views to read again. */
   changed(): void {
-    this._changed();
-  }
-
-  private _changed(): void {
     this.version++;
     for (const l of [...this._listeners]) l();
   }
