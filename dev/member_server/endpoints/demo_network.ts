@@ -141,7 +141,11 @@ export function signedUpMembers(origin: string): SignedUpMember[] {
 export function addMember(given: Partial<MemberProfile>, origin: string): SignedUpMember {
   const n = network();
   const memberId = `M${String(n.nextMemberNo++).padStart(4, '0')}`;
-  const record: Pick<SignedUpMember, 'profile' | 'settings' | 'visits'> = { profile: newProfile(memberId, clock.nowMs(), given), settings: defaultSettings(clock.nowMs()), visits: [] };
+  const record: Pick<SignedUpMember, 'profile' | 'settings' | 'visits'> = {
+    profile: newProfile(memberId, clock.nowMs(), given),
+    settings: defaultSettings(clock.nowMs()),
+    visits: [],
+  };
   return Object.assign(memberState(memberId, origin), record);
 }
 
