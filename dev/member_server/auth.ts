@@ -1,7 +1,8 @@
 // Checks "key" and "sign" of every request, as the member server does. The signed text and its
 // HMAC come from the client's own request layer, imported here: client and server share that
 // code, so a fault in it is made on both sides alike and passes this check unseen. Only the
-// request layer's HMAC test, which works from node:crypto alone, checks the signing code.
+// independent HMAC test of the request layer, which signs with node:crypto alone, checks the
+// signing code (the browser test of a refused signature signs one empty form the same way).
 // Fields are deciphered with the client's cipher too; its test checks it against openssl.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { ApiBase } from '../../src/8_api/api_base';
