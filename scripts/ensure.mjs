@@ -1,27 +1,20 @@
 // Set-up shared by start and test; Node built-ins only, so it runs before npm install.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { findChromium } from './find_chromium.mjs';
+import { depsProblems } from './lock_check.mjs';
 
 export function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', shell: false, ...opts });
   return r.status ?? 1;
 }
 
-function depsInstalled() {
-  if (!existsSync('node_modules/.package-lock.json')) return false;
-  try {
-    const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
-    const names = [...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.devDependencies ?? {})];
-    return names.every((n) => existsSync(`node_modules/${n}/package.json`));
-  } catch {
-    return false;
-  }
-}
-
 export function ensureDeps() {
-  if (depsInstalled()) return;
-  console.log('Installing dependencies…');
+  const problems = depsProblems();
+  if (problems.length === 0) return;
+  const shown = problems.slice(0, 5).join('; ') + (problems.length > 5 ? `; and ${problems.length - 5} more` : '');
+  console.log(`Installing dependencies (${shown})…`);
   const args = existsSync('package-lock.json') ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
   if (run('npm', args) !== 0) {
     console.error('npm could not install the dependencies.');
@@ -57,4 +50,11 @@ export function ensureChromium() {
 
 export function build(mode) {
   return run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', mode, '--logLevel', 'warn']);
+}
+
+// Run directly, it only says whether the dependencies match the lock file; it installs nothing.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const problems = depsProblems();
+  console.log(problems.length === 0 ? 'Dependencies are installed as package-lock.json says.' : `Dependencies differ from package-lock.json:\n  ${problems.join('\n  ')}`);
+  process.exitCode = problems.length === 0 ? 0 : 1;
 }

@@ -1,6 +1,7 @@
-// npm test: set up what is missing, then type check, unit tests and browser tests,
-// ending with one line that adds up both runners.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+// npm test: set up what is missing, then run the steps in order, ending with one line that adds
+// up both runners. A test that passed only on a retry is flaky: it is named and counted as failed.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { relative } from 'node:path';
 import { build, ensureChromium, ensureDeps, run } from './ensure.mjs';
 
 ensureDeps();
@@ -9,46 +10,86 @@ const env = { ...process.env, TZ: 'Asia/Seoul', CHROMIUM_PATH: chromium };
 mkdirSync('test-results', { recursive: true });
 for (const f of ['test-results/vitest.json', 'test-results/playwright.json']) rmSync(f, { force: true });
 
-let passed = 0;
-let failed = 0;
+/** A step that passes when its command exits with 0; it counts as one failure otherwise. */
+const command = (name, args) => () => {
+  if (run(process.execPath, args, { env }) === 0) return { passed: 0, failed: 0 };
+  return { passed: 0, failed: 1, problems: [`${name} failed.`] };
+};
 
-console.log('\n== type check');
-const tsc = run(process.execPath, ['node_modules/typescript/bin/tsc', '-p', '.'], { env });
-if (tsc !== 0) {
-  failed += 1;
-  console.error('Type check failed.');
-}
-
-console.log('\n== unit tests');
-run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json'], { env });
-if (existsSync('test-results/vitest.json')) {
-  const r = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'));
-  passed += r.numPassedTests ?? 0;
-  failed += r.numFailedTests ?? 0;
-  // A file that fails to load has no test results of its own; count it once.
-  failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
-} else {
-  failed += 1;
-  console.error('The unit tests did not report.');
-}
-
-console.log('\n== browser tests');
-if (build('test') !== 0) {
-  failed += 1;
-  console.error('The test build failed.');
-} else {
-  run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test'], { env: { ...env, QV_SKIP_BUILD: '1' } });
-  if (existsSync('test-results/playwright.json')) {
-    const r = JSON.parse(readFileSync('test-results/playwright.json', 'utf8'));
-    const s = r.stats ?? {};
-    passed += (s.expected ?? 0) + (s.flaky ?? 0);
-    failed += s.unexpected ?? 0;
-    if ((r.errors ?? []).length > 0 && (s.expected ?? 0) + (s.unexpected ?? 0) === 0) failed += 1;
-  } else {
-    failed += 1;
-    console.error('The browser tests did not report.');
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
   }
 }
 
+/** A runner that failed with no failed test to show for it failed outside the tests (a load error, an unhandled error). */
+const outsideTests = (status, failed, name) => (status !== 0 && failed === 0 ? [`The ${name} failed outside any test; see above.`] : []);
+
+function unitTests() {
+  const status = run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json'], { env });
+  const r = readJson('test-results/vitest.json');
+  if (!r) return { passed: 0, failed: 1, problems: ['The unit tests did not report.'] };
+  // A test that passed with failures recorded passed on a retry.
+  const flaky = (r.testResults ?? []).flatMap((f) =>
+    (f.assertionResults ?? []).filter((t) => t.status === 'passed' && (t.failureMessages ?? []).length > 0).map((t) => `${relative('.', f.name)}: ${t.fullName}`),
+  );
+  // A file that fails to load has no test results of its own; count it once.
+  const unloaded = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  const failed = (r.numFailedTests ?? 0) + flaky.length + unloaded;
+  const problems = outsideTests(status, failed, 'unit tests');
+  return { passed: (r.numPassedTests ?? 0) - flaky.length, failed: failed + problems.length, flaky, problems };
+}
+
+/** Titles of the browser tests with the given outcome, from the json report's suites. */
+function browserTitles(suites, status, parents = []) {
+  return (suites ?? []).flatMap((s) => {
+    const path = s.title ? [...parents, s.title] : parents;
+    const own = (s.specs ?? []).filter((spec) => (spec.tests ?? []).some((t) => t.status === status)).map((spec) => [...path, spec.title].join(' › '));
+    return [...own, ...browserTitles(s.suites, status, path)];
+  });
+}
+
+function browserTests() {
+  if (build('test') !== 0) return { passed: 0, failed: 1, problems: ['The test build failed.'] };
+  const status = run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test'], { env: { ...env, QV_SKIP_BUILD: '1' } });
+  const r = readJson('test-results/playwright.json');
+  if (!r) return { passed: 0, failed: 1, problems: ['The browser tests did not report.'] };
+  const s = r.stats ?? {};
+  const failed = (s.unexpected ?? 0) + (s.flaky ?? 0);
+  // Errors outside any test: a broken config, a server that did not start, a file that does not load.
+  const problems = outsideTests(status === 0 && (r.errors ?? []).length > 0 ? 1 : status, failed, 'browser tests');
+  return { passed: s.expected ?? 0, failed: failed + problems.length, flaky: s.flaky ? browserTitles(r.suites, 'flaky') : [], problems };
+}
+
+// The steps in order. Each gives its counts; a check that is not a test runner (the type check)
+// is one `command` and counts as one failure when it fails.
+const steps = [
+  { title: 'type check', run: command('Type check', ['node_modules/typescript/bin/tsc', '-p', '.']) },
+  { title: 'unit tests', run: unitTests },
+  { title: 'browser tests', run: browserTests },
+];
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+for (const step of steps) {
+  console.log(`\n== ${step.title}`);
+  const r = step.run();
+  passed += r.passed;
+  failed += r.failed;
+  for (const p of r.problems ?? []) {
+    console.error(p);
+    summary.push(p);
+  }
+  if ((r.flaky ?? []).length > 0) {
+    const text = `Flaky ${step.title}, passed only on a retry and counted as failed:\n  ${r.flaky.join('\n  ')}`;
+    console.error(text);
+    summary.push(text);
+  }
+}
+
+if (summary.length > 0) console.error(`\n${summary.join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

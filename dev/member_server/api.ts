@@ -29,8 +29,6 @@ export interface Caller {
 export type ApiAnswer = Record<string, unknown>;
 export type ApiHandler = (req: ApiRequest, caller: Caller) => ApiAnswer | Promise<ApiAnswer>;
 
-export type Verifier = (req: ApiRequest) => { ok: true; caller: Caller } | { ok: false; message: string };
-
 const handlers = new Map<string, ApiHandler>();
 
 export function defineApi(endpoint: string, handler: ApiHandler): void {
@@ -39,16 +37,6 @@ export function defineApi(endpoint: string, handler: ApiHandler): void {
 
 export function apiHandler(endpoint: string): ApiHandler | undefined {
   return handlers.get(endpoint);
-}
-
-let verifier: Verifier = () => ({ ok: true, caller: { accessKey: '', secretKey: '', memberId: null } });
-
-export function setVerifier(v: Verifier): void {
-  verifier = v;
-}
-
-export function verify(req: ApiRequest): ReturnType<Verifier> {
-  return verifier(req);
 }
 
 export const failed = (message: string): ApiAnswer => ({ result: '0', message });

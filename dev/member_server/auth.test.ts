@@ -9,7 +9,7 @@ import { setHttpClient } from '../../src/platform/http/http_client';
 import { MemorySecureStorage } from '../../src/platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../../src/platform/secure_storage/secure_storage_impl';
 import type { ApiRequest } from './api';
-import { decipher, installAuth, issueMemberKeys, verifyRequest } from './auth';
+import { decipher, issueMemberKeys, verifyRequest } from './auth';
 import { registerPing } from './endpoints/ping';
 import { startMemberServer } from './server';
 
@@ -18,7 +18,6 @@ let restore = () => {};
 let storage: MemorySecureStorage;
 
 beforeAll(async () => {
-  installAuth();
   registerPing();
   server = await startMemberServer({ port: 0, distDir: 'dist' });
   restore = overrideSettings({ memberServerBase: `http://localhost:${(server.address() as AddressInfo).port}` });

@@ -1,10 +1,14 @@
-// Checks "key" and "sign" of every request as the member server does, with the client's own
-// canonical text and cipher, so a drift between the two shows up at once.
+// Checks "key" and "sign" of every request, as the member server does. The signed text and its
+// HMAC come from the client's own request layer, imported here: client and server share that
+// code, so a fault in it is made on both sides alike and passes this check unseen. Only the
+// independent HMAC test of the request layer, which signs with node:crypto alone, checks the
+// signing code (the browser test of a refused signature signs one empty form the same way).
+// Fields are deciphered with the client's cipher too; its test checks it against openssl.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { ApiBase } from '../../src/8_api/api_base';
 import { settings } from '../../src/config/settings';
 import { smDecrypt, smEncrypt } from '../../src/9_database/90_secure_helper/sm_encrypter';
-import { setVerifier, type ApiRequest, type Caller, type Verifier } from './api';
+import type { ApiRequest, Caller } from './api';
 
 export interface MemberKeys {
   access: string;
@@ -66,7 +70,10 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export const verifyRequest: Verifier = (req) => {
+export type Verdict = { ok: true; caller: Caller } | { ok: false; message: string };
+
+/** The server passes every API request here before any endpoint sees it. */
+export function verifyRequest(req: ApiRequest): Verdict {
   const access = header(req, 'key') ?? '';
   // A phone with no pair stored signs with an empty key; the real server knows no such key.
   const caller = findCaller(access);
@@ -78,9 +85,4 @@ export const verifyRequest: Verifier = (req) => {
     return { ok: false, message: `Invalid signature {${req.endpoint}}` };
   }
   return { ok: true, caller };
-};
-
-/** The server logs every refusal with its message; the message never holds a key or a signature. */
-export function installAuth(): void {
-  setVerifier(verifyRequest);
 }

@@ -2,7 +2,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { apiHandler, failed, verify, type ApiRequest, type UploadedFile } from './api';
+import { apiHandler, failed, type ApiRequest, type UploadedFile } from './api';
+import { verifyRequest } from './auth';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -89,8 +90,9 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 async function serveApi(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
   if (req.method !== 'POST') return sendJson(res, 405, failed('POST only'));
   const apiReq = await toApiRequest(req, endpoint);
-  const check = verify(apiReq);
+  const check = verifyRequest(apiReq);
   if (!check.ok) {
+    // The message names the endpoint only, never a key or a signature.
     console.warn(`[member-server] refused ${endpoint}: ${check.message}`);
     return sendJson(res, 200, failed(check.message));
   }

@@ -5,7 +5,6 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { apiHandler, defineApi, type ApiAnswer, type ApiHandler, type ApiRequest, type Caller } from '../../dev/member_server/api';
-import { installAuth } from '../../dev/member_server/auth';
 import { addRoute, startMemberServer } from '../../dev/member_server/server';
 import { overrideSettings } from '../config/settings';
 import { BoxStore } from '../platform/box_store';
@@ -45,7 +44,6 @@ export function useStandInServer(register: () => void, endpoints: readonly strin
   const broken = new Set<string>();
 
   beforeAll(async () => {
-    installAuth();
     register();
     for (const endpoint of endpoints) {
       const real = apiHandler(endpoint)!;

@@ -15,14 +15,23 @@ export function originOf(headers: IncomingHttpHeaders): string {
 
 export const field = (req: ApiRequest, name: string): string => req.fields.get(name) ?? '';
 
+export const MISMATCH = '회원 정보가 일치하지 않습니다.';
+
+type MemberCheck = { memberId: string } | { refusal: ApiAnswer };
+
 /**
  * Member requests must come with a member's own pair, and the member id they name must be that
- * member: a pair never acts for somebody else.
+ * member: a pair never acts for somebody else. With no claimed id, a member's pair is enough.
  */
-export function checkMember(req: ApiRequest, caller: Caller, idField: string | null = 'member_id'): { memberId: string } | { refusal: ApiAnswer } {
+export function checkClaim(caller: Caller, claimedId: string | null): MemberCheck {
   if (caller.memberId === null) return { refusal: failed('로그인이 필요합니다.') };
-  if (idField !== null && field(req, idField) !== caller.memberId) return { refusal: failed('회원 정보가 일치하지 않습니다.') };
+  if (claimedId !== null && claimedId !== caller.memberId) return { refusal: failed(MISMATCH) };
   return { memberId: caller.memberId };
+}
+
+/** The member check over a plain field of the request. */
+export function checkMember(req: ApiRequest, caller: Caller, idField: string | null = 'member_id'): MemberCheck {
+  return checkClaim(caller, idField === null ? null : field(req, idField));
 }
 
 /**

@@ -1,10 +1,11 @@
-// The stand-in server's memory: the demo network built once from the fixtures, and everything the
-// client changes on it (bookmarks, reviews, claims, reaction bars, gifts, box requests, requests).
+// The stand-in server's memory: the demo network built once from the fixtures, the members who
+// signed up, and everything the client changes on it (member records and settings, bookmarks,
+// reviews, claims, reaction bars, gifts, box requests, requests, avatar photos).
 // Tests change the network through the functions at the end, as an operator would on the server.
 import { clock } from '../../../src/platform/clock/clock';
 import { type JsonRow, announcementRows, requestRows } from '../fixtures/board';
 import { giftRows, swapRows, boxRows, mileageRows, zemvoRows, visitsAt, type Profile, type Visit } from '../fixtures/assets';
-import { DEMO_MEMBER_ID, demoProfile } from '../fixtures/member';
+import { DEMO_MEMBER_ID, defaultSettings, demoProfile, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
 import { profileOf } from '../fixtures/members';
 import { buildStores, pickHotStores, type DemoStore } from '../fixtures/stores';
 import { daysBefore } from '../fixtures/time';
@@ -14,7 +15,14 @@ export interface Upload {
   bytes: Uint8Array;
 }
 
-interface MemberState {
+/** Everything the server keeps for one member. */
+export interface MemberState {
+  /** The member record; null for a member of the fixtures who never signed up here. */
+  profile: MemberProfile | null;
+  settings: MemberSettings;
+  /** The visit history; null until first asked for, when the demo member's are stores of the network. */
+  visits: Row[] | null;
+  fcmToken: string;
   gifts: JsonRow[];
   swaps: JsonRow[];
   boxes: JsonRow[];
@@ -22,6 +30,11 @@ interface MemberState {
   zemvo: JsonRow[];
   requests: JsonRow[];
 }
+
+/** A member the member endpoints know: signed up here, or the demo member. */
+export type SignedUpMember = MemberState & { profile: MemberProfile };
+
+export const isSignedUp = (m: MemberState | undefined): m is SignedUpMember => m !== undefined && m.profile !== null;
 
 export interface HotEntry {
   store: DemoStore;
@@ -45,9 +58,13 @@ export interface Network {
   /** "member:order" to the chosen reaction-bar items. */
   selections: Map<string, string[]>;
   uploads: Map<string, Upload>;
+  /** Avatar photos by "member/number". */
+  photos: Map<string, Upload>;
   members: Map<string, MemberState>;
   nextReviewNo: number;
   nextUploadNo: number;
+  nextMemberNo: number;
+  nextPhotoNo: number;
 }
 
 let current: Network | null = null;
@@ -70,9 +87,12 @@ function build(): Network {
     claims: new Set(),
     selections: new Map(),
     uploads: new Map(),
+    photos: new Map(),
     members: new Map(),
     nextReviewNo: 1,
     nextUploadNo: 1,
+    nextMemberNo: 2,
+    nextPhotoNo: 1,
   };
 }
 
@@ -93,7 +113,12 @@ export function memberState(memberId: string, origin: string): MemberState {
   let m = n.members.get(memberId);
   if (!m) {
     const stores = [...n.stores.values()];
+    const demo = memberId === DEMO_MEMBER_ID;
     m = {
+      profile: demo ? demoProfile(n.base) : null,
+      settings: defaultSettings(n.base),
+      visits: demo ? null : [],
+      fcmToken: '',
       gifts: giftRows(memberId, profile(memberId), n.base),
       swaps: swapRows(memberId, n.base),
       boxes: boxRows(memberId, n.base, `${origin}${TRACKING_PATH}`),
@@ -104,6 +129,24 @@ export function memberState(memberId: string, origin: string): MemberState {
     n.members.set(memberId, m);
   }
   return m;
+}
+
+/** The members the member endpoints know. */
+export function signedUpMembers(origin: string): SignedUpMember[] {
+  memberState(DEMO_MEMBER_ID, origin);
+  return [...network().members.values()].filter(isSignedUp);
+}
+
+/** A member signing up: the next member number, with a record made of what was given. */
+export function addMember(given: Partial<MemberProfile>, origin: string): SignedUpMember {
+  const n = network();
+  const memberId = `M${String(n.nextMemberNo++).padStart(4, '0')}`;
+  const record: Pick<SignedUpMember, 'profile' | 'settings' | 'visits'> = {
+    profile: newProfile(memberId, clock.nowMs(), given),
+    settings: defaultSettings(clock.nowMs()),
+    visits: [],
+  };
+  return Object.assign(memberState(memberId, origin), record);
 }
 
 // Kept apart from the network, so that rebuilding it does not forget who the members are.

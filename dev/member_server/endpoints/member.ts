@@ -1,85 +1,42 @@
 // The member endpoints of the stand-in server: sign-in and sign-up with an issued key pair,
 // the member record, month totals, settings, visits, push token, mileage history, profile
-// change, avatar photo and withdrawal. State lives in memory for the life of the process.
-import type { IncomingHttpHeaders } from 'node:http';
+// change, avatar photo and withdrawal. Their state is the members' part of the demo network's
+// memory, for the life of the process.
 import { format } from 'date-fns';
 import { clock } from '../../../src/platform/clock/clock';
 import { smDecrypt, smEncrypt } from '../../../src/9_database/90_secure_helper/sm_encrypter';
 import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
 import { issueMemberKeys } from '../auth';
 import { addRoute } from '../server';
-import { DEMO_MEMBER_ID, defaultSettings, demoProfile, demoVisits, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
-import { mileageHistory, network } from './demo_network';
+import { demoVisits, type MemberProfile, type Row } from '../fixtures/member';
+import { checkClaim, field, MISMATCH, ok, originOf, pageAfter, yn } from './common';
+import { addMember, isSignedUp, memberState, network, resetNetwork, signedUpMembers, type SignedUpMember } from './demo_network';
+import { sniffPicture } from './pictures';
 
-const PAGE_SIZE = 10;
 const PHOTO_PATH = '/member_photo/';
 const NO_MEMBER = '회원 정보가 없습니다.';
-const MISMATCH = '회원 정보가 일치하지 않습니다.';
-
-interface Photo {
-  contentType: string;
-  bytes: Uint8Array;
-}
-
-interface MemberState {
-  profile: MemberProfile;
-  settings: MemberSettings;
-  /** Null until first asked for; the demo member's are stores of the network. */
-  visits: Row[] | null;
-  fcmToken: string;
-}
-
-interface ServerState {
-  members: Map<string, MemberState>;
-  photos: Map<string, Photo>;
-  nextMember: number;
-  nextPhoto: number;
-}
-
-let state: ServerState | null = null;
-
-function members(): ServerState {
-  if (!state) {
-    const base = clock.nowMs();
-    state = {
-      members: new Map([
-        [DEMO_MEMBER_ID, { profile: demoProfile(base), settings: defaultSettings(base), visits: null, fcmToken: '' }],
-      ]),
-      photos: new Map(),
-      nextMember: 2,
-      nextPhoto: 1,
-    };
-  }
-  return state;
-}
 
 /** Forgets every change (tests). */
 export function resetMemberServer(): void {
-  state = null;
+  resetNetwork();
 }
 
-/** A member's state as the server holds it (tests look at what the client changed). */
-export function memberStateOf(memberId: string): MemberState | undefined {
-  return members().members.get(memberId);
+/** A member's state as the server holds it, once the server has met the member (tests look at what the client changed). */
+export function memberStateOf(memberId: string): SignedUpMember | undefined {
+  const m = network().members.get(memberId);
+  return isSignedUp(m) ? m : undefined;
 }
 
 const now = (): string => format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
-const ok = (payload: Record<string, unknown> = {}): ApiAnswer => ({ result: '1', message: '', ...payload });
-const field = (req: ApiRequest, name: string): string => req.fields.get(name) ?? '';
-
-function originOf(headers: IncomingHttpHeaders): string {
-  const host = typeof headers.host === 'string' && /^[A-Za-z0-9.:[\]-]+$/.test(headers.host) ? headers.host : 'localhost:4173';
-  return `http://${host}`;
-}
 
 class Refusal extends Error {}
 
-/** A member request needs the member's own pair; a pair never acts for somebody else. */
-function memberOf(caller: Caller, claimedId: string): MemberState {
-  if (caller.memberId === null) throw new Refusal('로그인이 필요합니다.');
-  if (claimedId !== caller.memberId) throw new Refusal(MISMATCH);
-  const m = members().members.get(caller.memberId);
-  if (!m) throw new Refusal(NO_MEMBER);
+/** A member request needs the member's own pair, and the member must be known here. */
+function memberOf(req: ApiRequest, caller: Caller, claimedId: string): SignedUpMember {
+  const who = checkClaim(caller, claimedId);
+  if ('refusal' in who) throw new Refusal(String(who.refusal.message));
+  const m = memberState(who.memberId, originOf(req.headers));
+  if (!isSignedUp(m)) throw new Refusal(NO_MEMBER);
   return m;
 }
 
@@ -164,15 +121,10 @@ const memberLogin = withRefusals((req, caller) => {
     niceDi: d('nice_di'),
     referralCode: d('referral_code'),
   };
-  const s = members();
+  const origin = originOf(req.headers);
   if (field(req, 'is_new') === 'Y') {
     if (given.phoneNumber === '') throw new Refusal('휴대폰 번호가 없습니다.');
-    let m = [...s.members.values()].find((x) => x.profile.phoneNumber === given.phoneNumber);
-    if (!m) {
-      const id = `M${String(s.nextMember++).padStart(4, '0')}`;
-      m = { profile: newProfile(id, clock.nowMs(), given), settings: defaultSettings(clock.nowMs()), visits: [], fcmToken: '' };
-      s.members.set(id, m);
-    }
+    const m = signedUpMembers(origin).find((x) => x.profile.phoneNumber === given.phoneNumber) ?? addMember(given, origin);
     // Signing in again takes back a withdrawal that is still pending.
     m.profile.isWithdrawal = 'N';
     m.profile.withdrawalDate = '';
@@ -184,14 +136,14 @@ const memberLogin = withRefusals((req, caller) => {
     });
   }
   if (caller.memberId === null) throw new Refusal(NO_MEMBER);
-  const m = s.members.get(caller.memberId);
-  if (!m) throw new Refusal(NO_MEMBER);
+  const m = memberState(caller.memberId, origin);
+  if (!isSignedUp(m)) throw new Refusal(NO_MEMBER);
   if (given.phoneNumber !== '' && given.phoneNumber !== m.profile.phoneNumber) throw new Refusal(MISMATCH);
   return ok({ member_info: enciphered(memberRecord(m.profile), caller.secretKey) });
 });
 
 const memberInfo = withRefusals((req, caller) => {
-  const m = memberOf(caller, decipherField(req, caller, 'member_id'));
+  const m = memberOf(req, caller, decipherField(req, caller, 'member_id'));
   return ok({ member_info: enciphered(memberRecord(m.profile), caller.secretKey) });
 });
 
@@ -200,14 +152,14 @@ function monthOf(text: string): string {
 }
 
 /** The member's changes, newest first, as texts. */
-function mileageRowsOf(m: MemberState, req: ApiRequest): Row[] {
-  return mileageHistory(m.profile.memberId, originOf(req.headers)).map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, String(v)])));
+function mileageRowsOf(m: SignedUpMember): Row[] {
+  return m.mileage.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, String(v)])));
 }
 
 const memberCumulatedMileage = withRefusals((req, caller) => {
-  const m = memberOf(caller, field(req, 'member_id'));
+  const m = memberOf(req, caller, field(req, 'member_id'));
   const month = format(clock.now(), 'yyyy-MM');
-  const rows = mileageRowsOf(m, req).filter((r) => monthOf(r.order_date) === month);
+  const rows = mileageRowsOf(m).filter((r) => monthOf(r.order_date) === month);
   const sum = (k: string) => String(rows.reduce((t, r) => t + Number(r[k]), 0));
   return ok({
     member_cumulated_mileage: {
@@ -227,7 +179,7 @@ const FLAGS: readonly [string, 'pushNotice' | 'eventNotice' | 'locationPolicy'][
 ];
 
 const changeMemberSetting = withRefusals((req, caller) => {
-  const m = memberOf(caller, field(req, 'member_id'));
+  const m = memberOf(req, caller, field(req, 'member_id'));
   for (const [name, key] of FLAGS) {
     if (!req.fields.has(name)) continue;
     const v = field(req, name);
@@ -239,7 +191,7 @@ const changeMemberSetting = withRefusals((req, caller) => {
 });
 
 const getMemberSetting = withRefusals((req, caller) => {
-  const s = memberOf(caller, field(req, 'member_id')).settings;
+  const s = memberOf(req, caller, field(req, 'member_id')).settings;
   return ok({
     member_setting: {
       push_notice: s.pushNotice,
@@ -253,13 +205,13 @@ const getMemberSetting = withRefusals((req, caller) => {
 });
 
 const visitStoreHistory = withRefusals((req, caller) => {
-  const m = memberOf(caller, field(req, 'member_id'));
+  const m = memberOf(req, caller, field(req, 'member_id'));
   m.visits ??= demoVisits([...network().stores.values()], network().base, originOf(req.headers));
   return ok({ visit_store: m.visits });
 });
 
 const changeFcmToken = withRefusals((req, caller) => {
-  const m = memberOf(caller, field(req, 'member_id'));
+  const m = memberOf(req, caller, field(req, 'member_id'));
   const token = field(req, 'token');
   if (token === '') throw new Refusal('토큰이 없습니다.');
   m.fcmToken = token;
@@ -273,28 +225,19 @@ function dayRange(start: string, end: string): [string, string] | undefined {
 }
 
 const memberMileageHistory = withRefusals((req, caller) => {
-  const m = memberOf(caller, field(req, 'member_id'));
+  const m = memberOf(req, caller, field(req, 'member_id'));
   const range = dayRange(field(req, 'start_date'), field(req, 'end_date'));
   if (!range) throw new Refusal('조회 기간이 올바르지 않습니다.');
   const type = field(req, 'history_type');
   const day = (r: Row) => r.order_date.slice(0, 10);
   // "PU" lists the pay that was spent or sent.
-  const rows = mileageRowsOf(m, req).filter((r) => day(r) >= range[0] && day(r) <= range[1] && (type !== 'PU' || r.pay.startsWith('-')));
-  const cursor = field(req, 'order_no');
-  let start = 0;
-  if (cursor !== '') {
-    const i = rows.findIndex((r) => r.order_no === cursor);
-    if (i < 0) return ok({ has_next: 'N', mileage_history: [] });
-    start = i + 1;
-  }
-  return ok({ has_next: start + PAGE_SIZE < rows.length ? 'Y' : 'N', mileage_history: rows.slice(start, start + PAGE_SIZE) });
+  const rows = mileageRowsOf(m).filter((r) => day(r) >= range[0] && day(r) <= range[1] && (type !== 'PU' || r.pay.startsWith('-')));
+  const page = pageAfter(rows, (r) => r.order_no, field(req, 'order_no'));
+  return ok({ has_next: yn(page.hasNext), mileage_history: page.rows });
 });
 
-function pictureType(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  return '';
-}
+/** An avatar photo is a JPEG or a PNG. */
+const AVATAR_TYPES = new Set(['image/jpeg', 'image/png']);
 
 const PROFILE_FIELDS: readonly [string, 'avatar' | 'nickname' | 'birthday' | 'gender' | 'referralCode'][] = [
   ['avatar', 'avatar'],
@@ -305,7 +248,7 @@ const PROFILE_FIELDS: readonly [string, 'avatar' | 'nickname' | 'birthday' | 'ge
 ];
 
 const changeMemberInfo = withRefusals((req, caller) => {
-  const m = memberOf(caller, decipherField(req, caller, 'member_id'));
+  const m = memberOf(req, caller, decipherField(req, caller, 'member_id'));
   const changes: Partial<MemberProfile> = {};
   for (const [name, key] of PROFILE_FIELDS) if (req.fields.has(name)) changes[key] = decipherField(req, caller, name);
   if (req.fields.has('use_photo_avatar')) {
@@ -315,11 +258,11 @@ const changeMemberInfo = withRefusals((req, caller) => {
   }
   const file = req.files.get('photo_avatar_url');
   if (file) {
-    const type = pictureType(file.bytes);
-    if (type === '') throw new Refusal('사진 파일만 올릴 수 있습니다.');
-    const s = members();
-    const id = `${m.profile.memberId}/${s.nextPhoto++}`;
-    s.photos.set(id, { contentType: type, bytes: file.bytes });
+    const type = sniffPicture(file.bytes);
+    if (!type || !AVATAR_TYPES.has(type)) throw new Refusal('사진 파일만 올릴 수 있습니다.');
+    const n = network();
+    const id = `${m.profile.memberId}/${n.nextPhotoNo++}`;
+    n.photos.set(id, { contentType: type, bytes: file.bytes });
     changes.photoAvatarUrl = `${originOf(req.headers)}${PHOTO_PATH}${id}`;
   }
   Object.assign(m.profile, changes);
@@ -327,14 +270,14 @@ const changeMemberInfo = withRefusals((req, caller) => {
 });
 
 const deletePhotoAvatarUrl = withRefusals((req, caller) => {
-  const m = memberOf(caller, field(req, 'member_id'));
+  const m = memberOf(req, caller, field(req, 'member_id'));
   m.profile.photoAvatarUrl = '';
   m.profile.usePhotoAvatar = 'N';
   return ok();
 });
 
 const memberWithdrawal = withRefusals((req, caller) => {
-  const m = memberOf(caller, decipherField(req, caller, 'member_id'));
+  const m = memberOf(req, caller, decipherField(req, caller, 'member_id'));
   m.profile.isWithdrawal = 'Y';
   m.profile.withdrawalDate = now();
   return ok();
@@ -359,7 +302,7 @@ export function registerMember(): void {
   // The uploaded avatar photos, under the address the profile change gave out.
   addRoute((req, res, url) => {
     if (req.method !== 'GET' || !url.pathname.startsWith(PHOTO_PATH)) return false;
-    const photo = members().photos.get(url.pathname.slice(PHOTO_PATH.length));
+    const photo = network().photos.get(url.pathname.slice(PHOTO_PATH.length));
     if (!photo) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return true;
