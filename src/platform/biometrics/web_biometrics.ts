@@ -4,9 +4,9 @@
 import { log } from '../logger/logger';
 import { secureStorage } from '../secure_storage/secure_storage_impl';
 import type { SecureStorage } from '../secure_storage/secure_storage';
-import type { BiometricPromptOptions, BiometricType, Biometrics } from './biometrics';
+import { BIO_CREDENTIAL_ID_KEY, type BiometricPromptOptions, type BiometricType, type Biometrics } from './biometrics';
 
-export const CREDENTIAL_ID_KEY = 'bioCredentialId';
+const CREDENTIAL_ID_KEY = BIO_CREDENTIAL_ID_KEY;
 
 const TIMEOUT_MS = 60_000;
 const CHALLENGE_BYTES = 32;
