@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 // The my-info tab's stand-in reaches the sign-in gate, so a running app can sign a member in.
 test('a member signs in from the My QV tab and sees the nickname', async ({ page }) => {
@@ -52,7 +53,7 @@ test('a signed-out member with the lock on gets back in from the My QV tab with 
   });
   await myInfo.getByRole('button', { name: '로그인' }).click();
   const check = page.locator('[data-route="auth_page"]');
-  for (const d of '482916') await check.locator(`[data-pin-key="p${d}"]`).click();
+  await typePin('482916', (key) => check.locator(key).click());
   await expect(check).toHaveCount(0);
 
   await expect(myInfo.getByText('큐브이')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 interface LockHooks {
   showAuthDlg(page: { isShown(): boolean }, password: string, useBioAuth: boolean): Promise<boolean>;
@@ -39,10 +40,7 @@ const answers = (page: Page) => page.evaluate(() => (window as unknown as TestWi
 const storedPin = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__qv.SecureHelper.getPassword());
 
 async function type(page: Page, scope: string, keys: string) {
-  for (const k of keys) {
-    const name = k === 'C' ? 'pClear' : k === '<' ? 'pBackspace' : `p${k}`;
-    await page.locator(`${scope} [data-pin-key="${name}"]`).click();
-  }
+  await typePin(keys, (key) => page.locator(`${scope} ${key}`).click());
   // Let the last report go out.
   await page.waitForTimeout(120);
 }

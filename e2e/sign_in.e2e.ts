@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 interface Hooks {
   memberLogin(page: { isShown(): boolean }): Promise<boolean | undefined>;
@@ -113,7 +114,7 @@ test('a returning member with the PIN lock passes the gate with the PIN and no s
   await startGate(page);
   const lock = page.locator(AUTH);
   await expect(lock.getByText('암호를 입력해주세요.')).toBeVisible();
-  for (const d of '135790') await lock.locator(`[data-pin-key="p${d}"]`).click();
+  await typePin('135790', (key) => lock.locator(key).click());
   await expect.poll(() => gate(page)).toBe(true);
   expect(calls).toEqual([]);
   expect(await memberBox(page, ['memberLogin'])).toEqual({ memberLogin: 'N' });

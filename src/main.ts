@@ -2,6 +2,7 @@
 import './index.css';
 import 'pretendard/dist/web/static/pretendard-dynamic-subset.css';
 import { runStartup } from './startup';
+import { wireApp } from './app_wiring';
 import { startupSteps } from './startup_steps';
 import { log } from './platform/logger/logger';
 import { showStartupFailure } from './0_pages/startup_failure';
@@ -13,6 +14,9 @@ async function runApp(): Promise<void> {
 
 export async function main(): Promise<void> {
   try {
+    wireApp();
+    // Replaced at build time, so a production build carries no test hooks at all.
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') await import('./test_entry');
     await runStartup(startupSteps(runApp));
   } catch (e) {
     log.e('start-up stopped', e);

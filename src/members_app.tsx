@@ -6,8 +6,6 @@ import { MembersBase } from './0_pages/members_base/members_base';
 import { SnackBarHost } from './0_pages/00_initiation/dialogs/snack_bar_host';
 import { handlePortMessage, openReceivePort, type PortSink } from './members_port';
 import { appPortSink } from './members_port_sink';
-import './0_pages/00_initiation/auth/auth_test_hooks';
-import './0_pages/00_initiation/auth/sign_in_test_hooks';
 import { unawaited } from './platform/logger/unawaited';
 
 // The process-wide values every screen shares.

@@ -6,7 +6,7 @@ import { socialLogin } from './platform/social_login/social_login';
 import { fcmInit } from './2_package_helper/firebase_message/fcm_init';
 import { MapSdk } from './platform/map/map_sdk';
 import { log } from './platform/logger/logger';
-import { AppUpdateCheck } from './6_utils/app_update_check';
+import { AppUpdateCheck } from './0_pages/00_initiation/app_update_check';
 import { lockPortrait } from './platform/device/orientation';
 
 export async function _naverMapInit(): Promise<void> {

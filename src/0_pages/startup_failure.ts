@@ -1,5 +1,5 @@
 // What the member sees when start-up stops: a short screen that says what failed.
-import { StartupError } from '../startup';
+import { StartupError } from '../6_utils/startup_error';
 
 const STEP_TEXT: Record<string, string> = {
   boxStore: '저장된 앱 데이터를 열지 못했습니다.',

@@ -5,8 +5,8 @@ import { log } from '../../platform/logger/logger';
 import { navigatorKey, useRoute } from '../../platform/navigator/navigator';
 import { urlLauncher, UrlLaunchError, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { WebView, type NavigationDecision } from '../../platform/web_view/web_view';
-import { SignInAppBar } from '../../0_pages/00_initiation/auth/sign_in_app_bar';
-import styles from '../../0_pages/00_initiation/auth/sign_in.module.css';
+import { SignInAppBar } from '../../1_widgets/sign_in_app_bar';
+import styles from './nice_login.module.css';
 import { appStorePage, niceNavigation } from './nice_links';
 
 /** The verified values (enciphered), as the page sent them. */

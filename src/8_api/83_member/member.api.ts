@@ -1,6 +1,7 @@
 // The member endpoints: each builds its form fields in the order the server signs them, takes
 // the headers of the member key pair (the login: of the pair it is given) and posts.
 import { ApiBase, type ApiAnswer, type FormFields } from '../api_base';
+import type { MemberSettingFlags } from '../../9_database/91_database_helper/setting_helper';
 
 /** The login's fields, already enciphered where the server expects it. */
 export interface MemberLoginFields {
@@ -15,12 +16,6 @@ export interface MemberLoginFields {
   niceDi: string;
   iphoneId: string;
   referralCode: string;
-}
-
-export interface MemberSettingFlags {
-  pushNotice?: 'Y' | 'N';
-  eventNotice?: 'Y' | 'N';
-  locationPolicy?: 'Y' | 'N';
 }
 
 /** The profile change's fields, already enciphered; each but the member id only when given. */

@@ -9,13 +9,13 @@ import { asJsonObject, readObjectArray, readText, decimalOrZero, readTolerantWho
 import { smDecrypt, smEncrypt } from '../../9_database/90_secure_helper/sm_encrypter';
 import { SecureHelper } from '../../9_database/90_secure_helper/secure_helper';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
-import { SettingHelper } from '../../9_database/91_database_helper/setting_helper';
+import { SettingHelper, type MemberSettingFlags } from '../../9_database/91_database_helper/setting_helper';
 import { DeliveryHelper } from '../../9_database/91_database_helper/delivery_helper';
 import { MileageModel } from '../../9_database/92_database_model/mileage_model';
 import { VisitStoreModel } from '../../9_database/92_database_model/visit_store_model';
 import { ApiResult, failResult, noMemberResult, successResult, withdrawalFailResult } from '../../9_database/96_data_bus/result_model';
 import { ApiBase, hasNext, succeeded } from '../api_base';
-import { MemberApi, type MemberSettingFlags } from './member.api';
+import { MemberApi } from './member.api';
 
 const ALARM_BOX = 'alarmBox';
 const VISIT_STORE_BOX = 'visitStoreBox';

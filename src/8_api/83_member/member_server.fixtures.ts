@@ -6,7 +6,8 @@ import { registerMember, resetMemberServer } from '../../../dev/member_server/en
 import { BoxStore, MemoryBackend } from '../../platform/box_store';
 import { createFetchHttpClient } from '../../platform/http/fetch_http';
 import { setHttpClient } from '../../platform/http/http_client';
-import { createLocalPush, setPush } from '../../platform/push/push';
+import { setPush } from '../../platform/push/push';
+import { createLocalPush } from '../../platform/push/local_push';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../../platform/secure_storage/secure_storage_impl';
 import { BOX_NAMES } from '../../9_database/91_database_helper/box_init';

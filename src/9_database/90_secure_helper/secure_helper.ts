@@ -1,6 +1,5 @@
 // The member's secrets in the platform's secure storage. Failures of the storage reach the caller.
 import { secureStorage } from '../../platform/secure_storage/secure_storage_impl';
-import { registerTestHook } from '../../test_hooks';
 import { MemberHelper } from '../91_database_helper/member_helper';
 
 const API_ACCESS_KEY = 'apiAccessKey';
@@ -72,5 +71,3 @@ export class SecureHelper {
     return { useAuth, password, useBioAuth };
   }
 }
-
-registerTestHook('SecureHelper', SecureHelper);

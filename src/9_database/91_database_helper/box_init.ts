@@ -1,7 +1,6 @@
 // The box store at start-up: adapters first, then the eleven boxes in their order.
 import { BoxStore, createBoxBackend, defaultBoxBackendChoice, type BoxBackend } from '../../platform/box_store';
 import { boxAdapters } from './register_adapters';
-import { registerTestHook } from '../../test_hooks';
 
 export const BOX_NAMES = [
   'appBox',
@@ -27,7 +26,6 @@ export async function _boxStoreInit(backend?: BoxBackend): Promise<void> {
   // Once per process; a test that starts the store again keeps the first registration.
   for (const a of boxAdapters()) if (!BoxStore.isAdapterRegistered(a.typeId)) BoxStore.registerAdapter(a);
   for (const name of BOX_NAMES) await BoxStore.openBox(name);
-  registerTestHook('BoxStore', BoxStore);
 }
 
 export const boxStoreInit = _boxStoreInit;

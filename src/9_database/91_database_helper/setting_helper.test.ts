@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { memberStateOf } from '../../../dev/member_server/endpoints/member';
 import { DEMO_MEMBER_ID, DEMO_PHONE } from '../../../dev/member_server/fixtures/member';
 import { BoxStore } from '../../platform/box_store';
@@ -9,6 +9,8 @@ import { settle, useMemberServer } from '../../8_api/83_member/member_server.fix
 import { EVENT_TOPIC, SettingHelper } from './setting_helper';
 
 const fx = useMemberServer();
+// Start-up hands the setting helper the member API's request; so does this test.
+beforeAll(() => SettingHelper.setMemberSettingRequest((flags) => MemberApiHelper.changeMemberSetting(flags)));
 const box = () => BoxStore.box<unknown>('settingBox');
 const local = (y: number, mo: number, d: number, h = 0) => new Date(y, mo - 1, d, h).getTime();
 

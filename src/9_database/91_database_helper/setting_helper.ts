@@ -8,7 +8,6 @@ import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
 import { push } from '../../platform/push/push';
 import { isoLocalText, parseIsoDateTime } from '../../6_utils/models/readers';
-import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import { MemberHelper } from './member_helper';
 
 export const SETTING_BOX = 'settingBox';
@@ -19,6 +18,26 @@ export const EVENT_TOPIC = 'qv_members_event';
  * resolves when it is closed. Pages hand in the shared alert dialog; this layer shows no UI.
  */
 export type NoticeDialog = (title: string, message: string) => Promise<unknown>;
+
+/** The agreements a change sends to the member server, each only when it changed. */
+export interface MemberSettingFlags {
+  pushNotice?: 'Y' | 'N';
+  eventNotice?: 'Y' | 'N';
+  locationPolicy?: 'Y' | 'N';
+}
+
+/**
+ * Sends a change to the member server and answers whether it took it. The member API sits above
+ * this layer, so start-up hands its request in (`SettingHelper.setMemberSettingRequest`).
+ */
+export type MemberSettingRequest = (flags: MemberSettingFlags) => Promise<boolean>;
+
+let memberSettingRequest: MemberSettingRequest | null = null;
+
+function changeMemberSetting(flags: MemberSettingFlags): Promise<boolean> {
+  if (memberSettingRequest === null) return Promise.reject(new Error('no member-setting request was handed in at start-up'));
+  return memberSettingRequest(flags);
+}
 
 const DAY_MS = 86_400_000;
 
@@ -89,10 +108,10 @@ async function sendFlag(
   key: string,
   before: Previous,
   written: number,
-  flags: Parameters<typeof MemberApiHelper.changeMemberSetting>[0],
+  flags: MemberSettingFlags,
 ): Promise<boolean> {
   try {
-    if (await MemberApiHelper.changeMemberSetting(flags)) return true;
+    if (await changeMemberSetting(flags)) return true;
     log.w(`setting "${key}" not taken by the server; the previous value is back`);
   } catch (e) {
     log.w(`setting "${key}" not sent; the previous value is back`, e);
@@ -103,6 +122,11 @@ async function sendFlag(
 
 export class SettingHelper {
   private constructor() {}
+
+  /** Start-up hands in the member API's request; tests may hand in their own, null takes it away. */
+  static setMemberSettingRequest(request: MemberSettingRequest | null): void {
+    memberSettingRequest = request;
+  }
 
   /** Stores the server's "member_setting" record. */
   static settingFromJson(record: Record<string, unknown>): void {
@@ -138,7 +162,7 @@ export class SettingHelper {
   static async setLocationPolicy(on: boolean): Promise<void> {
     if (!MemberHelper.memberLoggedIn) return;
     put('locationPolicy', on);
-    await MemberApiHelper.changeMemberSetting({ locationPolicy: yn(on) });
+    await changeMemberSetting({ locationPolicy: yn(on) });
   }
 
   /**
@@ -169,7 +193,7 @@ export class SettingHelper {
     const v = box.get('eventNotice');
     if (v === undefined || v === null) {
       put('eventNotice', false);
-      unawaited(MemberApiHelper.changeMemberSetting({ eventNotice: 'N' }), 'event notice refusal');
+      unawaited(changeMemberSetting({ eventNotice: 'N' }), 'event notice refusal');
     }
   }
 

@@ -1,26 +1,19 @@
 // Leaving the app. An installed app's window closes; a browser tab may refuse to be closed by
 // its page, and then the app shows that it has ended.
+import { implSlot } from '../impl_slot';
+
 export interface AppExit {
   /** Asks the platform to close the app; gives false when the window stayed open. */
   exit(): Promise<boolean>;
 }
 
-const webAppExit: AppExit = {
-  async exit() {
-    if (typeof window === 'undefined') return false;
-    window.close();
-    // A refused close leaves the window open without an error.
-    await new Promise((r) => setTimeout(r, 150));
-    return window.closed;
-  },
-};
-
-let impl: AppExit = webAppExit;
+export const appExitSlot = implSlot<AppExit>('app exit');
 
 export function appExit(): AppExit {
-  return impl;
+  return appExitSlot.get();
 }
 
+/** Tests put their own here; null restores the wired one. */
 export function setAppExit(next: AppExit | null): void {
-  impl = next ?? webAppExit;
+  appExitSlot.set(next);
 }

@@ -1,5 +1,5 @@
 // What the app asks of the device's biometrics: support, the enrolled kinds, enrolment and a check.
-import { CREDENTIAL_ID_KEY, WebBiometrics } from './web_biometrics';
+import { implSlot } from '../impl_slot';
 
 export type BiometricType = 'fingerprint' | 'face' | 'iris' | 'strong' | 'weak';
 
@@ -28,10 +28,10 @@ export interface Biometrics {
 }
 
 /** Secure-storage key of the enrolled credential's id; the withdrawal clean-up resets it with the other secrets. */
-export const BIO_CREDENTIAL_ID_KEY = CREDENTIAL_ID_KEY;
+export const BIO_CREDENTIAL_ID_KEY = 'bioCredentialId';
 
-let current: Biometrics | null = null;
-const impl = () => (current ??= new WebBiometrics());
+export const biometricsSlot = implSlot<Biometrics>('biometrics');
+const impl = () => biometricsSlot.get();
 
 export const biometrics: Biometrics = {
   canCheckBiometrics: () => impl().canCheckBiometrics(),
@@ -40,7 +40,7 @@ export const biometrics: Biometrics = {
   authenticate: (options) => impl().authenticate(options),
 };
 
-/** Tests put a memory implementation here; null restores the web one. */
+/** Tests put a memory implementation here; null restores the wired one. */
 export function setBiometrics(next: Biometrics | null): void {
-  current = next;
+  biometricsSlot.set(next);
 }

@@ -4,9 +4,7 @@
 import { log } from '../logger/logger';
 import { secureStorage } from '../secure_storage/secure_storage_impl';
 import type { SecureStorage } from '../secure_storage/secure_storage';
-import type { BiometricPromptOptions, BiometricType, Biometrics } from './biometrics';
-
-export const CREDENTIAL_ID_KEY = 'bioCredentialId';
+import { BIO_CREDENTIAL_ID_KEY, type BiometricPromptOptions, type BiometricType, type Biometrics } from './biometrics';
 
 const TIMEOUT_MS = 60_000;
 const CHALLENGE_BYTES = 32;
@@ -73,11 +71,11 @@ export class WebBiometrics implements Biometrics {
       },
     });
     if (!(created instanceof PublicKeyCredential)) throw new Error('no credential was created');
-    await this.storage().write(CREDENTIAL_ID_KEY, toBase64Url(created.rawId));
+    await this.storage().write(BIO_CREDENTIAL_ID_KEY, toBase64Url(created.rawId));
   }
 
   async authenticate(_options: BiometricPromptOptions): Promise<boolean> {
-    const storedId = await this.storage().read(CREDENTIAL_ID_KEY);
+    const storedId = await this.storage().read(BIO_CREDENTIAL_ID_KEY);
     if (!storedId) {
       log.d('biometrics: no credential enrolled');
       return false;

@@ -9,7 +9,6 @@ import {
   rememberedListKind,
   type BoxKey,
 } from './box_values';
-import type { TypeRegistry } from './type_registry';
 import { decodeUtf8, encodeUtf8Into, Utf8Error } from './utf8';
 
 export const T = {
@@ -47,13 +46,32 @@ export function checkKey(key: unknown): BoxKey {
   throw new BoxWriteError(`a key must be an integer or a text, got ${key === null ? 'null' : typeof key}`);
 }
 
+/** How a record type is written and read; registered with the type registry. */
+export interface BoxAdapter<T = unknown> {
+  /** 0 to 223. */
+  readonly typeId: number;
+  /** The record's own class: a value of exactly this class picks this adapter before any instance match. */
+  readonly recordClass?: abstract new (...args: never[]) => T;
+  write(w: BoxWriter, value: T): void;
+  read(r: BoxReader): T;
+  /** Instance check, tried in registration order when no adapter matches the class exactly. */
+  matches(value: unknown): boolean;
+}
+
+/** What the writer and reader ask of the type registry. */
+export interface AdapterLookup {
+  byId(typeId: number): BoxAdapter | undefined;
+  exact(value: object): BoxAdapter | undefined;
+  firstMatch(value: object): BoxAdapter | undefined;
+}
+
 export class BoxWriter {
   private _buf: Uint8Array;
   private _view: DataView;
   private _pos = 0;
 
   constructor(
-    private readonly _registry: TypeRegistry,
+    private readonly _registry: AdapterLookup,
     capacity = 256,
   ) {
     this._buf = new Uint8Array(capacity);
@@ -357,7 +375,7 @@ export class BoxReader {
   pos: number;
 
   constructor(
-    private readonly _registry: TypeRegistry,
+    private readonly _registry: AdapterLookup,
     private readonly _bytes: Uint8Array,
     start = 0,
     public end = _bytes.length,

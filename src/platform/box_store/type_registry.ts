@@ -1,20 +1,11 @@
 // Registered record types: type id n is written with the type byte 32 + n.
-import type { BoxReader, BoxWriter } from './binary';
+import type { AdapterLookup, BoxAdapter } from './binary';
+
+export type { BoxAdapter };
 
 export const MAX_TYPE_ID = 223;
 
-export interface BoxAdapter<T = unknown> {
-  /** 0 to 223. */
-  readonly typeId: number;
-  /** The record's own class: a value of exactly this class picks this adapter before any instance match. */
-  readonly recordClass?: abstract new (...args: never[]) => T;
-  write(w: BoxWriter, value: T): void;
-  read(r: BoxReader): T;
-  /** Instance check, tried in registration order when no adapter matches the class exactly. */
-  matches(value: unknown): boolean;
-}
-
-export class TypeRegistry {
+export class TypeRegistry implements AdapterLookup {
   private readonly _byId: (BoxAdapter | undefined)[] = [];
   private readonly _ordered: BoxAdapter[] = [];
   private readonly _byClass = new Map<unknown, BoxAdapter>();

@@ -1,17 +1,17 @@
 // What the app asks of the system clipboard: putting a text on it.
-import { webClipboard } from './web_clipboard';
+import { implSlot } from '../impl_slot';
 
 export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
-let current: Clipboard = webClipboard;
+export const clipboardSlot = implSlot<Clipboard>('clipboard');
 
 export const clipboard: Clipboard = {
-  setText: (text) => current.setText(text),
+  setText: (text) => clipboardSlot.get().setText(text),
 };
 
-/** Tests put a memory clipboard here; null restores the web one. */
+/** Tests put a memory clipboard here; null restores the wired one. */
 export function setClipboard(next: Clipboard | null): void {
-  current = next ?? webClipboard;
+  clipboardSlot.set(next);
 }

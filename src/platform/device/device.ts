@@ -1,23 +1,20 @@
 // What the app asks about the device it runs on.
+import { implSlot } from '../impl_slot';
+
 export interface Device {
   /** The Android SDK level, or null where there is none (the web). */
   androidSdkInt(): Promise<number | null>;
 }
 
-/** The web has no Android SDK level. */
-export const webDevice: Device = {
-  androidSdkInt: async () => null,
-};
-
-let current: Device = webDevice;
+export const deviceSlot = implSlot<Device>('device');
 
 export const device: Device = {
-  androidSdkInt: () => current.androidSdkInt(),
+  androidSdkInt: () => deviceSlot.get().androidSdkInt(),
 };
 
-/** Tests set a device; null restores the web one. */
+/** Tests set a device; null restores the wired one. */
 export function setDevice(next: Device | null): void {
-  current = next ?? webDevice;
+  deviceSlot.set(next);
 }
 
 /** A device with a fixed SDK level, for tests. */

@@ -1,16 +1,14 @@
-// The one place that picks the HTTP layer; tests put their own in through setHttpClient.
-import { settings } from '../../config/settings';
-import { createFetchHttpClient } from './fetch_http';
+// The HTTP layer the app uses; platform/wiring chooses it, tests put their own in through setHttpClient.
+import { implSlot } from '../impl_slot';
 import type { HttpClient } from './http';
 
-let current: HttpClient | null = null;
+export const httpClientSlot = implSlot<HttpClient>('HTTP');
 
 export function httpClient(): HttpClient {
-  current ??= createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs });
-  return current;
+  return httpClientSlot.get();
 }
 
-/** null puts the build's client back. */
+/** null puts the wired client back. */
 export function setHttpClient(next: HttpClient | null): void {
-  current = next;
+  httpClientSlot.set(next);
 }

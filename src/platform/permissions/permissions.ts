@@ -1,5 +1,5 @@
 // What the app asks of the runtime permissions: their status, a request, and the settings pages.
-import { WebPermissions } from './web_permissions';
+import { implSlot } from '../impl_slot';
 
 export type Permission = 'notification' | 'locationWhenInUse';
 
@@ -15,8 +15,8 @@ export interface Permissions {
   openAppSettings(): Promise<boolean>;
 }
 
-let current: Permissions | null = null;
-const impl = () => (current ??= new WebPermissions());
+export const permissionsSlot = implSlot<Permissions>('permissions');
+const impl = () => permissionsSlot.get();
 
 export const permissions: Permissions = {
   status: (p) => impl().status(p),
@@ -24,7 +24,7 @@ export const permissions: Permissions = {
   openAppSettings: () => impl().openAppSettings(),
 };
 
-/** Tests put a memory implementation here; null restores the web one. */
+/** Tests put a memory implementation here; null restores the wired one. */
 export function setPermissions(next: Permissions | null): void {
-  current = next;
+  permissionsSlot.set(next);
 }

@@ -1,5 +1,7 @@
 // Push messaging as the app uses it. The local implementation stands in for the vendor's
 // cloud; the development server can deliver messages to it.
+import { implSlot } from '../impl_slot';
+
 export interface PushOptions {
   apiKey: string;
   appId: string;
@@ -23,37 +25,13 @@ export interface Push {
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
-class LocalPush implements Push {
-  readonly apps = new Map<string, PushOptions>();
-  readonly topics = new Set<string>();
-  background: BackgroundHandler | null = null;
-  async initializeApp(name: string, options: PushOptions) {
-    this.apps.set(name, options);
-  }
-  onBackgroundMessage(handler: BackgroundHandler) {
-    this.background = handler;
-  }
-  async getToken() {
-    return 'dev-push-token-0001';
-  }
-  async subscribeToTopic(topic: string) {
-    this.topics.add(topic);
-  }
-  async unsubscribeFromTopic(topic: string) {
-    this.topics.delete(topic);
-  }
-}
-
-let impl: Push = new LocalPush();
+export const pushSlot = implSlot<Push>('push');
 
 export function push(): Push {
-  return impl;
+  return pushSlot.get();
 }
 
-export function setPush(next: Push): void {
-  impl = next;
-}
-
-export function createLocalPush(): LocalPush {
-  return new LocalPush();
+/** Tests put their own here; null restores the wired one. */
+export function setPush(next: Push | null): void {
+  pushSlot.set(next);
 }

@@ -1,5 +1,7 @@
 // Short links that reach the app while it runs. The vendor's link service is not used here;
 // the local implementation delivers nothing until a link source is built for it.
+import { implSlot } from '../impl_slot';
+
 export type LinkListener = (link: URL) => void;
 
 export interface ShortLinks {
@@ -7,19 +9,13 @@ export interface ShortLinks {
   onLink(listener: LinkListener): () => void;
 }
 
-class LocalShortLinks implements ShortLinks {
-  onLink(_listener: LinkListener): () => void {
-    return () => {};
-  }
-}
-
-let impl: ShortLinks = new LocalShortLinks();
+export const shortLinksSlot = implSlot<ShortLinks>('short links');
 
 export function shortLinks(): ShortLinks {
-  return impl;
+  return shortLinksSlot.get();
 }
 
-/** Tests (and a real link service) replace the implementation. */
+/** Tests replace the implementation; null restores the wired one. */
 export function setShortLinks(next: ShortLinks | null): void {
-  impl = next ?? new LocalShortLinks();
+  shortLinksSlot.set(next);
 }

@@ -1,6 +1,6 @@
 // The social messaging service's SDK, as the app uses it: login through its app or with the
 // service account, and the current user. `npm start` and the tests use the local stand-in.
-import { LocalSocialLogin } from './local_social_login';
+import { implSlot } from '../impl_slot';
 
 export interface SocialProfile {
   nickname: string | null;
@@ -48,13 +48,13 @@ export interface SocialLogin {
   me(): Promise<SocialUser>;
 }
 
-let impl: SocialLogin | null = null;
+export const socialLoginSlot = implSlot<SocialLogin>('social login');
 
-/** The vendor's SDK plugs in here when `settings.socialLogin` names it; only the stand-in exists yet. */
 export function socialLogin(): SocialLogin {
-  return (impl ??= new LocalSocialLogin());
+  return socialLoginSlot.get();
 }
 
-export function setSocialLogin(next: SocialLogin): void {
-  impl = next;
+/** Tests put their own SDK here; null restores the wired one. */
+export function setSocialLogin(next: SocialLogin | null): void {
+  socialLoginSlot.set(next);
 }

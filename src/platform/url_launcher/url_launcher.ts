@@ -1,6 +1,6 @@
 // What the app asks of the URL launcher: open an address outside the app (browser, phone, another app).
 import { settings } from '../../config/settings';
-import { WebUrlLauncher } from './web_url_launcher';
+import { implSlot } from '../impl_slot';
 
 /** Why an address was not opened. ACTIVITY_NOT_FOUND: no installed app took it. */
 export type UrlLaunchErrorCode = 'ACTIVITY_NOT_FOUND' | 'REFUSED' | 'FAILED';
@@ -58,17 +58,16 @@ export function isAppScheme(url: string): boolean {
   return scheme !== null && APP_SCHEMES.has(scheme);
 }
 
-let current: UrlLauncher | null = null;
-const impl = () => (current ??= new WebUrlLauncher());
+export const urlLauncherSlot = implSlot<UrlLauncher>('URL launcher');
 
 export const urlLauncher: UrlLauncher = {
   launchUrl: async (url) => {
     if (!isLaunchable(url)) throw new UrlLaunchError('REFUSED', 'address scheme not allowed');
-    return impl().launchUrl(url);
+    return urlLauncherSlot.get().launchUrl(url);
   },
 };
 
-/** Tests put a memory launcher here; null restores the web one. */
+/** Tests put a memory launcher here; null restores the wired one. */
 export function setUrlLauncher(next: UrlLauncher | null): void {
-  current = next;
+  urlLauncherSlot.set(next);
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBiometrics, type BiometricType } from '../../../platform/biometrics/biometrics';
 import { MemoryBiometrics, type PromptOutcome } from '../../../platform/biometrics/memory_biometrics';
+import { typePin } from '../../../1_widgets/pin_number_pad.fixtures';
 import { AppNavigator, createNavigator } from '../../../platform/navigator/navigator';
 import { showAuthDlg } from './auth_page';
 
@@ -34,13 +35,11 @@ function open(password: string, useBioAuth: boolean) {
 const pad = () => document.querySelector('[data-part="pin-number-pad"]');
 const retry = () => [...document.querySelectorAll('button')].find((b) => b.textContent === '다시 시도하기') ?? null;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
-async function type(keys: string) {
-  for (const k of keys) {
-    const name = k === 'C' ? 'pClear' : k === '<' ? 'pBackspace' : `p${k}`;
-    act(() => fireEvent.click(document.querySelector(`[data-pin-key="${name}"]`)!));
+const type = (keys: string) =>
+  typePin(keys, async (key) => {
+    act(() => fireEvent.click(document.querySelector(key)!));
     await act(() => new Promise((r) => setTimeout(r, 60)));
-  }
-}
+  });
 
 describe('the biometric step', () => {
   it.each<[string, { supported?: boolean | Error; kinds?: BiometricType[] | Error; outcome?: PromptOutcome }, { prompt: string | null; icon: string }]>([

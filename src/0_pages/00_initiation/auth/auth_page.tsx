@@ -6,7 +6,7 @@ import { log } from '../../../platform/logger/logger';
 import { unawaited } from '../../../platform/logger/unawaited';
 import { navigatorKey, useRoute } from '../../../platform/navigator/navigator';
 import type { PageContext } from '../../../platform/navigator/while_shown';
-import { AuthAppBar } from './auth_app_bar';
+import { SignInAppBar } from '../../../1_widgets/sign_in_app_bar';
 import { AuthIcon } from './auth_icons';
 import styles from './auth_pages.module.css';
 
@@ -112,7 +112,7 @@ export function AuthPage({ password, useBioAuth }: AuthPageProps) {
 
   return (
     <div className={styles.page} data-testid="auth-page">
-      <AuthAppBar onBack={() => route.pop(false)} />
+      <SignInAppBar onBack={() => route.pop(false)} />
       {showPad ? (
         <div className={styles.body}>
           <h1 className={styles.titleLarge}>{AUTH_TITLE}</h1>

@@ -8,7 +8,7 @@ import { LOGO_URL } from '../../../1_widgets/page_loading_indicator';
 import { PageButton } from '../../../1_widgets/page_button';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';
 import { showAlertDlg } from '../dialogs/alert_dlg';
-import { SignInAppBar } from './sign_in_app_bar';
+import { SignInAppBar } from '../../../1_widgets/sign_in_app_bar';
 import styles from './sign_in.module.css';
 import { unawaited } from '../../../platform/logger/unawaited';
 

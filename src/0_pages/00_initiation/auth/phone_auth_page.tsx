@@ -19,7 +19,7 @@ import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';
 import { showAlertDlg } from '../dialogs/alert_dlg';
 import { pushIdLogin } from './id_login';
-import { SignInAppBar } from './sign_in_app_bar';
+import { SignInAppBar } from '../../../1_widgets/sign_in_app_bar';
 import styles from './sign_in.module.css';
 
 export const NO_PHONE_TEXT =

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { typePin } from '../../../1_widgets/pin_number_pad.fixtures';
 import { AppNavigator, createNavigator } from '../../../platform/navigator/navigator';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../../../platform/secure_storage/secure_storage_impl';
@@ -30,13 +31,11 @@ afterEach(() => {
 
 const step = () => document.querySelector('[data-testid="pin-create-page"]')!.getAttribute('data-step');
 const stepPad = (n: 1 | 2) => `[data-testid="pin-step-${n}"] `;
-async function type(scope: string, keys: string) {
-  for (const k of keys) {
-    const name = k === 'C' ? 'pClear' : `p${k}`;
-    act(() => fireEvent.click(document.querySelector(`${scope}[data-pin-key="${name}"]`)!));
+const type = (scope: string, keys: string) =>
+  typePin(keys, async (key) => {
+    act(() => fireEvent.click(document.querySelector(`${scope}${key}`)!));
     await act(() => new Promise((r) => setTimeout(r, 60)));
-  }
-}
+  });
 const alertText = () => document.querySelector('[data-alert-dlg] p')?.textContent ?? null;
 
 it('a PIN that cannot be stored shows the error, stays on the confirmation and never answers true', async () => {
@@ -68,7 +67,7 @@ it('two quick presses that end a different confirmation show one error, not two'
   await type(stepPad(1), '582046');
   await waitFor(() => expect(step()).toBe('1'), { timeout: 2000 });
   await type(stepPad(2), '5820');
-  for (const d of '47') act(() => fireEvent.click(document.querySelector(`${stepPad(2)}[data-pin-key="p${d}"]`)!));
+  await typePin('47', (key) => act(() => fireEvent.click(document.querySelector(`${stepPad(2)}${key}`)!)));
   await act(() => new Promise((r) => setTimeout(r, 120)));
   expect(document.querySelectorAll('[data-alert-dlg="error"]')).toHaveLength(1);
   expect(alertText()).toBe('비밀번호가 맞지 않습니다.');

@@ -8,7 +8,7 @@ import { navigatorKey, useRoute } from '../../../platform/navigator/navigator';
 import { whileShown, type PageContext } from '../../../platform/navigator/while_shown';
 import { showAlertDlg } from '../dialogs/alert_dlg';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';
-import { AuthAppBar } from './auth_app_bar';
+import { SignInAppBar } from '../../../1_widgets/sign_in_app_bar';
 import { AuthIcon } from './auth_icons';
 import styles from './auth_pages.module.css';
 
@@ -150,7 +150,7 @@ export function PinCreatePage({ isPinChange }: { isPinChange: boolean }) {
 
   return (
     <div className={styles.page} data-testid="pin-create-page" data-step={stepIndex}>
-      <AuthAppBar onBack={onBack} />
+      <SignInAppBar onBack={onBack} />
       <div className={styles.viewport}>
         <div
           className={styles.track}

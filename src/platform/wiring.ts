@@ -1,0 +1,85 @@
+// The one place that chooses each platform facility's implementation: the web platform's, the
+// local stand-in of a vendor's cloud (as the settings name it), or memory ones for unit tests.
+// Start-up wires once; a test then replaces a single facility through its own set… function.
+import { settings } from '../config/settings';
+import { appExitSlot } from './app_exit/app_exit';
+import { memoryAppExit } from './app_exit/memory_app_exit';
+import { webAppExit } from './app_exit/web_app_exit';
+import { biometricsSlot } from './biometrics/biometrics';
+import { MemoryBiometrics } from './biometrics/memory_biometrics';
+import { WebBiometrics } from './biometrics/web_biometrics';
+import { clipboardSlot } from './clipboard/clipboard';
+import { memoryClipboard } from './clipboard/memory_clipboard';
+import { webClipboard } from './clipboard/web_clipboard';
+import { deviceSlot } from './device/device';
+import { webDevice } from './device/web_device';
+import { createFetchHttpClient } from './http/fetch_http';
+import { HttpConnectionError, type HttpClient } from './http/http';
+import { httpClientSlot } from './http/http_client';
+import { log } from './logger/logger';
+import { memoryPermissions } from './permissions/memory_permissions';
+import { permissionsSlot } from './permissions/permissions';
+import { WebPermissions } from './permissions/web_permissions';
+import { createLocalPush } from './push/local_push';
+import { pushSlot } from './push/push';
+import { IdbSecureStorage } from './secure_storage/idb_secure_storage';
+import { MemorySecureStorage } from './secure_storage/memory_secure_storage';
+import type { SecureStorage } from './secure_storage/secure_storage';
+import { secureStorageSlot } from './secure_storage/secure_storage_impl';
+import { LocalShortLinks } from './short_links/local_short_links';
+import { shortLinksSlot } from './short_links/short_links';
+import { LocalSocialLogin } from './social_login/local_social_login';
+import { socialLoginSlot } from './social_login/social_login';
+import { memoryUrlLauncher } from './url_launcher/memory_url_launcher';
+import { urlLauncherSlot } from './url_launcher/url_launcher';
+import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+
+/** "web": the app in the browser; "memory": unit tests, which reach no device and no network. */
+export type PlatformKind = 'web' | 'memory';
+
+/** Only the local stand-in exists yet; a vendor's implementation joins here under its setting's name. */
+function vendorChoice(facility: string, name: string): 'local' {
+  if (name !== 'local') log.w(`${facility}: no implementation named "${name}"; the local stand-in is used`);
+  return 'local';
+}
+
+function webSecureStorage(): SecureStorage {
+  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) return new IdbSecureStorage();
+  const missing = () => Promise.reject(new Error('secure storage needs IndexedDB and WebCrypto'));
+  return { read: missing, write: missing };
+}
+
+// Unit tests that talk to a server put their own client in; any other request fails like a dead line.
+const noNetwork: HttpClient = {
+  postForm: (url) => Promise.reject(new HttpConnectionError(`no network in unit tests (${url})`)),
+  postMultipart: (url) => Promise.reject(new HttpConnectionError(`no network in unit tests (${url})`)),
+  get: (url) => Promise.reject(new HttpConnectionError(`no network in unit tests (${url})`)),
+};
+
+export function wirePlatform(kind: PlatformKind): void {
+  vendorChoice('push', settings.pushImpl);
+  vendorChoice('social login', settings.socialLogin);
+  pushSlot.wire(createLocalPush());
+  shortLinksSlot.wire(new LocalShortLinks());
+  socialLoginSlot.wire(new LocalSocialLogin());
+
+  if (kind === 'memory') {
+    appExitSlot.wire(memoryAppExit());
+    biometricsSlot.wire(new MemoryBiometrics());
+    clipboardSlot.wire(memoryClipboard());
+    deviceSlot.wire(webDevice);
+    httpClientSlot.wire(noNetwork);
+    permissionsSlot.wire(memoryPermissions());
+    secureStorageSlot.wire(new MemorySecureStorage());
+    urlLauncherSlot.wire(memoryUrlLauncher());
+    return;
+  }
+  appExitSlot.wire(webAppExit);
+  biometricsSlot.wire(new WebBiometrics());
+  clipboardSlot.wire(webClipboard);
+  deviceSlot.wire(webDevice);
+  httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
+  permissionsSlot.wire(new WebPermissions());
+  secureStorageSlot.wire(webSecureStorage());
+  urlLauncherSlot.wire(new WebUrlLauncher());
+}

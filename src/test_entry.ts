@@ -1,0 +1,22 @@
+// What the browser tests reach on window.__qv. Only builds with VITE_TEST_HOOKS load this
+// module (main.ts), so a production bundle carries none of it.
+import { registerTestHook } from './test_hooks';
+import { BoxStore } from './platform/box_store';
+import { biometrics } from './platform/biometrics/biometrics';
+import { IdbSecureStorage } from './platform/secure_storage/idb_secure_storage';
+import { SecureHelper } from './9_database/90_secure_helper/secure_helper';
+import { showAuthDlg } from './0_pages/00_initiation/auth/auth_page';
+import { showPinCreateDlg } from './0_pages/00_initiation/auth/pin_create_page';
+import { memberLogin } from './0_pages/00_initiation/auth/member_login';
+
+// The boxes; tests read and write them once the app frame shows.
+registerTestHook('BoxStore', BoxStore);
+// The secrets, and the storage class itself: tests race two instances over one database.
+registerTestHook('SecureHelper', SecureHelper);
+registerTestHook('IdbSecureStorage', IdbSecureStorage);
+// The lock pages and the biometrics.
+registerTestHook('showAuthDlg', showAuthDlg);
+registerTestHook('showPinCreateDlg', showPinCreateDlg);
+registerTestHook('biometrics', biometrics);
+// The sign-in gate, until the screens that call it land.
+registerTestHook('memberLogin', memberLogin);
