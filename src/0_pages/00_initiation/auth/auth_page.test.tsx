@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBiometrics, type BiometricType } from '../../../platform/biometrics/biometrics';
 import { MemoryBiometrics, type PromptOutcome } from '../../../platform/biometrics/memory_biometrics';
-import { AppNavigator, createNavigator } from '../../../platform/navigator/navigator';
+import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
 import { showAuthDlg } from './auth_page';
 
 const home = { isShown: () => true };
@@ -14,11 +14,13 @@ beforeEach(() => {
   bio = new MemoryBiometrics();
   setBiometrics(bio);
   nav = createNavigator();
+  setAppNavigator(nav);
   render(<AppNavigator navigator={nav} home={<div>home</div>} />);
 });
 
 afterEach(() => {
   cleanup();
+  setAppNavigator(null);
   setBiometrics(null);
 });
 
