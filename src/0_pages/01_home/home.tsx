@@ -7,7 +7,7 @@ import type { ScrollController } from '../../1_widgets/scroll_controller';
 import { SlideUpPanel, type PanelController } from '../../1_widgets/slide_up_panel';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { unawaited } from '../../platform/logger/unawaited';
-import { defineRoute, type RouteSpec } from '../../platform/navigator/route_registry';
+import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface MembersHomeProps {
   panelController: PanelController;

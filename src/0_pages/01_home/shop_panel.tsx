@@ -3,7 +3,7 @@ import { dp } from '../../6_utils/design_size';
 import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
 import type { ScrollController } from '../../1_widgets/scroll_controller';
 import type { PanelController } from '../../1_widgets/slide_up_panel';
-import { defineRoute, type RouteSpec } from '../../platform/navigator/route_registry';
+import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface ShopPanelProps {
   storeModel: StoreMarketingModel;

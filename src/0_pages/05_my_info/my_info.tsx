@@ -9,7 +9,7 @@ import { MemberHelper } from '../../9_database/91_database_helper/member_helper'
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { memberLogin } from '../00_initiation/auth/member_login';
-import { defineRoute, type RouteSpec } from '../../platform/navigator/route_registry';
+import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface MyInfoProps {
   /** Run by the pay action. */

@@ -3,7 +3,7 @@
 import { settings } from '../../config/settings';
 import { log } from '../../platform/logger/logger';
 import { useRoute } from '../../platform/navigator/navigator';
-import { defineRoute, type RouteSpec } from '../../platform/navigator/route_registry';
+import { defineRoute } from '../../platform/navigator/route_registry';
 import { urlLauncher, UrlLaunchError, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { WebView, type NavigationDecision } from '../../platform/web_view/web_view';
 import { SignInAppBar } from '../../0_pages/00_initiation/auth/sign_in_app_bar';

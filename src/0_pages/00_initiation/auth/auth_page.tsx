@@ -5,7 +5,7 @@ import { biometrics, type BiometricType } from '../../../platform/biometrics/bio
 import { log } from '../../../platform/logger/logger';
 import { unawaited } from '../../../platform/logger/unawaited';
 import { useRoute } from '../../../platform/navigator/navigator';
-import { defineRoute, pushRoute, type RouteSpec } from '../../../platform/navigator/route_registry';
+import { defineRoute, pushRoute } from '../../../platform/navigator/route_registry';
 import type { PageContext } from '../../../platform/navigator/while_shown';
 import { AuthAppBar } from './auth_app_bar';
 import { AuthIcon } from './auth_icons';

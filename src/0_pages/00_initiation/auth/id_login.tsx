@@ -3,7 +3,7 @@
 import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { settings } from '../../../config/settings';
 import { useRoute } from '../../../platform/navigator/navigator';
-import { defineRoute, type RouteSpec } from '../../../platform/navigator/route_registry';
+import { defineRoute } from '../../../platform/navigator/route_registry';
 import { smEncrypt } from '../../../9_database/90_secure_helper/sm_encrypter';
 import { LOGO_URL } from '../../../1_widgets/page_loading_indicator';
 import { PageButton } from '../../../1_widgets/page_button';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { settings } from '../../../config/settings';
 import { unawaited } from '../../../platform/logger/unawaited';
 import { useRoute, type RouteHandle } from '../../../platform/navigator/navigator';
-import { defineRoute, openRoute, pushRoute, type RouteSpec } from '../../../platform/navigator/route_registry';
+import { defineRoute, openRoute, pushRoute } from '../../../platform/navigator/route_registry';
 import { permissions } from '../../../platform/permissions/permissions';
 import { socialLogin, type SocialUser } from '../../../platform/social_login/social_login';
 import { KakaoLogin } from '../../../2_package_helper/kakao_login/kakao_login';

@@ -5,7 +5,7 @@ import { SecureHelper } from '../../../9_database/90_secure_helper/secure_helper
 import { log } from '../../../platform/logger/logger';
 import { unawaited } from '../../../platform/logger/unawaited';
 import { useRoute } from '../../../platform/navigator/navigator';
-import { defineRoute, pushRoute, type RouteSpec } from '../../../platform/navigator/route_registry';
+import { defineRoute, pushRoute } from '../../../platform/navigator/route_registry';
 import { whileShown, type PageContext } from '../../../platform/navigator/while_shown';
 import { showAlertDlg } from '../dialogs/alert_dlg';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';

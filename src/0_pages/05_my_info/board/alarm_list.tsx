@@ -1,6 +1,6 @@
 // Stand-in until the page is built: shows its name.
 import { dp } from '../../../6_utils/design_size';
-import { defineRoute, type RouteSpec } from '../../../platform/navigator/route_registry';
+import { defineRoute } from '../../../platform/navigator/route_registry';
 
 export function AlarmList() {
   return (

@@ -1,7 +1,7 @@
 // Stand-in until the page is built: shows its name and the history type it was opened with.
 import { dp } from '../../../6_utils/design_size';
 import type { HistoryType } from '../../../9_database/92_database_model/mileage_model';
-import { defineRoute, type RouteSpec } from '../../../platform/navigator/route_registry';
+import { defineRoute } from '../../../platform/navigator/route_registry';
 
 export interface MileageMainProps {
   /** Absent means all. */
