@@ -4,11 +4,13 @@ import { log } from '../logger/logger';
 import { appNavigator, type RouteBuilder, type RouteOptions } from './navigator';
 
 /**
- * The named routes, with what each takes and answers. A page module adds its own entry:
+ * The named routes, with what each takes and answers. A page module adds its own entry (RouteSpec
+ * needs no import there: the block is read inside this module):
  *
  *     declare module '…/platform/navigator/route_registry' {
  *       interface RouteTable { id_login: RouteSpec<void, Record<string, unknown>> }
  *     }
+ *     export const idLoginRoute = defineRoute('id_login', { kind: 'page' }, () => () => <IdLogin />);
  */
 export interface RouteTable {}
 
