@@ -236,3 +236,34 @@ test('leaving the app closes a window that may be closed', async ({ page }) => {
   await closed;
   expect(popup.isClosed()).toBe(true);
 });
+
+test('a change of the address # part on My QV is no back press', async ({ page }) => {
+  await shell(page);
+  const tab = page.getByTestId('tab-body');
+  await page.getByTestId('bottom-my').click();
+  await expect(tab).toHaveAttribute('data-tab', '3');
+
+  // A link, a script and an address typed into the open tab each change only the # part.
+  await page.evaluate(() => {
+    const a = document.createElement('a');
+    a.href = '#gallery';
+    document.body.append(a);
+    a.click();
+    a.remove();
+  });
+  await page.evaluate(() => void (location.hash = 'a'));
+  await page.goto('/#gallery');
+  await page.waitForTimeout(500);
+  await expect(tab).toHaveAttribute('data-tab', '3');
+  await expect(snackBar(page)).toHaveCount(0);
+  await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();
+
+  // Back still is back: My QV goes to the home tab, then the hint.
+  await page.goBack();
+  await expect(tab).toHaveAttribute('data-tab', '0');
+  await expect(snackBar(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(snackBar(page)).toHaveText(new RegExp(EXIT_HINT.replace(/[.']/g, '.')));
+  await expect(page.getByTestId('app-closed')).toHaveCount(0);
+});

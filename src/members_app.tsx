@@ -1,7 +1,8 @@
 // The app frame: the one navigator, the "members_main" port and the shared look.
 import { lazy, StrictMode, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator, createNavigator } from './platform/navigator/navigator';
+import { AppNavigator } from './platform/navigator/navigator';
+import { registerAppRoutes } from './0_pages/routes';
 import { MembersBase } from './0_pages/members_base/members_base';
 import { SnackBarHost } from './0_pages/00_initiation/dialogs/snack_bar_host';
 import { handlePortMessage, openReceivePort, type PortSink } from './members_port';
@@ -9,9 +10,12 @@ import { appPortSink } from './members_port_sink';
 import { unawaited } from './platform/logger/unawaited';
 
 // The process-wide values every screen shares.
-export { navigatorKey } from './platform/navigator/navigator';
+export { appNavigator } from './platform/navigator/navigator';
 export { log } from './platform/logger/logger';
 export { dateFormatter } from './6_utils/date_formatter';
+
+// Every page that opens by name is known before the first one draws.
+registerAppRoutes();
 
 // Replaced at build time, so a production build carries no gallery at all.
 const GalleryPage =
@@ -31,7 +35,6 @@ function homePage(): ReactNode {
 }
 
 export function MembersApp({ sink = appPortSink }: { sink?: PortSink }) {
-  const navigator = useMemo(() => createNavigator(), []);
   const home = useMemo(() => homePage(), []);
   useEffect(() => {
     document.title = 'QV';
@@ -41,7 +44,7 @@ export function MembersApp({ sink = appPortSink }: { sink?: PortSink }) {
   }, [sink]);
   return (
     <>
-      <AppNavigator navigator={navigator} home={home} />
+      <AppNavigator home={home} />
       <SnackBarHost />
     </>
   );

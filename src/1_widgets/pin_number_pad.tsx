@@ -1,6 +1,6 @@
 // The app lock's on-screen keypad. It reports the whole entry after every key and leaves
 // deciding what a complete PIN is to its page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KxContainer } from './kx_container';
 import styles from './pin_number_pad.module.css';
 
@@ -109,8 +109,11 @@ export function PinNumberPad({ onPinChanged }: PinNumberPadProps) {
   const [shown, setShown] = useState('');
   // The report reads the entry current at the end of its own delay, not the one of its press.
   const pin = useRef('');
+  // The delayed report calls the handler of the latest render; it is taken over after each commit.
   const report = useRef(onPinChanged);
-  report.current = onPinChanged;
+  useLayoutEffect(() => {
+    report.current = onPinChanged;
+  });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {

@@ -66,9 +66,6 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
   const [state] = useState(() => new _SlideUpPanelState({ minHeight, maxHeight }));
   const sheetRef = useRef<HTMLDivElement>(null);
 
-  // The latest inputs, read by the gesture code and the frame writes.
-  state.config = { minHeight, maxHeight, onPositionChanged: props.onPositionChanged };
-
   const place = () => {
     const sheet = sheetRef.current;
     if (!sheet) return;
@@ -80,6 +77,13 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
     if (hidden >= max) hidden = max + CLOSED_CLEARANCE;
     sheet.style.transform = `translate3d(0, ${hidden}px, 0)`;
   };
+
+  // The latest inputs, read by the gesture code and the frame writes, taken over after each
+  // commit; new heights move the sheet without waiting for the next change of position.
+  useLayoutEffect(() => {
+    state.config = { minHeight, maxHeight, onPositionChanged: props.onPositionChanged };
+    place();
+  });
 
   useLayoutEffect(() => {
     props.controller._attach(state);
@@ -138,9 +142,6 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
     };
     // The state and its controller are fixed for the panel's life.
   }, []);
-
-  // New heights move the sheet without waiting for the next change of position.
-  useLayoutEffect(place);
 
   const r = props.sheetBorderRadius ?? {};
   return (

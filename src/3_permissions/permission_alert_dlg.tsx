@@ -1,7 +1,6 @@
 // The settings dialog of a refused permission: icon and title, the three lines, "닫기" and "권한 설정하기".
 import { useEffect, useId, useRef } from 'react';
-import { log } from '../platform/logger/logger';
-import { navigatorKey, type RouteHandle } from '../platform/navigator/navigator';
+import { appNavigator, type RouteHandle } from '../platform/navigator/navigator';
 import styles from './permission_alert_dlg.module.css';
 
 export type PermissionIcon = 'bell' | 'place' | 'camera';
@@ -54,13 +53,8 @@ export async function showPermissionAlertDialog(
   icon: PermissionIcon,
   title: string,
 ): Promise<boolean | undefined> {
-  const nav = navigatorKey.current;
-  if (!nav) {
-    log.w('permission dialog without a navigator');
-    return undefined;
-  }
   const text = `${stateLine}\n\n${helpLine}\n\n${questionLine}`;
-  return nav.push<boolean>((route) => <PermissionAlertDlg route={route} title={title} text={text} icon={icon} />, {
+  return appNavigator().push<boolean>((route) => <PermissionAlertDlg route={route} title={title} text={text} icon={icon} />, {
     kind: 'dialog',
     barrierDismissible: true,
     name: 'permission_dlg',

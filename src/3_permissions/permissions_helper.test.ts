@@ -1,6 +1,6 @@
 import { navigatorStub } from '../platform/navigator/navigator_stub';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, type NavigatorApi, type RouteOptions } from '../platform/navigator/navigator';
+import { setAppNavigator, type NavigatorApi, type RouteOptions } from '../platform/navigator/navigator';
 import { memoryPermissions } from '../platform/permissions/memory_permissions';
 import { setPermissions, type PermissionStatus } from '../platform/permissions/permissions';
 import { SettingHelper } from '../9_database/91_database_helper/setting_helper';
@@ -35,14 +35,14 @@ describe('PermissionsHelper.requestNotificationPermission', () => {
     vi.restoreAllMocks();
     setPermissions(null);
     setEventNoticeQuestion(null);
-    navigatorKey.current = null;
+    setAppNavigator(null);
   });
 
   const run = async (answer: PermissionStatus, page = shown, isNewApp = true, dialogAnswer: { v: unknown } = { v: true }) => {
     const perms = memoryPermissions({}, { notification: answer });
     setPermissions(perms);
     const nav = fakeNavigator(dialogAnswer.v);
-    navigatorKey.current = nav;
+    setAppNavigator(nav);
     const result = await PermissionsHelper.requestNotificationPermission(page, { isNewApp });
     return { result, perms, nav };
   };

@@ -7,6 +7,7 @@ import type { ScrollController } from '../../1_widgets/scroll_controller';
 import { SlideUpPanel, type PanelController } from '../../1_widgets/slide_up_panel';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { unawaited } from '../../platform/logger/unawaited';
+import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface MembersHomeProps {
   panelController: PanelController;
@@ -103,3 +104,11 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
     />
   );
 }
+
+declare module '../../platform/navigator/route_registry' {
+  interface RouteTable {
+    members_home: RouteSpec<MembersHomeProps, void>;
+  }
+}
+
+export const membersHomeRoute = defineRoute('members_home', { kind: 'page' }, (props) => () => <MembersHome {...props} />);

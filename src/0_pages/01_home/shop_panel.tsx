@@ -3,6 +3,7 @@ import { dp } from '../../6_utils/design_size';
 import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
 import type { ScrollController } from '../../1_widgets/scroll_controller';
 import type { PanelController } from '../../1_widgets/slide_up_panel';
+import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface ShopPanelProps {
   storeModel: StoreMarketingModel;
@@ -20,3 +21,11 @@ export function ShopPanel({ storeModel, scrollController }: ShopPanelProps) {
     </section>
   );
 }
+
+declare module '../../platform/navigator/route_registry' {
+  interface RouteTable {
+    shop_panel: RouteSpec<ShopPanelProps, void>;
+  }
+}
+
+export const shopPanelRoute = defineRoute('shop_panel', { kind: 'page' }, (props) => () => <ShopPanel {...props} />);

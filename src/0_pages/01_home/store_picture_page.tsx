@@ -1,5 +1,6 @@
 // Stand-in until the page is built: shows its name, the title and which photo it opened at.
 import { dp } from '../../6_utils/design_size';
+import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface StorePicturePageProps {
   title: string;
@@ -17,3 +18,11 @@ export function StorePicturePage({ title, urls, initialIndex }: StorePicturePage
     </section>
   );
 }
+
+declare module '../../platform/navigator/route_registry' {
+  interface RouteTable {
+    store_picture_page: RouteSpec<StorePicturePageProps, void>;
+  }
+}
+
+export const storePictureRoute = defineRoute('store_picture_page', { kind: 'page' }, (props) => () => <StorePicturePage {...props} />);

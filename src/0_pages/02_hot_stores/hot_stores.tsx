@@ -1,5 +1,6 @@
 // Stand-in until the page is built: shows its name.
 import { dp } from '../../6_utils/design_size';
+import { defineRoute } from '../../platform/navigator/route_registry';
 
 export function HotStores() {
   return (
@@ -8,3 +9,11 @@ export function HotStores() {
     </section>
   );
 }
+
+declare module '../../platform/navigator/route_registry' {
+  interface RouteTable {
+    hot_stores: RouteSpec<void, void>;
+  }
+}
+
+export const hotStoresRoute = defineRoute('hot_stores', { kind: 'page' }, () => () => <HotStores />);

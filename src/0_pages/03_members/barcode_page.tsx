@@ -1,5 +1,6 @@
 // Stand-in until the page is built: shows its name.
 import { dp } from '../../6_utils/design_size';
+import { defineRoute } from '../../platform/navigator/route_registry';
 
 export function BarcodePage() {
   return (
@@ -8,3 +9,11 @@ export function BarcodePage() {
     </section>
   );
 }
+
+declare module '../../platform/navigator/route_registry' {
+  interface RouteTable {
+    barcode_page: RouteSpec<void, void>;
+  }
+}
+
+export const barcodePageRoute = defineRoute('barcode_page', { kind: 'page' }, () => () => <BarcodePage />);

@@ -8,6 +8,7 @@ import { useMember } from '../../9_database/91_database_helper/use_member';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { memberLogin } from '../00_initiation/auth/member_login';
+import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface MyInfoProps {
   /** Run by the pay action. */
@@ -45,3 +46,11 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
     </section>
   );
 }
+
+declare module '../../platform/navigator/route_registry' {
+  interface RouteTable {
+    my_info: RouteSpec<MyInfoProps, void>;
+  }
+}
+
+export const myInfoRoute = defineRoute('my_info', { kind: 'page' }, (props) => () => <MyInfo {...props} />);

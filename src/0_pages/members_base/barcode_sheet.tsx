@@ -1,7 +1,7 @@
 // The barcode card's sheet: opens at its largest size, follows the finger down to nothing, and
 // snaps to its largest size or to nothing on release. It reports every size as a fraction of the
 // height it may take. Its content scrolls only while the sheet is at its largest size.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../6_utils/design_size';
 import { ScrollController } from '../../1_widgets/scroll_controller';
 import { VelocityTracker } from '../../1_widgets/slide_up_panel_physics';
@@ -26,9 +26,12 @@ export function BarcodeSheet({ extent, availableHeight, onExtent, children }: Ba
   const [sc] = useState(() => new ScrollController());
   const sheetRef = useRef<HTMLDivElement>(null);
   const maxPx = extent * availableHeight;
-  const live = useRef({ heightPx: maxPx, maxPx, onExtent });
-  live.current.maxPx = maxPx;
-  live.current.onExtent = onExtent;
+  const live = useRef({ heightPx: maxPx, maxPx });
+  const reportExtent = useEffectEvent((extent: number) => onExtent(extent));
+
+  useLayoutEffect(() => {
+    live.current.maxPx = maxPx;
+  }, [maxPx]);
 
   useLayoutEffect(() => {
     const sheet = sheetRef.current!;
@@ -41,7 +44,7 @@ export function BarcodeSheet({ extent, availableHeight, onExtent, children }: Ba
       if (next === s.heightPx) return;
       s.heightPx = next;
       place();
-      s.onExtent(next / availableHeight);
+      reportExtent(next / availableHeight);
     };
     place();
 

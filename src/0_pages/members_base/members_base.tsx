@@ -1,6 +1,6 @@
 // The tab shell: the splash, the tab bodies over a bottom bar with the barcode button, the
 // barcode sheet, and what the system back button does on the first route.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../6_utils/design_size';
 import { useValueListenable, ValueNotifier } from '../../6_utils/value_notifier';
 import { PanelController } from '../../1_widgets/slide_up_panel';
@@ -14,7 +14,7 @@ import { MyInfo } from '../05_my_info/my_info';
 import { clock } from '../../platform/clock/clock';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
-import { navigatorKey, useNavigatorDepth, useRoute, type NavigatorApi } from '../../platform/navigator/navigator';
+import { useNavigator, useNavigatorDepth, useRoute } from '../../platform/navigator/navigator';
 import { push } from '../../platform/push/push';
 import { shortLinks } from '../../platform/short_links/short_links';
 import { appExit } from '../../platform/app_exit/app_exit';
@@ -32,23 +32,18 @@ import styles from './members_base.module.css';
 const SPLASH_MS = 2200;
 const MAIN_TOPIC = 'qv_members_main';
 
-/** Push messaging for the UI: the device's token and the topic every device is on. */
-function firebaseMessagingInitialize(onToken: (token: string | null) => void): void {
-  unawaited(_getToken(onToken), 'push token');
+/**
+ * Push messaging for the UI: asking for the token registers the device with the push service, and
+ * every device is on the main topic. Both may run again (StrictMode does): they change nothing twice.
+ */
+function firebaseMessagingInitialize(): void {
+  unawaited(push().getToken(), 'push token');
   unawaited(push().subscribeToTopic(MAIN_TOPIC), `subscribe ${MAIN_TOPIC}`);
-}
-
-async function _getToken(onToken: (token: string | null) => void): Promise<void> {
-  onToken(await push().getToken());
 }
 
 /** A short link that arrived while the app runs. */
 async function _goLink(link: URL): Promise<void> {
   log.d(`short link ${link.pathname}`);
-}
-
-function navigator(): NavigatorApi | null {
-  return navigatorKey.current;
 }
 
 interface BottomItemProps {
@@ -75,9 +70,9 @@ function BottomItem({ icon, label, selected, onTap }: BottomItemProps) {
 
 export function MembersBase() {
   const page = useRoute();
+  const nav = useNavigator();
   const { height: screenHeight, topInset, bottomInset } = useScreenMetrics();
 
-  const pushToken = useRef<string | null>(null);
   const [barHidden, setBarHidden] = useState(true);
   const [tab, setTab] = useState(0);
   const [mileageShown] = useState(() => new ValueNotifier(false));
@@ -92,14 +87,14 @@ export function MembersBase() {
   const mileage = useValueListenable(mileageShown);
 
   // The sheet makes room for the card and the bottom inset where the screen is tall enough.
-  sheetExtent.current = barcodeSheetExtent(screenHeight, bottomInset, sheetExtent.current);
+  useEffect(() => {
+    sheetExtent.current = barcodeSheetExtent(screenHeight, bottomInset, sheetExtent.current);
+  }, [screenHeight, bottomInset]);
 
   const onHideBottomBar = useCallback((hide: boolean) => setBarHidden(hide), []);
 
   const _barcodeClick = useCallback(
     async (extent: number): Promise<void> => {
-      const nav = navigator();
-      if (!nav) return;
       mileageShown.value = false;
       sheetOpen.current = true;
       try {
@@ -121,7 +116,7 @@ export function MembersBase() {
         sheetOpen.current = false;
       }
     },
-    [mileageShown, screenHeight, topInset],
+    [nav, mileageShown, screenHeight, topInset],
   );
 
   const onPayClick = useCallback(() => {
@@ -131,14 +126,10 @@ export function MembersBase() {
   const panelNotClosed = () => panelController.isAttached && !panelController.isPanelClosed;
 
   // Back reads the state of the moment, whatever render registered it.
-  const latest = useRef({ tab, mileage });
-  latest.current = { tab, mileage };
-
-  const onBack = () => {
+  const onBack = useEffectEvent(() => {
     if (closed) return;
-    const { tab: t, mileage: m } = latest.current;
     const now = clock.nowMs();
-    switch (backAction({ tab: t, panelClosed: !panelNotClosed(), mileageShown: m, lastBackPressMs: lastBackPress.current, nowMs: now })) {
+    switch (backAction({ tab, panelClosed: !panelNotClosed(), mileageShown: mileage, lastBackPressMs: lastBackPress.current, nowMs: now })) {
       case 'toHomeTab':
         setTab(0);
         break;
@@ -165,44 +156,38 @@ export function MembersBase() {
         MySnackBar.text(page, EXIT_HINT);
         break;
     }
-  };
-  const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
+  });
 
-  // Created once: launch mark, push messaging, short links, then the splash from the first frame.
-  const started = useRef(false);
+  // The launch mark and push messaging, when the shell first shows.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     AppHelper.appLaunchStart();
-    firebaseMessagingInitialize((token) => {
-      pushToken.current = token;
-    });
-    shortLinks().onLink((link) => unawaited(_goLink(link), 'short link'));
-    requestAnimationFrame(() => {
+    firebaseMessagingInitialize();
+  }, []);
+
+  // Short links, for as long as the shell lives.
+  useEffect(() => shortLinks().onLink((link) => unawaited(_goLink(link), 'short link')), []);
+
+  // The splash starts on the first frame and gives way to the bar 2.2 s later.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
       setSplashStarted(true);
-      setTimeout(() => {
+      timer = setTimeout(() => {
         setSplashShown(false);
         setBarHidden(false);
       }, SPLASH_MS);
     });
-  }, []);
-
-  // The navigator's key is set once the frame's own effects have run, after this page's.
-  useEffect(() => {
-    let live = true;
-    const handler = () => onBackRef.current();
-    unawaited(
-      Promise.resolve().then(() => {
-        if (live) navigator()?.setRootBackHandler(handler);
-      }),
-      'root back handler',
-    );
     return () => {
-      live = false;
-      navigator()?.setRootBackHandler(null);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, []);
+
+  // Back on the first route is the shell's.
+  useEffect(() => {
+    nav.setRootBackHandler(() => onBack());
+    return () => nav.setRootBackHandler(null);
+  }, [nav]);
 
   const _getBody = (): ReactNode => {
     switch (tab) {

@@ -2,7 +2,8 @@
 // the pages' message channel and asks the app to open the carriers' authentication apps.
 import { settings } from '../../config/settings';
 import { log } from '../../platform/logger/logger';
-import { navigatorKey, useRoute } from '../../platform/navigator/navigator';
+import { useRoute } from '../../platform/navigator/navigator';
+import { defineRoute } from '../../platform/navigator/route_registry';
 import { urlLauncher, UrlLaunchError, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { WebView, type NavigationDecision } from '../../platform/web_view/web_view';
 import { SignInAppBar } from '../../1_widgets/sign_in_app_bar';
@@ -78,9 +79,11 @@ export function NiceLogin() {
   );
 }
 
-/** Pushes the page; its result is the page's values, or none (also after back). */
-export async function pushNiceLogin(): Promise<NiceResult | undefined> {
-  const nav = navigatorKey.current;
-  if (!nav) return undefined;
-  return nav.push<NiceResult>(() => <NiceLogin />, { kind: 'page', name: 'nice_login' });
+declare module '../../platform/navigator/route_registry' {
+  interface RouteTable {
+    /** The page's values, or none (also after back). */
+    nice_login: RouteSpec<void, NiceResult>;
+  }
 }
+
+export const niceLoginRoute = defineRoute('nice_login', { kind: 'page' }, () => () => <NiceLogin />);

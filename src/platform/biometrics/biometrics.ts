@@ -23,8 +23,11 @@ export interface Biometrics {
   getAvailableBiometrics(): Promise<BiometricType[]>;
   /** Makes this app's credential; the security settings call it when biometrics are turned on. */
   enroll(): Promise<void>;
-  /** Prompts the member; true when the biometrics matched, false when refused or not enrolled. */
-  authenticate(options: BiometricPromptOptions): Promise<boolean>;
+  /**
+   * Prompts the member; true when the biometrics matched, false when refused or not enrolled.
+   * Aborting the signal takes the prompt down; the call then fails with an AbortError.
+   */
+  authenticate(options: BiometricPromptOptions, signal?: AbortSignal): Promise<boolean>;
 }
 
 /** Secure-storage key of the enrolled credential's id; the withdrawal clean-up resets it with the other secrets. */
@@ -37,7 +40,7 @@ export const biometrics: Biometrics = {
   canCheckBiometrics: () => impl().canCheckBiometrics(),
   getAvailableBiometrics: () => impl().getAvailableBiometrics(),
   enroll: () => impl().enroll(),
-  authenticate: (options) => impl().authenticate(options),
+  authenticate: (options, signal) => impl().authenticate(options, signal),
 };
 
 /** Tests put a memory implementation here; null restores the wired one. */

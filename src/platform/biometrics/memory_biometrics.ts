@@ -1,8 +1,8 @@
 // Biometrics that answer from a script, for unit tests.
 import type { BiometricPromptOptions, BiometricType, Biometrics } from './biometrics';
 
-/** One prompt's outcome: matched, refused, or a platform error. */
-export type PromptOutcome = boolean | Error;
+/** One prompt's outcome: matched, refused, a platform error, or up until it is aborted. */
+export type PromptOutcome = boolean | Error | 'pending';
 
 export class MemoryBiometrics implements Biometrics {
   supported: boolean | Error = true;
@@ -11,6 +11,8 @@ export class MemoryBiometrics implements Biometrics {
   outcomes: PromptOutcome[] = [];
   readonly prompts: BiometricPromptOptions[] = [];
   enrolled = false;
+  /** Prompts that were taken down by their signal. */
+  aborted = 0;
 
   async canCheckBiometrics(): Promise<boolean> {
     if (this.supported instanceof Error) throw this.supported;
@@ -26,9 +28,19 @@ export class MemoryBiometrics implements Biometrics {
     this.enrolled = true;
   }
 
-  async authenticate(options: BiometricPromptOptions): Promise<boolean> {
+  async authenticate(options: BiometricPromptOptions, signal?: AbortSignal): Promise<boolean> {
+    signal?.throwIfAborted();
     this.prompts.push(options);
     const next = this.outcomes.shift() ?? false;
+    if (next === 'pending') {
+      return new Promise<boolean>((_, reject) => {
+        if (!signal) return;
+        signal.addEventListener('abort', () => {
+          this.aborted++;
+          reject(signal.reason);
+        }, { once: true });
+      });
+    }
     if (next instanceof Error) throw next;
     return next;
   }

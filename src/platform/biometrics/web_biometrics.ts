@@ -74,8 +74,9 @@ export class WebBiometrics implements Biometrics {
     await this.storage().write(BIO_CREDENTIAL_ID_KEY, toBase64Url(created.rawId));
   }
 
-  async authenticate(_options: BiometricPromptOptions): Promise<boolean> {
+  async authenticate(_options: BiometricPromptOptions, signal?: AbortSignal): Promise<boolean> {
     const storedId = await this.storage().read(BIO_CREDENTIAL_ID_KEY);
+    signal?.throwIfAborted();
     if (!storedId) {
       log.d('biometrics: no credential enrolled');
       return false;
@@ -92,8 +93,10 @@ export class WebBiometrics implements Biometrics {
           userVerification: 'required',
           timeout: TIMEOUT_MS,
         },
+        signal,
       });
     } catch (e) {
+      if (signal?.aborted) throw signal.reason;
       if (isRefusal(e)) return false;
       throw e;
     }

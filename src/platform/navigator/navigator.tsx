@@ -1,6 +1,7 @@
 // The one page stack of the app. Pages, dialogs and sheets are routes on it;
 // Android's back button arrives through the history API.
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { installHistoryBack } from './history_back';
 import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'overlay';
@@ -56,7 +57,8 @@ export interface NavigatorApi {
   back(): void;
 }
 
-const LEAVE_MS = 300;
+/** How long a closed route stays while it leaves; the styles take it as `--nav-leave`. */
+export const LEAVE_MS = 300;
 const reduceMotion = () =>
   typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 
@@ -81,13 +83,15 @@ class NavigatorState implements NavigatorApi {
   push<T>(builder: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
+      const kind = options.kind ?? 'page';
       const entry: RouteEntry = {
         builder,
+        // The defaults come last: an option given as undefined keeps its default.
         options: {
-          kind: options.kind ?? 'page',
-          barrierDismissible: options.barrierDismissible ?? (options.kind === 'dialog' || options.kind === 'sheet'),
-          popDisabled: options.popDisabled ?? false,
           ...options,
+          kind,
+          barrierDismissible: options.barrierDismissible ?? (kind === 'dialog' || kind === 'sheet'),
+          popDisabled: options.popDisabled ?? false,
         },
         resolve: resolve as (v: unknown) => void,
         leaving: false,
@@ -159,28 +163,49 @@ class NavigatorState implements NavigatorApi {
   }
 }
 
-/** The global handle on the app's navigator. */
-export const navigatorKey: { current: NavigatorApi | null } = { current: null };
-
 export function createNavigator(): NavigatorState {
   return new NavigatorState();
 }
 
+// The app's one navigator exists from the start, before any page mounts.
+const appStack = createNavigator();
+let current: NavigatorApi = appStack;
+
+/** The app's navigator, for code outside React; pages take `useNavigator()`. */
+export function appNavigator(): NavigatorApi {
+  return current;
+}
+
+/** Tests put their own navigator here; null restores the app's. */
+export function setAppNavigator(next: NavigatorApi | null): void {
+  current = next ?? appStack;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
 const RouteContext = createContext<RouteHandle | null>(null);
 const DepthContext = createContext(0);
 
-const homeHandle: RouteHandle = {
-  id: 0,
-  name: 'home',
-  pop: () => navigatorKey.current?.pop(),
-  isShown: () => true,
-  isCurrent: () => (navigatorKey.current ? navigatorKey.current.depth() === 0 : true),
-  setBackHandler: () => {},
-};
+/** The first route: it is never closed, so its pop does nothing. */
+function homeHandleOf(nav: NavigatorApi): RouteHandle {
+  return {
+    id: 0,
+    name: 'home',
+    pop: () => {},
+    isShown: () => true,
+    isCurrent: () => nav.depth() === 0,
+    setBackHandler: () => {},
+  };
+}
+const detachedHome = homeHandleOf({ depth: () => 0 } as NavigatorApi);
+
+/** The navigator that shows the calling component. */
+export function useNavigator(): NavigatorApi {
+  return useContext(NavigatorContext) ?? current;
+}
 
 /** The route the calling component lives in. */
 export function useRoute(): RouteHandle {
-  return useContext(RouteContext) ?? homeHandle;
+  return useContext(RouteContext) ?? detachedHome;
 }
 
 /** Routes above the home page, as `depth()` gives it; the caller renders again when it changes. */
@@ -188,33 +213,21 @@ export function useNavigatorDepth(): number {
   return useContext(DepthContext);
 }
 
-/** Intercepts the browser's back: one guard entry sits above the page, and every back re-arms it. */
-function useHistoryBack(nav: NavigatorState) {
-  useEffect(() => {
-    if (typeof window === 'undefined' || !window.history) return;
-    const state = window.history.state as { qv?: string } | null;
-    if (state?.qv !== 'guard') {
-      window.history.replaceState({ qv: 'root' }, '');
-      window.history.pushState({ qv: 'guard' }, '');
-    }
-    const onPop = () => {
-      window.history.pushState({ qv: 'guard' }, '');
-      nav.back();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [nav]);
+const leaveStyle = { '--nav-leave': `${LEAVE_MS}ms` } as CSSProperties;
+
+export interface AppNavigatorProps {
+  /** The app's own navigator unless given. */
+  navigator?: NavigatorState;
+  home: ReactNode;
 }
 
-export function AppNavigator({ navigator, home }: { navigator: NavigatorState; home: ReactNode }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  useHistoryBack(navigator);
+export function AppNavigator({ navigator: nav = appStack, home }: AppNavigatorProps) {
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const homeHandle = useMemo(() => homeHandleOf(nav), [nav]);
   useEffect(() => {
-    navigatorKey.current = navigator;
-    return () => {
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
-    };
-  }, [navigator]);
+    if (typeof window === 'undefined' || !window.history) return;
+    return installHistoryBack(() => nav.back(), window);
+  }, [nav]);
 
   const pages = entries.filter((e) => e.options.kind === 'page' && !e.leaving);
   const topPage = pages[pages.length - 1];
@@ -225,48 +238,50 @@ export function AppNavigator({ navigator, home }: { navigator: NavigatorState; h
   const modalTop = entries.findLastIndex((e) => !e.leaving && e.options.kind !== 'overlay');
 
   return (
-    <DepthContext.Provider value={depth}>
-      <div className={styles.stack}>
-        <div
-          className={`${styles.layer} ${homeCovered ? styles.covered : ''}`}
-          aria-hidden={homeCovered || undefined}
-          inert={modalTop >= 0 || undefined}
-        >
-          <RouteContext.Provider value={homeHandle}>{home}</RouteContext.Provider>
+    <NavigatorContext.Provider value={nav}>
+      <DepthContext.Provider value={depth}>
+        <div className={styles.stack} style={leaveStyle}>
+          <div
+            className={`${styles.layer} ${homeCovered ? styles.covered : ''}`}
+            aria-hidden={homeCovered || undefined}
+            inert={modalTop >= 0 || undefined}
+          >
+            <RouteContext.Provider value={homeHandle}>{home}</RouteContext.Provider>
+          </div>
+          {entries.map((e, i) => {
+            const k = e.options.kind;
+            const covered = k === 'page' && e !== topPage && pages.indexOf(e) >= 0 && pages.indexOf(e) < pages.length - 1;
+            const cls = [
+              styles.layer,
+              k === 'page' ? styles.page : k === 'dialog' ? styles.dialog : k === 'sheet' ? styles.sheet : styles.overlay,
+              e.leaving ? styles.leaving : '',
+              covered ? styles.covered : '',
+            ].join(' ');
+            return (
+              <div key={e.handle.id} className={cls} data-route={e.options.name ?? k} inert={i < modalTop || undefined}>
+                {k !== 'page' && k !== 'overlay' && (
+                  <div
+                    className={styles.barrier}
+                    style={
+                      e.options.barrierColor || e.options.barrierFilter
+                        ? {
+                            background: e.options.barrierColor,
+                            backdropFilter: e.options.barrierFilter,
+                            WebkitBackdropFilter: e.options.barrierFilter,
+                          }
+                        : undefined
+                    }
+                    onClick={() => {
+                      if (e.options.barrierDismissible) e.handle.pop(undefined);
+                    }}
+                  />
+                )}
+                <RouteContext.Provider value={e.handle}>{e.builder(e.handle)}</RouteContext.Provider>
+              </div>
+            );
+          })}
         </div>
-        {entries.map((e, i) => {
-          const k = e.options.kind;
-          const covered = k === 'page' && e !== topPage && pages.indexOf(e) >= 0 && pages.indexOf(e) < pages.length - 1;
-          const cls = [
-            styles.layer,
-            k === 'page' ? styles.page : k === 'dialog' ? styles.dialog : k === 'sheet' ? styles.sheet : styles.overlay,
-            e.leaving ? styles.leaving : '',
-            covered ? styles.covered : '',
-          ].join(' ');
-          return (
-            <div key={e.handle.id} className={cls} data-route={e.options.name ?? k} inert={i < modalTop || undefined}>
-              {k !== 'page' && k !== 'overlay' && (
-                <div
-                  className={styles.barrier}
-                  style={
-                    e.options.barrierColor || e.options.barrierFilter
-                      ? {
-                          background: e.options.barrierColor,
-                          backdropFilter: e.options.barrierFilter,
-                          WebkitBackdropFilter: e.options.barrierFilter,
-                        }
-                      : undefined
-                  }
-                  onClick={() => {
-                    if (e.options.barrierDismissible) e.handle.pop(undefined);
-                  }}
-                />
-              )}
-              <RouteContext.Provider value={e.handle}>{e.builder(e.handle)}</RouteContext.Provider>
-            </div>
-          );
-        })}
-      </div>
-    </DepthContext.Provider>
+      </DepthContext.Provider>
+    </NavigatorContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 // The local stand-in of the SDK: no messaging app, an account login that is a small consent sheet,
 // and the configured test profile as the current user.
 import { settings } from '../../config/settings';
-import { navigatorKey } from '../navigator/navigator';
+import { appNavigator } from '../navigator/navigator';
 import { SocialLoginError, type SocialLogin, type SocialUser } from './social_login';
 import { readTestProfile } from './test_profile';
 import styles from './local_social_login.module.css';
@@ -59,10 +59,8 @@ export class LocalSocialLogin implements SocialLogin {
   }
 
   async loginWithKakaoAccount(): Promise<void> {
-    const nav = navigatorKey.current;
-    if (!nav) throw new SocialLoginError('failed', 'no screen for the account login');
     const user = readTestProfile(settings.socialTestProfile);
-    const agreed = await nav.push<boolean>((route) => <ConsentSheet user={user} onAnswer={(v) => route.pop(v)} />, {
+    const agreed = await appNavigator().push<boolean>((route) => <ConsentSheet user={user} onAnswer={(v) => route.pop(v)} />, {
       kind: 'sheet',
       barrierDismissible: true,
       name: 'local_social_consent',

@@ -1,5 +1,5 @@
 // A web view: the page in an iframe, its message channel and its navigation requests.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { log } from '../logger/logger';
 import { unawaited } from '../logger/unawaited';
 import { originOf, readChannelPost } from './web_channel';
@@ -23,9 +23,9 @@ const FRAME_SCHEMES = /^https?:\/\//i;
 export function WebView({ url, channelName, onMessageReceived, onNavigationRequest, title = '', className }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState(url);
-  // The handlers change with every render of the page; the listener reads the latest ones.
-  const handlers = useRef({ onMessageReceived, onNavigationRequest });
-  handlers.current = { onMessageReceived, onNavigationRequest };
+  // The handlers change with every render of the page; the listener calls the latest ones.
+  const onMessageEvent = useEffectEvent((text: string) => onMessageReceived(text));
+  const onNavigationEvent = useEffectEvent((to: string) => (onNavigationRequest ? onNavigationRequest(to) : ('navigate' as const)));
 
   useEffect(() => setSrc(url), [url]);
 
@@ -38,15 +38,14 @@ export function WebView({ url, channelName, onMessageReceived, onNavigationReque
         return;
       }
       if (post.kind === 'message') {
-        handlers.current.onMessageReceived(post.text);
+        onMessageEvent(post.text);
         return;
       }
-      const decide = handlers.current.onNavigationRequest;
       unawaited(
         (async () => {
-          const decision = decide ? await decide(post.url) : 'navigate';
+          const decided = await onNavigationEvent(post.url);
           // Only web pages load in the frame; anything else is the handler's to open or drop.
-          if (decision === 'navigate' && FRAME_SCHEMES.test(post.url)) setSrc(post.url);
+          if (decided === 'navigate' && FRAME_SCHEMES.test(post.url)) setSrc(post.url);
         })(),
         'web view navigation request',
       );

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBiometrics, type BiometricType } from '../../../platform/biometrics/biometrics';
 import { MemoryBiometrics, type PromptOutcome } from '../../../platform/biometrics/memory_biometrics';
 import { typePin } from '../../../1_widgets/pin_number_pad.fixtures';
-import { AppNavigator, createNavigator } from '../../../platform/navigator/navigator';
+import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
 import { showAuthDlg } from './auth_page';
 
 const home = { isShown: () => true };
@@ -15,11 +16,13 @@ beforeEach(() => {
   bio = new MemoryBiometrics();
   setBiometrics(bio);
   nav = createNavigator();
+  setAppNavigator(nav);
   render(<AppNavigator navigator={nav} home={<div>home</div>} />);
 });
 
 afterEach(() => {
   cleanup();
+  setAppNavigator(null);
   setBiometrics(null);
 });
 
@@ -110,5 +113,42 @@ describe('the PIN check', () => {
     await settle();
     expect(check.answer).toBeUndefined();
     expect(pad()).not.toBeNull();
+  });
+});
+
+describe('under StrictMode', () => {
+  it('starts one prompt, keeps the pad hidden while it is up, and takes it down when the check closes', async () => {
+    cleanup();
+    render(
+      <StrictMode>
+        <AppNavigator navigator={nav} home={<div>home</div>} />
+      </StrictMode>,
+    );
+    bio.outcomes = ['pending'];
+    const check = open('123456', true);
+    await waitFor(() => expect(document.querySelector('[data-testid="bio-reason"]')).not.toBeNull());
+    await settle();
+    expect(bio.prompts).toHaveLength(1);
+    expect(pad()).toBeNull();
+
+    act(() => nav.back());
+    await settle();
+    expect(check.answer).toBe(false);
+    // The page goes once it has slid away, and its prompt with it.
+    await waitFor(() => expect(bio.aborted).toBe(1));
+  });
+
+  it('a refused prompt shows the pad after the one prompt', async () => {
+    cleanup();
+    render(
+      <StrictMode>
+        <AppNavigator navigator={nav} home={<div>home</div>} />
+      </StrictMode>,
+    );
+    bio.outcomes = [false, true];
+    open('123456', true);
+    await waitFor(() => expect(pad()).not.toBeNull());
+    await settle();
+    expect(bio.prompts).toHaveLength(1);
   });
 });

@@ -1,10 +1,11 @@
 // The app lock's check: biometrics first when the member chose them, then the PIN pad.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { PinNumberPad } from '../../../1_widgets/pin_number_pad';
 import { biometrics, type BiometricType } from '../../../platform/biometrics/biometrics';
 import { log } from '../../../platform/logger/logger';
 import { unawaited } from '../../../platform/logger/unawaited';
-import { navigatorKey, useRoute } from '../../../platform/navigator/navigator';
+import { useRoute } from '../../../platform/navigator/navigator';
+import { defineRoute, pushRoute } from '../../../platform/navigator/route_registry';
 import type { PageContext } from '../../../platform/navigator/while_shown';
 import { SignInAppBar } from '../../../1_widgets/sign_in_app_bar';
 import { AuthIcon } from './auth_icons';
@@ -44,8 +45,6 @@ export function AuthPage({ password, useBioAuth }: AuthPageProps) {
   const [showPad, setShowPad] = useState(false);
   const [kind, setKind] = useState<Kind>('fingerprint');
   const [prompting, setPrompting] = useState(false);
-  const kindRef = useRef<Kind>('fingerprint');
-  const started = useRef(false);
 
   useEffect(() => {
     route.setBackHandler(() => {
@@ -55,49 +54,61 @@ export function AuthPage({ password, useBioAuth }: AuthPageProps) {
     return () => route.setBackHandler(null);
   }, [route]);
 
-  const _authenticate = async () => {
+  const _authenticate = async (signal: AbortSignal) => {
     let supported = false;
     try {
       supported = await biometrics.canCheckBiometrics();
     } catch (e) {
       log.d('checkBiometrics', e);
     }
+    if (signal.aborted) return;
     if (!supported) {
+      setPrompting(false);
       setShowPad(true);
       return;
     }
     const kinds = await _getAvailableBiometrics();
-    if (kinds.includes('fingerprint')) kindRef.current = 'fingerprint';
-    else if (kinds.includes('face')) kindRef.current = 'face';
-    setKind(kindRef.current);
+    if (signal.aborted) return;
+    const found: Kind = kinds.includes('fingerprint') ? 'fingerprint' : kinds.includes('face') ? 'face' : kind;
+    setKind(found);
     setPrompting(true);
     try {
-      const passed = await biometrics.authenticate({
-        localizedReason: bioReason(kindRef.current),
-        biometricOnly: true,
-        sensitiveTransaction: true,
-        stickyAuth: false,
-        useErrorDialogs: false,
-      });
+      const passed = await biometrics.authenticate(
+        {
+          localizedReason: bioReason(found),
+          biometricOnly: true,
+          sensitiveTransaction: true,
+          stickyAuth: false,
+          useErrorDialogs: false,
+        },
+        signal,
+      );
+      if (signal.aborted) return;
       if (passed) {
         route.pop(true);
         return;
       }
     } catch (e) {
+      if (signal.aborted) return;
       log.d(`biometric prompt: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
     } finally {
-      setPrompting(false);
+      if (!signal.aborted) setPrompting(false);
     }
     setShowPad(true);
   };
 
+  // Each attempt is one prompt: the first when the page shows, then one per retry. A new attempt
+  // or the page going takes the prompt of the one before down.
+  const [attempt, setAttempt] = useState(0);
+  const onAttempt = useEffectEvent((signal: AbortSignal, n: number) => {
+    if (!useBioAuth) setShowPad(true);
+    else unawaited(_authenticate(signal), n === 0 ? 'biometric step' : 'biometric retry');
+  });
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (useBioAuth) unawaited(_authenticate(), 'biometric step');
-    else setShowPad(true);
-    // Runs once, when the check starts.
-  }, []);
+    const controller = new AbortController();
+    onAttempt(controller.signal, attempt);
+    return () => controller.abort();
+  }, [attempt]);
 
   const _checkPin = (entry: string) => {
     if (pinMatches(password, entry)) route.pop(true);
@@ -123,7 +134,7 @@ export function AuthPage({ password, useBioAuth }: AuthPageProps) {
           <PinNumberPad onPinChanged={_checkPin} />
           {useBioAuth && (
             <div className={styles.retryRow}>
-              <button type="button" className={styles.textButton} onClick={() => unawaited(_authenticate(), 'biometric retry')}>
+              <button type="button" className={styles.textButton} onClick={() => setAttempt((n) => n + 1)}>
                 <AuthIcon name={kind} />
                 {RETRY_TEXT}
               </button>
@@ -137,19 +148,18 @@ export function AuthPage({ password, useBioAuth }: AuthPageProps) {
   );
 }
 
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    auth_page: RouteSpec<AuthPageProps, boolean>;
+  }
+}
+
+export const authPageRoute = defineRoute('auth_page', { kind: 'page' }, (props) => () => <AuthPage {...props} />);
+
 /**
  * Puts the check over the calling screen; true only when the PIN or the biometrics matched,
  * false for back. A tap outside does not close it.
  */
 export async function showAuthDlg(_page: PageContext, password: string, useBioAuth: boolean): Promise<boolean> {
-  const nav = navigatorKey.current;
-  if (!nav) {
-    log.w('showAuthDlg without a navigator');
-    return false;
-  }
-  const result = await nav.push<boolean>(() => <AuthPage password={password} useBioAuth={useBioAuth} />, {
-    kind: 'page',
-    name: 'auth_page',
-  });
-  return result === true;
+  return (await pushRoute(authPageRoute, { password, useBioAuth })) === true;
 }

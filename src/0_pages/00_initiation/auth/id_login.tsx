@@ -2,7 +2,8 @@
 // configures. The check runs in the client, so it keeps nobody out who reads the bundle.
 import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { settings } from '../../../config/settings';
-import { navigatorKey, useRoute } from '../../../platform/navigator/navigator';
+import { useRoute } from '../../../platform/navigator/navigator';
+import { defineRoute } from '../../../platform/navigator/route_registry';
 import { smEncrypt } from '../../../9_database/90_secure_helper/sm_encrypter';
 import { LOGO_URL } from '../../../1_widgets/page_loading_indicator';
 import { PageButton } from '../../../1_widgets/page_button';
@@ -121,9 +122,11 @@ export function IdLogin() {
   );
 }
 
-/** The configured identity as a map after a match; no value after back. */
-export async function pushIdLogin(): Promise<Record<string, unknown> | undefined> {
-  const nav = navigatorKey.current;
-  if (!nav) return undefined;
-  return nav.push<Record<string, unknown>>(() => <IdLogin />, { kind: 'page', name: 'id_login' });
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    /** The configured identity as a map after a match; no value after back. */
+    id_login: RouteSpec<void, Record<string, unknown>>;
+  }
 }
+
+export const idLoginRoute = defineRoute('id_login', { kind: 'page' }, () => () => <IdLogin />);

@@ -2,7 +2,7 @@ import { navigatorStub } from '../../../platform/navigator/navigator_stub';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { BoxStore, MemoryBackend, type Box } from '../../../platform/box_store';
-import { navigatorKey, type NavigatorApi, type RouteBuilder, type RouteHandle, type RouteOptions } from '../../../platform/navigator/navigator';
+import { setAppNavigator, type NavigatorApi, type RouteBuilder, type RouteHandle, type RouteOptions } from '../../../platform/navigator/navigator';
 import { memoryPermissions } from '../../../platform/permissions/memory_permissions';
 import { setPermissions } from '../../../platform/permissions/permissions';
 import { MemberApiHelper } from '../../../8_api/83_member/member_api_helper';
@@ -105,7 +105,7 @@ describe('sign-in completion', () => {
     popped = [];
     loginArgs = [];
     loginResult = new ApiResult(true, false);
-    navigatorKey.current = fakeNav;
+    setAppNavigator(fakeNav);
     const perms = memoryPermissions({ locationWhenInUse: 'granted' }, { notification: 'granted' });
     const request = perms.request.bind(perms);
     perms.request = async (p) => {
@@ -129,7 +129,7 @@ describe('sign-in completion', () => {
   afterEach(async () => {
     vi.restoreAllMocks();
     setPermissions(null);
-    navigatorKey.current = null;
+    setAppNavigator(null);
     await BoxStore.closeAll();
   });
 

@@ -3,11 +3,11 @@
 import { useRef, useState } from 'react';
 import { settings } from '../../../config/settings';
 import { unawaited } from '../../../platform/logger/unawaited';
-import { navigatorKey, useRoute, type RouteHandle } from '../../../platform/navigator/navigator';
+import { useRoute, type RouteHandle } from '../../../platform/navigator/navigator';
+import { defineRoute, openRoute, pushRoute } from '../../../platform/navigator/route_registry';
 import { permissions } from '../../../platform/permissions/permissions';
 import { socialLogin, type SocialUser } from '../../../platform/social_login/social_login';
 import { KakaoLogin } from '../../../2_package_helper/kakao_login/kakao_login';
-import { pushNiceLogin } from '../../../2_package_helper/nice_login/nice_login';
 import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
 import { MemberApiHelper } from '../../../8_api/83_member/member_api_helper';
 import { smDecrypt } from '../../../9_database/90_secure_helper/sm_encrypter';
@@ -18,7 +18,6 @@ import { KxContainer } from '../../../1_widgets/kx_container';
 import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';
 import { showAlertDlg } from '../dialogs/alert_dlg';
-import { pushIdLogin } from './id_login';
 import { SignInAppBar } from '../../../1_widgets/sign_in_app_bar';
 import styles from './sign_in.module.css';
 
@@ -171,7 +170,7 @@ export function PhoneAuthPage({ isMemberLogin }: { isMemberLogin: boolean }) {
     if (loadingRef.current) return;
     setLoading(true);
     try {
-      const info = await pushNiceLogin();
+      const info = await openRoute('nice_login');
       if (info === undefined) return;
       await guarded(async () => {
         const key = settings.publicSigningKey;
@@ -185,7 +184,7 @@ export function PhoneAuthPage({ isMemberLogin }: { isMemberLogin: boolean }) {
   };
 
   const onPartner = async () => {
-    const answer = await pushIdLogin();
+    const answer = await openRoute('id_login');
     if (answer === undefined) return;
     await guarded(async () => {
       const phoneNumber = textOf(answer, 'phone_number');
@@ -244,9 +243,18 @@ export function PhoneAuthPage({ isMemberLogin }: { isMemberLogin: boolean }) {
   );
 }
 
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    /** true after a successful sign-in, false after a refusal or an error, no value after back. */
+    phone_auth: RouteSpec<{ isMemberLogin: boolean }, boolean>;
+  }
+}
+
+export const phoneAuthRoute = defineRoute('phone_auth', { kind: 'page' }, ({ isMemberLogin }) => () => (
+  <PhoneAuthPage isMemberLogin={isMemberLogin} />
+));
+
 /** true after a successful sign-in, false after a refusal or an error, no value after back. */
-export async function pushPhoneAuthPage(isMemberLogin: boolean): Promise<boolean | undefined> {
-  const nav = navigatorKey.current;
-  if (!nav) return undefined;
-  return nav.push<boolean>(() => <PhoneAuthPage isMemberLogin={isMemberLogin} />, { kind: 'page', name: 'phone_auth' });
+export function pushPhoneAuthPage(isMemberLogin: boolean): Promise<boolean | undefined> {
+  return pushRoute(phoneAuthRoute, { isMemberLogin });
 }

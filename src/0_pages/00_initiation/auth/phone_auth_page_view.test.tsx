@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, createNavigator } from '../../../platform/navigator/navigator';
+import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
 import { LocalSocialLogin } from '../../../platform/social_login/local_social_login';
 import { setSocialLogin, type SocialLogin } from '../../../platform/social_login/social_login';
+import { registerAppRoutes } from '../../routes';
 import { pushPhoneAuthPage } from './phone_auth_page';
 
 /** An SDK whose app check waits until the test lets it answer "no app", then the login is refused. */
@@ -35,13 +36,18 @@ const spinner = () => page().querySelector('[data-part="loading-logo"]');
 
 describe('PhoneAuthPage', () => {
   let nav: ReturnType<typeof createNavigator>;
+  let unregisterRoutes: () => void;
   let result: Promise<boolean | undefined>;
   beforeEach(() => {
     nav = createNavigator();
+    setAppNavigator(nav);
+    unregisterRoutes = registerAppRoutes();
     render(<AppNavigator navigator={nav} home={<div>home</div>} />);
   });
   afterEach(() => {
     cleanup();
+    unregisterRoutes();
+    setAppNavigator(null);
     setSocialLogin(new LocalSocialLogin());
   });
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { typePin } from '../../../1_widgets/pin_number_pad.fixtures';
-import { AppNavigator, createNavigator } from '../../../platform/navigator/navigator';
+import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../../../platform/secure_storage/secure_storage_impl';
 import { showPinCreateDlg } from './pin_create_page';
@@ -21,11 +21,14 @@ let storage: FlakyStorage;
 beforeEach(() => {
   storage = new FlakyStorage();
   setSecureStorage(storage);
-  render(<AppNavigator navigator={createNavigator()} home={<div>home</div>} />);
+  const nav = createNavigator();
+  setAppNavigator(nav);
+  render(<AppNavigator navigator={nav} home={<div>home</div>} />);
 });
 
 afterEach(() => {
   cleanup();
+  setAppNavigator(null);
   setSecureStorage(null);
 });
 

@@ -1,10 +1,11 @@
 // Making the app lock's PIN: six digits, the same six again, then it is stored.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { PinNumberPad } from '../../../1_widgets/pin_number_pad';
 import { SecureHelper } from '../../../9_database/90_secure_helper/secure_helper';
 import { log } from '../../../platform/logger/logger';
 import { unawaited } from '../../../platform/logger/unawaited';
-import { navigatorKey, useRoute } from '../../../platform/navigator/navigator';
+import { useRoute } from '../../../platform/navigator/navigator';
+import { defineRoute, pushRoute } from '../../../platform/navigator/route_registry';
 import { whileShown, type PageContext } from '../../../platform/navigator/while_shown';
 import { showAlertDlg } from '../dialogs/alert_dlg';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';
@@ -38,18 +39,29 @@ export function PinCreatePage({ isPinChange }: { isPinChange: boolean }) {
   const stepRef = useRef(0);
   const [built, setBuilt] = useState<Built>([0, null]);
   const nextKey = useRef(1);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const firstEntry = useRef('');
   const confirmEntry = useRef('');
 
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
   }, []);
+
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      run();
+    }, ms);
+    timers.current.add(t);
+  };
 
   const animateToPage = (target: 0 | 1, ms: number) => {
     timers.current.forEach(clearTimeout);
-    timers.current = [];
+    timers.current.clear();
     setSlideMs(ms);
     setPage(target);
     setBuilt((b) => {
@@ -58,20 +70,18 @@ export function PinCreatePage({ isPinChange }: { isPinChange: boolean }) {
       next[target] = nextKey.current++;
       return next;
     });
-    timers.current.push(
-      setTimeout(() => {
-        stepRef.current = target;
-        setStepIndex(target);
-      }, ms / 2),
-      // The step that slid away is dropped, so it starts empty when it is shown again.
-      setTimeout(() => {
-        setBuilt((b) => {
-          const next: Built = [...b];
-          next[1 - target] = null;
-          return next;
-        });
-      }, ms),
-    );
+    later(ms / 2, () => {
+      stepRef.current = target;
+      setStepIndex(target);
+    });
+    // The step that slid away is dropped, so it starts empty when it is shown again.
+    later(ms, () => {
+      setBuilt((b) => {
+        const next: Built = [...b];
+        next[1 - target] = null;
+        return next;
+      });
+    });
   };
 
   const _onNextClick = async () => {
@@ -104,12 +114,11 @@ export function PinCreatePage({ isPinChange }: { isPinChange: boolean }) {
     if (stepRef.current === 1) _resetPassword();
     else route.pop(false);
   };
-  const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
+  const onSystemBack = useEffectEvent(onBack);
 
   useEffect(() => {
     route.setBackHandler(() => {
-      onBackRef.current();
+      onSystemBack();
       return true;
     });
     return () => route.setBackHandler(null);
@@ -173,16 +182,17 @@ export interface PinCreateOptions {
   isPinChange?: boolean;
 }
 
-/** Shows PIN creation over the calling screen; true only when a PIN was stored. */
-export async function showPinCreateDlg(_page: PageContext, { isPinChange = false }: PinCreateOptions = {}): Promise<boolean> {
-  const nav = navigatorKey.current;
-  if (!nav) {
-    log.w('showPinCreateDlg without a navigator');
-    return false;
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    pin_create_page: RouteSpec<PinCreateOptions, boolean>;
   }
-  const result = await nav.push<boolean>(() => <PinCreatePage isPinChange={isPinChange} />, {
-    kind: 'page',
-    name: 'pin_create_page',
-  });
-  return result === true;
+}
+
+export const pinCreateRoute = defineRoute('pin_create_page', { kind: 'page' }, ({ isPinChange = false }) => () => (
+  <PinCreatePage isPinChange={isPinChange} />
+));
+
+/** Shows PIN creation over the calling screen; true only when a PIN was stored. */
+export async function showPinCreateDlg(_page: PageContext, options: PinCreateOptions = {}): Promise<boolean> {
+  return (await pushRoute(pinCreateRoute, options)) === true;
 }

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClipboard } from '../../../platform/clipboard/clipboard';
 import { memoryClipboard } from '../../../platform/clipboard/memory_clipboard';
 import { fixedDevice, setDevice } from '../../../platform/device/device';
-import { AppNavigator, createNavigator } from '../../../platform/navigator/navigator';
+import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { navigatorStub } from '../../../platform/navigator/navigator_stub';
 import { AlertDlgType } from './alert_dlg_type';
 import { showAlertDlg, type AlertDlgOptions } from './alert_dlg';
 import { snackBarMessenger } from './my_snack_bar';
@@ -15,6 +16,7 @@ let nav: ReturnType<typeof createNavigator>;
 
 beforeEach(() => {
   nav = createNavigator();
+  setAppNavigator(nav);
   render(
     <>
       <AppNavigator navigator={nav} home={<div>home</div>} />
@@ -25,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  setAppNavigator(null);
   snackBarMessenger.clear();
   setClipboard(null);
   setDevice(null);
@@ -63,8 +66,9 @@ describe('showAlertDlg answers', () => {
     expect(nav.depth()).toBe(0);
   });
 
-  it('gives false without a navigator', async () => {
+  it('gives false when the dialog closes with no value', async () => {
     cleanup();
+    setAppNavigator(navigatorStub(async () => undefined));
     await expect(showAlertDlg(AlertDlgType.alert, home, 'x')).resolves.toBe(false);
   });
 });

@@ -1,9 +1,8 @@
 // The app's message dialog: four kinds, the member's answer as a truth value.
 import { useEffect, useId, useRef } from 'react';
 import { clipboard } from '../../../platform/clipboard/clipboard';
-import { log } from '../../../platform/logger/logger';
 import { unawaited } from '../../../platform/logger/unawaited';
-import { navigatorKey, type RouteHandle } from '../../../platform/navigator/navigator';
+import { appNavigator, type RouteHandle } from '../../../platform/navigator/navigator';
 import type { PageContext } from '../../../platform/navigator/while_shown';
 import { AlertDlgType } from './alert_dlg_type';
 import { MySnackBar } from './my_snack_bar';
@@ -126,14 +125,9 @@ export async function showAlertDlg(
   message: string,
   { needCopy = false, okButtonText = '확인', title = '' }: AlertDlgOptions = {},
 ): Promise<boolean> {
-  const nav = navigatorKey.current;
-  if (!nav) {
-    log.w(`showAlertDlg without a navigator: ${type}`);
-    return false;
-  }
   const shownTitle = title === '' ? defaultTitle(type) : title;
   const shown = shownMessage(type, message);
-  const result = await nav.push<boolean>(
+  const result = await appNavigator().push<boolean>(
     (route) => (
       <AlertDlg route={route} type={type} title={shownTitle} message={shown} needCopy={needCopy} okButtonText={okButtonText} />
     ),

@@ -1,5 +1,6 @@
 // Stand-in until the page is built: shows its name.
 import { dp } from '../../../6_utils/design_size';
+import { defineRoute } from '../../../platform/navigator/route_registry';
 
 export function AlarmList() {
   return (
@@ -8,3 +9,11 @@ export function AlarmList() {
     </section>
   );
 }
+
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    alarm_list: RouteSpec<void, void>;
+  }
+}
+
+export const alarmListRoute = defineRoute('alarm_list', { kind: 'page' }, () => () => <AlarmList />);

@@ -1,5 +1,6 @@
 // Stand-in until the page is built: shows its name.
 import { dp } from '../../../6_utils/design_size';
+import { defineRoute } from '../../../platform/navigator/route_registry';
 
 export function AnnouncementList() {
   return (
@@ -8,3 +9,11 @@ export function AnnouncementList() {
     </section>
   );
 }
+
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    announcement_list: RouteSpec<void, void>;
+  }
+}
+
+export const announcementListRoute = defineRoute('announcement_list', { kind: 'page' }, () => () => <AnnouncementList />);

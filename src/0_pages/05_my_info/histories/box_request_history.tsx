@@ -1,5 +1,6 @@
 // Stand-in until the page is built: shows its name.
 import { dp } from '../../../6_utils/design_size';
+import { defineRoute } from '../../../platform/navigator/route_registry';
 
 export function BoxRequestHistory() {
   return (
@@ -8,3 +9,11 @@ export function BoxRequestHistory() {
     </section>
   );
 }
+
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    box_request_history: RouteSpec<void, void>;
+  }
+}
+
+export const boxRequestHistoryRoute = defineRoute('box_request_history', { kind: 'page' }, () => () => <BoxRequestHistory />);

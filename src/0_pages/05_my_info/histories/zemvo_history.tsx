@@ -1,5 +1,6 @@
 // Stand-in until the page is built: shows its name.
 import { dp } from '../../../6_utils/design_size';
+import { defineRoute } from '../../../platform/navigator/route_registry';
 
 export function ZemvoHistory() {
   return (
@@ -8,3 +9,11 @@ export function ZemvoHistory() {
     </section>
   );
 }
+
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    zemvo_history: RouteSpec<void, void>;
+  }
+}
+
+export const zemvoHistoryRoute = defineRoute('zemvo_history', { kind: 'page' }, () => () => <ZemvoHistory />);

@@ -1,6 +1,7 @@
 // Stand-in until the page is built: shows its name and the history type it was opened with.
 import { dp } from '../../../6_utils/design_size';
 import type { HistoryType } from '../../../9_database/92_database_model/mileage_model';
+import { defineRoute } from '../../../platform/navigator/route_registry';
 
 export interface MileageMainProps {
   /** Absent means all. */
@@ -15,3 +16,11 @@ export function MileageMain({ type }: MileageMainProps) {
     </section>
   );
 }
+
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    mileage_main: RouteSpec<MileageMainProps, void>;
+  }
+}
+
+export const mileageMainRoute = defineRoute('mileage_main', { kind: 'page' }, (props) => () => <MileageMain {...props} />);

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_BOX } from '../../9_database/91_database_helper/app_helper';
+import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { createLocalPush } from '../../platform/push/local_push';
+import { setPush } from '../../platform/push/push';
+import { setShortLinks, type LinkListener } from '../../platform/short_links/short_links';
+import { MembersBase } from './members_base';
+
+/** Short links that count who listens. */
+function countingLinks() {
+  const listeners = new Set<LinkListener>();
+  return {
+    listeners,
+    onLink(l: LinkListener) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+}
+
+let links: ReturnType<typeof countingLinks>;
+let nav: ReturnType<typeof createNavigator>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  BoxStore.init(new MemoryBackend());
+  for (const name of [APP_BOX, 'memberBox']) await BoxStore.openBox(name);
+  links = countingLinks();
+  setShortLinks(links);
+  setPush(createLocalPush());
+  nav = createNavigator();
+  setAppNavigator(nav);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  setShortLinks(null);
+  setPush(null);
+  setAppNavigator(null);
+  await BoxStore.closeAll();
+});
+
+const mount = () =>
+  render(
+    <StrictMode>
+      <AppNavigator navigator={nav} home={<MembersBase />} />
+    </StrictMode>,
+  );
+const splash = () => document.querySelector('[data-testid="splash"]');
+const barHidden = () => document.querySelector('[data-testid="bottom-bar"]')!.getAttribute('data-hidden');
+
+describe('MembersBase under StrictMode', () => {
+  it('listens for links once, shows the splash for its time, and takes the back of the first route', () => {
+    mount();
+    expect(links.listeners.size).toBe(1);
+    expect(splash()).not.toBeNull();
+    // One frame, one splash timer: a second start left nothing behind.
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(2199));
+    expect(splash()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(splash()).toBeNull();
+    expect(barHidden()).toBe('false');
+
+    // Back on the first route is the shell's from the start: My QV goes back to the home tab.
+    act(() => (document.querySelector('[data-testid="bottom-my"]') as HTMLElement).click());
+    const tab = () => document.querySelector('[data-testid="tab-body"]')!.getAttribute('data-tab');
+    expect(tab()).toBe('3');
+    act(() => nav.back());
+    expect(tab()).toBe('0');
+  });
+
+  it.each([
+    ['before the first frame', () => {}],
+    ['while the splash timer runs', () => vi.advanceTimersToNextFrame()],
+  ])('unmounted %s, it leaves no timer, frame or link listener behind', (_, wait) => {
+    const { unmount } = mount();
+    act(() => wait());
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(links.listeners.size).toBe(0);
+  });
+});

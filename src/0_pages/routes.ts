@@ -1,0 +1,50 @@
+// Every page that can be opened by name. The app frame registers them before it draws; links,
+// notifications and other pages then open them with `openRoute(name, args)`.
+import { registerRoute, type RouteDefinition } from '../platform/navigator/route_registry';
+import { niceLoginRoute } from '../2_package_helper/nice_login/nice_login';
+import { authPageRoute } from './00_initiation/auth/auth_page';
+import { idLoginRoute } from './00_initiation/auth/id_login';
+import { phoneAuthRoute } from './00_initiation/auth/phone_auth_page';
+import { pinCreateRoute } from './00_initiation/auth/pin_create_page';
+import { membersHomeRoute } from './01_home/home';
+import { shopPanelRoute } from './01_home/shop_panel';
+import { storePictureRoute } from './01_home/store_picture_page';
+import { hotStoresRoute } from './02_hot_stores/hot_stores';
+import { barcodePageRoute } from './03_members/barcode_page';
+import { alarmListRoute } from './05_my_info/board/alarm_list';
+import { announcementListRoute } from './05_my_info/board/announcement';
+import { boxRequestHistoryRoute } from './05_my_info/histories/box_request_history';
+import { giftHistoryRoute } from './05_my_info/histories/gift_history';
+import { swapHistoryRoute } from './05_my_info/histories/swap_history';
+import { zemvoHistoryRoute } from './05_my_info/histories/zemvo_history';
+import { mileageMainRoute } from './05_my_info/mileage/mileage_main';
+import { myInfoRoute } from './05_my_info/my_info';
+
+export const appRoutes: readonly RouteDefinition[] = [
+  // Sign-in and the app lock.
+  phoneAuthRoute,
+  idLoginRoute,
+  niceLoginRoute,
+  authPageRoute,
+  pinCreateRoute,
+  // The tab shell's pages.
+  membersHomeRoute,
+  shopPanelRoute,
+  storePictureRoute,
+  hotStoresRoute,
+  barcodePageRoute,
+  myInfoRoute,
+  mileageMainRoute,
+  zemvoHistoryRoute,
+  giftHistoryRoute,
+  boxRequestHistoryRoute,
+  swapHistoryRoute,
+  alarmListRoute,
+  announcementListRoute,
+];
+
+/** Registers every route; gives the way to take them all off again (tests). */
+export function registerAppRoutes(): () => void {
+  const off = appRoutes.map((route) => registerRoute(route));
+  return () => off.forEach((f) => f());
+}
