@@ -6,7 +6,7 @@ import { TypeRegistry, type BoxAdapter } from './type_registry';
 /** Box names become file names: lower-cased, and nothing that could leave the directory. */
 export function normaliseBoxName(name: string): string {
   const lower = name.toLowerCase();
-  if (lower === '' || lower.startsWith('.') || /[/\\\u0000]/.test(lower)) {
+  if (lower === '' || lower.startsWith('.') || /[/\\]/.test(lower) || lower.includes('\0')) {
     throw new Error(`"${name}" cannot be a box name`);
   }
   return lower;
@@ -59,9 +59,9 @@ export class BoxStoreCore implements BoxHost {
   }
 
   async closeAll(): Promise<void> {
-    await Promise.allSettled([...this._opening.values()]);
+    await Promise.allSettled(this._opening.values());
     await Promise.all([...this._open.values()].map((b) => b.close()));
-    await Promise.allSettled([...this._closing.values()]);
+    await Promise.allSettled(this._closing.values());
   }
 
   onClosing(box: Box<unknown>, done: Promise<void>): void {
