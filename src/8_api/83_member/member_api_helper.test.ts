@@ -11,9 +11,9 @@ import { AlarmModel } from '../../9_database/95_box_model/alarm_model';
 import { DeliveryModel } from '../../9_database/95_box_model/delivery_model';
 import { ApiBase } from '../api_base';
 import { MemberApiHelper } from './member_api_helper';
-import { settle, useMemberServer } from './member_server.fixtures';
+import { settle, setUpMemberServer } from './member_server.fixtures';
 
-const fx = useMemberServer();
+const fx = setUpMemberServer();
 
 const memberBox = () => BoxStore.box<string>('memberBox');
 

@@ -5,10 +5,10 @@ import { BoxStore } from '../../platform/box_store';
 import { fixedClock, setClock } from '../../platform/clock/clock';
 import { tapLog, type LogEntry } from '../../platform/logger/logger';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
-import { settle, useMemberServer } from '../../8_api/83_member/member_server.fixtures';
+import { settle, setUpMemberServer } from '../../8_api/83_member/member_server.fixtures';
 import { EVENT_TOPIC, SettingHelper } from './setting_helper';
 
-const fx = useMemberServer();
+const fx = setUpMemberServer();
 const box = () => BoxStore.box<unknown>('settingBox');
 const local = (y: number, mo: number, d: number, h = 0) => new Date(y, mo - 1, d, h).getTime();
 
