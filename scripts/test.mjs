@@ -1,4 +1,4 @@
-// npm test: set up what is missing, then type check, unit tests and browser tests,
+// npm test: set up what is missing, then type check, lint, unit tests and browser tests,
 // ending with one line that adds up both runners.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { build, ensureChromium, ensureDeps, run } from './ensure.mjs';
@@ -17,6 +17,13 @@ const tsc = run(process.execPath, ['node_modules/typescript/bin/tsc', '-p', '.']
 if (tsc !== 0) {
   failed += 1;
   console.error('Type check failed.');
+}
+
+console.log('\n== lint');
+const lint = run(process.execPath, ['node_modules/oxlint/bin/oxlint', '--deny-warnings'], { env });
+if (lint !== 0) {
+  failed += 1;
+  console.error('Lint failed.');
 }
 
 console.log('\n== unit tests');
