@@ -1,5 +1,5 @@
-// npm test: set up what is missing, then run the steps in order, ending with one line that adds
-// up both runners. A test that passed only on a retry is flaky: it is named and counted as failed.
+// npm test: set up what is missing, then run the steps in order (type check, lint, unit and
+// browser tests), ending with one line that adds up both runners. A test that passed only on a retry is flaky: it is named and counted as failed.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { relative } from 'node:path';
 import { build, ensureChromium, ensureDeps, run } from './ensure.mjs';
@@ -67,6 +67,7 @@ function browserTests() {
 // is one `command` and counts as one failure when it fails.
 const steps = [
   { title: 'type check', run: command('Type check', ['node_modules/typescript/bin/tsc', '-p', '.']) },
+  { title: 'lint', run: command('Lint', ['node_modules/oxlint/bin/oxlint', '--deny-warnings']) },
   { title: 'unit tests', run: unitTests },
   { title: 'browser tests', run: browserTests },
 ];

@@ -96,6 +96,7 @@ export class ScrollController {
   }
 
   private readonly onScroll = (): void => {
-    for (const l of [...this.listeners]) l();
+    // A copy: a listener may subscribe or unsubscribe another while it is told.
+    for (const l of Array.from(this.listeners)) l();
   };
 }

@@ -1,7 +1,7 @@
 // A sheet that slides up from the bottom edge over a full-screen body. The position lives in the
 // panel's state object and is written to the sheet's transform on each frame; React renders only
 // when the panel's inputs change.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss, type ArgbColor } from '../6_utils/argb_color';
 import type { ScrollController } from './scroll_controller';
 import { sheetHeight } from './slide_up_panel_physics';
@@ -62,11 +62,11 @@ const shadowCss = (s: BoxShadow): string =>
   `${s.offset.x}px ${s.offset.y}px ${s.blurRadius}px ${s.spreadRadius}px ${argbToCss(s.color)}`;
 
 export function SlideUpPanel(props: SlideUpPanelProps) {
-  const { minHeight, maxHeight } = props;
+  const { minHeight, maxHeight, controller } = props;
   const [state] = useState(() => new _SlideUpPanelState({ minHeight, maxHeight }));
   const sheetRef = useRef<HTMLDivElement>(null);
 
-  const place = () => {
+  const place = useCallback(() => {
     const sheet = sheetRef.current;
     if (!sheet) return;
     const { minHeight: min, maxHeight: max } = state.config;
@@ -76,7 +76,7 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
     // (Moving is cheaper than hiding: a change of visibility restyles the whole content.)
     if (hidden >= max) hidden = max + CLOSED_CLEARANCE;
     sheet.style.transform = `translate3d(0, ${hidden}px, 0)`;
-  };
+  }, [state]);
 
   // The latest inputs, read by the gesture code and the frame writes, taken over after each
   // commit; new heights move the sheet without waiting for the next change of position.
@@ -86,7 +86,7 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
   });
 
   useLayoutEffect(() => {
-    props.controller._attach(state);
+    controller._attach(state);
     const stopListening = state._ac.addListener(place);
     const sheet = sheetRef.current!;
     const last = new Map<number, { x: number; y: number }>();
@@ -140,8 +140,7 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
       sheet.removeEventListener('click', onClick, true);
       state.dispose();
     };
-    // The state and its controller are fixed for the panel's life.
-  }, []);
+  }, [state, controller, place]);
 
   const r = props.sheetBorderRadius ?? {};
   return (

@@ -88,7 +88,8 @@ export class PanelAnimationController {
   private setValue(v: number): void {
     if (v === this._value) return;
     this._value = v;
-    for (const l of [...this.listeners]) l();
+    // A copy: a listener may subscribe or unsubscribe another while it is told.
+    for (const l of Array.from(this.listeners)) l();
   }
 }
 
@@ -118,10 +119,6 @@ export class _SlideUpPanelState {
     this._sc.addListener(() => {
       if (!this._contentScrollEnabled && this._sc.offset !== 0) this._sc.jumpTo(0);
     });
-  }
-
-  private get range(): number {
-    return this.config.maxHeight - this.config.minHeight;
   }
 
   get _panelPosition(): number {

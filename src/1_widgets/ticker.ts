@@ -32,7 +32,8 @@ export function manualFrames(): FrameSource & { pump(nowMs: number): void; reado
     return () => void callbacks.delete(onFrame);
   }) as FrameSource & { pump(nowMs: number): void; readonly active: number };
   source.pump = (nowMs) => {
-    for (const cb of [...callbacks]) cb(nowMs);
+    // A copy: a callback asks again for the next frame, which must not run in this one.
+    for (const cb of Array.from(callbacks)) cb(nowMs);
   };
   Object.defineProperty(source, 'active', { get: () => callbacks.size });
   return source;

@@ -16,7 +16,8 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    for (const l of [...this.listeners]) l();
+    // A copy: a listener may subscribe or unsubscribe another while it is told.
+    for (const l of Array.from(this.listeners)) l();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

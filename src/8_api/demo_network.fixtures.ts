@@ -18,7 +18,7 @@ import { setSecureStorage } from '../platform/secure_storage/secure_storage_impl
 import { _boxStoreInit } from '../9_database/91_database_helper/box_init';
 import { MemberHelper } from '../9_database/91_database_helper/member_helper';
 import { ApiBase } from './api_base';
-import { useStandInServer, type Seen } from './stand_in_server.fixtures';
+import { setUpStandInServer, type Seen } from './stand_in_server.fixtures';
 
 export type { Seen };
 
@@ -47,8 +47,8 @@ export interface DemoServer {
   signIn(memberId?: string): void;
 }
 
-export function useDemoServer(): DemoServer {
-  const server = useStandInServer(() => {
+export function setUpDemoServer(): DemoServer {
+  const server = setUpStandInServer(() => {
     // What the member endpoints tell the network when the demo member signs in.
     setMemberProfile(DEMO_MEMBER, { phoneNumber: DEMO_PHONE, nickname: '큐브이', avatar: 'qv-demo-avatar-0001' });
     registerStoreEndpoints();

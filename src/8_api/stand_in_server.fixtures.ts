@@ -35,7 +35,7 @@ export interface StandInServer {
  * the endpoints before they are wrapped. Recordings, answers and dropped connections last one test;
  * after each test the boxes close and the replaced layers and the clock go back.
  */
-export function useStandInServer(register: () => void, endpoints: readonly string[]): StandInServer {
+export function setUpStandInServer(register: () => void, endpoints: readonly string[]): StandInServer {
   let server: Server;
   let origin = '';
   let restoreSettings = () => {};

@@ -7,7 +7,7 @@ function readEnv(): Env {
   const viteEnv = (import.meta as unknown as { env?: Env }).env;
   const nodeEnv: Env =
     typeof process !== 'undefined' && process.env ? (process.env as Env) : {};
-  return { ...nodeEnv, ...(viteEnv ?? {}) };
+  return { ...nodeEnv, ...viteEnv };
 }
 
 const env = readEnv();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { _isPhoneNumberSame } from '../../../src/0_pages/00_initiation/auth/phone_auth_page';
 import { MemberApiHelper } from '../../../src/8_api/83_member/member_api_helper';
-import { useMemberServer } from '../../../src/8_api/83_member/member_server.fixtures';
+import { setUpMemberServer } from '../../../src/8_api/83_member/member_server.fixtures';
 import { MemberHelper } from '../../../src/9_database/91_database_helper/member_helper';
 import { domesticPhone } from './member';
 
-const fx = useMemberServer();
+const fx = setUpMemberServer();
 
 describe('member login phone numbers', () => {
   it.each([

@@ -12,9 +12,9 @@ import { DeliveryModel } from '../../9_database/95_box_model/delivery_model';
 import type { VisitStoreModel } from '../../9_database/92_database_model/visit_store_model';
 import { ApiBase } from '../api_base';
 import { MemberApiHelper } from './member_api_helper';
-import { settle, useMemberServer } from './member_server.fixtures';
+import { settle, setUpMemberServer } from './member_server.fixtures';
 
-const fx = useMemberServer();
+const fx = setUpMemberServer();
 
 const memberBox = () => BoxStore.box<string>('memberBox');
 

@@ -49,7 +49,7 @@ function noSecretError(): Error {
 function decipherAll(value: unknown, keyText: string, what: string): Record<string, string> {
   const record = asJsonObject(value, what);
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(record)) out[k] = smDecrypt(readText(record, k, what), keyText);
+  for (const k of Object.keys(record)) out[k] = smDecrypt(readText(record, k, what), keyText);
   return out;
 }
 

@@ -13,7 +13,7 @@ import { setSecureStorage } from '../../platform/secure_storage/secure_storage_i
 import { BOX_NAMES } from '../../9_database/91_database_helper/box_init';
 import { registerAdapters } from '../../9_database/91_database_helper/register_adapters';
 import { ApiBase } from '../api_base';
-import { useStandInServer, type OwnAnswer } from '../stand_in_server.fixtures';
+import { setUpStandInServer, type OwnAnswer } from '../stand_in_server.fixtures';
 
 export interface Seen {
   fields: Map<string, string>;
@@ -33,9 +33,9 @@ export interface MemberServerFixture {
 }
 
 /** Registers the hooks; call at the top of a test file. */
-export function useMemberServer(): MemberServerFixture {
+export function setUpMemberServer(): MemberServerFixture {
   // Every member endpoint goes through a recorder, and through the test's own answer when it set one.
-  const server = useStandInServer(registerMember, ['member_login', 'member_info', 'member_cumulated_mileage', 'change_member_setting',
+  const server = setUpStandInServer(registerMember, ['member_login', 'member_info', 'member_cumulated_mileage', 'change_member_setting',
     'get_member_setting', 'visit_store_history', 'change_fcm_token', 'member_mileage_history', 'change_member_info',
     'delete_photo_avatar_url', 'member_withdrawal']);
   const fixture = {

@@ -8,10 +8,10 @@ import { CheerlineModel } from '../../9_database/92_database_model/cheerline_mod
 import { CheerlineHistoryModel } from '../../9_database/92_database_model/review_history_model';
 import type { HotStoreModel } from '../../9_database/95_box_model/hot_store_model';
 import type { StoreMapViewModel } from '../../9_database/95_box_model/store_map_view_model';
-import { DEMO_MEMBER, TODAY_10AM, lastFields, useDemoServer } from '../demo_network.fixtures';
+import { DEMO_MEMBER, TODAY_10AM, lastFields, setUpDemoServer } from '../demo_network.fixtures';
 import { HOT_STORE_BOX, STORE_MAP_BOX, StoreApiHelper, selectionText } from './store_api_helper';
 
-const server = useDemoServer();
+const server = setUpDemoServer();
 
 const mapBox = () => BoxStore.box<StoreMapViewModel>(STORE_MAP_BOX);
 const hotBox = () => BoxStore.box<HotStoreModel>(HOT_STORE_BOX);

@@ -3,12 +3,12 @@ import { failed } from '../../../dev/member_server/api';
 import { inPeriod } from '../../../dev/member_server/endpoints/common';
 import { memberState } from '../../../dev/member_server/endpoints/demo_network';
 import type { ApiResult } from '../../9_database/96_data_bus/result_model';
-import { DEMO_MEMBER, lastFields, useDemoServer } from '../demo_network.fixtures';
+import { DEMO_MEMBER, lastFields, setUpDemoServer } from '../demo_network.fixtures';
 import { ZemvoApiHelper } from '../86_zemvo/zemvo_api_helper';
 import type { ZemvoHistoryModel } from '../../9_database/92_database_model/zemvo_history_model';
 import { AssetApiHelper } from './asset_api_helper';
 
-const server = useDemoServer();
+const server = setUpDemoServer();
 
 const FRIEND = { phone: '01023451002', nickname: '빵순이' };
 

@@ -9,10 +9,10 @@ import type { FaqModel } from '../../9_database/92_database_model/faq_model';
 import type { PolicyModel } from '../../9_database/92_database_model/policy_model';
 import type { RequestModel } from '../../9_database/92_database_model/request_model';
 import type { ApiResult } from '../../9_database/96_data_bus/result_model';
-import { DEMO_MEMBER, lastFields, useDemoServer } from '../demo_network.fixtures';
+import { DEMO_MEMBER, lastFields, setUpDemoServer } from '../demo_network.fixtures';
 import { CustomerApiHelper } from './customer_api_helper';
 
-const server = useDemoServer();
+const server = setUpDemoServer();
 
 const png = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9])], name);
 

@@ -38,7 +38,8 @@ class FollowedBox {
   /** Tells the views to read again. */
   changed(): void {
     this.version++;
-    for (const l of [...this._listeners]) l();
+    // A copy: a listener may unsubscribe while it is told.
+    for (const l of Array.from(this._listeners)) l();
   }
 
   subscribe(listener: () => void): () => void {

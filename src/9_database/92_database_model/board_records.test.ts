@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../6_utils/models/readers';
 import { AnnouncementModel } from './announcement_model';
 import { CustomerCenterModel } from './customer_center_model';
 import { FaqMainModel, FaqTop10Model } from './faq_main_model';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../6_utils/models/readers';
 import { getItemsFromServer } from '../test_data';
 import { CheerlineListModel, CheerlineModel } from './cheerline_model';
 import { MainMultiPopupModel } from './main_multi_popup_model';

@@ -82,31 +82,30 @@ class FakeFile implements OpfsFileHandle {
   async createSyncAccessHandle(): Promise<SyncAccessHandle> {
     if (this.open) throw Object.assign(new Error('handle already open'), { name: 'NoModificationAllowedError' });
     this.open = true;
-    const f = this;
     return {
-      read(buf, o) {
+      read: (buf, o) => {
         const at = o?.at ?? 0;
-        const part = f.bytes.subarray(at, at + buf.length);
+        const part = this.bytes.subarray(at, at + buf.length);
         buf.set(part);
         return part.length;
       },
-      write(buf, o) {
+      write: (buf, o) => {
         const at = o?.at ?? 0;
-        const next = new Uint8Array(Math.max(f.bytes.length, at + buf.length));
-        next.set(f.bytes);
+        const next = new Uint8Array(Math.max(this.bytes.length, at + buf.length));
+        next.set(this.bytes);
         next.set(buf, at);
-        f.bytes = next;
+        this.bytes = next;
         return buf.length;
       },
-      truncate(n) {
+      truncate: (n) => {
         const next = new Uint8Array(n);
-        next.set(f.bytes.subarray(0, n));
-        f.bytes = next;
+        next.set(this.bytes.subarray(0, n));
+        this.bytes = next;
       },
-      getSize: () => f.bytes.length,
+      getSize: () => this.bytes.length,
       flush() {},
-      close() {
-        f.open = false;
+      close: () => {
+        this.open = false;
       },
     };
   }

@@ -255,7 +255,7 @@ export class BoxWriter {
 
   private _writeLinkList(v: BoxLinkList): void {
     const name = v.boxName;
-    if (name.length > 255 || /[^\x00-\xff]/.test(name)) {
+    if (name.length > 255 || /[\u0100-\uffff]/.test(name)) {
       throw new BoxWriteError('a linked box name must have at most 255 one-byte characters');
     }
     this.writeByte(T.linkList);
@@ -473,36 +473,36 @@ export class BoxReader {
       }
       case T.intList: {
         const n = this._readCount(8);
-        const out: BoxInt[] = new Array(n);
-        for (let i = 0; i < n; i++) out[i] = this._readInt();
+        const out: BoxInt[] = [];
+        for (let i = 0; i < n; i++) out.push(this._readInt());
         rememberListKind(out, type);
         return out;
       }
       case T.floatList: {
         const n = this._readCount(8);
-        const out: number[] = new Array(n);
-        for (let i = 0; i < n; i++) out[i] = this.readFloat64();
+        const out: number[] = [];
+        for (let i = 0; i < n; i++) out.push(this.readFloat64());
         rememberListKind(out, type);
         return out;
       }
       case T.boolList: {
         const n = this._readCount(1);
-        const out: boolean[] = new Array(n);
-        for (let i = 0; i < n; i++) out[i] = this.readByte() !== 0;
+        const out: boolean[] = [];
+        for (let i = 0; i < n; i++) out.push(this.readByte() !== 0);
         rememberListKind(out, type);
         return out;
       }
       case T.textList: {
         const n = this._readCount(4);
-        const out: string[] = new Array(n);
-        for (let i = 0; i < n; i++) out[i] = this._readUtf8(this.readUint32());
+        const out: string[] = [];
+        for (let i = 0; i < n; i++) out.push(this._readUtf8(this.readUint32()));
         rememberListKind(out, type);
         return out;
       }
       case T.list: {
         const n = this._readCount(1);
-        const out: unknown[] = new Array(n);
-        for (let i = 0; i < n; i++) out[i] = this.readValue();
+        const out: unknown[] = [];
+        for (let i = 0; i < n; i++) out.push(this.readValue());
         rememberListKind(out, type);
         return out;
       }
@@ -518,8 +518,8 @@ export class BoxReader {
       case T.linkList: {
         const n = this._readCount(1);
         const name = this._readLatin1(this.readByte());
-        const keys: BoxKey[] = new Array(n);
-        for (let i = 0; i < n; i++) keys[i] = this.readKey();
+        const keys: BoxKey[] = [];
+        for (let i = 0; i < n; i++) keys.push(this.readKey());
         return new BoxLinkList(name, keys);
       }
       case T.dateTimeNoZone:

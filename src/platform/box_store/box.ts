@@ -157,10 +157,7 @@ export class Box<V = unknown> {
 
   values(): V[] {
     this._checkOpen();
-    const keys = this._sortedKeys();
-    const out: V[] = new Array(keys.length);
-    for (let i = 0; i < keys.length; i++) out[i] = this._mem.get(keys[i]) as V;
-    return out;
+    return this._sortedKeys().map((k) => this._mem.get(k) as V);
   }
 
   /** Entries in key order. */
@@ -249,9 +246,9 @@ export class Box<V = unknown> {
     const w = out.writer;
     const base = w.length;
     // Own copies: the caller's pairs may change before the append has run.
-    const keys: BoxKey[] = new Array(n);
-    const values: unknown[] = new Array(n);
-    const ends: number[] = new Array(n);
+    const keys: BoxKey[] = [];
+    const values: unknown[] = [];
+    const ends: number[] = [];
     let claimed: Map<BoxObject, BoxKey> | null = null;
     try {
       for (let i = 0; i < n; i++) {
@@ -265,11 +262,11 @@ export class Box<V = unknown> {
         }
         w.writeFrame(key, value, deletion);
         const end = w.length - base;
-        ends[i] = end;
+        ends.push(end);
         // Room for the whole call at once, judged by its first frame, instead of growing step by step.
         if (i === 0 && n > 1 && end * n <= PRESIZE_MAX) w.reserve(end * (n - 1) + (end * n) / 8);
-        keys[i] = key;
-        values[i] = value;
+        keys.push(key);
+        values.push(value);
       }
     } catch (e) {
       w.truncate(base); // the queued appends' bytes before it stay as they are
@@ -432,15 +429,14 @@ export class Box<V = unknown> {
     }
     // Many at once: one sort of the new keys and one merge, not a splice each.
     added.sort(compareKeys);
-    const out: BoxKey[] = new Array(sorted.length + added.length);
+    const out: BoxKey[] = [];
     let i = 0;
     let j = 0;
-    let o = 0;
     while (i < sorted.length && j < added.length) {
-      out[o++] = compareKeys(sorted[i], added[j]) < 0 ? sorted[i++] : added[j++];
+      out.push(compareKeys(sorted[i], added[j]) < 0 ? sorted[i++] : added[j++]);
     }
-    while (i < sorted.length) out[o++] = sorted[i++];
-    while (j < added.length) out[o++] = added[j++];
+    while (i < sorted.length) out.push(sorted[i++]);
+    while (j < added.length) out.push(added[j++]);
     this._sorted = out;
   }
 

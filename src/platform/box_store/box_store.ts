@@ -10,7 +10,7 @@ export type BoxOpenListener = (box: Box<unknown>) => void;
 /** Box names become file names: lower-cased, and nothing that could leave the directory. */
 export function normaliseBoxName(name: string): string {
   const lower = name.toLowerCase();
-  if (lower === '' || lower.startsWith('.') || /[/\\\u0000]/.test(lower)) {
+  if (lower === '' || lower.startsWith('.') || /[/\\]/.test(lower) || lower.includes('\0')) {
     throw new Error(`"${name}" cannot be a box name`);
   }
   return lower;
@@ -65,9 +65,9 @@ export class BoxStoreCore implements BoxHost {
   }
 
   async closeAll(): Promise<void> {
-    await Promise.allSettled([...this._opening.values()]);
+    await Promise.allSettled(this._opening.values());
     await Promise.all([...this._open.values()].map((b) => b.close()));
-    await Promise.allSettled([...this._closing.values()]);
+    await Promise.allSettled(this._closing.values());
   }
 
   onClosing(box: Box<unknown>, done: Promise<void>): void {
@@ -86,7 +86,8 @@ let core: BoxStoreCore | null = null;
 const openListeners = new Set<BoxOpenListener>();
 
 function announceOpen(box: Box<unknown>): void {
-  for (const l of [...openListeners]) {
+  // A copy: a listener may stop listening while it is told.
+  for (const l of Array.from(openListeners)) {
     try {
       l(box);
     } catch (e) {

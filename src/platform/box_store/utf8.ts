@@ -17,7 +17,7 @@ const encoder = new TextEncoder();
 const SHORT = 96;
 // One scratch array of each exact length: String.fromCharCode.apply takes the whole
 // array, and shortening one shared array on every call cost more than the decoding.
-const unitsOfLength: number[][] = Array.from({ length: SHORT + 1 }, (_, n) => new Array<number>(n).fill(0));
+const unitsOfLength: number[][] = Array.from({ length: SHORT + 1 }, (_, n) => Array.from({ length: n }, () => 0));
 
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;

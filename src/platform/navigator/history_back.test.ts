@@ -14,18 +14,20 @@ class FakeHistory implements HistoryHost {
 
   constructor(state: unknown = null) {
     this.entries = [{ state, hash: '' }];
-    const fake = this;
+    const entry = () => this.entries[this.index];
+    const push = (state: unknown) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), { state: structuredClone(state), hash: entry().hash }];
+      this.index++;
+    };
+    const replace = (state: unknown) => {
+      this.entries[this.index] = { ...entry(), state: structuredClone(state) };
+    };
     this.history = {
       get state() {
-        return fake.entries[fake.index].state;
+        return entry().state;
       },
-      pushState(state: unknown) {
-        fake.entries = [...fake.entries.slice(0, fake.index + 1), { state: structuredClone(state), hash: fake.entries[fake.index].hash }];
-        fake.index++;
-      },
-      replaceState(state: unknown) {
-        fake.entries[fake.index] = { ...fake.entries[fake.index], state: structuredClone(state) };
-      },
+      pushState: push,
+      replaceState: replace,
     };
   }
 
@@ -38,7 +40,7 @@ class FakeHistory implements HistoryHost {
 
   private fire() {
     const event = { state: this.entries[this.index].state } as PopStateEvent;
-    for (const l of [...this.listeners]) l(event);
+    for (const l of Array.from(this.listeners)) l(event);
   }
 
   back(): boolean {

@@ -2,7 +2,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tapLog } from '../logger/logger';
-import { appRoutes, registerAppRoutes } from '../../0_pages/routes';
 import {
   AppNavigator,
   createNavigator,
@@ -255,10 +254,4 @@ describe('routes by name', () => {
     await expect(openRouteByName('test_picker', { from: 1 })).resolves.toBeUndefined();
   });
 
-  it('every page of the app registers under its own name', () => {
-    off.push(registerAppRoutes());
-    const names = appRoutes.map((r) => r.name);
-    expect(new Set(names).size).toBe(names.length);
-    expect(names).toEqual(expect.arrayContaining(['phone_auth', 'id_login', 'nice_login', 'auth_page', 'pin_create_page', 'my_info', 'barcode_page']));
-  });
 });

@@ -136,7 +136,8 @@ class NavigatorState implements NavigatorApi {
   }
 
   popUntilFirst() {
-    for (const e of [...this.entries]) this.remove(e, undefined);
+    // A copy: removing an entry that has no leave animation changes the list.
+    for (const e of Array.from(this.entries)) this.remove(e, undefined);
   }
 
   canPop() {

@@ -4,11 +4,11 @@ import { DEMO_MEMBER_ID, DEMO_PHONE } from '../../../dev/member_server/fixtures/
 import { BoxStore } from '../../platform/box_store';
 import { fixedClock, setClock } from '../../platform/clock/clock';
 import { tapLog, type LogEntry } from '../../platform/logger/logger';
-import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
-import { settle, useMemberServer } from '../../8_api/83_member/member_server.fixtures';
-import { EVENT_TOPIC, SettingHelper } from './setting_helper';
+import { MemberApiHelper } from './member_api_helper';
+import { settle, setUpMemberServer } from './member_server.fixtures';
+import { EVENT_TOPIC, SettingHelper } from '../../9_database/91_database_helper/setting_helper';
 
-const fx = useMemberServer();
+const fx = setUpMemberServer();
 // Start-up hands the setting helper the member API's request; so does this test.
 beforeAll(() => SettingHelper.setMemberSettingRequest((flags) => MemberApiHelper.changeMemberSetting(flags)));
 const box = () => BoxStore.box<unknown>('settingBox');
