@@ -118,6 +118,24 @@ describe('texts and flags', () => {
     expect(textForm(new Map([['k', [rec]]]))).toBe('{k: [Rec(1)]}');
     expect(textForm(undefined)).toBe('null');
   });
+
+  it('a value nested deeper than the call stack goes still has its text form, in every reader', () => {
+    const depth = 100_000; // a browser's stack gives out far sooner, at a few thousand
+    let list: unknown = 7;
+    let obj: unknown = 7;
+    for (let i = 0; i < depth; i++) {
+      list = [list];
+      obj = { a: obj };
+    }
+    const listForm = `${'['.repeat(depth)}7${']'.repeat(depth)}`;
+    expect(textForm(list)).toBe(listForm);
+    expect(textForm(new Map([[list, obj]]))).toBe(`{${listForm}: ${'{a: '.repeat(depth)}7${'}'.repeat(depth)}}`);
+    expect(run((j) => readTextForm(j, 'k'), list)).toBe(listForm);
+    expect(run((j) => readDecimalOfTextForm(j, 'k'), list)).toBe(0);
+    expect(run((j) => readStrictWholeNumberOfTextForm(j, 'k', R), list)).toBe(FAIL);
+    expect(run((j) => readTextFormArray(j, 'k', R), [list])).toEqual([listForm]);
+    expect(run((j) => readJsonTextList(j, 'k', R), `[${listForm}]`)).toEqual([listForm]);
+  });
 });
 
 describe('dates', () => {

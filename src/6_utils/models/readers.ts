@@ -91,26 +91,71 @@ export function readNullableText(json: JsonObject, key: string, record: string):
   return v;
 }
 
-/**
- * The text form of any JSON value: a text unchanged, a number in decimal,
- * true/false, null as "null", lists as "[a, b]" and objects as "{k: v}".
- */
-export function textForm(value: unknown): string {
+/** A piece of finished text among the values still to be written. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+
+/** The text of a value that holds no others, or the pieces and values it is written as. */
+function formOf(value: unknown): string | unknown[] {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (Array.isArray(value)) {
+    const parts: unknown[] = [new Piece('[')];
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) parts.push(new Piece(', '));
+      parts.push(value[i]);
+    }
+    parts.push(new Piece(']'));
+    return parts;
+  }
   if (value instanceof Map) {
-    return `{${[...value].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
+    const parts: unknown[] = [new Piece('{')];
+    let first = true;
+    for (const [k, v] of value) {
+      if (!first) parts.push(new Piece(', '));
+      parts.push(k, new Piece(': '), v);
+      first = false;
+    }
+    parts.push(new Piece('}'));
+    return parts;
   }
   if (typeof value === 'object') {
     // A record with a text form of its own keeps it. Decoded JSON may hold a "toString" key that
     // is no function, and String() of that would throw.
     const own: unknown = (value as { toString?: unknown }).toString;
     if (typeof own === 'function' && own !== Object.prototype.toString) return String(value);
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+    const parts: unknown[] = [new Piece('{')];
+    Object.entries(value).forEach(([k, v], i) => parts.push(new Piece(`${i > 0 ? ', ' : ''}${k}: `), v));
+    parts.push(new Piece('}'));
+    return parts;
   }
   return String(value);
+}
+
+/**
+ * The text form of any JSON value: a text unchanged, a number in decimal,
+ * true/false, null as "null", lists as "[a, b]" and objects as "{k: v}".
+ * Walked with a list of its own rather than by recursion, so a value nested
+ * thousands deep cannot run the call stack out.
+ */
+export function textForm(value: unknown): string {
+  const first = formOf(value);
+  if (typeof first === 'string') return first;
+  const out: string[] = [];
+  const todo: unknown[] = first.reverse();
+  while (todo.length > 0) {
+    const next = todo.pop();
+    if (next instanceof Piece) {
+      out.push(next.text);
+      continue;
+    }
+    const form = formOf(next);
+    if (typeof form === 'string') out.push(form);
+    else for (let i = form.length - 1; i >= 0; i--) todo.push(form[i]);
+  }
+  return out.join('');
 }
 
 /**

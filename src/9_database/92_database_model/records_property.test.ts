@@ -81,6 +81,16 @@ const edgeValue = fc.constantFrom<unknown>(
   '', ' ', 'Y', 'y', 'null', '0x10', '1e400', '-0', '12abc', '[]', '{}', '[{}]', '[1]', '["a"]', '2024-02-30',
   '2024-01-02', '2024-01-02T10:00:00Z', null, 0, 1.5, -1, true, [], {}, '__proto__', 'constructor',
 );
+// Values nested far deeper than any record, made once: a reader that walks them must not run out of stack.
+const DEEP = 20_000;
+let deepList: unknown = '1';
+let deepObject: unknown = '1';
+for (let i = 0; i < DEEP; i++) {
+  deepList = [deepList];
+  deepObject = { a: deepObject };
+}
+// Written by hand: JSON.stringify itself recurses.
+const deepJsonText = `${'['.repeat(DEEP)}1${']'.repeat(DEEP)}`;
 const replacement = fc.oneof(
   fc.constant<unknown>(REMOVE),
   edgeValue,
@@ -121,5 +131,9 @@ describe('every fromJson gives a record or the one record error', () => {
       ),
       { numRuns: 400 },
     );
+    // Every place once with each deep value: too slow to draw at random among the others.
+    for (const path of paths) {
+      for (const deep of [deepList, deepObject, deepJsonText]) readsOrFailsCleanly(reader, mutated(fixture(), path, deep));
+    }
   });
 });
