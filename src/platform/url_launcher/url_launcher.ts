@@ -58,12 +58,53 @@ export function isAppScheme(url: string): boolean {
   return scheme !== null && APP_SCHEMES.has(scheme);
 }
 
+const FALLBACK_KEY = 'browser_fallback_url';
+const FALLBACK_PROTOCOLS = new Set(['http:', 'https:']);
+const INTENT_PART = '#Intent;';
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+function isWebAddress(text: string): boolean {
+  const address = decoded(text);
+  if (address === null) return false;
+  try {
+    return FALLBACK_PROTOCOLS.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An intent link goes to another app as it stands, but the browser opens its fallback address
+ * itself when no app takes the link; a fallback that is not http or https is taken out.
+ */
+export function withoutUnsafeFallback(url: string): string {
+  if (schemeOf(url) !== 'intent') return url;
+  // The extras are read from the last '#', as the platform reads them.
+  const at = url.lastIndexOf('#');
+  if (at < 0 || !url.startsWith(INTENT_PART, at)) return url;
+  const parts = url.slice(at + INTENT_PART.length).split(';');
+  const kept = parts.filter((part) => {
+    const eq = part.indexOf('=');
+    if (!part.startsWith('S.') || eq < 0 || decoded(part.slice(2, eq)) !== FALLBACK_KEY) return true;
+    return isWebAddress(part.slice(eq + 1));
+  });
+  if (kept.length === parts.length) return url;
+  return url.slice(0, at) + INTENT_PART + kept.join(';');
+}
+
 export const urlLauncherSlot = implSlot<UrlLauncher>('URL launcher');
 
 export const urlLauncher: UrlLauncher = {
   launchUrl: async (url) => {
     if (!isLaunchable(url)) throw new UrlLaunchError('REFUSED', 'address scheme not allowed');
-    return urlLauncherSlot.get().launchUrl(url);
+    return urlLauncherSlot.get().launchUrl(withoutUnsafeFallback(url));
   },
 };
 
