@@ -4,7 +4,11 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_BOX } from '../../9_database/91_database_helper/app_helper';
 import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { setAppExit } from '../../platform/app_exit/app_exit';
+import { memoryAppExit } from '../../platform/app_exit/memory_app_exit';
+import { fixedClock, setClock } from '../../platform/clock/clock';
 import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
 import { createLocalPush } from '../../platform/push/local_push';
 import { setPush } from '../../platform/push/push';
 import { setShortLinks, type LinkListener } from '../../platform/short_links/short_links';
@@ -42,6 +46,9 @@ afterEach(async () => {
   setShortLinks(null);
   setPush(null);
   setAppNavigator(null);
+  setAppExit(null);
+  setClock(null);
+  snackBarMessenger.clear();
   await BoxStore.closeAll();
 });
 
@@ -86,5 +93,37 @@ describe('MembersBase under StrictMode', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
     expect(links.listeners.size).toBe(0);
+  });
+
+  it('leaving with back-back closes the boxes before the window, and where it stays open offers a way back', async () => {
+    const clock = fixedClock(1_000_000);
+    setClock(clock);
+    const exit = memoryAppExit({ closes: false });
+    const openAtExit: boolean[] = [];
+    setAppExit({
+      exit: () => {
+        openAtExit.push(BoxStore.isBoxOpen(APP_BOX), BoxStore.isBoxOpen('memberBox'));
+        return exit.exit();
+      },
+      reopen: () => exit.reopen(),
+    });
+    mount();
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => nav.back());
+    expect(snackBarMessenger.getSnapshot().current).not.toBeNull(); // the exit hint
+    clock.advance(3000);
+    await act(async () => nav.back());
+    await act(() => vi.waitFor(() => expect(exit.exits).toBe(1)));
+
+    expect(openAtExit).toEqual([false, false]);
+    expect(snackBarMessenger.getSnapshot().current).toBeNull();
+    expect(document.querySelector('[data-testid="tab-body"]')).toBeNull();
+    const closed = document.querySelector('[data-testid="app-closed"]')!;
+    expect(closed.textContent).toContain('앱이 종료되었습니다.');
+    act(() => (closed.querySelector('button') as HTMLElement).click());
+    expect(exit.reopens).toBe(1);
+    // Back does nothing more once the app has ended.
+    act(() => nav.back());
+    expect(exit.exits).toBe(1);
   });
 });

@@ -6,7 +6,8 @@ import { useValueListenable, ValueNotifier } from '../../6_utils/value_notifier'
 import { PanelController } from '../../1_widgets/slide_up_panel';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
-import { MySnackBar } from '../00_initiation/dialogs/my_snack_bar';
+import { MySnackBar, snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
+import { boxStoreClose } from '../../9_database/91_database_helper/box_init';
 import { MembersHome } from '../01_home/home';
 import { HotStores } from '../02_hot_stores/hot_stores';
 import { BarcodePage } from '../03_members/barcode_page';
@@ -44,6 +45,31 @@ function firebaseMessagingInitialize(): void {
 /** A short link that arrived while the app runs. */
 async function _goLink(link: URL): Promise<void> {
   log.d(`short link ${link.pathname}`);
+}
+
+/**
+ * Leaving the app: the boxes are closed and their locks let go before the window goes, so another
+ * window opens the app at once. Gives false when the window stayed open.
+ */
+export async function leaveApp(): Promise<boolean> {
+  try {
+    await boxStoreClose();
+  } catch (e) {
+    log.e('closing the boxes on leaving failed', e);
+  }
+  return appExit().exit();
+}
+
+/** Where the window stays open after leaving: the app has ended, and can be started again. */
+function ClosedScreen() {
+  return (
+    <div className={styles.closed} role="status" data-testid="app-closed">
+      <p className={styles.closedText}>앱이 종료되었습니다.</p>
+      <button type="button" className={styles.reopen} onClick={() => appExit().reopen()}>
+        다시 열기
+      </button>
+    </div>
+  );
 }
 
 interface BottomItemProps {
@@ -142,14 +168,10 @@ export function MembersBase() {
         setTab(0);
         break;
       case 'exit':
-        unawaited(
-          appExit()
-            .exit()
-            .then((left) => {
-              if (!left) setClosed(true);
-            }),
-          'leave app',
-        );
+        // The shell goes at once, and with it the exit hint, so nothing reads a box being closed.
+        snackBarMessenger.clear();
+        setClosed(true);
+        unawaited(leaveApp(), 'leave app');
         break;
       case 'exitHint':
         lastBackPress.current = now;
@@ -235,6 +257,14 @@ export function MembersBase() {
     };
   }, [snackLift]);
 
+  if (closed) {
+    return (
+      <div className={styles.scaffold}>
+        <ClosedScreen />
+      </div>
+    );
+  }
+
   return (
     <div className={styles.scaffold} data-testid="members-base">
       <div className={styles.body} data-testid="tab-body" data-tab={tab}>
@@ -302,12 +332,6 @@ export function MembersBase() {
               <span className={styles.splashTitle}>{' QV 우리들의 놀이터'}</span>
             </div>
           </div>
-        </div>
-      )}
-
-      {closed && (
-        <div className={styles.closed} role="status" data-testid="app-closed">
-          앱이 종료되었습니다.
         </div>
       )}
     </div>

@@ -29,3 +29,8 @@ export async function _boxStoreInit(backend?: BoxBackend): Promise<void> {
 }
 
 export const boxStoreInit = _boxStoreInit;
+
+/** Closes every box and lets go of its lock, so another window can open the app at once. */
+export async function boxStoreClose(): Promise<void> {
+  await BoxStore.closeAll();
+}

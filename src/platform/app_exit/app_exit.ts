@@ -5,6 +5,8 @@ import { implSlot } from '../impl_slot';
 export interface AppExit {
   /** Asks the platform to close the app; gives false when the window stayed open. */
   exit(): Promise<boolean>;
+  /** Starts the app again in the window that stayed open. */
+  reopen(): void;
 }
 
 export const appExitSlot = implSlot<AppExit>('app exit');

@@ -83,7 +83,7 @@ export class SnackBarMessenger {
     };
   }
 
-  /** Drops every bar at once (tests). */
+  /** Drops every bar at once (leaving the app, tests). */
   clear(): void {
     this.clearTimer();
     this.queue = [];
