@@ -6,14 +6,34 @@ Object.assign(process.env, loadEnv(mode, process.cwd(), 'VITE_'));
 process.env.TZ ??= 'Asia/Seoul';
 
 const port = Number(process.env.PORT ?? 4173);
+const { portBusyLine } = await import('../../scripts/ports.mjs');
+
+/** A port that cannot be listened on stops the server with one line, never a stack trace. */
+function cannotListen(e: unknown, at: number, what: string): string {
+  const code = (e as { code?: unknown }).code;
+  if (code === 'EADDRINUSE') return portBusyLine(at, what);
+  return `The ${what} cannot listen on port ${at}: ${e instanceof Error ? e.message : String(e)}`;
+}
+
 const { startMemberServer } = await import('./server');
 const { registerAll } = await import('./endpoints/index');
 registerAll();
-await startMemberServer({ port, distDir: 'dist' });
+await startMemberServer({ port, distDir: 'dist' }).catch((e: unknown) => {
+  console.error(cannotListen(e, port, 'member server'));
+  process.exit(1);
+});
+const { startNicePage, nicePagePort } = await import('./nice_page');
+// npm start and the tests need the identity page. A second server on another PORT (the benchmarks)
+// keeps its member endpoints when the page's port is held by the first.
+const pageOptional = process.env.PORT !== undefined;
+const pageAddress = await startNicePage({ appOrigin: `http://localhost:${port}` }).catch((e: unknown) => {
+  const line = cannotListen(e, nicePagePort(), 'identity page stand-in');
+  if (!pageOptional) {
+    console.error(line);
+    process.exit(1);
+  }
+  console.warn(line);
+  return null;
+});
 console.log(`QV members (${mode}) at http://localhost:${port}`);
-const { startNicePage } = await import('./nice_page');
-// A second server on the same machine keeps its member endpoints when the page's port is taken.
-await startNicePage({ appOrigin: `http://localhost:${port}` }).then(
-  (address) => console.log(`Identity page stand-in at ${address}`),
-  (e: unknown) => console.warn(`Identity page stand-in not started: ${(e as Error).message}`),
-);
+if (pageAddress) console.log(`Identity page stand-in at ${pageAddress}`);

@@ -82,10 +82,15 @@ export interface NicePageOptions {
   appOrigin: string;
 }
 
+/** The port of `settings.nicePageUrl`. */
+export function nicePagePort(): number {
+  return Number(new URL(settings.nicePageUrl).port || 80);
+}
+
 /** Listens on the port and path of `settings.nicePageUrl`; gives that address once listening. */
 export function startNicePage({ appOrigin }: NicePageOptions): Promise<string> {
   const address = new URL(settings.nicePageUrl);
-  const port = Number(address.port || 80);
+  const port = nicePagePort();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', address.origin);
     if (req.method === 'GET' && url.pathname === FONT_PATH) {

@@ -165,5 +165,8 @@ export function startMemberServer({ port, distDir }: ServerOptions) {
       }
     })();
   });
-  return new Promise<typeof server>((done) => server.listen(port, 'localhost', () => done(server)));
+  return new Promise<typeof server>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, 'localhost', () => done(server));
+  });
 }

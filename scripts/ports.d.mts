@@ -1,0 +1,3 @@
+export function portBusyLine(port: number, what: string): string;
+export function isPortFree(port: number): Promise<boolean>;
+export function exitIfPortBusy(port?: number): Promise<void>;
