@@ -41,5 +41,9 @@ test('a second tab shows a failure screen while the boxes are open in the first'
   const failure = second.getByTestId('startup-failure');
   await expect(failure).toBeVisible({ timeout: 10_000 });
   await expect(failure).toContainText('다른 창에서 열려 있습니다');
+  // Korean only for the member: the box and the error are the log's.
+  const text = (await failure.innerText()).replace(/QV/g, '');
+  expect(text).toMatch(/^[가-힣\s.,]+$/);
+  await expect(failure).toHaveCSS('word-break', 'keep-all');
   await second.screenshot({ path: 'test-results/screens/second-tab.png' });
 });

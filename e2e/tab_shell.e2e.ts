@@ -220,8 +220,31 @@ test('back: other tab to home, panel closes, mileage hides, then a hint and a se
   // Within 3 s of that press, the next one leaves the app. A tab the page did not open refuses
   // to be closed, so the app shows that it has ended.
   await page.goBack();
-  await expect(page.getByTestId('app-closed')).toHaveText('앱이 종료되었습니다.');
+  await expect(page.getByTestId('app-closed')).toContainText('앱이 종료되었습니다.');
   expect(page.isClosed()).toBe(false);
+});
+
+test('after leaving, another tab opens the app at once, and the closed tab opens it again', async ({ page, context }) => {
+  await shell(page);
+  await page.goBack();
+  await expect(snackBar(page)).toBeVisible();
+  await page.goBack();
+  const closed = page.getByTestId('app-closed');
+  await expect(closed).toContainText('앱이 종료되었습니다.');
+  await expect(snackBar(page)).toHaveCount(0);
+  await expect(bar(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/app-closed.png' });
+
+  // The boxes were let go: a second tab starts at once, with no "open elsewhere" screen.
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+  await expect(second.getByTestId('startup-failure')).toHaveCount(0);
+  await second.close();
+
+  await closed.getByRole('button', { name: '다시 열기' }).click();
+  await expect(bar(page)).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+  await expect(page.getByTestId('startup-failure')).toHaveCount(0);
 });
 
 test('leaving the app closes a window that may be closed', async ({ page }) => {

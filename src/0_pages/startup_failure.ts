@@ -34,7 +34,7 @@ export function showStartupFailure(root: HTMLElement, error: unknown): void {
   h.style.cssText = 'font-size:calc(18 * var(--dp));font-weight:700;margin:0;line-height:1.4';
   const p = document.createElement('p');
   p.textContent = body;
-  p.style.cssText = 'font-size:calc(14 * var(--dp));color:#555;margin:0;line-height:1.5';
+  p.style.cssText = 'font-size:calc(14 * var(--dp));color:#555;margin:0;line-height:1.5;text-wrap:balance';
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.textContent = '다시 시도';
