@@ -190,7 +190,10 @@ describe('compaction', () => {
     const box = await boxOf(100);
     await overwrite(box, 60);
     backend.failRenames = true;
-    await expect(box.put('k000', 'stored')).rejects.toThrow(/rename/);
+    // Rejected, but saying the value is stored, so nobody writes it again as lost.
+    const failed = box.put('k000', 'stored');
+    await expect(failed).rejects.toThrow(/was stored, but the compaction after it failed \(rename/);
+    await expect(failed).rejects.toMatchObject({ name: 'CompactionError', stored: true, boxName: 'c' });
     expect(box.get('k000')).toBe('stored');
     backend.failRenames = false;
     expect(backend.fileNames()).toContain('c.boxc');

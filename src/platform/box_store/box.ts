@@ -8,7 +8,7 @@
 // back to `_disk` for the keys no later queued write touches.
 import { BoxWriter } from './binary';
 import { parseBoxFile, type DiskEntry } from './box_file';
-import { BoxClosedError, BoxWriteError } from './box_errors';
+import { BoxClosedError, BoxWriteError, CompactionError } from './box_errors';
 import { BoxObject, link, linkOf, unlink } from './box_object';
 import type { BoxKey } from './box_values';
 import { boxFileNames, type BoxBackend, type BoxFileNames } from './backend';
@@ -31,6 +31,8 @@ export type BoxListener<V> = (event: BoxEvent<V>) => void;
 export interface BoxHost {
   readonly backend: BoxBackend;
   readonly registry: TypeRegistry;
+  /** False once the backend showed it cannot put a compaction output in place: compaction is then skipped. */
+  compacts: boolean;
   onClosing(box: Box<unknown>, done: Promise<void>): void;
 }
 
@@ -324,8 +326,14 @@ export class Box<V = unknown> {
       }
       this._fileEnd = start + bytes.length;
       this._stored(keys, values, ends, deletion, start);
-      if (this._deleted > COMPACT_MIN_DELETED && this._deleted / this._disk.size > COMPACT_MIN_RATIO) {
-        await this._compact();
+      if (this._host.compacts && this._deleted > COMPACT_MIN_DELETED && this._deleted / this._disk.size > COMPACT_MIN_RATIO) {
+        try {
+          await this._compact();
+        } catch (e) {
+          // Told once; the store keeps working on the longer file from then on.
+          if ((e as { name?: unknown } | null)?.name === 'RenameUnsupportedError') this._host.compacts = false;
+          throw new CompactionError(this.name, e);
+        }
       }
     });
   }

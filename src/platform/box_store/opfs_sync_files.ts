@@ -71,12 +71,6 @@ export class SyncFiles {
   async rename(from: string, to: string): Promise<void> {
     await this.close(from);
     await this.close(to);
-    const src = await this._dir.getFileHandle(from);
-    if (await moveFile(src, to, () => this.delete(to))) return;
-    const bytes = (await this.readAll(from)) ?? new Uint8Array(0);
-    await this.truncate(to, 0);
-    await this.append(to, bytes);
-    await this.close(to);
-    await this.delete(from);
+    await moveFile(await this._dir.getFileHandle(from), to);
   }
 }
