@@ -145,6 +145,19 @@ describe('keys', () => {
   });
 });
 
+describe('deleting', () => {
+  it('writes one deletion frame for each present key, however often it is named', async () => {
+    const box = await fresh().openBox('t');
+    await box.putAll([['a', 1], [2, 1], ['keep', 1]]);
+    const before = backend.bytesOf('t.box')!.length;
+    await box.deleteAll(['a', 2, 'a', 'missing', 2]);
+    // A text key of one byte: 11 bytes; an integer key: 13.
+    expect(backend.appends.at(-1)).toEqual({ file: 't.box', size: 11 + 13 });
+    expect(backend.bytesOf('t.box')!.length).toBe(before + 24);
+    expect((await reopen(box)).keys()).toEqual(['keep']);
+  });
+});
+
 describe('compaction', () => {
   async function boxOf(keys: number): Promise<Box<string>> {
     const box = await fresh().openBox<string>('c');

@@ -229,9 +229,10 @@ export class Box<V = unknown> {
 
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     this._checkOpen();
-    const present: [BoxKey, undefined][] = [];
-    for (const k of keys) if (this._mem.has(k)) present.push([k, undefined]);
-    return this._write(present, true);
+    // A key named twice is deleted once.
+    const present = new Map<BoxKey, undefined>();
+    for (const k of keys) if (this._mem.has(k)) present.set(k, undefined);
+    return this._write([...present], true);
   }
 
   private _write(ops: readonly (readonly [BoxKey, unknown])[], deletion: boolean): Promise<void> {
