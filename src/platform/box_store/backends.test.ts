@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import { createRequire, syncBuiltinESMExports } from 'node:module';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -57,8 +58,10 @@ describe('Node fs backend', () => {
 
     const dead = spawnSync(process.execPath, ['-e', '']).pid;
     fs.writeFileSync(path.join(dir, 'memberbox.lock'), String(dead));
+    fs.writeFileSync(path.join(dir, `memberbox.lock.${dead}`), String(dead)); // its draft, too
     const taken = await b.openBox('memberBox');
     expect(fs.readFileSync(path.join(dir, 'memberbox.lock'), 'utf8')).toBe(String(process.pid));
+    expect(fs.readdirSync(dir).sort()).toEqual(['memberbox.box', 'memberbox.lock']);
     await taken.close();
 
     fs.writeFileSync(path.join(dir, 'memberbox.lock'), ''); // being written right now
@@ -66,6 +69,44 @@ describe('Node fs backend', () => {
     const old = new Date(Date.now() - 60_000);
     fs.utimesSync(path.join(dir, 'memberbox.lock'), old, old);
     await (await b.openBox('memberBox')).close();
+  });
+
+  it('never shows a lock file without its pid, wherever the process stops while taking it', async () => {
+    // The module object behind `node:fs`; the backend's import follows it after the sync.
+    const cjsFs = createRequire(import.meta.url)('node:fs') as Record<string, unknown>;
+    const calls = ['openSync', 'writeSync', 'closeSync', 'writeFileSync', 'linkSync', 'rmSync', 'unlinkSync', 'renameSync', 'readdirSync'];
+    const lockPath = path.join(dir, 'memberbox.lock');
+    for (let stopAt = 0; ; stopAt++) {
+      const backend = createFsBackend(dir);
+      const saved = calls.map((n) => cjsFs[n]);
+      let steps = 0;
+      calls.forEach((n, i) => {
+        const real = saved[i] as (...a: unknown[]) => unknown;
+        cjsFs[n] = (...a: unknown[]) => {
+          if (steps++ >= stopAt) throw new Error('stopped'); // this step and every later one
+          return real(...a);
+        };
+      });
+      syncBuiltinESMExports();
+      let stopped = false;
+      try {
+        await backend.lock('memberbox', 'memberbox.lock');
+      } catch (e) {
+        if ((e as Error).message !== 'stopped') throw e;
+        stopped = true;
+      } finally {
+        calls.forEach((n, i) => (cjsFs[n] = saved[i]));
+        syncBuiltinESMExports();
+      }
+      if (fs.existsSync(lockPath)) expect(fs.readFileSync(lockPath, 'utf8'), `stopped at step ${stopAt}`).toBe(String(process.pid));
+      // Its owner is gone: the next process takes the lock and nothing else stays behind.
+      fs.rmSync(lockPath, { force: true });
+      const next = createFsBackend(dir);
+      await next.lock('memberbox', 'memberbox.lock');
+      expect(fs.readdirSync(dir)).toEqual(['memberbox.lock']);
+      await next.unlock('memberbox', 'memberbox.lock');
+      if (!stopped) break;
+    }
   });
 });
 
