@@ -101,14 +101,18 @@ export class Box<V = unknown> {
     // The lock comes first: the files of a box open elsewhere are not touched.
     await backend.lock(name, files.lock);
     try {
-      if (await backend.exists(files.data)) {
-        if (await backend.exists(files.compaction)) await backend.delete(files.compaction);
-      } else if (await backend.exists(files.compaction)) {
+      // Both asked at once: each question is a trip to the file worker.
+      const [found, output] = await Promise.all([backend.readAll(files.data), backend.exists(files.compaction)]);
+      let bytes = found;
+      if (bytes) {
+        if (output) await backend.delete(files.compaction);
+      } else if (output) {
         await backend.rename(files.compaction, files.data);
+        bytes = await backend.readAll(files.data);
       } else {
         await backend.truncate(files.data, 0);
       }
-      const bytes = (await backend.readAll(files.data)) ?? new Uint8Array(0);
+      bytes ??= new Uint8Array(0);
       const parsed = parseBoxFile(name, bytes, registry);
       if (parsed.validEnd < bytes.length) {
         debugPrint(`box "${name}": dropped ${bytes.length - parsed.validEnd} bytes after the last good frame at ${parsed.validEnd}`);

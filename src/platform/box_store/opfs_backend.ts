@@ -12,7 +12,10 @@ import { opfsDirectory, splitDir } from './opfs_types';
 import { WritableFiles } from './opfs_writable_files';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
-type Files = Omit<BoxBackend, 'lock' | 'unlock'>;
+type Files = Omit<BoxBackend, 'lock' | 'unlock'> & {
+  /** Makes an empty file when there is none. */
+  create(file: string): Promise<void>;
+};
 
 export interface OpfsOptions {
   /** Directory under the origin's private root; "" is the root itself. */
@@ -62,8 +65,7 @@ class OpfsBackend implements BoxBackend {
     if (!locks) throw new Error('this browser has no Web Locks');
     const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
     try {
-      await this._files.truncate(lockFile, 0);
-      await this._files.close(lockFile);
+      await this._files.create(lockFile);
     } catch (e) {
       release();
       throw e;
@@ -135,6 +137,9 @@ class WorkerFiles implements Files {
     // A copy goes across, so the caller's buffer stays usable.
     const copy = bytes.slice();
     await this._call({ id: 0, op: 'append', file, bytes: copy }, [copy.buffer]);
+  }
+  async create(file: string): Promise<void> {
+    await this._call({ id: 0, op: 'create', file });
   }
   async truncate(file: string, length: number): Promise<void> {
     await this._call({ id: 0, op: 'truncate', file, length });

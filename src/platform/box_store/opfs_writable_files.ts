@@ -45,6 +45,11 @@ export class WritableFiles {
     }
   }
 
+  /** Makes an empty file when there is none. */
+  async create(file: string): Promise<void> {
+    await (await this._directory()).getFileHandle(file, { create: true });
+  }
+
   async truncate(file: string, length: number): Promise<void> {
     const { w } = await this._writable(file, true);
     try {
