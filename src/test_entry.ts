@@ -1,7 +1,10 @@
 // What the browser tests reach on window.__qv. Only builds with VITE_TEST_HOOKS load this
 // module (main.ts), so a production bundle carries none of it.
 import { registerTestHook } from './test_hooks';
-import { BoxStore } from './platform/box_store';
+import { BoxStore, BoxStoreCore, createOpfsBackend } from './platform/box_store';
+import { TypeRegistry } from './platform/box_store/type_registry';
+import { StoreMapViewModel } from './9_database/95_box_model/store_map_view_model';
+import { StoreMapViewModelAdapter } from './9_database/95_box_model/store_map_view_model_adapter';
 import { biometrics } from './platform/biometrics/biometrics';
 import { IdbSecureStorage } from './platform/secure_storage/idb_secure_storage';
 import { SecureHelper } from './9_database/90_secure_helper/secure_helper';
@@ -11,6 +14,8 @@ import { memberLogin } from './0_pages/00_initiation/auth/member_login';
 
 // The boxes; tests read and write them once the app frame shows.
 registerTestHook('BoxStore', BoxStore);
+// The benchmark's own stores of map records, on OPFS beside the app's boxes.
+registerTestHook('boxStoreBench', { BoxStoreCore, createOpfsBackend, TypeRegistry, StoreMapViewModel, StoreMapViewModelAdapter });
 // The secrets, and the storage class itself: tests race two instances over one database.
 registerTestHook('SecureHelper', SecureHelper);
 registerTestHook('IdbSecureStorage', IdbSecureStorage);

@@ -1,28 +1,31 @@
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import { createRequire, syncBuiltinESMExports } from 'node:module';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStoreCore } from './box_store';
 import { createFsBackend } from './fs_backend';
 import { createBoxBackend } from './backend_factory';
-import { BoxLockedError } from './box_errors';
+import { BoxLockedError, CompactionError } from './box_errors';
 import { BoxInt } from './box_values';
 import { acquireWebLock, type LockManagerLike } from './web_lock';
-import { SyncFiles } from './opfs_sync_files';
-import type { OpfsDirectoryHandle, OpfsFileHandle, SyncAccessHandle } from './opfs_types';
-import type { BoxBackend } from './backend';
+import { FakeDir, fakeOpfsBackend, type FakeDisk } from './opfs_fake.fixtures';
+import type { Box } from './box';
 
-async function fillAndCompact(store: BoxStoreCore): Promise<void> {
+/** Gives the failed compactions, each of a write that was stored all the same. */
+async function fillAndCompact(store: BoxStoreCore): Promise<CompactionError[]> {
+  const failed: CompactionError[] = [];
   const box = await store.openBox<unknown>('appBox');
   await box.putAll(Array.from({ length: 100 }, (_, i) => [`k${i}`, new BoxInt(i)] as const));
-  for (let i = 0; i < 61; i++) await box.put(`k${i}`, `v${i}`); // the 61st compacts
-  await box.put('lastLat', 37);
+  for (let i = 0; i < 61; i++) await box.put(`k${i}`, `v${i}`).catch((e: unknown) => failed.push(e as CompactionError)); // the 61st compacts
+  await box.put('lastLat', 37).catch((e: unknown) => failed.push(e as CompactionError)); // tries again after a failure
   await box.close();
   const again = await store.openBox<unknown>('appBox');
   expect(again.length).toBe(101);
   expect([again.get('k0'), again.get('k99'), again.get('lastLat')]).toEqual(['v0', new BoxInt(99), 37]);
   await again.close();
+  return failed;
 }
 
 describe('Node fs backend', () => {
@@ -37,7 +40,7 @@ describe('Node fs backend', () => {
   it('creates the directory, keeps frames across openings and compacts in place', async () => {
     const nested = path.join(dir, 'a', 'b') + path.sep;
     const store = new BoxStoreCore(await createBoxBackend({ kind: 'fs', dir: nested }));
-    await fillAndCompact(store);
+    expect(await fillAndCompact(store)).toEqual([]);
     const files = fs.readdirSync(nested);
     expect(files).toEqual(['appbox.box']);
     // 101 frames and nothing else after the compaction and one more write.
@@ -55,8 +58,10 @@ describe('Node fs backend', () => {
 
     const dead = spawnSync(process.execPath, ['-e', '']).pid;
     fs.writeFileSync(path.join(dir, 'memberbox.lock'), String(dead));
+    fs.writeFileSync(path.join(dir, `memberbox.lock.${dead}`), String(dead)); // its draft, too
     const taken = await b.openBox('memberBox');
     expect(fs.readFileSync(path.join(dir, 'memberbox.lock'), 'utf8')).toBe(String(process.pid));
+    expect(fs.readdirSync(dir).sort()).toEqual(['memberbox.box', 'memberbox.lock']);
     await taken.close();
 
     fs.writeFileSync(path.join(dir, 'memberbox.lock'), ''); // being written right now
@@ -65,103 +70,118 @@ describe('Node fs backend', () => {
     fs.utimesSync(path.join(dir, 'memberbox.lock'), old, old);
     await (await b.openBox('memberBox')).close();
   });
+
+  it('never shows a lock file without its pid, wherever the process stops while taking it', async () => {
+    // The module object behind `node:fs`; the backend's import follows it after the sync.
+    const cjsFs = createRequire(import.meta.url)('node:fs') as Record<string, unknown>;
+    const calls = ['openSync', 'writeSync', 'closeSync', 'writeFileSync', 'linkSync', 'rmSync', 'unlinkSync', 'renameSync', 'readdirSync'];
+    const lockPath = path.join(dir, 'memberbox.lock');
+    for (let stopAt = 0; ; stopAt++) {
+      const backend = createFsBackend(dir);
+      const saved = calls.map((n) => cjsFs[n]);
+      let steps = 0;
+      calls.forEach((n, i) => {
+        const real = saved[i] as (...a: unknown[]) => unknown;
+        cjsFs[n] = (...a: unknown[]) => {
+          if (steps++ >= stopAt) throw new Error('stopped'); // this step and every later one
+          return real(...a);
+        };
+      });
+      syncBuiltinESMExports();
+      let stopped = false;
+      try {
+        await backend.lock('memberbox', 'memberbox.lock');
+      } catch (e) {
+        if ((e as Error).message !== 'stopped') throw e;
+        stopped = true;
+      } finally {
+        calls.forEach((n, i) => (cjsFs[n] = saved[i]));
+        syncBuiltinESMExports();
+      }
+      if (fs.existsSync(lockPath)) expect(fs.readFileSync(lockPath, 'utf8'), `stopped at step ${stopAt}`).toBe(String(process.pid));
+      // Its owner is gone: the next process takes the lock and nothing else stays behind.
+      fs.rmSync(lockPath, { force: true });
+      const next = createFsBackend(dir);
+      await next.lock('memberbox', 'memberbox.lock');
+      expect(fs.readdirSync(dir)).toEqual(['memberbox.lock']);
+      await next.unlock('memberbox', 'memberbox.lock');
+      if (!stopped) break;
+    }
+  });
 });
 
-// --- A stand-in for the browser's private file system, strict where the real one is:
-// one sync handle per file at a time, and no move of a file with an open handle.
-class FakeFile implements OpfsFileHandle {
-  bytes = new Uint8Array(0);
-  open = false;
-  constructor(
-    private readonly _dir: FakeDir,
-    public name: string,
-  ) {}
-  async getFile(): Promise<Blob> {
-    return new Blob([this.bytes.slice()]);
-  }
-  async createSyncAccessHandle(): Promise<SyncAccessHandle> {
-    if (this.open) throw Object.assign(new Error('handle already open'), { name: 'NoModificationAllowedError' });
-    this.open = true;
-    return {
-      read: (buf, o) => {
-        const at = o?.at ?? 0;
-        const part = this.bytes.subarray(at, at + buf.length);
-        buf.set(part);
-        return part.length;
-      },
-      write: (buf, o) => {
-        const at = o?.at ?? 0;
-        const next = new Uint8Array(Math.max(this.bytes.length, at + buf.length));
-        next.set(this.bytes);
-        next.set(buf, at);
-        this.bytes = next;
-        return buf.length;
-      },
-      truncate: (n) => {
-        const next = new Uint8Array(n);
-        next.set(this.bytes.subarray(0, n));
-        this.bytes = next;
-      },
-      getSize: () => this.bytes.length,
-      flush() {},
-      close: () => {
-        this.open = false;
-      },
-    };
-  }
-  async move(newName: string): Promise<void> {
-    if (this.open) throw Object.assign(new Error('open'), { name: 'NoModificationAllowedError' });
-    if (this._dir.files.has(newName) && !this._dir.moveOverwrites) throw Object.assign(new Error('exists'), { name: 'InvalidModificationError' });
-    this._dir.files.delete(this.name);
-    this.name = newName;
-    this._dir.files.set(newName, this);
-  }
-}
-class FakeDir implements OpfsDirectoryHandle {
-  readonly files = new Map<string, FakeFile>();
-  constructor(public moveOverwrites: boolean) {}
-  async getFileHandle(name: string, o?: { create?: boolean }): Promise<FakeFile> {
-    let f = this.files.get(name);
-    if (!f) {
-      if (!o?.create) throw Object.assign(new Error(name), { name: 'NotFoundError' });
-      f = new FakeFile(this, name);
-      this.files.set(name, f);
-    }
-    return f;
-  }
-  async getDirectoryHandle(): Promise<OpfsDirectoryHandle> {
-    throw new Error('not used');
-  }
-  async removeEntry(name: string): Promise<void> {
-    const f = this.files.get(name);
-    if (!f) throw Object.assign(new Error(name), { name: 'NotFoundError' });
-    if (f.open) throw Object.assign(new Error('open'), { name: 'NoModificationAllowedError' });
-    this.files.delete(name);
-  }
-}
-
 describe('OPFS file work on sync access handles', () => {
+  // A move that refuses to replace the data file is a failed compaction: the data file stays.
   it.each([
-    ['a move that replaces the target', true],
-    ['a move that refuses an existing target', false],
-  ])('keeps a box across compaction and reopening, with %s', async (_what, overwrites) => {
-    const dir = new FakeDir(overwrites);
-    const files = new SyncFiles(dir);
-    const backend: BoxBackend = {
-      readAll: (f) => files.readAll(f),
-      exists: (f) => files.exists(f),
-      append: (f, b) => files.append(f, b),
-      truncate: (f, n) => files.truncate(f, n),
-      rename: (a, b) => files.rename(a, b),
-      delete: (f) => files.delete(f),
-      close: (f) => files.close(f),
-      lock: async () => {},
-      unlock: async () => {},
-    };
-    await fillAndCompact(new BoxStoreCore(backend));
-    expect([...dir.files.keys()]).toEqual(['appbox.box']);
-    expect([...dir.files.values()].every((f) => !f.open)).toBe(true);
+    ['a move that replaces the target', 'replaces', 0],
+    ['a move that refuses an existing target', 'refuses an existing target', 2],
+  ] as const)('keeps a box across compaction and reopening, with %s', async (_what, move, failures) => {
+    const dir = new FakeDir(new Map(), move);
+    const failed = await fillAndCompact(new BoxStoreCore(fakeOpfsBackend(dir, 'sync access handles')));
+    expect(failed.map((e) => [e.name, e.stored])).toEqual(Array(failures).fill(['CompactionError', true]));
+    expect(dir.names()).toEqual(['appbox.box']);
+    expect([...dir.disk.values()].every((f) => !f.open)).toBe(true);
   });
+});
+
+describe.each(['sync access handles', 'writable streams'] as const)('a box on OPFS through %s, stopped at any step', (way) => {
+  // Ten keys, then overwrites: the 61st compacts, and later ones append to the compacted file.
+  async function work(box: Box<string>, told: Map<string, string>, inFlight: { key?: string; value?: string }, compactionErrors: CompactionError[]) {
+    const first = Array.from({ length: 10 }, (_, i) => [`k${i}`, 'v'] as const);
+    await box.putAll(first);
+    for (const [k, v] of first) told.set(k, v);
+    for (let i = 0; i < 70; i++) {
+      const key = `k${i % 10}`;
+      const value = `w${i}`;
+      Object.assign(inFlight, { key, value });
+      try {
+        await box.put(key, value);
+      } catch (e) {
+        if (!(e instanceof CompactionError)) throw e;
+        compactionErrors.push(e);
+      }
+      told.set(key, value);
+    }
+  }
+
+  it.each(['replaces', 'refuses an existing target', 'is missing', 'always fails'] as const)(
+    'keeps every entry it was told was stored, with a move that %s',
+    async (move) => {
+      for (let stopAt = 0; ; stopAt++) {
+        const disk: FakeDisk = new Map();
+        const dir = new FakeDir(disk, move, stopAt);
+        const told = new Map<string, string>();
+        const inFlight: { key?: string; value?: string } = {};
+        const compactionErrors: CompactionError[] = [];
+        try {
+          const box = await new BoxStoreCore(fakeOpfsBackend(dir, way)).openBox<string>('appBox');
+          await work(box, told, inFlight, compactionErrors);
+        } catch (e) {
+          if (!dir.stopped) throw e;
+        }
+        const back = await new BoxStoreCore(fakeOpfsBackend(new FakeDir(disk, move), way)).openBox<string>('appBox');
+        for (const [k, v] of told) {
+          const may = k === inFlight.key ? [v, inFlight.value] : [v];
+          expect(may, `stopped at step ${stopAt}: ${k}`).toContain(back.get(k));
+        }
+        if (dir.stopped) continue;
+        // The run that never stopped: the compaction's outcome.
+        expect(back.length).toBe(10);
+        if (move === 'replaces') {
+          expect(compactionErrors).toEqual([]);
+          expect(disk.get('appbox.box')!.bytes.length).toBeLessThan(10 * 20 * 2);
+        } else {
+          expect(compactionErrors.length).toBeGreaterThan(0);
+          expect(compactionErrors.every((e) => e.stored)).toBe(true);
+          expect(compactionErrors[0].message).toMatch(/stored/);
+          // A browser without a move is told once; later writes are stored without compaction.
+          if (move === 'is missing') expect(compactionErrors).toHaveLength(1);
+        }
+        expect(dir.names()).toEqual(['appbox.box']);
+        break;
+      }
+    },
+  );
 });
 
 describe('the Web Lock', () => {

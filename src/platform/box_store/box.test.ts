@@ -145,6 +145,19 @@ describe('keys', () => {
   });
 });
 
+describe('deleting', () => {
+  it('writes one deletion frame for each present key, however often it is named', async () => {
+    const box = await fresh().openBox('t');
+    await box.putAll([['a', 1], [2, 1], ['keep', 1]]);
+    const before = backend.bytesOf('t.box')!.length;
+    await box.deleteAll(['a', 2, 'a', 'missing', 2]);
+    // A text key of one byte: 11 bytes; an integer key: 13.
+    expect(backend.appends.at(-1)).toEqual({ file: 't.box', size: 11 + 13 });
+    expect(backend.bytesOf('t.box')!.length).toBe(before + 24);
+    expect((await reopen(box)).keys()).toEqual(['keep']);
+  });
+});
+
 describe('compaction', () => {
   async function boxOf(keys: number): Promise<Box<string>> {
     const box = await fresh().openBox<string>('c');
@@ -190,7 +203,10 @@ describe('compaction', () => {
     const box = await boxOf(100);
     await overwrite(box, 60);
     backend.failRenames = true;
-    await expect(box.put('k000', 'stored')).rejects.toThrow(/rename/);
+    // Rejected, but saying the value is stored, so nobody writes it again as lost.
+    const failed = box.put('k000', 'stored');
+    await expect(failed).rejects.toThrow(/was stored, but the compaction after it failed \(rename/);
+    await expect(failed).rejects.toMatchObject({ name: 'CompactionError', stored: true, boxName: 'c' });
     expect(box.get('k000')).toBe('stored');
     backend.failRenames = false;
     expect(backend.fileNames()).toContain('c.boxc');

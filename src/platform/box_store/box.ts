@@ -8,7 +8,7 @@
 // back to `_disk` for the keys no later queued write touches.
 import { BoxWriter } from './binary';
 import { parseBoxFile, type DiskEntry } from './box_file';
-import { BoxClosedError, BoxWriteError } from './box_errors';
+import { BoxClosedError, BoxWriteError, CompactionError } from './box_errors';
 import { BoxObject, link, linkOf, unlink } from './box_object';
 import type { BoxKey } from './box_values';
 import { boxFileNames, type BoxBackend, type BoxFileNames } from './backend';
@@ -31,6 +31,8 @@ export type BoxListener<V> = (event: BoxEvent<V>) => void;
 export interface BoxHost {
   readonly backend: BoxBackend;
   readonly registry: TypeRegistry;
+  /** False once the backend showed it cannot put a compaction output in place: compaction is then skipped. */
+  compacts: boolean;
   onClosing(box: Box<unknown>, done: Promise<void>): void;
 }
 
@@ -99,14 +101,18 @@ export class Box<V = unknown> {
     // The lock comes first: the files of a box open elsewhere are not touched.
     await backend.lock(name, files.lock);
     try {
-      if (await backend.exists(files.data)) {
-        if (await backend.exists(files.compaction)) await backend.delete(files.compaction);
-      } else if (await backend.exists(files.compaction)) {
+      // Both asked at once: each question is a trip to the file worker.
+      const [found, output] = await Promise.all([backend.readAll(files.data), backend.exists(files.compaction)]);
+      let bytes = found;
+      if (bytes) {
+        if (output) await backend.delete(files.compaction);
+      } else if (output) {
         await backend.rename(files.compaction, files.data);
+        bytes = await backend.readAll(files.data);
       } else {
         await backend.truncate(files.data, 0);
       }
-      const bytes = (await backend.readAll(files.data)) ?? new Uint8Array(0);
+      bytes ??= new Uint8Array(0);
       const parsed = parseBoxFile(name, bytes, registry);
       if (parsed.validEnd < bytes.length) {
         debugPrint(`box "${name}": dropped ${bytes.length - parsed.validEnd} bytes after the last good frame at ${parsed.validEnd}`);
@@ -227,9 +233,10 @@ export class Box<V = unknown> {
 
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     this._checkOpen();
-    const present: [BoxKey, undefined][] = [];
-    for (const k of keys) if (this._mem.has(k)) present.push([k, undefined]);
-    return this._write(present, true);
+    // A key named twice is deleted once.
+    const present = new Map<BoxKey, undefined>();
+    for (const k of keys) if (this._mem.has(k)) present.set(k, undefined);
+    return this._write([...present], true);
   }
 
   private _write(ops: readonly (readonly [BoxKey, unknown])[], deletion: boolean): Promise<void> {
@@ -324,8 +331,14 @@ export class Box<V = unknown> {
       }
       this._fileEnd = start + bytes.length;
       this._stored(keys, values, ends, deletion, start);
-      if (this._deleted > COMPACT_MIN_DELETED && this._deleted / this._disk.size > COMPACT_MIN_RATIO) {
-        await this._compact();
+      if (this._host.compacts && this._deleted > COMPACT_MIN_DELETED && this._deleted / this._disk.size > COMPACT_MIN_RATIO) {
+        try {
+          await this._compact();
+        } catch (e) {
+          // Told once; the store keeps working on the longer file from then on.
+          if ((e as { name?: unknown } | null)?.name === 'RenameUnsupportedError') this._host.compacts = false;
+          throw new CompactionError(this.name, e);
+        }
       }
     });
   }

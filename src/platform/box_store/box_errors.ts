@@ -49,3 +49,28 @@ export class BoxFormatError extends Error {
     this.name = 'BoxFormatError';
   }
 }
+
+/**
+ * The write was stored; the compaction that followed it failed and left the data file and
+ * the index as they were. A caller must not write the value again as if it were lost.
+ */
+export class CompactionError extends Error {
+  readonly boxName: string;
+  readonly stored = true;
+
+  constructor(boxName: string, cause: unknown) {
+    const detail = cause instanceof Error ? cause.message : String(cause);
+    super(`Box "${boxName}": the write was stored, but the compaction after it failed (${detail})`);
+    this.name = 'CompactionError';
+    this.boxName = boxName;
+    (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/** The browser cannot move a file onto another, so a compaction output cannot take the data file's place. */
+export class RenameUnsupportedError extends Error {
+  constructor() {
+    super('this browser cannot move a file in its private file system');
+    this.name = 'RenameUnsupportedError';
+  }
+}

@@ -21,6 +21,8 @@ export class BoxStoreCore implements BoxHost {
   private readonly _open = new Map<string, Box<unknown>>();
   private readonly _opening = new Map<string, Promise<Box<unknown>>>();
   private readonly _closing = new Map<string, Promise<void>>();
+  /** Set false by the first compaction that found the backend cannot rename. */
+  compacts = true;
 
   constructor(
     readonly backend: BoxBackend,

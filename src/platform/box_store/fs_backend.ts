@@ -5,7 +5,8 @@ import * as path from 'node:path';
 import type { BoxBackend } from './backend';
 import { BoxLockedError } from './box_errors';
 
-// An empty or unreadable lock file younger than this is a lock being created right now.
+// An empty or unreadable lock file younger than this is a lock being created right now
+// (by an older version, which created the file and wrote its pid in two steps).
 const FRESH_LOCK_MS = 5_000;
 
 function isMissing(e: unknown): boolean {
@@ -99,18 +100,25 @@ export class FsBackend implements BoxBackend {
   }
 
   // Node has no file locks without a native module, so the lock is the lock file
-  // itself: created exclusively, holding the owner's process id. A lock file whose
-  // process is gone was left by a crash and is taken over, so it never blocks for
+  // itself, holding the owner's process id. It is written whole under a name of this
+  // process and linked into place: the link fails when a lock file exists, so it is the
+  // exclusive create, and no other process ever sees the lock file empty. A lock file
+  // whose process is gone was left by a crash and is taken over, so it never blocks for
   // good. Two processes taking over the same stale lock in the same instant are not
   // told apart; tools open boxes one process at a time.
   async lock(boxName: string, lockFile: string): Promise<void> {
     const p = this._path(lockFile);
-    for (let attempt = 0; attempt < 2; attempt++) {
-      let fd: number;
-      try {
-        fd = fs.openSync(p, 'wx');
-      } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    this._dropDeadDrafts(lockFile);
+    const draft = `${p}.${process.pid}`;
+    fs.writeFileSync(draft, String(process.pid));
+    try {
+      for (let attempt = 0; attempt < 2; attempt++) {
+        try {
+          fs.linkSync(draft, p);
+          return;
+        } catch (e) {
+          if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+        }
         const owner = this._lockOwner(p);
         if (owner === 'held') {
           throw new BoxLockedError(boxName, 'The box is open in another process');
@@ -119,16 +127,21 @@ export class FsBackend implements BoxBackend {
           throw new BoxLockedError(boxName, `The box is open in another process (pid ${owner})`);
         }
         fs.rmSync(p, { force: true }); // stale
-        continue;
       }
-      try {
-        fs.writeSync(fd, String(process.pid));
-      } finally {
-        fs.closeSync(fd);
-      }
-      return;
+      throw new BoxLockedError(boxName, 'The box lock is being taken by another process');
+    } finally {
+      fs.rmSync(draft, { force: true });
     }
-    throw new BoxLockedError(boxName, 'The box lock is being taken by another process');
+  }
+
+  /** Drafts of lock files left by processes that stopped before they could delete them. */
+  private _dropDeadDrafts(lockFile: string): void {
+    const prefix = `${lockFile}.`;
+    for (const name of fs.readdirSync(this.dir)) {
+      if (!name.startsWith(prefix)) continue;
+      const pid = name.slice(prefix.length);
+      if (/^\d+$/.test(pid) && Number(pid) !== process.pid && !isAlive(Number(pid))) fs.rmSync(this._path(name), { force: true });
+    }
   }
 
   /** A live owner's pid, 'held' for a lock still being written, or 'stale'. */

@@ -5,7 +5,7 @@ export { BoxObject } from './box_object';
 export { BoxInt, BoxDateTime, BoxLinkList, BoxValue, type BoxKey } from './box_values';
 export { BoxReader, BoxWriter } from './binary';
 export type { BoxAdapter } from './type_registry';
-export { BoxClosedError, BoxCorruptError, BoxLockedError, BoxWriteError } from './box_errors';
+export { BoxClosedError, BoxCorruptError, BoxLockedError, BoxWriteError, CompactionError } from './box_errors';
 export { boxFileNames, DATA_EXTENSION, type BoxBackend } from './backend';
 export { MemoryBackend } from './memory_backend';
 export { createOpfsBackend, type OpfsOptions } from './opfs_backend';

@@ -8,10 +8,14 @@
 // Reads never come here after opening: a box answers them from page memory.
 import type { BoxBackend } from './backend';
 import { acquireWebLock, type LockManagerLike, type WebLockRetry } from './web_lock';
-import { fileExists, isNotFound, moveFile, opfsDirectory, removeFile, splitDir, type OpfsDirectoryHandle } from './opfs_types';
+import { opfsDirectory, splitDir } from './opfs_types';
+import { WritableFiles } from './opfs_writable_files';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
-type Files = Omit<BoxBackend, 'lock' | 'unlock'>;
+type Files = Omit<BoxBackend, 'lock' | 'unlock'> & {
+  /** Makes an empty file when there is none. */
+  create(file: string): Promise<void>;
+};
 
 export interface OpfsOptions {
   /** Directory under the origin's private root; "" is the root itself. */
@@ -61,8 +65,7 @@ class OpfsBackend implements BoxBackend {
     if (!locks) throw new Error('this browser has no Web Locks');
     const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
     try {
-      await this._files.truncate(lockFile, 0);
-      await this._files.close(lockFile);
+      await this._files.create(lockFile);
     } catch (e) {
       release();
       throw e;
@@ -135,6 +138,9 @@ class WorkerFiles implements Files {
     const copy = bytes.slice();
     await this._call({ id: 0, op: 'append', file, bytes: copy }, [copy.buffer]);
   }
+  async create(file: string): Promise<void> {
+    await this._call({ id: 0, op: 'create', file });
+  }
   async truncate(file: string, length: number): Promise<void> {
     await this._call({ id: 0, op: 'truncate', file, length });
   }
@@ -149,77 +155,6 @@ class WorkerFiles implements Files {
   }
 }
 
-/** Writes through `createWritable`, for a service worker. Each write copies the file. */
-class WritableFiles implements Files {
-  private _dir: Promise<OpfsDirectoryHandle> | null = null;
-
-  constructor(private readonly _segments: string[]) {}
-
-  private _directory(): Promise<OpfsDirectoryHandle> {
-    this._dir ??= opfsDirectory(this._segments);
-    return this._dir;
-  }
-
-  private async _writable(file: string, keep: boolean) {
-    const fh = await (await this._directory()).getFileHandle(file, { create: true });
-    if (!fh.createWritable) throw new Error('writable file streams are missing here');
-    return { fh, w: await fh.createWritable({ keepExistingData: keep }) };
-  }
-
-  async readAll(file: string): Promise<Uint8Array | null> {
-    try {
-      const fh = await (await this._directory()).getFileHandle(file);
-      return new Uint8Array(await (await fh.getFile()).arrayBuffer());
-    } catch (e) {
-      if (isNotFound(e)) return null;
-      throw e;
-    }
-  }
-
-  async exists(file: string): Promise<boolean> {
-    return fileExists(await this._directory(), file);
-  }
-
-  async append(file: string, bytes: Uint8Array): Promise<void> {
-    const { fh, w } = await this._writable(file, true);
-    try {
-      const size = (await fh.getFile()).size;
-      await w.write({ type: 'write', position: size, data: bytes });
-      await w.close(); // the new content replaces the old only here, all at once
-    } catch (e) {
-      await w.abort().catch(() => {});
-      throw e;
-    }
-  }
-
-  async truncate(file: string, length: number): Promise<void> {
-    const { w } = await this._writable(file, true);
-    try {
-      await w.truncate(length);
-      await w.close();
-    } catch (e) {
-      await w.abort().catch(() => {});
-      throw e;
-    }
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    const src = await (await this._directory()).getFileHandle(from);
-    if (await moveFile(src, to, () => this.delete(to))) return;
-    const bytes = (await this.readAll(from)) ?? new Uint8Array(0);
-    const { w } = await this._writable(to, false);
-    await w.write(bytes);
-    await w.close();
-    await this.delete(from);
-  }
-
-  async delete(file: string): Promise<void> {
-    await removeFile(await this._directory(), file);
-  }
-
-  async close(): Promise<void> {}
-}
-
 function inServiceWorker(): boolean {
   const g = globalThis as { ServiceWorkerGlobalScope?: abstract new () => unknown };
   return typeof g.ServiceWorkerGlobalScope === 'function' && globalThis instanceof g.ServiceWorkerGlobalScope;
@@ -229,7 +164,7 @@ function inServiceWorker(): boolean {
 export function createOpfsBackend(options: OpfsOptions = {}): BoxBackend {
   const segments = splitDir(options.dir ?? '');
   const mode = options.mode ?? (inServiceWorker() ? 'writable' : 'worker');
-  const files = mode === 'writable' ? new WritableFiles(segments) : new WorkerFiles(segments);
+  const files = mode === 'writable' ? new WritableFiles(() => opfsDirectory(segments)) : new WorkerFiles(segments);
   const prefix = `box:${segments.join('/')}/`;
   return new OpfsBackend(files, prefix, options.locks, options.retry);
 }

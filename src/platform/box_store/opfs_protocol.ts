@@ -1,7 +1,7 @@
 // Messages between the page and its box-file worker.
 export type OpfsRequest =
   | { id: number; op: 'init'; dir: string[] }
-  | { id: number; op: 'readAll' | 'exists' | 'delete' | 'close'; file: string }
+  | { id: number; op: 'readAll' | 'exists' | 'create' | 'delete' | 'close'; file: string }
   | { id: number; op: 'append'; file: string; bytes: Uint8Array }
   | { id: number; op: 'truncate'; file: string; length: number }
   | { id: number; op: 'rename'; file: string; to: string };

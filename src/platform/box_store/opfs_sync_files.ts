@@ -1,16 +1,16 @@
 // File work on sync access handles, as the page's dedicated worker runs it: an
 // append is one write at the end of the file, not a copy of it.
-import { fileExists, moveFile, removeFile, type OpfsDirectoryHandle, type SyncAccessHandle } from './opfs_types';
+import { fileExists, isNotFound, moveFile, removeFile, type OpfsDirectoryHandle, type SyncAccessHandle } from './opfs_types';
 
 export class SyncFiles {
   private readonly _handles = new Map<string, Promise<SyncAccessHandle>>();
 
   constructor(private readonly _dir: OpfsDirectoryHandle) {}
 
-  private _handle(file: string): Promise<SyncAccessHandle> {
+  private _handle(file: string, create = true): Promise<SyncAccessHandle> {
     let h = this._handles.get(file);
     if (!h) {
-      h = this._dir.getFileHandle(file, { create: true }).then((fh) => {
+      h = this._dir.getFileHandle(file, { create }).then((fh) => {
         if (!fh.createSyncAccessHandle) throw new Error('sync access handles are missing here');
         return fh.createSyncAccessHandle();
       });
@@ -26,8 +26,13 @@ export class SyncFiles {
   }
 
   async readAll(file: string): Promise<Uint8Array | null> {
-    if (!(await this.exists(file))) return null;
-    const h = await this._handle(file);
+    let h: SyncAccessHandle;
+    try {
+      h = await this._handle(file, false);
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
     const bytes = new Uint8Array(h.getSize());
     let done = 0;
     while (done < bytes.length) {
@@ -44,6 +49,11 @@ export class SyncFiles {
     let done = 0;
     while (done < bytes.length) done += h.write(bytes.subarray(done), { at: at + done });
     h.flush();
+  }
+
+  /** Makes an empty file when there is none; opens no handle. */
+  async create(file: string): Promise<void> {
+    if (!this._handles.has(file)) await this._dir.getFileHandle(file, { create: true });
   }
 
   async truncate(file: string, length: number): Promise<void> {
@@ -71,12 +81,6 @@ export class SyncFiles {
   async rename(from: string, to: string): Promise<void> {
     await this.close(from);
     await this.close(to);
-    const src = await this._dir.getFileHandle(from);
-    if (await moveFile(src, to, () => this.delete(to))) return;
-    const bytes = (await this.readAll(from)) ?? new Uint8Array(0);
-    await this.truncate(to, 0);
-    await this.append(to, bytes);
-    await this.close(to);
-    await this.delete(from);
+    await moveFile(await this._dir.getFileHandle(from), to);
   }
 }

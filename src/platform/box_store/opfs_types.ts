@@ -1,5 +1,6 @@
 // The parts of the Origin Private File System used by the box store, declared here
 // because the sync access handle lives in the worker typings only.
+import { RenameUnsupportedError } from './box_errors';
 
 export interface SyncAccessHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -53,22 +54,17 @@ export async function removeFile(dir: OpfsDirectoryHandle, file: string): Promis
   }
 }
 
-/** Moves the file onto `to` where the browser can; false where the caller has to copy it instead. */
-export async function moveFile(src: OpfsFileHandle, to: string, deleteTarget: () => Promise<void>): Promise<boolean> {
-  if (!src.move) return false;
+/**
+ * Puts the file in the place of `to` with the browser's move, which replaces the target in
+ * one step. The target is never deleted or cut first: until the move is done it stays whole,
+ * and the next opening deletes the file beside it. No move, or one that fails twice, is an error.
+ */
+export async function moveFile(src: OpfsFileHandle, to: string): Promise<void> {
+  if (typeof src.move !== 'function') throw new RenameUnsupportedError();
   try {
     await src.move(to);
-    return true;
   } catch {
-    // Some versions refuse to move onto an existing file: delete it first. Should the
-    // move still fail, the opening finds the compaction output alone and takes it.
-    await deleteTarget();
-    try {
-      await src.move(to);
-      return true;
-    } catch {
-      return false;
-    }
+    await src.move(to); // once more, as it was: a handle may have been let go only just now
   }
 }
 

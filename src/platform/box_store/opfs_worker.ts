@@ -43,6 +43,8 @@ async function handle(req: OpfsRequest): Promise<unknown> {
       return f.readAll(req.file);
     case 'exists':
       return f.exists(req.file);
+    case 'create':
+      return f.create(req.file);
     case 'append':
       return f.append(req.file, req.bytes);
     case 'truncate':
