@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pretendardSubset } from './vite_plugins/pretendard_subset';
+import { precacheManifest } from './vite_plugins/precache_manifest';
 
 function origin(url: string | undefined): string {
   if (!url) return '';
@@ -37,7 +39,15 @@ function csp(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), csp(env)],
+    plugins: [
+      react(),
+      csp(env),
+      // The styles use weights 400 to 800.
+      pretendardSubset({ minWeight: 400, maxWeight: 800 }),
+      // The shell: the page, its code and styles, pictures and icons. The font's slices are kept
+      // by the worker as the screens load them, not all at install.
+      precacheManifest({ worker: 'sw.js', files: ['**/*.{html,js,css,svg,png,webmanifest}'] }),
+    ],
     build: {
       target: 'es2022',
       sourcemap: false,
