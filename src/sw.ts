@@ -76,4 +76,3 @@ async function deleteForeignCaches(): Promise<void> {
   await Promise.all(names.filter((n) => !keep.has(n)).map((n) => caches.delete(n)));
 }
 
-export {};
