@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { pretendardSubset } from './vite_plugins/pretendard_subset';
-import { precacheManifest } from './vite_plugins/precache_manifest';
+import { pretendardSubset } from './vite_plugins/pretendard_subset.ts';
+import { precacheManifest } from './vite_plugins/precache_manifest.ts';
 
 function origin(url: string | undefined): string {
   if (!url) return '';
