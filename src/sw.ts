@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Service worker: keeps the app shell so the installed app starts without a network. The
 // background push handler joins here, as one more section beside the shell's.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
@@ -28,6 +28,9 @@ const FONT_PATH = /^\/assets\/[^/]+\.woff2$/;
 // activation Workbox drops what the new list no longer names.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// Files without a hash in their name are fetched past the browser's cache, so an old copy never
+// passes for the new one. Revalidating does the same, and an unchanged file is not downloaded again.
+addPlugins([{ requestWillFetch: async ({ request }) => (request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request) }]);
 
 // Every page of the app is the one document. Addresses the servers answer themselves (member
 // server, local search, pictures, health check) and anything that looks like a file go to the network.

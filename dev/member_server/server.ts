@@ -175,9 +175,16 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
     const ext = extname(target);
     const headers: Record<string, string> = { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': cacheControl(target) };
     if (target === join(root, 'sw.js')) headers['service-worker-allowed'] = '/';
+    // A revalidation of an unchanged file costs no download.
+    headers.etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+    if (String(req.headers['if-none-match'] ?? '').split(',').some((tag) => tag.trim() === headers.etag)) {
+      res.writeHead(304, { etag: headers.etag, 'cache-control': headers['cache-control'], ...(headers.vary ? { vary: headers.vary } : {}) });
+      res.end();
+      return;
+    }
     let body: Buffer = data;
     if (COMPRESSIBLE.has(ext)) {
-      headers.vary = 'Accept-Encoding';
       const encoding = chooseEncoding(req.headers['accept-encoding']);
       if (encoding) {
         body = await compressed(target, `${info.mtimeMs}:${info.size}`, data, encoding);

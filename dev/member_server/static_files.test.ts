@@ -11,10 +11,10 @@ let server: Server;
 let dist: string;
 const script = 'export const x = "' + 'QV '.repeat(2000) + '";\n';
 
-function get(path: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function get(path: string, acceptEncoding?: string, ifNoneMatch?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((done, fail) => {
     const port = (server.address() as AddressInfo).port;
-    const req = request({ host: 'localhost', port, path, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+    const req = request({ host: 'localhost', port, path, headers: { ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}), ...(ifNoneMatch ? { 'if-none-match': ifNoneMatch } : {}) } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -73,6 +73,19 @@ describe('the built files the server hands out', () => {
     const r = await get(path, 'br');
     expect(r.status).toBe(200);
     expect(r.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a revalidation of an unchanged file with 304 and no body, and of a changed one in full', async () => {
+    const first = await get('/assets/logo.svg', 'br');
+    const tag = String(first.headers.etag);
+    const again = await get('/assets/logo.svg', 'br', tag);
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['cache-control']).toBe('no-cache');
+    writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg" width="2"/>');
+    const changed = await get('/assets/logo.svg', undefined, tag);
+    expect(changed.status).toBe(200);
+    expect(changed.body.toString()).toContain('width="2"');
   });
 
   it('lets the worker script control the whole app', async () => {
