@@ -1,5 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pretendardSubset } from './vite_plugins/pretendard_subset.ts';
+import { precacheManifest } from './vite_plugins/precache_manifest.ts';
+import { preloadStartChunks } from './vite_plugins/preload_start_chunks.ts';
 
 function origin(url: string | undefined): string {
   if (!url) return '';
@@ -37,7 +40,17 @@ function csp(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), csp(env)],
+    plugins: [
+      react(),
+      csp(env),
+      // The styles use weights 400 to 800.
+      pretendardSubset({ minWeight: 400, maxWeight: 800 }),
+      // The app frame (and a test build's hooks) download beside the start-up steps.
+      preloadStartChunks(['members_app', 'test_entry']),
+      // The shell: the page, its code and styles, pictures and icons. The font's slices are kept
+      // by the worker as the screens load them, not all at install.
+      precacheManifest({ worker: 'sw.js', files: ['**/*.{html,js,css,svg,png,webmanifest}'] }),
+    ],
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -7,7 +7,7 @@ process.env.TZ = 'Asia/Seoul';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'vite_plugins/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/unit_test_setup.ts'],
     // Components opt in with `// @vitest-environment happy-dom` (or jsdom).

@@ -51,7 +51,8 @@ export function MembersApp({ sink = appPortSink }: { sink?: PortSink }) {
 }
 
 export function mountMembersApp(root: HTMLElement): void {
-  root.replaceChildren();
+  // index.html's splash stays until React's first commit replaces it with the shell's own, so no
+  // empty frame shows between them.
   createRoot(root).render(
     <StrictMode>
       <MembersApp />

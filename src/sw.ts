@@ -1,11 +1,81 @@
 /// <reference lib="webworker" />
-// Service worker: the background push handler lives here.
-declare const self: ServiceWorkerGlobalScope;
+// Service worker: keeps the app shell so the installed app starts without a network. The
+// background push handler joins here, as one more section beside the shell's.
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cacheNames, setCacheNameDetails } from 'workbox-core';
 
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+
+// ---- Life cycle
+// A new build takes over at once: its shell is complete before it activates, and pages of the old
+// build fetch their remaining chunks from the server, which holds only the new build anyway.
 self.addEventListener('install', () => {
   void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(Promise.all([self.clients.claim(), deleteForeignCaches()]));
 });
-export {};
+
+// ---- App shell
+setCacheNameDetails({ prefix: 'qv' });
+const FONT_CACHE = 'qv-fonts';
+const FONT_PATH = /^\/assets\/[^/]+\.woff2$/;
+
+// The build writes the list of shell files and their revisions here. Served cache-first; on
+// activation Workbox drops what the new list no longer names.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// Files without a hash in their name are fetched past the browser's cache, so an old copy never
+// passes for the new one. Revalidating does the same, and an unchanged file is not downloaded again.
+addPlugins([{ requestWillFetch: async ({ request }) => (request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request) }]);
+
+// Every page of the app is the one document. Addresses the servers answer themselves (member
+// server, local search, pictures, health check) and anything that looks like a file go to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    denylist: [/^\/api-/, /^\/kakao(\/|$)/, /^\/member_photo\//, /^\/pictures\//, /^\/policies\//, /^\/healthz$/, /\/[^/]*\.[^/]*$/],
+  }),
+);
+
+// The font comes in many small slices; a screen loads only those it shows. Each is kept as it is
+// first used; hashed names never change their content.
+const fontStrategy = new CacheFirst({
+  cacheName: FONT_CACHE,
+  plugins: [new ExpirationPlugin({ maxEntries: 600, purgeOnQuotaError: true })],
+});
+registerRoute(({ url, sameOrigin }) => sameOrigin && FONT_PATH.test(url.pathname), fontStrategy);
+
+// The page names the slices it loaded before this worker controlled it; they come from the
+// browser's cache, so keeping them costs no download.
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (!data || typeof data !== 'object' || (data as { type?: unknown }).type !== 'qv-keep-fonts') return;
+  const urls = (data as { urls?: unknown }).urls;
+  if (!Array.isArray(urls)) return;
+  const wanted = urls
+    .slice(0, 600)
+    .map((u) => (typeof u === 'string' ? safeUrl(u) : null))
+    .filter((u): u is URL => u !== null && u.origin === self.location.origin && FONT_PATH.test(u.pathname));
+  event.waitUntil(
+    Promise.allSettled(wanted.map((url) => fontStrategy.handleAll({ event, request: new Request(url.href) })[1])),
+  );
+});
+
+function safeUrl(text: string): URL | null {
+  try {
+    return new URL(text, self.location.href);
+  } catch {
+    return null;
+  }
+}
+
+/** Caches of this origin that no part of this build uses any more. */
+async function deleteForeignCaches(): Promise<void> {
+  const keep = new Set([cacheNames.precache, cacheNames.runtime, FONT_CACHE]);
+  const names = await caches.keys();
+  await Promise.all(names.filter((n) => !keep.has(n)).map((n) => caches.delete(n)));
+}
+

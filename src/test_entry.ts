@@ -11,6 +11,7 @@ import { SecureHelper } from './9_database/90_secure_helper/secure_helper';
 import { showAuthDlg } from './0_pages/00_initiation/auth/auth_page';
 import { showPinCreateDlg } from './0_pages/00_initiation/auth/pin_create_page';
 import { memberLogin } from './0_pages/00_initiation/auth/member_login';
+import { tapLog } from './platform/logger/logger';
 
 // The boxes; tests read and write them once the app frame shows.
 registerTestHook('BoxStore', BoxStore);
@@ -25,3 +26,7 @@ registerTestHook('showPinCreateDlg', showPinCreateDlg);
 registerTestHook('biometrics', biometrics);
 // The sign-in gate, until the screens that call it land.
 registerTestHook('memberLogin', memberLogin);
+// What the app logged from start-up on, as level and text.
+const logEntries: { level: string; message: string }[] = [];
+tapLog(({ level, message }) => logEntries.push({ level, message }));
+registerTestHook('logEntries', logEntries);

@@ -2,6 +2,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { apiHandler, failed, type ApiRequest, type UploadedFile } from './api';
 import { verifyRequest } from './auth';
 
@@ -106,7 +108,46 @@ async function serveApi(req: IncomingMessage, res: ServerResponse, endpoint: str
   }
 }
 
-async function serveStatic(root: string, res: ServerResponse, url: URL): Promise<void> {
+// Text files go out compressed, as a production web server sends them.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+type Encoding = 'br' | 'gzip';
+const packed = new Map<string, Promise<Buffer>>();
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** The best encoding the client accepts: brotli, then gzip; none when it refuses both. */
+export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const accepts = (name: Encoding) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  return accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : null;
+}
+
+/** Compressed once per file version; the build rewrites files, so the key holds its time and size. */
+function compressed(file: string, version: string, data: Buffer, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding} ${version} ${file}`;
+  let p = packed.get(key);
+  if (!p) {
+    p = encoding === 'br'
+      ? brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+      : gzipped(data, { level: 9 });
+    packed.set(key, p);
+    p.catch(() => packed.delete(key));
+  }
+  return p;
+}
+
+/** Hashed build files never change; the page and the worker script are checked on every load. */
+function cacheControl(target: string): string {
+  return target.includes(`${sep}assets${sep}`) && /-[\w-]{8}\.\w+$/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   let path: string;
   try {
     path = decodeURIComponent(url.pathname);
@@ -130,13 +171,29 @@ async function serveStatic(root: string, res: ServerResponse, url: URL): Promise
     if (extname(path) === '') target = join(root, 'index.html');
   }
   try {
-    const data = await readFile(target);
+    const [data, info] = await Promise.all([readFile(target), stat(target)]);
     const ext = extname(target);
-    const headers: Record<string, string> = { 'content-type': MIME[ext] ?? 'application/octet-stream' };
-    headers['cache-control'] = target.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\./.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    if (target.endsWith('sw.js')) headers['service-worker-allowed'] = '/';
+    const headers: Record<string, string> = { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': cacheControl(target) };
+    if (target === join(root, 'sw.js')) headers['service-worker-allowed'] = '/';
+    // A revalidation of an unchanged file costs no download.
+    headers.etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+    if (String(req.headers['if-none-match'] ?? '').split(',').some((tag) => tag.trim() === headers.etag)) {
+      res.writeHead(304, { etag: headers.etag, 'cache-control': headers['cache-control'], ...(headers.vary ? { vary: headers.vary } : {}) });
+      res.end();
+      return;
+    }
+    let body: Buffer = data;
+    if (COMPRESSIBLE.has(ext)) {
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      if (encoding) {
+        body = await compressed(target, `${info.mtimeMs}:${info.size}`, data, encoding);
+        headers['content-encoding'] = encoding;
+      }
+    }
+    headers['content-length'] = String(body.length);
     res.writeHead(200, headers);
-    res.end(data);
+    res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   }
@@ -157,7 +214,7 @@ export function startMemberServer({ port, distDir }: ServerOptions) {
         for (const r of extraRoutes) if (await r(req, res, url)) return;
         const m = /^\/api-([A-Za-z0-9_]+)$/.exec(url.pathname);
         if (m) return await serveApi(req, res, m[1]);
-        await serveStatic(root, res, url);
+        await serveStatic(root, req, res, url);
       } catch (e) {
         console.error('[member-server]', e);
         if (!res.headersSent) res.writeHead(500);

@@ -8,6 +8,7 @@ import { httpClient } from './http/http_client';
 import { permissions } from './permissions/permissions';
 import { push } from './push/push';
 import { secureStorage } from './secure_storage/secure_storage_impl';
+import { appServiceWorker } from './service_worker/service_worker';
 import { shortLinks } from './short_links/short_links';
 import { socialLogin } from './social_login/social_login';
 import { urlLauncher } from './url_launcher/url_launcher';
@@ -30,7 +31,7 @@ describe('wirePlatform', () => {
   it('leaves no facility without an implementation, on the web or in memory', async () => {
     for (const kind of ['web', 'memory'] as const) {
       wirePlatform(kind);
-      expect(() => [appExit(), clipboard, device, httpClient(), push(), secureStorage(), shortLinks(), socialLogin()]).not.toThrow();
+      expect(() => [appExit(), clipboard, device, httpClient(), push(), secureStorage(), appServiceWorker(), shortLinks(), socialLogin()]).not.toThrow();
       await expect(permissions.status('notification')).resolves.toBe('denied');
       await expect(device.androidSdkInt()).resolves.toBeNull();
       await expect(urlLauncher.launchUrl('javascript:alert(1)')).rejects.toMatchObject({ code: 'REFUSED' });

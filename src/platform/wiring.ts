@@ -26,6 +26,9 @@ import { IdbSecureStorage } from './secure_storage/idb_secure_storage';
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import { secureStorageSlot } from './secure_storage/secure_storage_impl';
+import { memoryServiceWorker } from './service_worker/memory_service_worker';
+import { serviceWorkerSlot } from './service_worker/service_worker';
+import { webServiceWorker } from './service_worker/web_service_worker';
 import { LocalShortLinks } from './short_links/local_short_links';
 import { shortLinksSlot } from './short_links/short_links';
 import { LocalSocialLogin } from './social_login/local_social_login';
@@ -71,6 +74,7 @@ export function wirePlatform(kind: PlatformKind): void {
     httpClientSlot.wire(noNetwork);
     permissionsSlot.wire(memoryPermissions());
     secureStorageSlot.wire(new MemorySecureStorage());
+    serviceWorkerSlot.wire(memoryServiceWorker());
     urlLauncherSlot.wire(memoryUrlLauncher());
     return;
   }
@@ -81,5 +85,6 @@ export function wirePlatform(kind: PlatformKind): void {
   httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
   permissionsSlot.wire(new WebPermissions());
   secureStorageSlot.wire(webSecureStorage());
+  serviceWorkerSlot.wire(webServiceWorker);
   urlLauncherSlot.wire(new WebUrlLauncher());
 }

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const bar = (page: Page) => page.getByTestId('bottom-bar');
+
+async function shellUp(page: Page) {
+  await expect(page.getByTestId('members-base')).toBeVisible();
+  await expect(bar(page)).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+}
+
+/** Waits until the worker has its shell and controls the page. */
+async function workerInControl(page: Page) {
+  await page.waitForFunction(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return reg?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  }, undefined, { timeout: 15_000 });
+}
+
+test('after one visit, a reload with no network starts the app from the worker’s copy', async ({ page, context }) => {
+  await page.goto('/');
+  await shellUp(page);
+  await workerInControl(page);
+  const cacheNames = await page.evaluate(() => caches.keys());
+  expect(cacheNames.some((n) => n.startsWith('qv-precache'))).toBe(true);
+  // The font slices the first screen loaded are kept too.
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('qv-fonts')).keys()).length)).toBeGreaterThan(0);
+
+  await context.setOffline(true);
+  const served = new Map<string, boolean>();
+  page.on('response', (r) => served.set(new URL(r.url()).pathname, r.fromServiceWorker()));
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  await page.reload();
+  await shellUp(page);
+
+  // The page, its code and its styles all came from the worker.
+  const shell = [...served].filter(([path]) => path === '/' || /\.(js|css)$/.test(path));
+  expect(shell.map(([p]) => p)).toEqual(expect.arrayContaining(['/', expect.stringMatching(/^\/assets\/main-.*\.js$/), expect.stringMatching(/^\/assets\/members_app-.*\.js$/)]));
+  expect(shell.filter(([, fromWorker]) => !fromWorker)).toEqual([]);
+  const fonts = [...served].filter(([path]) => path.endsWith('.woff2'));
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter(([, fromWorker]) => !fromWorker)).toEqual([]);
+
+  // The member server is out of reach as on a dead line; the worker answers nothing in its name.
+  const answer = await page.evaluate(() =>
+    fetch('/api-ping', { method: 'POST', body: new URLSearchParams({ a: '1' }) }).then(
+      (r) => `answered ${r.status}`,
+      (e: unknown) => `failed: ${(e as Error).name}`,
+    ),
+  );
+  expect(answer).toBe('failed: TypeError');
+  expect(failed.filter((p) => !p.startsWith('/api-'))).toEqual([]);
+  expect(await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls = (await Promise.all(names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname)))).flat();
+    return urls.filter((u) => u.startsWith('/api-') || u.startsWith('/kakao'));
+  })).toEqual([]);
+
+  // The barcode sheet opens from the bar.
+  await page.getByTestId('barcode-button').click();
+  await expect(page.getByTestId('barcode-sheet')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/offline-start-barcode.png' });
+});
+
+test('a worker the browser refuses never stops start-up', async ({ page }) => {
+  // As a browser does that forbids workers (private mode, policy).
+  await page.addInitScript(() => {
+    navigator.serviceWorker.register = () => Promise.reject(new DOMException('refused', 'SecurityError'));
+  });
+  await page.goto('/');
+  await shellUp(page);
+  await expect
+    .poll(() => page.evaluate(() => ((window as unknown as { __qv: { logEntries: { message: string }[] } }).__qv.logEntries ?? []).map((e) => e.message)))
+    .toContain('service worker registration failed');
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null)).toBeNull();
+  await page.getByTestId('barcode-button').click();
+  await expect(page.getByTestId('barcode-sheet')).toBeVisible();
+});

@@ -1,0 +1,18 @@
+// The service worker that keeps the app shell for starting without a network.
+import { implSlot } from '../impl_slot';
+
+export interface AppServiceWorker {
+  /** Registers the worker; rejects when the browser refuses it. Start-up never waits for it. */
+  register(): Promise<void>;
+}
+
+export const serviceWorkerSlot = implSlot<AppServiceWorker>('service worker');
+
+export function appServiceWorker(): AppServiceWorker {
+  return serviceWorkerSlot.get();
+}
+
+/** Tests put their own here; null restores the wired one. */
+export function setAppServiceWorker(next: AppServiceWorker | null): void {
+  serviceWorkerSlot.set(next);
+}

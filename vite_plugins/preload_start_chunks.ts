@@ -1,0 +1,33 @@
+// Start-up imports the app frame only after its steps have run; naming its chunks in index.html
+// lets the browser fetch them while the first script still runs, without running them early.
+import type { Plugin } from 'vite';
+
+export function preloadStartChunks(names: string[]): Plugin {
+  return {
+    name: 'qv-preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (fileName: string) => {
+          const c = bundle[fileName];
+          if (!c || c.type !== 'chunk' || scripts.has(fileName) || fileName === chunk.fileName) return;
+          scripts.add(fileName);
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const dep of c.imports) if (!chunk.imports.includes(dep)) add(dep);
+        };
+        for (const fileName of chunk.dynamicImports) {
+          const c = bundle[fileName];
+          if (c?.type === 'chunk' && names.includes(c.name)) add(fileName);
+        }
+        return [
+          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
