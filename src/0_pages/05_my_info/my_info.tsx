@@ -11,8 +11,8 @@ import { memberLogin } from '../00_initiation/auth/member_login';
 import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface MyInfoProps {
-  /** Run by the pay action. */
-  onPayClick: () => void;
+  /** Run by the pay action; resolves when the barcode sheet it opens is closed. */
+  onPayClick: () => Promise<void>;
 }
 
 /**
@@ -35,7 +35,7 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
     <section style={{ padding: dp(24) }} data-testid="stand-in-MyInfo">
       <h1 style={{ fontSize: dp(20), margin: 0 }}>MyInfo</h1>
       {nickname !== '' && <p style={{ fontSize: dp(15), margin: `${dp(12)} 0 0` }}>{nickname}</p>}
-      <button type="button" style={buttonStyle} onClick={onPayClick}>
+      <button type="button" style={buttonStyle} onClick={() => unawaited(onPayClick(), 'barcode sheet from my info')}>
         결제하기
       </button>
       {nickname === '' && (

@@ -12,7 +12,18 @@ import { snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
 import { createLocalPush } from '../../platform/push/local_push';
 import { setPush } from '../../platform/push/push';
 import { setShortLinks, type LinkListener } from '../../platform/short_links/short_links';
+import type { MyInfoProps } from '../05_my_info/my_info';
 import { MembersBase } from './members_base';
+
+// The pay callback the shell hands to the My QV tab, caught as the tab is built.
+const myInfo = vi.hoisted(() => ({ props: null as MyInfoProps | null }));
+vi.mock(import('../05_my_info/my_info'), async (original) => ({
+  ...(await original()),
+  MyInfo: (props: MyInfoProps) => {
+    myInfo.props = props;
+    return <></>;
+  },
+}));
 
 /** Short links that count who listens. */
 function countingLinks() {
@@ -82,6 +93,27 @@ describe('MembersBase under StrictMode', () => {
     expect(tab()).toBe('3');
     act(() => nav.back());
     expect(tab()).toBe('0');
+  });
+
+  it('the pay callback opens the barcode sheet and resolves only once the sheet is closed', async () => {
+    mount();
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => (document.querySelector('[data-testid="bottom-my"]') as HTMLElement).click());
+    let resolved = false;
+    let paid!: Promise<void>;
+    act(() => {
+      paid = myInfo.props!.onPayClick().then(() => {
+        resolved = true;
+      });
+    });
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(document.querySelector('[data-route="barcode-sheet"]')).not.toBeNull();
+    expect(resolved).toBe(false);
+    await act(async () => nav.back());
+    await act(async () => vi.advanceTimersByTime(500));
+    await paid;
+    expect(resolved).toBe(true);
+    expect(document.querySelector('[data-route="barcode-sheet"]')).toBeNull();
   });
 
   it.each([

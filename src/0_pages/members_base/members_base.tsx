@@ -145,9 +145,8 @@ export function MembersBase() {
     [nav, mileageShown, screenHeight, topInset],
   );
 
-  const onPayClick = useCallback(() => {
-    unawaited(_barcodeClick(sheetExtent.current), 'barcode sheet');
-  }, [_barcodeClick]);
+  /** My QV's pay action; resolves once the sheet is closed. */
+  const onPayClick = useCallback((): Promise<void> => _barcodeClick(sheetExtent.current), [_barcodeClick]);
 
   const panelNotClosed = () => panelController.isAttached && !panelController.isPanelClosed;
 
