@@ -211,6 +211,32 @@ describe('member record, month totals and settings', () => {
   });
 });
 
+describe('a signed-out member whose id is still stored', () => {
+  const boxes = () => ['memberBox', 'settingBox', 'visitStoreBox'].map((name) => BoxStore.box(name).entries());
+
+  // Only the month totals go by the stored id; every other member request needs a signed-in member.
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['member_info', () => MemberApiHelper.memberInfo(), false],
+    ['change_member_setting', () => MemberApiHelper.changeMemberSetting({ pushNotice: 'Y' }), false],
+    ['get_member_setting', () => MemberApiHelper.getMemberSetting(), { success: false, hasNext: false, data: '회원 정보가 없습니다.' }],
+    ['visit_store_history', () => MemberApiHelper.visitStoreHistory(), { success: false, hasNext: false, data: undefined }],
+    ['member_mileage_history', () => MemberApiHelper.memberMileageHistory('2099-12-31', '', '2000-01-01', ''), { success: false, hasNext: false, data: undefined }],
+    ['change_member_info', () => MemberApiHelper.changeMemberInfo({ nickname: 'x' }), { success: false, hasNext: false, data: '회원 정보가 없습니다.' }],
+    ['delete_photo_avatar_url', () => MemberApiHelper.deletePhotoAvatarUrl(), false],
+    ['member_withdrawal', () => MemberApiHelper.memberSignOut(), { success: false, hasNext: false, data: '회원 정보가 없습니다.' }],
+  ])('%s: answered at once, nothing sent, no box changed', async (endpoint, call, answer) => {
+    await signUpDemo();
+    MemberHelper.memberLoggedIn = false;
+    const sent = fx.seen(endpoint).length;
+    const before = boxes();
+    const got = await call();
+    if (typeof answer === 'boolean') expect(got).toBe(answer);
+    else expect(got).toMatchObject(answer as object);
+    expect(fx.seen(endpoint)).toHaveLength(sent);
+    expect(boxes()).toEqual(before);
+  });
+});
+
 describe('mileage history', () => {
   it('pages with the last order number as its cursor', async () => {
     await signUpDemo();

@@ -307,6 +307,23 @@ describe('events, reaction bars and photo reviews of a signed-in member', () => 
   });
 });
 
+describe('form fields of a signed-in member\'s store requests', () => {
+  const member = ['member_id', DEMO_MEMBER];
+  it.each<[string, (storeNo: string, orderNo: string) => Promise<unknown>, (storeNo: string, orderNo: string) => string[][]]>([
+    ['hot_place', () => StoreApiHelper.hotPlace(), () => [member, ['type', '1'], ['last_time', '']]],
+    ['store_image_list', (s) => StoreApiHelper.storeImageList([s]), (s) => [member, ['store_list', `["${s}"]`]]],
+    ['main_multi_popup', () => StoreApiHelper.mainMultiPopup(), () => []],
+    ['store_cheerline_list', (s, o) => StoreApiHelper.storeCheerlineList(o, s), (s, o) => [['store_no', s], member, ['order_no', o]]],
+    ['add_cheerline_review', (s, o) => StoreApiHelper.addCheerlineList(['3'], o, s), (s, o) => [['store_no', s], member, ['order_no', o], ['cheerline_selection_list', '[3]']]],
+  ])('%s', async (endpoint, call, fields) => {
+    server.signIn();
+    const storeNo = visitedStore(1);
+    const orderNo = visits(DEMO_MEMBER, storeNo)[0].orderNo;
+    await call(storeNo, orderNo);
+    expect(lastFields(server, endpoint)).toEqual(fields(storeNo, orderNo));
+  });
+});
+
 describe('list texts', () => {
   it.each([[[], '[]'], [['7'], '[7]'], [['3', '11'], '[3, 11]']])('selection %j is written %s', (sel, text) => {
     expect(selectionText(sel)).toBe(text);

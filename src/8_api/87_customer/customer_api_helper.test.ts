@@ -104,6 +104,17 @@ describe('the board, with the public pair', () => {
     expect(await CustomerApiHelper.policy()).toMatchObject({ success: false, hasNext: false, data: undefined });
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['policy', () => CustomerApiHelper.policy()],
+    ['faq_main', () => CustomerApiHelper.faqMain()],
+    ['customer_center', () => CustomerApiHelper.customerCenter()],
+  ])('%s goes without form fields', async (endpoint, call) => {
+    server.signIn();
+    await call();
+    expect(server.seen(endpoint)).toHaveLength(1);
+    expect(lastFields(server, endpoint)).toEqual([]);
+  });
+
   it('an entry that does not read raises', async () => {
     server.answer('announcement', () => ({ result: '1', has_next: 'N', announcement: [{ no: '1.5' }] }));
     await expect(CustomerApiHelper.announcement('')).rejects.toThrow(/no/);
