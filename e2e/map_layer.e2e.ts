@@ -44,10 +44,10 @@ test.describe('the web map layer', () => {
     await expect(event).toHaveText('home done');
 
     // A padding change pans the map: the marker at the target rises by half the change.
-    const target = map.locator('.leaflet-tile-container').first();
-    await expect(target).toBeAttached();
-    const before = await page.evaluate(() => (document.querySelector('[data-testid="gallery-map-layer"] [data-symbol="강남역"]') as HTMLElement).getBoundingClientRect().top);
+    // (Leaflet pans by whole pixels.)
+    const top = () => page.evaluate(() => (document.querySelector('[data-testid="gallery-map-layer"] [data-symbol="강남역"]') as HTMLElement).getBoundingClientRect().top);
+    const before = await top();
     await section.getByRole('button', { name: 'padding 75' }).click();
-    await expect.poll(() => page.evaluate(() => (document.querySelector('[data-testid="gallery-map-layer"] [data-symbol="강남역"]') as HTMLElement).getBoundingClientRect().top)).toBeCloseTo(before - (200 - 75) / 2, 0);
+    await expect.poll(async () => Math.abs((await top()) - (before - (200 - 75) / 2))).toBeLessThanOrEqual(1);
   });
 });
