@@ -17,6 +17,7 @@ import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { MySnackBar } from '../00_initiation/dialogs/my_snack_bar';
 import { SnackBarHost } from '../00_initiation/dialogs/snack_bar_host';
+import { GalleryMapSection } from './gallery_map_section';
 import styles from './gallery_page.module.css';
 
 const LONG_FAILURE = `${'서버 응답을 처리하는 중 문제가 발생했습니다. '.repeat(6)}끝`;
@@ -205,6 +206,10 @@ export function GalleryPage() {
             </tr>
           </tbody>
         </table>
+      </Section>
+
+      <Section id="map-layer" title="Map layer">
+        <GalleryMapSection />
       </Section>
 
       <SnackBarHost />
