@@ -50,24 +50,25 @@ export class QuadTree<T extends QuadTreeItem> {
   }
 
   _insert(item: T, x: number, y: number): void {
-    // Descend without recursion to the leaf that takes the point; a middle line goes to the higher half.
-    let node: QuadTree<T> = this;
-    while (node._children !== null) {
-      const b = node.bounds;
+    const children = this._children;
+    if (children !== null) {
+      // A point on a middle line goes to the higher half.
+      const b = this.bounds;
       const midX = (b.minX + b.maxX) / 2;
       const midY = (b.minY + b.maxY) / 2;
-      node = node._children[(y < midY ? 0 : 2) + (x < midX ? 0 : 1)];
-    }
-    const key = this._keyOf === null ? item : this._keyOf(item);
-    if (node._items === null) {
-      node._items = [];
-      node._keys = new Set();
-    } else if (node._keys!.has(key)) {
+      children[(y < midY ? 0 : 2) + (x < midX ? 0 : 1)]._insert(item, x, y);
       return;
     }
-    node._items.push(item);
-    node._keys!.add(key);
-    if (node._items.length > MAX_ELEMENTS && node.depth < MAX_DEPTH) node.split();
+    const key = this._keyOf === null ? item : this._keyOf(item);
+    if (this._items === null) {
+      this._items = [];
+      this._keys = new Set();
+    } else if (this._keys!.has(key)) {
+      return;
+    }
+    this._items.push(item);
+    this._keys!.add(key);
+    if (this._items.length > MAX_ELEMENTS && this.depth < MAX_DEPTH) this.split();
   }
 
   split(): void {
