@@ -34,6 +34,9 @@ export class QuadTree<T extends QuadTreeItem> {
   /** The items of a leaf, in insertion order; absent on a node with children. */
   private _items: T[] | null = null;
   private _keys: Set<unknown> | null = null;
+  // The leaf's points beside its items, so a search tests them without touching the items.
+  private _xs: number[] | null = null;
+  private _ys: number[] | null = null;
   private _children: QuadTree<T>[] | null = null;
   private readonly _keyOf: ((item: T) => unknown) | null;
 
@@ -63,11 +66,15 @@ export class QuadTree<T extends QuadTreeItem> {
     if (this._items === null) {
       this._items = [];
       this._keys = new Set();
+      this._xs = [];
+      this._ys = [];
     } else if (this._keys!.has(key)) {
       return;
     }
     this._items.push(item);
     this._keys!.add(key);
+    this._xs!.push(x);
+    this._ys!.push(y);
     if (this._items.length > MAX_ELEMENTS && this.depth < MAX_DEPTH) this.split();
   }
 
@@ -84,9 +91,10 @@ export class QuadTree<T extends QuadTreeItem> {
       new QuadTree<T>(midX, maxX, midY, maxY, k, d),
     ];
     const items = this._items!;
-    this._items = null;
-    this._keys = null;
-    for (const item of items) this._insert(item, item.point.x, item.point.y);
+    const xs = this._xs!;
+    const ys = this._ys!;
+    this._items = this._keys = this._xs = this._ys = null;
+    for (let i = 0; i < items.length; i++) this._insert(items[i], xs[i], ys[i]);
   }
 
   /** Appends every item inside `bounds` (inclusive) to `results`: depth first, children in order, leaf items in insertion order. */
@@ -109,17 +117,18 @@ export class QuadTree<T extends QuadTreeItem> {
       return;
     }
     const { minX, maxX, minY, maxY } = bounds;
+    const xs = this._xs!;
+    const ys = this._ys!;
     for (let i = 0; i < n; i++) {
-      const item = items[i];
-      const { x, y } = item.point;
-      if (x >= minX && x <= maxX && y >= minY && y <= maxY) results.push(item);
+      const x = xs[i];
+      const y = ys[i];
+      if (x >= minX && x <= maxX && y >= minY && y <= maxY) results.push(items[i]);
     }
   }
 
   /** Drops every item; the root keeps its bounds and depth. */
   clear(): void {
     this._children = null;
-    this._items = null;
-    this._keys = null;
+    this._items = this._keys = this._xs = this._ys = null;
   }
 }
