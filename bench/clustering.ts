@@ -104,7 +104,7 @@ function storesOf(fixture: Fixture, n: number): NaverItem[] {
 // ---------------------------------------------------------------- invariants
 
 function maxDepth(stores: NaverItem[]): number {
-  const tree = new QuadTree<TreeItem<NaverItem>>(0, 1, 0, 1, (t) => t.getId());
+  const tree = new QuadTree<TreeItem<NaverItem>>(0, 1, 0, 1, { keyOf: (t) => t.getId() });
   for (const s of stores) tree.add(new TreeItem(s));
   // The bench looks inside the tree only to show the fixture reaches the depth it claims.
   type Node = { depth: number; _children: Node[] | null };

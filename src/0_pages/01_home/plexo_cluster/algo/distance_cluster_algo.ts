@@ -23,21 +23,11 @@ export class TreeItem<T extends PlexoClusterItem> implements Cluster<T> {
   private _items: Set<T> | null = null;
   /** Its place in the algorithm's order, for the per-level arrays. */
   _index = -1;
-  // The clustering loop reads these from the tree item itself rather than through
-  // `point` and `position`: one memory access per found item instead of three.
-  readonly _x: number;
-  readonly _y: number;
-  readonly _lat: number;
-  readonly _lng: number;
 
   constructor(readonly item: T) {
     this.position = item.getPlexoLatLng();
     this.point = projection().toPoint(this.position);
-    this._x = this.point.x;
-    this._y = this.point.y;
-    this._lat = this.position.latitude;
-    this._lng = this.position.longitude;
-    this._id = `${this._lat}_${this._lng}_1`;
+    this._id = `${this.position.latitude}_${this.position.longitude}_1`;
   }
 
   get items(): ReadonlySet<T> {
@@ -59,6 +49,20 @@ export class TreeItem<T extends PlexoClusterItem> implements Cluster<T> {
   /** Tree items at exactly the same coordinates are equal. */
   equals(other: unknown): boolean {
     return other instanceof TreeItem && other._id === this._id;
+  }
+}
+
+/** A growable list of floating-point numbers in one typed array. */
+class FloatList {
+  data = new Float64Array(1024);
+  length = 0;
+  push(v: number): void {
+    if (this.length === this.data.length) {
+      const next = new Float64Array(this.data.length * 2);
+      next.set(this.data);
+      this.data = next;
+    }
+    this.data[this.length++] = v;
   }
 }
 
@@ -85,7 +89,13 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
    * `clearItems`: clusters already handed out gather their items from it later.
    */
   private _list: TreeItem<T>[] = [];
-  private readonly _quadTree = new QuadTree<TreeItem<T>>(0, 1, 0, 1, (t) => t.getId());
+  private readonly _quadTree = new QuadTree<TreeItem<T>>(0, 1, 0, 1, { keyOf: (t) => t.getId(), tagOf: (t) => t._index });
+  // Each tree item's point and position again, by index: the clustering loop reads them
+  // from here, where they lie packed, instead of from objects spread over the heap.
+  private _xs = new FloatList();
+  private _ys = new FloatList();
+  private _lats = new FloatList();
+  private _lngs = new FloatList();
 
   addItems(items: Iterable<T>): void {
     for (const item of items) {
@@ -102,6 +112,10 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       treeItem._index = this._list.length;
       this._items.set(id, treeItem);
       this._list.push(treeItem);
+      this._xs.push(x);
+      this._ys.push(y);
+      this._lats.push(treeItem.position.latitude);
+      this._lngs.push(treeItem.position.longitude);
       this._quadTree.add(treeItem);
     }
   }
@@ -109,6 +123,10 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   clearItems(): void {
     this._items.clear();
     this._list = [];
+    this._xs = new FloatList();
+    this._ys = new FloatList();
+    this._lats = new FloatList();
+    this._lngs = new FloatList();
     this._quadTree.clear();
   }
 
@@ -147,15 +165,18 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const groupSize = new Int32Array(n);
     /** Candidates in result order: a tree item's index, or −1 − a group's number. */
     const order = new IntList();
-    const found: TreeItem<T>[] = [];
+    const found: number[] = [];
+    const xs = this._xs.data;
+    const ys = this._ys.data;
+    const lats = this._lats.data;
+    const lngs = this._lngs.data;
 
     for (let c = 0; c < n; c++) {
       if (visited[c] === 1) continue;
-      const candidate = all[c];
-      const x = candidate._x;
-      const y = candidate._y;
+      const x = xs[c];
+      const y = ys[c];
       found.length = 0;
-      this._quadTree._search(new Bounds(x - half, x + half, y - half, y + half), found);
+      this._quadTree._searchTags(new Bounds(x - half, x + half, y - half, y + half), found);
 
       if (found.length === 1) {
         order.push(c);
@@ -171,11 +192,10 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       let sumLng = 0;
       let count = 0;
       for (let k = 0; k < found.length; k++) {
-        const t = found[k];
-        const i = t._index;
+        const i = found[k];
         visited[i] = 1;
-        const dx = t._x - x;
-        const dy = t._y - y;
+        const dx = xs[i] - x;
+        const dy = ys[i] - y;
         const d = dx * dx + dy * dy;
         const was = distance[i];
         // Equal distance moves the item to the later candidate.
@@ -186,8 +206,8 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
         holder[i] = g;
         moved.push(i);
         count++;
-        sumLat += t._lat;
-        sumLng += t._lng;
+        sumLat += lats[i];
+        sumLng += lngs[i];
       }
       groupEnd.push(moved.length);
       groupSize[g] = count;

@@ -8,7 +8,7 @@ interface Item {
   key: string;
 }
 const item = (x: number, y: number, key = `${x},${y}`): Item => ({ point: new Point(x, y), key });
-const newTree = () => new QuadTree<Item>(0, 1, 0, 1, (i) => i.key);
+const newTree = () => new QuadTree<Item>(0, 1, 0, 1, { keyOf: (i) => i.key });
 const search = (tree: QuadTree<Item>, b: [number, number, number, number]) => {
   const out: Item[] = [];
   tree._search(new Bounds(...b), out);

@@ -24,10 +24,13 @@ export interface QuadTreeItem {
   readonly point: Point;
 }
 
-/**
- * Items equal under `keyOf` are one item to the tree: a second one is not added.
- * Without `keyOf` items compare by identity.
- */
+export interface QuadTreeOptions<T> {
+  /** Items with equal keys are one item to the tree: a second one is not added. Without it items compare by identity. */
+  keyOf?: (item: T) => unknown;
+  /** A whole number kept with each item, which `_searchTags` reports in place of the item. */
+  tagOf?: (item: T) => number;
+}
+
 export class QuadTree<T extends QuadTreeItem> {
   readonly bounds: Bounds;
   readonly depth: number;
@@ -37,13 +40,14 @@ export class QuadTree<T extends QuadTreeItem> {
   // The leaf's points beside its items, so a search tests them without touching the items.
   private _xs: number[] | null = null;
   private _ys: number[] | null = null;
+  private _tags: number[] | null = null;
   private _children: QuadTree<T>[] | null = null;
-  private readonly _keyOf: ((item: T) => unknown) | null;
+  private readonly _options: QuadTreeOptions<T>;
 
-  constructor(minX: number, maxX: number, minY: number, maxY: number, keyOf?: (item: T) => unknown, depth = 0) {
+  constructor(minX: number, maxX: number, minY: number, maxY: number, options: QuadTreeOptions<T> = {}, depth = 0) {
     this.bounds = new Bounds(minX, maxX, minY, maxY);
     this.depth = depth;
-    this._keyOf = keyOf ?? null;
+    this._options = options;
   }
 
   add(item: T): void {
@@ -62,12 +66,14 @@ export class QuadTree<T extends QuadTreeItem> {
       children[(y < midY ? 0 : 2) + (x < midX ? 0 : 1)]._insert(item, x, y);
       return;
     }
-    const key = this._keyOf === null ? item : this._keyOf(item);
+    const { keyOf, tagOf } = this._options;
+    const key = keyOf === undefined ? item : keyOf(item);
     if (this._items === null) {
       this._items = [];
       this._keys = new Set();
       this._xs = [];
       this._ys = [];
+      this._tags = [];
     } else if (this._keys!.has(key)) {
       return;
     }
@@ -75,6 +81,7 @@ export class QuadTree<T extends QuadTreeItem> {
     this._keys!.add(key);
     this._xs!.push(x);
     this._ys!.push(y);
+    if (tagOf !== undefined) this._tags!.push(tagOf(item));
     if (this._items.length > MAX_ELEMENTS && this.depth < MAX_DEPTH) this.split();
   }
 
@@ -83,7 +90,7 @@ export class QuadTree<T extends QuadTreeItem> {
     const midX = (minX + maxX) / 2;
     const midY = (minY + maxY) / 2;
     const d = this.depth + 1;
-    const k = this._keyOf ?? undefined;
+    const k = this._options;
     this._children = [
       new QuadTree<T>(minX, midX, minY, midY, k, d),
       new QuadTree<T>(midX, maxX, minY, midY, k, d),
@@ -93,7 +100,7 @@ export class QuadTree<T extends QuadTreeItem> {
     const items = this._items!;
     const xs = this._xs!;
     const ys = this._ys!;
-    this._items = this._keys = this._xs = this._ys = null;
+    this._items = this._keys = this._xs = this._ys = this._tags = null;
     for (let i = 0; i < items.length; i++) this._insert(items[i], xs[i], ys[i]);
   }
 
@@ -126,9 +133,38 @@ export class QuadTree<T extends QuadTreeItem> {
     }
   }
 
+  /** As `_search`, in the same order, appending the items' tags instead of the items. */
+  _searchTags(bounds: Bounds, results: number[]): void {
+    const b = this.bounds;
+    if (!(bounds.minX < b.maxX && bounds.maxX > b.minX && bounds.minY < b.maxY && bounds.maxY > b.minY)) return;
+    const children = this._children;
+    if (children !== null) {
+      children[0]._searchTags(bounds, results);
+      children[1]._searchTags(bounds, results);
+      children[2]._searchTags(bounds, results);
+      children[3]._searchTags(bounds, results);
+      return;
+    }
+    const tags = this._tags;
+    if (tags === null) return;
+    const n = tags.length;
+    if (b.minX >= bounds.minX && b.maxX <= bounds.maxX && b.minY >= bounds.minY && b.maxY <= bounds.maxY) {
+      for (let i = 0; i < n; i++) results.push(tags[i]);
+      return;
+    }
+    const { minX, maxX, minY, maxY } = bounds;
+    const xs = this._xs!;
+    const ys = this._ys!;
+    for (let i = 0; i < n; i++) {
+      const x = xs[i];
+      const y = ys[i];
+      if (x >= minX && x <= maxX && y >= minY && y <= maxY) results.push(tags[i]);
+    }
+  }
+
   /** Drops every item; the root keeps its bounds and depth. */
   clear(): void {
     this._children = null;
-    this._items = this._keys = this._xs = this._ys = null;
+    this._items = this._keys = this._xs = this._ys = this._tags = null;
   }
 }
