@@ -68,16 +68,21 @@ describe('QuadTree', () => {
     expect(search(tree, bounds)).toEqual(found);
   });
 
-  it('a search of the whole square finds each distinct item once', () => {
+  it('a search of the whole square finds each distinct item once; tag searches agree with item searches', () => {
+    // Grid values put points and search edges exactly on the nodes' lines.
     const coord = fc.oneof(fc.integer({ min: 0, max: 64 }).map((n) => n / 64), fc.double({ min: 0, max: 1, noNaN: true }));
+    const range = fc.tuple(coord, coord).map(([a, b]) => (a <= b ? [a, b] : [b, a]));
     fc.assert(
-      fc.property(fc.array(fc.tuple(coord, coord, fc.integer({ min: 0, max: 400 })), { maxLength: 600 }), (rows) => {
-        const tree = newTree();
+      fc.property(fc.array(fc.tuple(coord, coord, fc.integer({ min: 0, max: 400 })), { maxLength: 600 }), range, range, (rows, [x0, x1], [y0, y1]) => {
+        const tree = new QuadTree<Item>(0, 1, 0, 1, { keyOf: (i) => i.key, tagOf: (i) => Number(i.key.slice(1)) });
         for (const [x, y, k] of rows) tree.add(item(x, y, `k${k}`));
         const expected = [...new Set(rows.map(([, , k]) => `k${k}`))].sort();
         expect(search(tree, [0, 1, 0, 1]).sort()).toEqual(expected);
+        const tags: number[] = [];
+        tree._searchTags(new Bounds(x0, x1, y0, y1), tags);
+        expect(tags.map((t) => `k${t}`)).toEqual(search(tree, [x0, x1, y0, y1]));
       }),
-      { numRuns: 60 },
+      { numRuns: 80 },
     );
   });
 });

@@ -135,24 +135,49 @@ export class QuadTree<T extends QuadTreeItem> {
 
   /** As `_search`, in the same order, appending the items' tags instead of the items. */
   _searchTags(bounds: Bounds, results: number[]): void {
-    const b = this.bounds;
-    if (!(bounds.minX < b.maxX && bounds.maxX > b.minX && bounds.minY < b.maxY && bounds.maxY > b.minY)) return;
+    const { minX, maxX, minY, maxY } = this.bounds;
+    if (!bounds.intersectsBounds(this.bounds)) return;
+    this._tagsIn(bounds.minX, bounds.maxX, bounds.minY, bounds.maxY, minX, maxX, minY, maxY, results);
+  }
+
+  // The hot path of the clustering. Called only on a node that intersects the search; the
+  // node's own bounds come as arguments and each child is tested against the middle lines
+  // before it is entered (the parts of the strict test that the parent's already settles are
+  // left out), so no node is visited, nor its memory read, in vain.
+  private _tagsIn(
+    minX: number,
+    maxX: number,
+    minY: number,
+    maxY: number,
+    nMinX: number,
+    nMaxX: number,
+    nMinY: number,
+    nMaxY: number,
+    results: number[],
+  ): void {
     const children = this._children;
     if (children !== null) {
-      children[0]._searchTags(bounds, results);
-      children[1]._searchTags(bounds, results);
-      children[2]._searchTags(bounds, results);
-      children[3]._searchTags(bounds, results);
+      const midX = (nMinX + nMaxX) / 2;
+      const midY = (nMinY + nMaxY) / 2;
+      const west = minX < midX;
+      const east = maxX > midX;
+      if (minY < midY) {
+        if (west) children[0]._tagsIn(minX, maxX, minY, maxY, nMinX, midX, nMinY, midY, results);
+        if (east) children[1]._tagsIn(minX, maxX, minY, maxY, midX, nMaxX, nMinY, midY, results);
+      }
+      if (maxY > midY) {
+        if (west) children[2]._tagsIn(minX, maxX, minY, maxY, nMinX, midX, midY, nMaxY, results);
+        if (east) children[3]._tagsIn(minX, maxX, minY, maxY, midX, nMaxX, midY, nMaxY, results);
+      }
       return;
     }
     const tags = this._tags;
     if (tags === null) return;
     const n = tags.length;
-    if (b.minX >= bounds.minX && b.maxX <= bounds.maxX && b.minY >= bounds.minY && b.maxY <= bounds.maxY) {
+    if (nMinX >= minX && nMaxX <= maxX && nMinY >= minY && nMaxY <= maxY) {
       for (let i = 0; i < n; i++) results.push(tags[i]);
       return;
     }
-    const { minX, maxX, minY, maxY } = bounds;
     const xs = this._xs!;
     const ys = this._ys!;
     for (let i = 0; i < n; i++) {
