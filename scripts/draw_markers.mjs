@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 // Glyphs on a 24 × 24 grid, drawn in `ink`; `c` is the colour of their cut-outs.
 const glyphs = {
   // 전체: four tiles
-  all: (c, ink) =>
+  all: () =>
     `<rect x="4" y="4" width="7" height="7" rx="1.8"/><rect x="13" y="4" width="7" height="7" rx="1.8"/>` +
     `<rect x="4" y="13" width="7" height="7" rx="1.8"/><rect x="13" y="13" width="7" height="7" rx="1.8"/>`,
   // 한식: a rice bowl with chopsticks
@@ -19,11 +19,11 @@ const glyphs = {
     `<path d="M4.5 9.5h15l-2 11.5h-11z"/><path d="M6.8 8.2 9 4.5h6l2.2 3.7z"/>` +
     `<path d="M9 4.5c0-2 6-2 6 0" fill="none" stroke="${ink}" stroke-width="1.5"/>`,
   // 일식: a piece of sushi
-  japanese: (c, ink) =>
+  japanese: (c) =>
     `<path d="M3.5 11.2c1.5-5 15.5-5 17 0z"/><rect x="4" y="12.5" width="16" height="7.5" rx="3.2"/>` +
     `<rect x="10.3" y="12.5" width="3.4" height="7.5" fill="${c}" opacity=".55"/>`,
   // 양식: fork and knife
-  western: (c, ink) =>
+  western: () =>
     `<path d="M5.2 3h1.3v5.3h1.1V3h1.3v5.3H10V3h1.3v6.2a2.6 2.6 0 0 1-2 2.5V21H7.2v-9.3a2.6 2.6 0 0 1-2-2.5z"/>` +
     `<path d="M15 3.2c3 .8 4.4 4.2 4.2 9.2H17V21h-2z"/>`,
   // 아시안: a steaming noodle bowl
@@ -37,7 +37,7 @@ const glyphs = {
     `<circle cx="6.5" cy="6.3" r="2.3"/><circle cx="10" cy="5.3" r="2.6"/><circle cx="13.5" cy="6.3" r="2.3"/>` +
     `<path d="M8 11v7M12 11v7" stroke="${c}" stroke-width="1.4" stroke-linecap="round" opacity=".6"/>`,
   // 패스트푸드: a burger
-  burger: (c, ink) =>
+  burger: () =>
     `<path d="M3.8 11a8.2 6.2 0 0 1 16.4 0z"/><rect x="3" y="12.3" width="18" height="2.6" rx="1.3"/>` +
     `<rect x="3.8" y="16.2" width="16.4" height="4.3" rx="2"/>`,
   // 카페/베이커리: a coffee cup
@@ -47,20 +47,20 @@ const glyphs = {
     `<rect x="3" y="20.2" width="15" height="1.8" rx=".9"/>` +
     `<path d="M8 7.5c-1-1.3 1-2.1 0-3.8M12 7.5c-1-1.3 1-2.1 0-3.8" fill="none" stroke="${ink}" stroke-width="1.4" stroke-linecap="round"/>`,
   // 샐러드/비건: a leaf
-  vegan: (c, ink) =>
+  vegan: (c) =>
     `<path d="M4.5 19.5C4 10.5 10 4.5 20.5 3.5c.6 10-5 16.3-13.8 16.3z"/>` +
     `<path d="M5.5 19 15 9.5" stroke="${c}" stroke-width="1.5" stroke-linecap="round"/>`,
   // 뷰티: a lipstick
-  beauty: (c, ink) =>
+  beauty: () =>
     `<path d="M9.6 9.6V5.8l4.8-2.8v6.6z"/><rect x="8.8" y="10.6" width="6.4" height="2.6" rx=".6"/>` +
     `<rect x="7.6" y="14" width="8.8" height="7.5" rx="1.3"/>`,
   // 운동/헬스: a dumbbell
-  fitness: (c, ink) =>
+  fitness: () =>
     `<rect x="7" y="10.9" width="10" height="2.2" rx=".8"/>` +
     `<rect x="4.4" y="6.5" width="3.4" height="11" rx="1.2"/><rect x="16.2" y="6.5" width="3.4" height="11" rx="1.2"/>` +
     `<rect x="2" y="9" width="2.8" height="6" rx="1"/><rect x="19.2" y="9" width="2.8" height="6" rx="1"/>`,
   // 레저: mountains under the sun
-  leisure: (c, ink) => `<path d="M1.5 20.5 8.8 8.2l4.1 6.4 2.7-3.9 6.9 9.8z"/><circle cx="17.6" cy="5.8" r="2.5"/>`,
+  leisure: () => `<path d="M1.5 20.5 8.8 8.2l4.1 6.4 2.7-3.9 6.9 9.8z"/><circle cx="17.6" cy="5.8" r="2.5"/>`,
 };
 
 // id, colour, glyph: the order of the map's category table.
