@@ -10,7 +10,29 @@ export class ZoomCacheAlgorithm<T extends PlexoClusterItem> implements Algorithm
   constructor(private readonly _algorithm: Algorithm<T>) {}
 
   getClusters(zoom: number): Set<Cluster<T>> {
-    throw new Error(`not yet ${zoom}${this._cache.size}`);
+    const d = Math.trunc(zoom);
+    const clusters = this._level(d);
+    if (!this._cache.has(d + 1)) this._precompute(d + 1);
+    if (!this._cache.has(d - 1)) this._precompute(d - 1);
+    return clusters;
+  }
+
+  private _level(d: number): Set<Cluster<T>> {
+    let clusters = this._cache.get(d);
+    if (clusters === undefined) {
+      clusters = this._algorithm.getClusters(d);
+      this._cache.set(d, clusters);
+    }
+    return clusters;
+  }
+
+  /** Queued on the event loop now, then computed a second later unless cached by then; never cancelled. */
+  private _precompute(d: number): void {
+    setTimeout(() => {
+      setTimeout(() => {
+        if (!this._cache.has(d)) this._cache.set(d, this._algorithm.getClusters(d));
+      }, PRECOMPUTE_DELAY_MS);
+    }, 0);
   }
 
   get items(): Set<T> {
