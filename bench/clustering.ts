@@ -1,0 +1,244 @@
+// Store clustering in Node: seeded fixtures at 5,000, 20,000 and 50,000 stores.
+// The invariants are checked before anything is timed. Figures are medians of repeated runs.
+// Goals at 5,000 (reported, never asserted): each level's cold clustering under 8 ms, a warm
+// level under 0.05 ms, growth from 5,000 to 20,000 within 5x.
+import { LatLng } from '../src/platform/map/lat_lng';
+import { NaverItem } from '../src/0_pages/01_home/plexo_cluster/plexo_cluster/naver_item';
+import type { Cluster } from '../src/0_pages/01_home/plexo_cluster/algo/algorithm';
+import { DistanceClusterAlgorithm, TreeItem } from '../src/0_pages/01_home/plexo_cluster/algo/distance_cluster_algo';
+import { ZoomCacheAlgorithm } from '../src/0_pages/01_home/plexo_cluster/algo/zoom_cache_algo';
+import { ViewAlgorithmAdapter, type ViewAlgorithm } from '../src/0_pages/01_home/plexo_cluster/algo/view_algo';
+import { QuadTree } from '../src/0_pages/01_home/plexo_cluster/util/quad_tree';
+
+const SIZES = [5_000, 20_000, 50_000];
+const LEVELS = Array.from({ length: 14 }, (_, z) => z);
+const CATEGORIES = Array.from({ length: 12 }, (_, i) => `CI${1001 + i}`);
+
+// ---------------------------------------------------------------- fixtures
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function gaussian(rand: () => number): number {
+  return Math.sqrt(-2 * Math.log(1 - rand())) * Math.cos(2 * Math.PI * rand());
+}
+
+/** City centres with their share of stores and spread in degrees; the rest is spread over the land. */
+const CITIES: [lat: number, lng: number, weight: number, spread: number][] = [
+  [37.5665, 126.978, 0.34, 0.08], // Seoul
+  [37.4563, 126.7052, 0.07, 0.05], // Incheon
+  [37.2636, 127.0286, 0.07, 0.06], // Suwon
+  [35.1796, 129.0756, 0.1, 0.07], // Busan
+  [35.8714, 128.6014, 0.06, 0.05], // Daegu
+  [36.3504, 127.3845, 0.05, 0.04], // Daejeon
+  [35.1595, 126.8526, 0.05, 0.04], // Gwangju
+  [35.5384, 129.3114, 0.03, 0.04], // Ulsan
+  [33.4996, 126.5312, 0.03, 0.05], // Jeju
+];
+
+interface Fixture {
+  name: string;
+  make(n: number, rand: () => number): [lat: number, lng: number][];
+}
+
+function koreaPoint(rand: () => number): [number, number] {
+  let r = rand();
+  for (const [lat, lng, w, s] of CITIES) {
+    if (r < w) return [lat + gaussian(rand) * s, lng + gaussian(rand) * s * 1.2];
+    r -= w;
+  }
+  return [34.5 + rand() * 3.6, 126.3 + rand() * 3.0];
+}
+
+const FIXTURES: Fixture[] = [
+  { name: 'korea-like', make: (n, rand) => Array.from({ length: n }, () => koreaPoint(rand)) },
+  { name: 'uniform', make: (n, rand) => Array.from({ length: n }, () => [33 + rand() * 5.6, 125 + rand() * 5] as [number, number]) },
+  {
+    // Within 1 km of one corner of Gangnam.
+    name: 'one 1 km clump',
+    make: (n, rand) =>
+      Array.from({ length: n }, () => {
+        const r = 1000 * Math.sqrt(rand());
+        const a = 2 * Math.PI * rand();
+        return [37.4979 + (r * Math.sin(a)) / 111_320, 127.0276 + (r * Math.cos(a)) / (111_320 * Math.cos((37.4979 * Math.PI) / 180))] as [number, number];
+      }),
+  },
+  {
+    name: '5% exact duplicates',
+    make: (n, rand) => {
+      const out: [number, number][] = [];
+      for (let i = 0; i < n; i++) out.push(i > 0 && rand() < 0.05 ? out[Math.floor(rand() * out.length)] : koreaPoint(rand));
+      return out;
+    },
+  },
+  {
+    // Groups of 60 stores a few 1e-12 degrees apart: more than 50 distinct points in one
+    // cell at depth 39, so the tree splits down to its depth cap of 40.
+    name: 'near-duplicates',
+    make: (n, rand) => {
+      const out: [number, number][] = [];
+      while (out.length < n) {
+        if (rand() < 0.1) {
+          const [lat, lng] = koreaPoint(rand);
+          for (let k = 0; k < 60 && out.length < n; k++) out.push([lat, lng + k * 4e-12]);
+        } else out.push(koreaPoint(rand));
+      }
+      return out;
+    },
+  },
+];
+
+function storesOf(fixture: Fixture, n: number): NaverItem[] {
+  const rand = mulberry32(n * 31 + fixture.name.length);
+  return fixture.make(n, rand).map(([lat, lng], i) => new NaverItem(new LatLng(lat, lng), CATEGORIES[i % CATEGORIES.length], `가게 ${i}`, String(100000 + i)));
+}
+
+// ---------------------------------------------------------------- invariants
+
+function maxDepth(stores: NaverItem[]): number {
+  const tree = new QuadTree<TreeItem<NaverItem>>(0, 1, 0, 1, (t) => t.getId());
+  for (const s of stores) tree.add(new TreeItem(s));
+  // The bench looks inside the tree only to show the fixture reaches the depth it claims.
+  type Node = { depth: number; _children: Node[] | null };
+  const walk = (node: Node): number => (node._children === null ? node.depth : Math.max(...node._children.map(walk)));
+  return walk(tree as unknown as Node);
+}
+
+function check(name: string, stores: NaverItem[]): void {
+  const algo = new DistanceClusterAlgorithm<NaverItem>();
+  algo.addItems(stores);
+  const items = algo.items;
+  const positions = new Set(stores.map((s) => `${s.position.lat}_${s.position.lng}`));
+  if (items.size !== positions.size) throw new Error(`${name}: ${items.size} items for ${positions.size} positions`);
+  for (let zoom = 0; zoom <= 14; zoom++) {
+    let total = 0;
+    const seen = new Set<NaverItem>();
+    for (const c of algo.getClusters(zoom)) {
+      if (c.size !== c.items.size || c.size === 0) throw new Error(`${name}: a bad cluster at ${zoom}: ${c.getId()}`);
+      total += c.size;
+      for (const i of c.items) {
+        if (!items.has(i)) throw new Error(`${name}: a store not among the items at ${zoom}`);
+        seen.add(i);
+      }
+    }
+    if (total !== items.size || seen.size !== items.size) throw new Error(`${name}: at ${zoom}, ${total} placed and ${seen.size} distinct of ${items.size}`);
+  }
+}
+
+// ---------------------------------------------------------------- timing
+
+function median(fn: () => void, runs: number): number {
+  fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[times.length >> 1];
+}
+
+/** A warm hit is far below the timer's grain: time a batch and divide. */
+function perCall(fn: () => void, batch: number): number {
+  return median(() => {
+    for (let i = 0; i < batch; i++) fn();
+  }, 9) / batch;
+}
+
+const chainOf = (): ViewAlgorithm<NaverItem> => new ViewAlgorithmAdapter(new ZoomCacheAlgorithm(new DistanceClusterAlgorithm<NaverItem>()));
+
+/** The engine's output that the renderer's figures start from. */
+export interface EngineResult {
+  fixture: string;
+  size: number;
+  stores: NaverItem[];
+  /** The chain, warm, holding all the stores. */
+  chain: ViewAlgorithm<NaverItem>;
+  clusters(zoom: number): Set<Cluster<NaverItem>>;
+}
+
+// ================================================================ RENDERER TIMINGS
+// The renderer's bench goes here: time onClusterChanged against the fake map for
+// 15→13, 13→12, 12→13 and 13→14, from the clusters of `result`. Goal: each diff under 15 ms.
+// Runs once for each fixture at 5,000 stores, after every engine timer has fired.
+async function timeRenderer(result: EngineResult): Promise<void> {
+  void result;
+}
+// ================================================================
+
+const fmt = (ms: number) => (ms < 0.1 ? ms.toFixed(4) : ms.toFixed(2));
+const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
+
+async function main(): Promise<void> {
+  console.log(`node ${process.version}; medians; levels 0-13 cold, on the bare algorithm`);
+  const results: EngineResult[] = [];
+  const totals = new Map<string, { add: number; cold: number }>();
+
+  for (const fixture of FIXTURES) {
+    for (const n of SIZES) {
+      const stores = storesOf(fixture, n);
+      const name = `${fixture.name} ${n}`;
+      check(name, stores);
+      if (fixture.name === 'near-duplicates' && n === SIZES[0]) {
+        const depth = maxDepth(stores);
+        console.log(`near-duplicates: the tree reaches depth ${depth}${depth === 40 ? '' : ' (expected 40)'}`);
+      }
+      const runs = n <= 5_000 ? 21 : n <= 20_000 ? 9 : 5;
+
+      const add = median(() => new DistanceClusterAlgorithm<NaverItem>().addItems(stores), runs);
+      const algo = new DistanceClusterAlgorithm<NaverItem>();
+      algo.addItems(stores);
+      const cold = LEVELS.map((z) => median(() => algo.getClusters(z), runs));
+      const counts = LEVELS.map((z) => algo.getClusters(z).size);
+
+      const chain = chainOf();
+      chain.addItems(stores);
+      for (let z = -1; z <= 15; z++) chain.getClusters(z);
+      const warm = perCall(() => chain.getClusters(10.5), 10_000);
+
+      // A category switch: the items become one category's stores and the shown level is clustered cold.
+      let flip = 0;
+      const subsets = [0, 1].map((c) => stores.filter((s) => s.categoryId === CATEGORIES[c]));
+      const switchMs = median(() => {
+        chain.clearItems();
+        chain.addItems(subsets[flip++ & 1]);
+        chain.getClusters(12);
+      }, runs);
+      chain.clearItems();
+      chain.addItems(stores);
+
+      const worst = Math.max(...cold);
+      const sum = cold.reduce((a, b) => a + b, 0);
+      totals.set(name, { add, cold: sum });
+      console.log(`\n${name}: ${algo.items.size} clustered positions`);
+      console.log(`  addItems ${fmt(add)} ms; warm level ${fmt(warm)} ms${n === 5_000 ? ` (goal < 0.05: ${mark(warm < 0.05)})` : ''}; category switch ${fmt(switchMs)} ms`);
+      console.log(`  cold by level (ms): ${cold.map(fmt).join(' ')}`);
+      console.log(`  clusters by level:  ${counts.join(' ')}`);
+      console.log(`  worst level ${fmt(worst)} ms${n === 5_000 ? ` (goal < 8: ${mark(worst < 8)}, ${(worst / 8).toFixed(2)}x the goal)` : ''}; all 14 levels ${fmt(sum)} ms`);
+      if (n === 5_000) results.push({ fixture: fixture.name, size: n, stores, chain, clusters: (z) => chain.getClusters(z) });
+    }
+  }
+
+  console.log('\ngrowth from 5,000 to 20,000 (goal within 5x) and to 50,000:');
+  for (const fixture of FIXTURES) {
+    const [a, b, c] = SIZES.map((n) => totals.get(`${fixture.name} ${n}`)!);
+    console.log(
+      `  ${fixture.name.padEnd(22)} addItems ${(b.add / a.add).toFixed(2)}x / ${(c.add / a.add).toFixed(2)}x; all levels cold ${(b.cold / a.cold).toFixed(2)}x (${mark(b.cold / a.cold <= 5)}) / ${(c.cold / a.cold).toFixed(2)}x`,
+    );
+  }
+
+  // Let the chain's precomputations fire before anything asynchronous is timed.
+  await new Promise((resolve) => setTimeout(resolve, 1_100));
+  for (const result of results) await timeRenderer(result);
+}
+
+await main();
