@@ -59,7 +59,10 @@ export const settings = {
 
   // Map SDK.
   naverMapClientId: str('NAVER_MAP_CLIENT_ID'),
-  mapTileUrl: str('MAP_TILE_URL', ''),
+  /** Raster tiles, {z}/{x}/{y}; the development server draws plain ones. */
+  mapTileUrl: str('MAP_TILE_URL', '/tiles/{z}/{x}/{y}'),
+  /** The named places the web map shows as symbols, served beside the tiles. */
+  mapSymbolUrl: str('MAP_SYMBOL_URL', '/map/symbols'),
 
   // Push project options.
   firebaseApiKey: str('FIREBASE_API_KEY'),

@@ -5,6 +5,7 @@ import { appExit } from './app_exit/app_exit';
 import { clipboard } from './clipboard/clipboard';
 import { device } from './device/device';
 import { httpClient } from './http/http_client';
+import { mapViewSlot } from './map/map_view';
 import { permissions } from './permissions/permissions';
 import { push } from './push/push';
 import { secureStorage } from './secure_storage/secure_storage_impl';
@@ -32,7 +33,7 @@ describe('wirePlatform', () => {
   it('leaves no facility without an implementation, on the web or in memory', async () => {
     for (const kind of ['web', 'memory'] as const) {
       wirePlatform(kind);
-      expect(() => [appExit(), clipboard, device, httpClient(), push(), secureStorage(), appServiceWorker(), shortLinks(), socialLogin(), tempFilesSlot.get()]).not.toThrow();
+      expect(() => [appExit(), clipboard, device, httpClient(), push(), secureStorage(), appServiceWorker(), shortLinks(), socialLogin(), mapViewSlot.get(), tempFilesSlot.get()]).not.toThrow();
       await expect(permissions.status('notification')).resolves.toBe('denied');
       await expect(device.androidSdkInt()).resolves.toBeNull();
       await expect(urlLauncher.launchUrl('javascript:alert(1)')).rejects.toMatchObject({ code: 'REFUSED' });

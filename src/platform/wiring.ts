@@ -17,6 +17,9 @@ import { createFetchHttpClient } from './http/fetch_http';
 import { HttpConnectionError, type HttpClient } from './http/http';
 import { httpClientSlot } from './http/http_client';
 import { log } from './logger/logger';
+import { FakeMapView } from './map/fake_map_view';
+import { mapViewSlot } from './map/map_view';
+import { WebMapView } from './map/web_map_view';
 import { memoryPermissions } from './permissions/memory_permissions';
 import { permissionsSlot } from './permissions/permissions';
 import { WebPermissions } from './permissions/web_permissions';
@@ -75,6 +78,7 @@ export function wirePlatform(kind: PlatformKind): void {
     clipboardSlot.wire(memoryClipboard());
     deviceSlot.wire(webDevice);
     httpClientSlot.wire(noNetwork);
+    mapViewSlot.wire(FakeMapView);
     permissionsSlot.wire(memoryPermissions());
     secureStorageSlot.wire(new MemorySecureStorage());
     serviceWorkerSlot.wire(memoryServiceWorker());
@@ -87,6 +91,7 @@ export function wirePlatform(kind: PlatformKind): void {
   clipboardSlot.wire(webClipboard);
   deviceSlot.wire(webDevice);
   httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
+  mapViewSlot.wire(WebMapView);
   permissionsSlot.wire(new WebPermissions());
   secureStorageSlot.wire(webSecureStorage());
   serviceWorkerSlot.wire(webServiceWorker);

@@ -1,0 +1,553 @@
+// The web map: Leaflet 1.9 under the map controller. Leaflet only ever jumps (setView without its
+// own animation); camera moves are our frames, so their ends are exact and awaitable. Content
+// padding is emulated: the camera's target is the padded centre and Leaflet's centre is shifted.
+import L from 'leaflet';
+import { unawaited } from '../logger/unawaited';
+import { LatLng } from './lat_lng';
+import { LatLngBounds } from './lat_lng_bounds';
+import { CameraAnimator } from './camera_animator';
+import {
+  DEFAULT_CAMERA_MOVE_MS,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  NO_PADDING,
+  type CameraChangeReason,
+  type CameraMove,
+  type CameraPosition,
+  type CameraUpdate,
+  type LocationTrackingMode,
+  type MapController,
+  type MapPadding,
+  type MapViewEvents,
+  type MapViewOptions,
+  type ScreenPoint,
+} from './map_controller';
+import type { MapMarker, MarkerHost } from './map_marker';
+import { clampZoom, fitBoundsCamera, targetFor, viewCentreFor } from './map_math';
+import { MarkerViewport, type MarkerScreen } from './marker_viewport';
+import type { PlaceSymbol } from './place_symbols';
+import styles from './leaflet_map.module.css';
+
+/** Logical pixels beyond the view within which markers and symbols are kept on the page. */
+export const VIEWPORT_MARGIN = 80;
+/** A padding change comes every panel frame; the camera counts as resting this long after the last. */
+const PADDING_REST_MS = 120;
+const FOLLOW_MOVE_MS = 300;
+
+const SYMBOL_COLOURS: Record<PlaceSymbol['kind'], string> = {
+  station: '#3b67b5',
+  park: '#3d8b4f',
+  sight: '#7a5aa6',
+  public: '#6b6f76',
+  school: '#9a7438',
+};
+
+const toL = (p: LatLng) => L.latLng(p.lat, p.lng);
+const fromL = (p: L.LatLng) => new LatLng(p.lat, p.lng);
+
+/** CSS pixels of one logical pixel, read off the page's --dp. */
+function measureDp(container: HTMLElement): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;width:calc(1000 * var(--dp, 1px));height:0';
+  container.appendChild(probe);
+  const width = probe.getBoundingClientRect().width;
+  probe.remove();
+  return width > 0 ? width / 1000 : 1;
+}
+
+function halo(colour: string, px: number): string {
+  if (colour === 'transparent' || colour === '') return 'none';
+  const d = Math.max(1, Math.round(px * 10) / 10);
+  const o: string[] = [];
+  for (const [x, y] of [[-1, -1], [0, -1], [1, -1], [-1, 0], [1, 0], [-1, 1], [0, 1], [1, 1]]) o.push(`${x * d}px ${y * d}px 0 ${colour}`);
+  return o.join(', ');
+}
+
+interface ShownMarker {
+  layer: L.Marker;
+  caption: HTMLElement | null;
+  zIndex: number;
+  captionRef: MapMarker['caption'];
+}
+
+interface ShownSymbol {
+  layer: L.Marker;
+}
+
+export interface LeafletMapSetup {
+  container: HTMLElement;
+  options: MapViewOptions;
+  events: MapViewEvents;
+  tileUrl: string;
+}
+
+export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
+  private readonly _el: HTMLElement;
+  private readonly _map: L.Map;
+  private readonly _events: MapViewEvents;
+  private readonly _dp: number;
+  /** Leaflet's zoom of our zoom: a world of 256 × 2^zoom logical pixels. */
+  private readonly _zoomShift: number;
+  private readonly _minZoom: number;
+  private readonly _maxZoom: number;
+  private readonly _animator: CameraAnimator;
+  private readonly _viewport: MarkerViewport;
+  private readonly _shown = new Map<MapMarker, ShownMarker>();
+  private readonly _scale: L.Control.Scale | null;
+  private readonly _resize: ResizeObserver | null;
+  private _camera: CameraPosition;
+  private _padding: MapPadding;
+  private _reason: CameraChangeReason = 'developer';
+  /** Set while we move Leaflet ourselves, so its events are not taken for a gesture. */
+  private _applying = false;
+  private _gesture = false;
+  private _paddingTimer: ReturnType<typeof setTimeout> | null = null;
+  private _destroyed = false;
+
+  private _symbols: PlaceSymbol[] = [];
+  private readonly _shownSymbols = new Map<PlaceSymbol, ShownSymbol>();
+  private _symbolScale: number;
+  private readonly _pick: number;
+
+  private _tracking: LocationTrackingMode = 'none';
+  private readonly _locationSource: MapViewOptions['locationSource'];
+  private _stopWatch: (() => void) | null = null;
+  private _myPosition: LatLng | null = null;
+  private _myLayer: L.Marker | null = null;
+
+  constructor(setup: LeafletMapSetup) {
+    const { container, options, events } = setup;
+    this._el = container;
+    this._events = events;
+    this._dp = measureDp(container);
+    this._zoomShift = Math.log2(this._dp);
+    this._minZoom = options.minZoom ?? MIN_ZOOM;
+    this._maxZoom = options.maxZoom ?? MAX_ZOOM;
+    this._padding = { ...(options.contentPadding ?? NO_PADDING) };
+    this._camera = { target: options.initialCamera.target, zoom: clampZoom(options.initialCamera.zoom, this._minZoom, this._maxZoom) };
+    this._symbolScale = options.symbolScale ?? 1;
+    this._pick = options.pickTolerance ?? 0;
+    this._locationSource = options.locationSource ?? null;
+
+    container.classList.add(styles.map);
+    this._map = L.map(container, {
+      zoomSnap: 0,
+      zoomDelta: 0.5,
+      wheelPxPerZoomLevel: 90,
+      minZoom: this._minZoom + this._zoomShift,
+      maxZoom: this._maxZoom + this._zoomShift,
+      zoomControl: false,
+      attributionControl: false,
+      bounceAtZoomLimits: false,
+      keyboard: false,
+    });
+    this._map.createPane('qvSymbols').style.zIndex = '450';
+    this._map.createPane('qvLocation').style.zIndex = '590';
+    L.tileLayer(setup.tileUrl, {
+      tileSize: 256,
+      minZoom: this._minZoom + this._zoomShift,
+      maxZoom: this._maxZoom + this._zoomShift,
+      maxNativeZoom: 19,
+      keepBuffer: 2,
+    }).addTo(this._map);
+    this._scale = options.scaleBar === false ? null : L.control.scale({ imperial: false, position: 'bottomleft', maxWidth: 80 * this._dp }).addTo(this._map);
+
+    this._animator = new CameraAnimator((camera, animated, last) => this._show(camera, animated, last));
+    this._jump(this._camera);
+    this._viewport = new MarkerViewport(this, this._area());
+    this._placeScaleBar();
+
+    this._map.on('movestart', this._onMoveStart, this);
+    this._map.on('move', this._onMove, this);
+    this._map.on('moveend', this._onMoveEnd, this);
+    this._map.on('click', this._onClick, this);
+    this._resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this._onResize());
+    this._resize?.observe(container);
+  }
+
+  /** Releases Leaflet, the frames, timers and every marker. */
+  destroy(): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    this._animator.cancel();
+    this._resize?.disconnect();
+    if (this._paddingTimer !== null) clearTimeout(this._paddingTimer);
+    this._stopWatch?.();
+    this._stopWatch = null;
+    for (const m of this._viewport.clear()) m._attachTo(null);
+    this._map.remove();
+    this._el.classList.remove(styles.map);
+  }
+
+  /** The first rest after the view is ready: markers, symbols and the idle event. */
+  start(): void {
+    this._rest();
+  }
+
+  // --- camera
+
+  updateCamera(update: CameraUpdate, move: CameraMove = {}): Promise<void> {
+    if (this._destroyed) return Promise.resolve();
+    const to = this._targetOf(update);
+    this._reason = 'developer';
+    return this._animator.start(this._camera, to, move.animation ?? 'easing', move.durationMs ?? DEFAULT_CAMERA_MOVE_MS);
+  }
+  getCameraPosition(): Promise<CameraPosition> {
+    return Promise.resolve(this._camera);
+  }
+  cameraPosition(): CameraPosition {
+    return this._camera;
+  }
+  getContentBounds(): Promise<LatLngBounds> {
+    const p = this._padding;
+    const { w, h } = this._size();
+    return Promise.resolve(this._rectBounds(p.left, p.top, w - p.right, h - p.bottom, 0));
+  }
+  getVisibleBounds(): LatLngBounds {
+    const { w, h } = this._size();
+    return this._rectBounds(0, 0, w, h, 0);
+  }
+  getContentPadding(): MapPadding {
+    return this._padding;
+  }
+  setContentPadding(padding: MapPadding): void {
+    const p = this._padding;
+    if (p.left === padding.left && p.top === padding.top && p.right === padding.right && p.bottom === padding.bottom) return;
+    this._padding = { ...padding };
+    this._placeScaleBar();
+    // A cheap pan: the target stays at the padded centre; a running move picks the padding up itself.
+    if (!this._animator.isRunning) {
+      this._jump(this._camera);
+      this._events.onCameraChange?.('developer', false);
+    }
+    if (this._paddingTimer !== null) clearTimeout(this._paddingTimer);
+    this._paddingTimer = setTimeout(() => {
+      this._paddingTimer = null;
+      if (!this._animator.isRunning && !this._gesture && !this._destroyed) this._rest();
+    }, PADDING_REST_MS);
+  }
+
+  // --- markers
+
+  async addMarker(marker: MapMarker): Promise<void> {
+    this._put(marker);
+  }
+  async addMarkers(markers: Iterable<MapMarker>): Promise<void> {
+    for (const m of markers) this._put(m);
+  }
+  async removeMarker(id: string): Promise<void> {
+    this._viewport.remove(id)?._attachTo(null);
+  }
+  async clearMarkers(): Promise<void> {
+    for (const m of this._viewport.clear()) m._attachTo(null);
+  }
+  getMarker(id: string): MapMarker | undefined {
+    return this._viewport.get(id);
+  }
+  markerIds(): string[] {
+    return this._viewport.ids();
+  }
+  /** How many markers are on the page now (the rest wait outside the view). */
+  get attachedMarkerCount(): number {
+    return this._shown.size;
+  }
+
+  markerMoved(marker: MapMarker): void {
+    this._viewport.check(marker);
+  }
+  markerChanged(marker: MapMarker): void {
+    this._viewport.check(marker);
+  }
+
+  attach(marker: MapMarker): void {
+    if (this._destroyed) return;
+    const dp = this._dp;
+    const root = document.createElement('div');
+    root.style.cssText = 'position:relative;width:100%;height:100%';
+    const img = document.createElement('img');
+    img.className = styles.markerPicture;
+    img.src = marker.iconUrl;
+    img.alt = marker.alt;
+    img.draggable = false;
+    root.appendChild(img);
+    const shown: ShownMarker = { layer: null as unknown as L.Marker, caption: null, zIndex: marker.zIndex, captionRef: marker.caption };
+    shown.caption = this._captionElement(marker);
+    if (shown.caption) root.appendChild(shown.caption);
+    const icon = L.divIcon({
+      className: styles.marker,
+      html: root,
+      iconSize: [marker.width * dp, marker.height * dp],
+      iconAnchor: [marker.anchor.x * marker.width * dp, marker.anchor.y * marker.height * dp],
+    });
+    const layer = L.marker(toL(marker.position), { icon, zIndexOffset: marker.zIndex * 1000, keyboard: false, riseOnHover: false });
+    layer.on('click', () => marker.onTap?.(marker));
+    shown.layer = layer;
+    this._shown.set(marker, shown);
+    layer.addTo(this._map);
+    layer.getElement()?.setAttribute('data-marker-id', marker.id);
+  }
+  detach(marker: MapMarker): void {
+    const shown = this._shown.get(marker);
+    if (!shown) return;
+    this._shown.delete(marker);
+    shown.layer.remove();
+  }
+  update(marker: MapMarker): void {
+    const shown = this._shown.get(marker);
+    if (!shown) return;
+    shown.layer.setLatLng(toL(marker.position));
+    if (shown.zIndex !== marker.zIndex) {
+      shown.zIndex = marker.zIndex;
+      shown.layer.setZIndexOffset(marker.zIndex * 1000);
+    }
+    if (shown.captionRef !== marker.caption) {
+      shown.captionRef = marker.caption;
+      const next = this._captionElement(marker);
+      const root = shown.layer.getElement()?.firstElementChild;
+      if (shown.caption) shown.caption.remove();
+      shown.caption = next;
+      if (next && root) root.appendChild(next);
+    }
+  }
+
+  // --- projection
+
+  toScreen(position: LatLng): ScreenPoint {
+    const p = this._map.latLngToContainerPoint(toL(position));
+    return { x: p.x / this._dp, y: p.y / this._dp };
+  }
+  fromScreen(point: ScreenPoint): LatLng {
+    return fromL(this._map.containerPointToLatLng(L.point(point.x * this._dp, point.y * this._dp)));
+  }
+
+  // --- my location
+
+  async setLocationTrackingMode(mode: LocationTrackingMode): Promise<void> {
+    this._tracking = mode;
+    if (mode === 'none') {
+      this._stopWatch?.();
+      this._stopWatch = null;
+      this._myPosition = null;
+      this._myLayer?.remove();
+      this._myLayer = null;
+      return;
+    }
+    if (!this._stopWatch && this._locationSource) this._stopWatch = this._locationSource.watch((p) => this._onMyPosition(p));
+    if (mode === 'follow' && this._myPosition) await this._follow(this._myPosition);
+  }
+  getLocationTrackingMode(): LocationTrackingMode {
+    return this._tracking;
+  }
+
+  // --- place symbols
+
+  setSymbols(symbols: PlaceSymbol[]): void {
+    for (const s of this._shownSymbols.values()) s.layer.remove();
+    this._shownSymbols.clear();
+    this._symbols = symbols;
+    this._updateSymbols();
+  }
+  setSymbolScale(scale: number): void {
+    if (scale === this._symbolScale) return;
+    this._symbolScale = scale;
+    this.setSymbols(this._symbols);
+  }
+
+  // --- inside
+
+  private _size(): { w: number; h: number } {
+    const s = this._map.getSize();
+    return { w: s.x / this._dp, h: s.y / this._dp };
+  }
+
+  private _rectBounds(left: number, top: number, right: number, bottom: number, margin: number): LatLngBounds {
+    const dp = this._dp;
+    const nw = this._map.containerPointToLatLng(L.point((left - margin) * dp, (top - margin) * dp));
+    const se = this._map.containerPointToLatLng(L.point((right + margin) * dp, (bottom + margin) * dp));
+    return new LatLngBounds(new LatLng(se.lat, nw.lng), new LatLng(nw.lat, se.lng));
+  }
+
+  private _area(): LatLngBounds {
+    const { w, h } = this._size();
+    return this._rectBounds(0, 0, w, h, VIEWPORT_MARGIN);
+  }
+
+  private _targetOf(u: CameraUpdate): CameraPosition {
+    const z = (v: number) => clampZoom(v, this._minZoom, this._maxZoom);
+    switch (u.kind) {
+      case 'target':
+        return { target: u.target, zoom: z(u.zoom ?? this._camera.zoom) };
+      case 'zoom':
+        return { target: this._camera.target, zoom: z(u.zoom) };
+      case 'fitBounds': {
+        const { w, h } = this._size();
+        return fitBoundsCamera(u.bounds, { width: w, height: h, padding: this._padding, zoom: this._camera.zoom }, u.padding, this._minZoom, this._maxZoom);
+      }
+    }
+  }
+
+  /** One unanimated jump of Leaflet to the camera. */
+  private _jump(camera: CameraPosition): void {
+    const centre = viewCentreFor(camera.target, camera.zoom, this._padding);
+    this._applying = true;
+    try {
+      this._map.setView(toL(centre), camera.zoom + this._zoomShift, { animate: false });
+    } finally {
+      this._applying = false;
+    }
+  }
+
+  private _show(camera: CameraPosition, animated: boolean, last: boolean): void {
+    if (this._destroyed) return;
+    this._camera = camera;
+    this._jump(camera);
+    this._events.onCameraChange?.(this._reason, animated);
+    if (last) this._rest();
+  }
+
+  private _readCamera(): void {
+    const zoom = this._map.getZoom() - this._zoomShift;
+    this._camera = { target: targetFor(fromL(this._map.getCenter()), zoom, this._padding), zoom };
+  }
+
+  private _onMoveStart(): void {
+    if (this._applying) return;
+    // A drag, pinch or wheel took the camera: our move gives way, and following stops.
+    this._gesture = true;
+    this._animator.cancel();
+    if (this._tracking === 'follow') this._tracking = 'noFollow';
+  }
+  private _onMove(): void {
+    if (this._applying) return;
+    this._readCamera();
+    this._events.onCameraChange?.('gesture', true);
+  }
+  private _onMoveEnd(): void {
+    if (this._applying) return;
+    this._readCamera();
+    this._gesture = false;
+    this._rest();
+  }
+
+  private _onClick(e: L.LeafletMouseEvent): void {
+    const p = e.containerPoint;
+    this._events.onMapTapped?.({ x: p.x / this._dp, y: p.y / this._dp }, fromL(e.latlng));
+  }
+
+  private _onResize(): void {
+    if (this._destroyed) return;
+    this._map.invalidateSize({ animate: false, pan: false });
+    this._jump(this._camera);
+    this._rest();
+  }
+
+  /** The camera came to rest: markers and symbols near the view go on the page, then idle. */
+  private _rest(): void {
+    if (this._destroyed) return;
+    this._viewport.setArea(this._area());
+    this._updateCaptionZooms();
+    this._updateSymbols();
+    this._events.onCameraIdle?.();
+  }
+
+  private _put(marker: MapMarker): void {
+    this._viewport.put(marker)?._attachTo(null);
+    marker._attachTo(this);
+  }
+
+  private _captionElement(marker: MapMarker): HTMLElement | null {
+    const c = marker.caption;
+    if (!c || c.text === '') return null;
+    const dp = this._dp;
+    const el = document.createElement('div');
+    el.className = c.requestWidth > 0 ? `${styles.caption} ${styles.captionWrapped}` : styles.caption;
+    el.textContent = c.text;
+    el.style.top = `${(marker.height + marker.captionOffset) * dp}px`;
+    el.style.fontSize = `${c.textSize * dp}px`;
+    el.style.color = c.color;
+    el.style.textShadow = halo(c.haloColor, 1.2 * dp);
+    if (c.requestWidth > 0) el.style.maxWidth = `${c.requestWidth * dp}px`;
+    if (this._camera.zoom < c.minZoom || this._camera.zoom > c.maxZoom) el.classList.add(styles.captionHidden);
+    return el;
+  }
+
+  private _updateCaptionZooms(): void {
+    const z = this._camera.zoom;
+    for (const [marker, shown] of this._shown) {
+      const c = marker.caption;
+      if (!c || !shown.caption) continue;
+      shown.caption.classList.toggle(styles.captionHidden, z < c.minZoom || z > c.maxZoom);
+    }
+  }
+
+  private _updateSymbols(): void {
+    if (this._destroyed) return;
+    const area = this._area();
+    const z = this._camera.zoom;
+    for (const s of this._symbols) {
+      const wanted = this._symbolScale > 0 && z >= s.minZoom && area.contains(s.position);
+      const shown = this._shownSymbols.get(s);
+      if (wanted && !shown) this._shownSymbols.set(s, { layer: this._symbolLayer(s) });
+      else if (!wanted && shown) {
+        shown.layer.remove();
+        this._shownSymbols.delete(s);
+      }
+    }
+  }
+
+  private _symbolLayer(s: PlaceSymbol): L.Marker {
+    const dp = this._dp;
+    const colour = SYMBOL_COLOURS[s.kind];
+    const body = document.createElement('div');
+    body.className = styles.symbolBody;
+    body.style.padding = `${this._pick * dp}px`;
+    body.setAttribute('role', 'button');
+    body.setAttribute('aria-label', s.caption);
+    const dot = document.createElement('span');
+    dot.className = styles.symbolDot;
+    dot.style.background = colour;
+    const caption = document.createElement('span');
+    caption.className = styles.symbolCaption;
+    caption.textContent = s.caption;
+    caption.style.color = colour;
+    caption.style.fontSize = `${12 * this._symbolScale * dp}px`;
+    body.append(dot, caption);
+    const layer = L.marker(toL(s.position), {
+      pane: 'qvSymbols',
+      icon: L.divIcon({ className: styles.symbol, html: body, iconSize: undefined }),
+      keyboard: false,
+    });
+    layer.on('click', () => this._events.onSymbolTapped?.({ caption: s.caption, position: s.position }));
+    layer.addTo(this._map);
+    layer.getElement()?.setAttribute('data-symbol', s.caption);
+    return layer;
+  }
+
+  private _onMyPosition(p: LatLng): void {
+    if (this._destroyed) return;
+    this._myPosition = p;
+    if (!this._myLayer) {
+      const dot = document.createElement('div');
+      dot.className = styles.myLocationDot;
+      this._myLayer = L.marker(toL(p), {
+        pane: 'qvLocation',
+        icon: L.divIcon({ className: styles.myLocation, html: dot, iconSize: [0, 0] }),
+        interactive: false,
+        keyboard: false,
+      }).addTo(this._map);
+    } else {
+      this._myLayer.setLatLng(toL(p));
+    }
+    if (this._tracking === 'follow') unawaited(this._follow(p), 'following the location');
+  }
+
+  private _follow(p: LatLng): Promise<void> {
+    this._reason = 'location';
+    return this._animator.start(this._camera, { target: p, zoom: this._camera.zoom }, 'linear', FOLLOW_MOVE_MS);
+  }
+
+  private _placeScaleBar(): void {
+    const corner = this._scale?.getContainer()?.parentElement;
+    if (corner) corner.style.bottom = `${this._padding.bottom * this._dp}px`;
+  }
+}
