@@ -6,6 +6,7 @@ import { registerAssetEndpoints } from './asset';
 import { registerCustomerEndpoints } from './customer';
 import { registerLocalSearch } from './local_search';
 import { registerPictures } from './pictures';
+import { registerMapEndpoints } from './map';
 
 export function registerAll(): void {
   registerPing();
@@ -15,4 +16,5 @@ export function registerAll(): void {
   registerCustomerEndpoints();
   registerLocalSearch();
   registerPictures();
+  registerMapEndpoints();
 }

@@ -21,6 +21,7 @@ export function parsePlaceSymbols(json: unknown): PlaceSymbol[] {
   if (!Array.isArray(list)) return [];
   const out: PlaceSymbol[] = [];
   for (const raw of list) {
+    if (typeof raw !== 'object' || raw === null) continue;
     const r = raw as Record<string, unknown>;
     const { caption, lat, lng, kind, minZoom } = r;
     if (typeof caption !== 'string' || caption === '' || typeof lat !== 'number' || typeof lng !== 'number') continue;
