@@ -40,9 +40,11 @@ export function drawClusterCircle(): Uint8Array {
   return rgba;
 }
 
-/** The cluster picture as PNG bytes, 125 × 125. */
+let png: Uint8Array | null = null;
+
+/** The cluster picture as PNG bytes, 125 × 125; drawn once per process, the bytes never change. */
 export function clusterPicturePng(): Uint8Array {
-  return encodePng(SIZE, SIZE, drawClusterCircle());
+  return (png ??= encodePng(SIZE, SIZE, drawClusterCircle()));
 }
 
 let crcTable: Uint32Array | null = null;

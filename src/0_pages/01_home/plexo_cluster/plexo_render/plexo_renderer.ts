@@ -48,8 +48,20 @@ const SMALL_EW_M = 200;
 const SMALL_BOX_M = 200;
 const TAP_MOVE = { animation: 'easing', durationMs: 150 } as const;
 
-/** Clusters are the same when their positions and sizes are. */
-const sameKey = (c: Cluster<NaverItem>) => `${c.position.latitude}_${c.position.longitude}_${c.size}`;
+/**
+ * Clusters are the same when their positions and sizes are. A cluster is final once the
+ * algorithm hands it out, and the zoom cache hands out the same objects again, so each one's key
+ * is made once.
+ */
+const keys = new WeakMap<object, string>();
+function sameKey(c: Cluster<NaverItem>): string {
+  let k = keys.get(c);
+  if (k === undefined) {
+    k = `${c.position.latitude}_${c.position.longitude}_${c.size}`;
+    keys.set(c, k);
+  }
+  return k;
+}
 
 export class PlexoRenderer<T extends NaverItem = NaverItem> {
   private _lastClusters: Set<Cluster<T>> = new Set();
@@ -180,17 +192,17 @@ export class PlexoRenderer<T extends NaverItem = NaverItem> {
   }
 
   private _buildMarker(cluster: Cluster<T>, clusterPicture: string): MapMarker {
+    // The mean of the items' positions (a store's own position, read without copies).
     let lat = 0;
     let lng = 0;
     let first: T | null = null;
     for (const item of cluster.items) {
       first ??= item;
-      const p = item.getPlexoLatLng();
-      lat += p.latitude;
-      lng += p.longitude;
+      lat += item.position.lat;
+      lng += item.position.lng;
     }
     const n = cluster.items.size;
-    const position = new LatLng(lat / n, lng / n);
+    const position = n === 1 ? first!.position : new LatLng(lat / n, lng / n);
     const onTap = () => unawaited(this._onPlexoMarkerTab(cluster, position), 'marker tap');
     if (cluster.isMultiple) {
       return new MapMarker({
