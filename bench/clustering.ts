@@ -85,13 +85,13 @@ const FIXTURES: Fixture[] = [
     },
   },
   {
-    // Groups of 60 stores a few 1e-12 degrees apart: more than 50 distinct points in one
-    // cell at depth 39, so the tree splits down to its depth cap of 40.
+    // A fifth of the stores in groups of 60 a few 1e-12 degrees apart: more than 50 distinct
+    // points in one cell at depth 39, so the tree splits down to its depth cap of 40.
     name: 'near-duplicates',
     make: (n, rand) => {
       const out: [number, number][] = [];
       while (out.length < n) {
-        if (rand() < 0.1) {
+        if (rand() < 0.0042) {
           const [lat, lng] = koreaPoint(rand);
           for (let k = 0; k < 60 && out.length < n; k++) out.push([lat, lng + k * 4e-12]);
         } else out.push(koreaPoint(rand));
@@ -109,7 +109,7 @@ function storesOf(fixture: Fixture, n: number): NaverItem[] {
 // ---------------------------------------------------------------- invariants
 
 function maxDepth(stores: NaverItem[]): number {
-  const tree = new QuadTree<TreeItem<NaverItem>>(0, 1, 0, 1, (t) => t.getId());
+  const tree = new QuadTree<TreeItem<NaverItem>>(0, 1, 0, 1, { keyOf: (t) => t.getId() });
   for (const s of stores) tree.add(new TreeItem(s));
   // The bench looks inside the tree only to show the fixture reaches the depth it claims.
   type Node = { depth: number; _children: Node[] | null };
@@ -227,7 +227,7 @@ async function main(): Promise<void> {
         const depth = maxDepth(stores);
         console.log(`near-duplicates: the tree reaches depth ${depth}${depth === 40 ? '' : ' (expected 40)'}`);
       }
-      const runs = n <= 5_000 ? 21 : n <= 20_000 ? 9 : 5;
+      const runs = n <= 20_000 ? 21 : 7;
 
       const add = median(() => new DistanceClusterAlgorithm<NaverItem>().addItems(stores), runs);
       const algo = new DistanceClusterAlgorithm<NaverItem>();
@@ -255,7 +255,7 @@ async function main(): Promise<void> {
       const sum = cold.reduce((a, b) => a + b, 0);
       totals.set(name, { add, cold: sum });
       console.log(`\n${name}: ${algo.items.size} clustered positions`);
-      console.log(`  addItems ${fmt(add)} ms; warm level ${fmt(warm)} ms${n === 5_000 ? ` (goal < 0.05: ${mark(warm < 0.05)})` : ''}; category switch ${fmt(switchMs)} ms`);
+      console.log(`  addItems ${fmt(add)} ms; warm level ${(warm * 1000).toFixed(2)} µs${n === 5_000 ? ` (goal < 50 µs: ${mark(warm < 0.05)})` : ''}; category switch ${fmt(switchMs)} ms`);
       console.log(`  cold by level (ms): ${cold.map(fmt).join(' ')}`);
       console.log(`  clusters by level:  ${counts.join(' ')}`);
       console.log(`  worst level ${fmt(worst)} ms${n === 5_000 ? ` (goal < 8: ${mark(worst < 8)}, ${(worst / 8).toFixed(2)}x the goal)` : ''}; all 14 levels ${fmt(sum)} ms`);

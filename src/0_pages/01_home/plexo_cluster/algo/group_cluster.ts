@@ -3,24 +3,45 @@ import type { Cluster, PlexoClusterItem } from './algorithm';
 import type { PlexoLatLng } from '../plexo_cluster/plexo_geo';
 
 export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
-  /** Insertion-ordered; items taken by a later cluster leave it. */
-  readonly itemList = new Set<T>();
-  private _center: PlexoLatLng;
-  private _id: string;
+  private readonly _center: PlexoLatLng;
+  /** Items, insertion-ordered; null until first asked for when the algorithm formed the cluster. */
+  private _itemList: Set<T> | null;
+  private _gather: (() => Set<T>) | null = null;
+  private _size: number;
+  /** The number of items when the centre was fixed; it stays in the id when items are taken away later. */
+  private _idSize: number;
+  private _id: string | null = null;
 
-  constructor(center: PlexoLatLng) {
+  constructor(center: PlexoLatLng, items: Iterable<T> = []) {
     this._center = center;
-    this._id = idOf(center, 0);
+    this._itemList = new Set(items);
+    this._size = this._itemList.size;
+    this._idSize = this._size;
+  }
+
+  /**
+   * A cluster as the algorithm leaves it: centre and id fixed when it formed with `idSize`
+   * items, `size` of them left, gathered by `gather` when first asked for.
+   */
+  static _formed<T extends PlexoClusterItem>(center: PlexoLatLng, idSize: number, size: number, gather: () => Set<T>): GroupCluster<T> {
+    const cluster = new GroupCluster<T>(center);
+    cluster._idSize = idSize;
+    cluster._itemList = null;
+    cluster._gather = gather;
+    cluster._size = size;
+    return cluster;
   }
 
   get center(): PlexoLatLng {
     return this._center;
   }
 
-  /** Fixes the centre, and with it the id, from the items held now. */
-  setCenter(center: PlexoLatLng): void {
-    this._center = center;
-    this._id = idOf(center, this.itemList.size);
+  get itemList(): ReadonlySet<T> {
+    if (this._itemList === null) {
+      this._itemList = this._gather!();
+      this._gather = null;
+    }
+    return this._itemList;
   }
 
   get position(): PlexoLatLng {
@@ -32,20 +53,20 @@ export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
   }
 
   get size(): number {
-    return this.itemList.size;
+    return this._size;
   }
 
   get isMultiple(): boolean {
-    return this.itemList.size >= 2;
+    return this._size >= 2;
   }
 
   getId(): string {
-    return this._id;
+    return (this._id ??= `${this._center.latitude}_${this._center.longitude}_${this._idSize}`);
   }
 
   /** Same centre object and the same items in the same order. */
   equals(other: unknown): boolean {
-    if (!(other instanceof GroupCluster) || other._center !== this._center || other.itemList.size !== this.itemList.size) return false;
+    if (!(other instanceof GroupCluster) || other._center !== this._center || other.size !== this.size) return false;
     const mine = [...this.itemList];
     let i = 0;
     for (const item of other.itemList) if (item !== mine[i++]) return false;
@@ -53,10 +74,6 @@ export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
   }
 
   toString(): string {
-    return `GroupCluster{center=${this._center.toString()}, itemList.size=${this.itemList.size}}`;
+    return `GroupCluster{center=${this._center.toString()}, itemList.size=${this._size}}`;
   }
-}
-
-function idOf(center: PlexoLatLng, size: number): string {
-  return `${center.latitude}_${center.longitude}_${size}`;
 }

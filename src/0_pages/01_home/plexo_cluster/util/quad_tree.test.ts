@@ -8,7 +8,7 @@ interface Item {
   key: string;
 }
 const item = (x: number, y: number, key = `${x},${y}`): Item => ({ point: new Point(x, y), key });
-const newTree = () => new QuadTree<Item>(0, 1, 0, 1, (i) => i.key);
+const newTree = () => new QuadTree<Item>(0, 1, 0, 1, { keyOf: (i) => i.key });
 const search = (tree: QuadTree<Item>, b: [number, number, number, number]) => {
   const out: Item[] = [];
   tree._search(new Bounds(...b), out);
@@ -68,16 +68,26 @@ describe('QuadTree', () => {
     expect(search(tree, bounds)).toEqual(found);
   });
 
-  it('a search of the whole square finds each distinct item once', () => {
-    const coord = fc.oneof(fc.integer({ min: 0, max: 64 }).map((n) => n / 64), fc.double({ min: 0, max: 1, noNaN: true }));
+  it('a search of the whole square finds each distinct item once; tag searches agree with item searches', () => {
+    // Grid values put points and search edges exactly on the nodes' lines.
+    const coord = fc.oneof(
+      { arbitrary: fc.integer({ min: 0, max: 16 }).map((n) => n / 16), weight: 3 },
+      { arbitrary: fc.double({ min: 0, max: 1, noNaN: true }), weight: 1 },
+    );
+    const range = fc.tuple(coord, coord).map(([a, b]) => (a <= b ? [a, b] : [b, a]));
     fc.assert(
-      fc.property(fc.array(fc.tuple(coord, coord, fc.integer({ min: 0, max: 400 })), { maxLength: 600 }), (rows) => {
-        const tree = newTree();
-        for (const [x, y, k] of rows) tree.add(item(x, y, `k${k}`));
-        const expected = [...new Set(rows.map(([, , k]) => `k${k}`))].sort();
-        expect(search(tree, [0, 1, 0, 1]).sort()).toEqual(expected);
+      // Rows repeat whole (point and key alike), as equal tree items do.
+      fc.property(fc.array(fc.tuple(coord, coord), { minLength: 100, maxLength: 400 }), fc.array(fc.nat(), { maxLength: 100 }), range, range, (points, repeats, [x0, x1], [y0, y1]) => {
+        const row = (i: number) => item(points[i][0], points[i][1], `k${i}`);
+        const rows = [...points.map((_, i) => row(i)), ...repeats.map((r) => row(r % points.length))];
+        const tree = new QuadTree<Item>(0, 1, 0, 1, { keyOf: (i) => i.key, tagOf: (i) => Number(i.key.slice(1)) });
+        for (const row of rows) tree.add(row);
+        expect(search(tree, [0, 1, 0, 1]).sort()).toEqual(points.map((_, i) => `k${i}`).sort());
+        const tags: number[] = [];
+        tree._searchTags(new Bounds(x0, x1, y0, y1), tags);
+        expect(tags.map((t) => `k${t}`)).toEqual(search(tree, [x0, x1, y0, y1]));
       }),
-      { numRuns: 60 },
+      { numRuns: 80 },
     );
   });
 });
