@@ -26,7 +26,7 @@ const WATCH_FIRST_IDLE = `(() => {
     const live = window.__qv && window.__qv.galleryClusterMap && window.__qv.galleryClusterMap.current;
     if (live && live.player.result && !live.player.isPlaying) {
       window.__firstIdle = performance.now();
-      window.__markerNodes = document.querySelectorAll('[data-marker-id]').length;
+      window.__markerNodes = document.querySelectorAll('[data-testid="cluster-map"] [data-marker-id]').length;
       window.__registered = live.controller.markerIds().length;
       return;
     }
@@ -53,7 +53,7 @@ async function firstRendering(): Promise<{ idle: number; nodes: number; register
 function animationScript(count: number): string {
   return `(async () => {
     const live = window.__qv.galleryClusterMap.current;
-    const ids = [...document.querySelectorAll('[data-marker-id]')].map((e) => e.getAttribute('data-marker-id'));
+    const ids = [...document.querySelectorAll('[data-testid="cluster-map"] [data-marker-id]')].map((e) => e.getAttribute('data-marker-id'));
     if (ids.length < ${count}) throw new Error('only ' + ids.length + ' markers on screen');
     const jobs = ids.slice(0, ${count}).map((id) => {
       const marker = live.controller.getMarker(id);
@@ -98,7 +98,7 @@ try {
     await waitFor(page, 'window.__firstIdle !== undefined', 120_000);
     await page.getByTestId('cluster-map').scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
-    const onScreen = (await page.evaluate(`document.querySelectorAll('[data-marker-id]').length`)) as number;
+    const onScreen = (await page.evaluate(`document.querySelectorAll('[data-testid="cluster-map"] [data-marker-id]').length`)) as number;
     const gaps: number[] = [];
     for (let run = 0; run < 5; run++) {
       gaps.push(...((await page.evaluate(animationScript(count))) as number[]));

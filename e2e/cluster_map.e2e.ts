@@ -20,7 +20,7 @@ async function settledAt(page: Page, zoom: number) {
       async () => {
         const now = await page.evaluate(() => {
           const live = (window as unknown as { __qv: { galleryClusterMap: { current: { player: { isPlaying: boolean } } } } }).__qv.galleryClusterMap.current;
-          const ids = [...document.querySelectorAll('[data-marker-id]')].map((e) => e.getAttribute('data-marker-id')).sort();
+          const ids = [...document.querySelectorAll('[data-testid="cluster-map"] [data-marker-id]')].map((e) => e.getAttribute('data-marker-id')).sort();
           return `${live.player.isPlaying}|${ids.join(',')}`;
         });
         const same = now === before && now.startsWith('false|');

@@ -90,16 +90,16 @@ export function ClusterMapDemo({ count }: { count: number | null }) {
           </button>
         ))}
       </div>
-      <div className={styles.mapBox} data-testid="cluster-map" data-phase={phase} data-zoom={zoom?.toFixed(2) ?? ''}>
-        <MapView className={styles.map} options={{ initialCamera: count === null ? { ...SEOUL, zoom: 12 } : SEOUL, scaleBar: true }} onMapReady={onMapReady} onCameraIdle={onCameraIdle} />
+      <div className={styles.clusterMapBox} data-testid="cluster-map" data-phase={phase} data-zoom={zoom?.toFixed(2) ?? ''}>
+        <MapView className={styles.clusterMap} options={{ initialCamera: count === null ? { ...SEOUL, zoom: 12 } : SEOUL, scaleBar: true }} onMapReady={onMapReady} onCameraIdle={onCameraIdle} />
         {phase === 'loading' && (
-          <div className={styles.mapCover}>
+          <div className={styles.clusterMapCover}>
             <LoadingLogo size={30} />
           </div>
         )}
         {(phase === 'empty' || phase === 'failed') && (
-          <div className={styles.mapCover}>
-            <p className={styles.mapMessage}>{phase === 'empty' ? '표시할 매장이 없습니다.' : '매장 정보를 불러오지 못했습니다.'}</p>
+          <div className={styles.clusterMapCover}>
+            <p className={styles.clusterMapMessage}>{phase === 'empty' ? '표시할 매장이 없습니다.' : '매장 정보를 불러오지 못했습니다.'}</p>
           </div>
         )}
       </div>

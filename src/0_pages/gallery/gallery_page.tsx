@@ -18,6 +18,7 @@ import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { MySnackBar } from '../00_initiation/dialogs/my_snack_bar';
 import { SnackBarHost } from '../00_initiation/dialogs/snack_bar_host';
 import { ClusterMapDemo } from './cluster_map_demo';
+import { GalleryMapSection } from './gallery_map_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -213,6 +214,10 @@ export function GalleryPage() {
             </tr>
           </tbody>
         </table>
+      </Section>
+
+      <Section id="map-layer" title="Map layer">
+        <GalleryMapSection />
       </Section>
 
       <Section id="cluster-map" title="ClusterManager · PlexoRenderer">

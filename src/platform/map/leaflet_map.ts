@@ -103,6 +103,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
   private _gesture = false;
   private _paddingTimer: ReturnType<typeof setTimeout> | null = null;
   private _destroyed = false;
+  private _lastSize = '';
 
   private _symbols: PlaceSymbol[] = [];
   private readonly _shownSymbols = new Map<PlaceSymbol, ShownSymbol>();
@@ -162,6 +163,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     this._map.on('moveend', this._onMoveEnd, this);
     this._map.on('click', this._onClick, this);
     this._resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this._onResize());
+    this._lastSize = `${container.clientWidth}x${container.clientHeight}`;
     this._resize?.observe(container);
   }
 
@@ -436,7 +438,16 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
 
   private _onResize(): void {
     if (this._destroyed) return;
-    this._map.invalidateSize({ animate: false, pan: false });
+    const size = `${this._el.clientWidth}x${this._el.clientHeight}`;
+    if (size === this._lastSize) return;
+    this._lastSize = size;
+    this._applying = true;
+    try {
+      this._map.invalidateSize({ animate: false, pan: false });
+    } finally {
+      this._applying = false;
+    }
+    // The target stays at the padded centre of the new size.
     this._jump(this._camera);
     this._rest();
   }
