@@ -21,10 +21,8 @@ import { PlexoRenderer } from './plexo_renderer';
 const store = (id: string, lat: number, lng: number, categoryId = 'CI1001') => new NaverItem(new LatLng(lat, lng), categoryId, `가게 ${id}`, id);
 const single = (item: NaverItem): Cluster<NaverItem> => new TreeItem(item);
 function group(...items: NaverItem[]): Cluster<NaverItem> {
-  const g = new GroupCluster<NaverItem>(new PlexoLatLng(0, 0));
-  for (const i of items) g.itemList.add(i);
-  g.setCenter(new PlexoLatLng(items.reduce((s, i) => s + i.position.lat, 0) / items.length, items.reduce((s, i) => s + i.position.lng, 0) / items.length));
-  return g;
+  const mean = (f: (i: NaverItem) => number) => items.reduce((s, i) => s + f(i), 0) / items.length;
+  return new GroupCluster<NaverItem>(new PlexoLatLng(mean((i) => i.position.lat), mean((i) => i.position.lng)), items);
 }
 
 /** The fake map with the content bounds a test gives it. */
@@ -157,9 +155,7 @@ describe('PlexoRenderer.onClusterChanged', () => {
     const { renderer, last } = setUp();
     const two = group(a, b);
     await renderer.onClusterChanged(new Set([two]), 12);
-    const three = new GroupCluster<NaverItem>(two.position);
-    for (const i of [a, b, store('8', 37.5675, 126.98)]) three.itemList.add(i);
-    three.setCenter(two.position);
+    const three = new GroupCluster<NaverItem>(two.position, [a, b, store('8', 37.5675, 126.98)]);
     await renderer.onClusterChanged(new Set<Cluster<NaverItem>>([three]), 12);
     const r = last();
     expect(ids(r.oldZoomOutVisible)).toEqual([two.getId()]);
