@@ -50,14 +50,14 @@ export function generatedStores(count: number, seed = 1): NaverItem[] {
   for (let i = 0; i < count; i++) {
     let lat: number;
     let lng: number;
-    if (rand() < 0.6) {
+    if (rand() < 0.45) {
       const [hLat, hLng] = HUBS[Math.floor(rand() * HUBS.length)];
-      // About 1.5 km either way.
-      lat = hLat + gauss() * 0.0135;
-      lng = hLng + gauss() * 0.017;
+      // About 2.5 km either way.
+      lat = hLat + gauss() * 0.0225;
+      lng = hLng + gauss() * 0.028;
     } else {
-      lat = 37.45 + rand() * 0.23;
-      lng = 126.8 + rand() * 0.35;
+      lat = 37.42 + rand() * 0.28;
+      lng = 126.76 + rand() * 0.42;
     }
     const [categoryId, word] = KINDS[Math.floor(rand() * KINDS.length)];
     const name = `${NAMES[Math.floor(rand() * NAMES.length)]}${word} ${(i % 97) + 1}호점`;
