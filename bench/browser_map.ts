@@ -88,16 +88,18 @@ try {
   console.log(`  navigation to the map at rest: median ${median(firsts.map((f) => f.idle)).toFixed(0)} ms (${firsts.map((f) => f.idle.toFixed(0)).join(', ')})`);
   console.log(`  marker nodes in the page: ${firsts.map((f) => f.nodes).join(', ')} of ${firsts[0].registered} markers on the map`);
 
-  // For each count, about that many markers and a fifth more stand on screen at zoom 15 (the
-  // made-up stores put about 240 of each 5,000 there), as in a zoom step that moves most of them.
+  // For each count, a map at zoom 14 (still one marker per store) on which somewhat more than
+  // that many markers stand on screen, as in a zoom step that moves most of them.
   console.log('\nthe 150 ms marker animation, 4x CPU throttling (5 runs each):');
+  const storesFor: Record<number, number> = { 50: 2_000, 300: 8_000, 1000: 25_000 };
   for (const count of [50, 300, 1000]) {
     const page = await newPage(4);
     await page.addInitScript(WATCH_FIRST_IDLE);
-    await page.goto(`${base}/#gallery?stores=${count * 25}`, { waitUntil: 'load' });
-    await waitFor(page, 'window.__firstIdle !== undefined', 120_000);
+    await page.goto(`${base}/#gallery?stores=${storesFor[count]}`, { waitUntil: 'load' });
+    await waitFor(page, 'window.__firstIdle !== undefined', 180_000);
     await page.getByTestId('cluster-map').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await page.evaluate(`window.__qv.galleryClusterMap.current.controller.updateCamera({ kind: 'zoom', zoom: 14 }, { animation: 'none' })`);
+    await page.waitForTimeout(1500);
     const onScreen = (await page.evaluate(`document.querySelectorAll('[data-testid="cluster-map"] [data-marker-id]').length`)) as number;
     const gaps: number[] = [];
     for (let run = 0; run < 5; run++) {
