@@ -9,6 +9,11 @@ import { DistanceClusterAlgorithm, TreeItem } from '../src/0_pages/01_home/plexo
 import { ZoomCacheAlgorithm } from '../src/0_pages/01_home/plexo_cluster/algo/zoom_cache_algo';
 import { ViewAlgorithmAdapter, type ViewAlgorithm } from '../src/0_pages/01_home/plexo_cluster/algo/view_algo';
 import { QuadTree } from '../src/0_pages/01_home/plexo_cluster/util/quad_tree';
+import { PlexoRenderer } from '../src/0_pages/01_home/plexo_cluster/plexo_render/plexo_renderer';
+import { FakeMap } from '../src/platform/map/fake_map';
+import { cameraTo } from '../src/platform/map/map_controller';
+import { memoryTempFiles } from '../src/platform/temp_files/memory_temp_files';
+import { setTempFiles } from '../src/platform/temp_files/temp_files';
 
 const SIZES = [5_000, 20_000, 50_000];
 const LEVELS = Array.from({ length: 14 }, (_, z) => z);
@@ -167,11 +172,41 @@ export interface EngineResult {
 }
 
 // ================================================================ RENDERER TIMINGS
-// The renderer's bench goes here: time onClusterChanged against the fake map for
-// 15→13, 13→12, 12→13 and 13→14, from the clusters of `result`. Goal: each diff under 15 ms.
-// Runs once for each fixture at 5,000 stores, after every engine timer has fired.
+// onClusterChanged against the fake map, from a renderer that has just rendered the level before
+// (untimed), camera over Seoul, phone-sized view. Goal: each diff under 15 ms at 5,000.
+const RENDER_STEPS: [from: number, to: number][] = [
+  [15, 13],
+  [13, 12],
+  [12, 13],
+  [13, 14],
+];
+const SEOUL = new LatLng(37.5665, 126.978);
+
 async function timeRenderer(result: EngineResult): Promise<void> {
-  void result;
+  setTempFiles(memoryTempFiles());
+  const figures: string[] = [];
+  for (const [from, to] of RENDER_STEPS) {
+    const times: number[] = [];
+    let moved = 0;
+    for (let run = 0; run < 11; run++) {
+      const map = new FakeMap({ camera: { target: SEOUL, zoom: from } });
+      let handed = 0;
+      const renderer = new PlexoRenderer<NaverItem>(map, (jobs, ...sets) => void (handed = jobs.length + sets.reduce((n, s) => n + s.size, 0)), () => undefined);
+      await renderer.onClusterChanged(result.clusters(from), from);
+      await map.updateCamera(cameraTo(SEOUL, to), { animation: 'none' });
+      map.settle();
+      const clusters = result.clusters(to);
+      const t0 = performance.now();
+      await renderer.onClusterChanged(clusters, to);
+      times.push(performance.now() - t0);
+      moved = handed;
+    }
+    times.sort((a, b) => a - b);
+    const ms = times[times.length >> 1];
+    figures.push(`${from}→${to} ${fmt(ms)} ms (${moved} markers handed on, ${mark(ms < 15)})`);
+  }
+  setTempFiles(null);
+  console.log(`  renderer diff, ${result.fixture} ${result.size} (goal < 15 ms): ${figures.join('; ')}`);
 }
 // ================================================================
 

@@ -24,7 +24,7 @@ const GalleryPage =
     : null;
 
 function homePage(): ReactNode {
-  if (GalleryPage && typeof location !== 'undefined' && location.hash === '#gallery') {
+  if (GalleryPage && typeof location !== 'undefined' && location.hash.split('?')[0] === '#gallery') {
     return (
       <Suspense fallback={null}>
         <GalleryPage />

@@ -12,6 +12,7 @@ import { showAuthDlg } from './0_pages/00_initiation/auth/auth_page';
 import { showPinCreateDlg } from './0_pages/00_initiation/auth/pin_create_page';
 import { memberLogin } from './0_pages/00_initiation/auth/member_login';
 import { tapLog } from './platform/logger/logger';
+import { galleryClusterMap } from './0_pages/gallery/gallery_test_handles';
 
 // The boxes; tests read and write them once the app frame shows.
 registerTestHook('BoxStore', BoxStore);
@@ -30,3 +31,5 @@ registerTestHook('memberLogin', memberLogin);
 const logEntries: { level: string; message: string }[] = [];
 tapLog(({ level, message }) => logEntries.push({ level, message }));
 registerTestHook('logEntries', logEntries);
+// The gallery's clustered map: its controller, cluster manager and animation player.
+registerTestHook('galleryClusterMap', galleryClusterMap);

@@ -36,6 +36,9 @@ import { LocalShortLinks } from './short_links/local_short_links';
 import { shortLinksSlot } from './short_links/short_links';
 import { LocalSocialLogin } from './social_login/local_social_login';
 import { socialLoginSlot } from './social_login/social_login';
+import { memoryTempFiles } from './temp_files/memory_temp_files';
+import { tempFilesSlot } from './temp_files/temp_files';
+import { webTempFiles } from './temp_files/web_temp_files';
 import { memoryUrlLauncher } from './url_launcher/memory_url_launcher';
 import { urlLauncherSlot } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
@@ -79,6 +82,7 @@ export function wirePlatform(kind: PlatformKind): void {
     permissionsSlot.wire(memoryPermissions());
     secureStorageSlot.wire(new MemorySecureStorage());
     serviceWorkerSlot.wire(memoryServiceWorker());
+    tempFilesSlot.wire(memoryTempFiles());
     urlLauncherSlot.wire(memoryUrlLauncher());
     return;
   }
@@ -91,5 +95,6 @@ export function wirePlatform(kind: PlatformKind): void {
   permissionsSlot.wire(new WebPermissions());
   secureStorageSlot.wire(webSecureStorage());
   serviceWorkerSlot.wire(webServiceWorker);
+  tempFilesSlot.wire(webTempFiles);
   urlLauncherSlot.wire(new WebUrlLauncher());
 }

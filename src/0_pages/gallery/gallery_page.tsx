@@ -17,8 +17,16 @@ import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { MySnackBar } from '../00_initiation/dialogs/my_snack_bar';
 import { SnackBarHost } from '../00_initiation/dialogs/snack_bar_host';
+import { ClusterMapDemo } from './cluster_map_demo';
 import { GalleryMapSection } from './gallery_map_section';
 import styles from './gallery_page.module.css';
+
+/** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
+function generatedStoreCount(): number | null {
+  const query = typeof location === 'undefined' ? '' : (location.hash.split('?')[1] ?? '');
+  const n = Number(new URLSearchParams(query).get('stores') ?? '');
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 100_000) : null;
+}
 
 const LONG_FAILURE = `${'서버 응답을 처리하는 중 문제가 발생했습니다. '.repeat(6)}끝`;
 
@@ -210,6 +218,10 @@ export function GalleryPage() {
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
+      </Section>
+
+      <Section id="cluster-map" title="ClusterManager · PlexoRenderer">
+        <ClusterMapDemo count={generatedStoreCount()} />
       </Section>
 
       <SnackBarHost />
