@@ -14,23 +14,13 @@ import { FakeMap } from '../src/platform/map/fake_map';
 import { cameraTo } from '../src/platform/map/map_controller';
 import { memoryTempFiles } from '../src/platform/temp_files/memory_temp_files';
 import { setTempFiles } from '../src/platform/temp_files/temp_files';
+import { seededRandom } from '../src/6_utils/seeded_random';
 
 const SIZES = [5_000, 20_000, 50_000];
 const LEVELS = Array.from({ length: 14 }, (_, z) => z);
 const CATEGORIES = Array.from({ length: 12 }, (_, i) => `CI${1001 + i}`);
 
 // ---------------------------------------------------------------- fixtures
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function gaussian(rand: () => number): number {
   return Math.sqrt(-2 * Math.log(1 - rand())) * Math.cos(2 * Math.PI * rand());
@@ -102,7 +92,7 @@ const FIXTURES: Fixture[] = [
 ];
 
 function storesOf(fixture: Fixture, n: number): NaverItem[] {
-  const rand = mulberry32(n * 31 + fixture.name.length);
+  const rand = seededRandom(n * 31 + fixture.name.length);
   return fixture.make(n, rand).map(([lat, lng], i) => new NaverItem(new LatLng(lat, lng), CATEGORIES[i % CATEGORIES.length], `가게 ${i}`, String(100000 + i)));
 }
 

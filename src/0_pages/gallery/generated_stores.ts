@@ -2,6 +2,7 @@
 // demo network has: most gather around Seoul's busy districts, the rest spread over the city.
 import { LatLng } from '../../platform/map/lat_lng';
 import { NaverItem } from '../01_home/plexo_cluster/plexo_cluster/naver_item';
+import { seededRandom } from '../../6_utils/seeded_random';
 
 const HUBS: [lat: number, lng: number][] = [
   [37.5666, 126.9782], // 시청
@@ -31,20 +32,9 @@ const KINDS: [id: string, word: string][] = [
 ];
 const NAMES = ['다온', '소담', '하루', '봄날', '온기', '가온', '누리', '새솔', '마루', '도담', '해밀', '라온'];
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** `count` stores, the same ones for the same count and seed. */
 export function generatedStores(count: number, seed = 1): NaverItem[] {
-  const rand = mulberry32(seed);
+  const rand = seededRandom(seed);
   const gauss = () => Math.sqrt(-2 * Math.log(1 - rand())) * Math.cos(2 * Math.PI * rand());
   const out: NaverItem[] = [];
   for (let i = 0; i < count; i++) {
