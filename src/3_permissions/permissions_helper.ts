@@ -30,4 +30,40 @@ export class PermissionsHelper {
     SettingHelper.setPushNotice(false);
     return false;
   }
+  /** True when granted; records the event notice over the page while it is shown. */
+  static async requestNotificationPermissionEvent(page: PageContext): Promise<boolean> {
+    void page;
+    throw new Error('not yet built');
+  }
+
+  /** True when granted; any refusal offers the settings. */
+  static async requestLocationPermission(page: PageContext): Promise<boolean> {
+    void page;
+    throw new Error('not yet built');
+  }
+
+  /** Whether the location service is on; with `showDialog`, a service that is off offers its settings. */
+  static async checkGpsService(page: PageContext, showDialog: boolean): Promise<boolean> {
+    void page;
+    void showDialog;
+    throw new Error('not yet built');
+  }
+
+  /** True when granted; a permanent refusal offers the settings. */
+  static async requestCameraPermission(page: PageContext): Promise<boolean> {
+    void page;
+    throw new Error('not yet built');
+  }
+
+  /** The photo picker needs no permission: always true. */
+  static async requestPhotoPermission(page: PageContext): Promise<boolean> {
+    void page;
+    return true;
+  }
+
+  /** The launch step's event-notice question, and the answer recorded while the page is shown. */
+  static async showEventNotificationDialog(page: PageContext): Promise<void> {
+    void page;
+    throw new Error('not yet built');
+  }
 }
