@@ -19,6 +19,7 @@ import { MySnackBar } from '../00_initiation/dialogs/my_snack_bar';
 import { SnackBarHost } from '../00_initiation/dialogs/snack_bar_host';
 import { ClusterMapDemo } from './cluster_map_demo';
 import { GalleryMapSection } from './gallery_map_section';
+import { PermissionsSection } from './permissions_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -183,6 +184,10 @@ export function GalleryPage() {
             }}
           />
         </div>
+      </Section>
+
+      <Section id="permissions" title="PermissionsHelper">
+        <PermissionsSection />
       </Section>
 
       <Section id="formatting" title="Formatting">
