@@ -13,6 +13,7 @@ import { memoryClipboard } from './clipboard/memory_clipboard';
 import { webClipboard } from './clipboard/web_clipboard';
 import { deviceSlot } from './device/device';
 import { webDevice } from './device/web_device';
+import { buildPackageInfo, packageInfoSlot } from './device/package_info';
 import { createFetchHttpClient } from './http/fetch_http';
 import { HttpConnectionError, type HttpClient } from './http/http';
 import { httpClientSlot } from './http/http_client';
@@ -77,6 +78,7 @@ export function wirePlatform(kind: PlatformKind): void {
     biometricsSlot.wire(new MemoryBiometrics());
     clipboardSlot.wire(memoryClipboard());
     deviceSlot.wire(webDevice);
+    packageInfoSlot.wire(buildPackageInfo);
     httpClientSlot.wire(noNetwork);
     mapViewSlot.wire(FakeMapView);
     permissionsSlot.wire(memoryPermissions());
@@ -90,6 +92,7 @@ export function wirePlatform(kind: PlatformKind): void {
   biometricsSlot.wire(new WebBiometrics());
   clipboardSlot.wire(webClipboard);
   deviceSlot.wire(webDevice);
+  packageInfoSlot.wire(buildPackageInfo);
   httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
   mapViewSlot.wire(WebMapView);
   permissionsSlot.wire(new WebPermissions());
