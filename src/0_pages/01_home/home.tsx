@@ -43,12 +43,13 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
   const route = useRoute();
 
   useEffect(() => {
+    // Effects run once the frame is drawn; the work starts a step later, so StrictMode's trial
+    // mount, already gone by then, shows nothing.
     let alive = true;
     const page = { isShown: () => alive && route.isShown() };
-    const frame = requestAnimationFrame(() => unawaited(afterFirstFrame(page), 'home after first frame'));
+    unawaited(() => afterFirstFrame(page), 'home after first frame');
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
     };
   }, [route]);
 
