@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pretendardSubset } from './vite_plugins/pretendard_subset.ts';
@@ -37,9 +38,13 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
+/** package.json's version: the installed version the update check compares. */
+const appVersionDefine = { __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync('package.json', 'utf8')).version) };
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
+    define: appVersionDefine,
     plugins: [
       react(),
       csp(env),

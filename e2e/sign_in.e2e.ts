@@ -81,8 +81,9 @@ test.beforeEach(async ({ context, baseURL }) => {
 });
 
 test('a new member signs in through the identity page', async ({ page, baseURL }) => {
-  const calls = countServerCalls(page, baseURL);
   await openApp(page);
+  // Counted from the sign-in on: start-up has already made its own version request.
+  const calls = countServerCalls(page, baseURL);
   await startGate(page);
   const signIn = page.locator(PHONE_AUTH);
   await expect(signIn.getByText('신규 회원', { exact: true })).toBeVisible();

@@ -3,3 +3,5 @@ declare module '*.module.css' {
   const classes: Record<string, string>;
   export default classes;
 }
+/** package.json's version, put into the build. */
+declare const __APP_VERSION__: string;

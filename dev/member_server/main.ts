@@ -17,7 +17,7 @@ function cannotListen(e: unknown, at: number, what: string): string {
 
 const { startMemberServer } = await import('./server');
 const { registerAll } = await import('./endpoints/index');
-registerAll();
+registerAll(mode === 'test');
 await startMemberServer({ port, distDir: 'dist' }).catch((e: unknown) => {
   console.error(cannotListen(e, port, 'member server'));
   process.exit(1);

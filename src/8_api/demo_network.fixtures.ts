@@ -4,6 +4,7 @@
 import { beforeEach } from 'vitest';
 import type { ApiAnswer, ApiHandler, ApiRequest, Caller } from '../../dev/member_server/api';
 import { issueMemberKeys } from '../../dev/member_server/auth';
+import { registerAppVersion } from '../../dev/member_server/endpoints/app_version';
 import { registerAssetEndpoints } from '../../dev/member_server/endpoints/asset';
 import { registerCustomerEndpoints } from '../../dev/member_server/endpoints/customer';
 import { resetNetwork, setMemberProfile } from '../../dev/member_server/endpoints/demo_network';
@@ -52,6 +53,7 @@ export function setUpDemoServer(): DemoServer {
     // What the member endpoints tell the network when the demo member signs in.
     setMemberProfile(DEMO_MEMBER, { phoneNumber: DEMO_PHONE, nickname: '큐브이', avatar: 'qv-demo-avatar-0001' });
     registerStoreEndpoints();
+    registerAppVersion(false);
     registerAssetEndpoints();
     registerCustomerEndpoints();
     registerPictures();

@@ -79,7 +79,10 @@ export const settings = {
   androidPackageName: str('ANDROID_PACKAGE', 'kr.co.qv.members'),
   iosAppStoreId: str('IOS_APP_STORE_ID', ''),
   appStoreWebAddress: str('APP_STORE_WEB', 'https://play.google.com'),
-  appVersion: str('APP_VERSION', '1.0.0'),
+  /** The installed version: package.json's, put into the build ("0" where no build defines it). */
+  appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0',
+  /** First part of the version record's keys ("…_android_min", "…_android_last"). */
+  updateKeyPrefix: str('UPDATE_KEY_PREFIX', 'members'),
 
   // Identity-verification page and the web pages' message channel.
   nicePageUrl: str('NICE_PAGE_URL', 'http://localhost:4174/api-nice_auth'),

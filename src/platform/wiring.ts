@@ -16,6 +16,7 @@ import { webDevice } from './device/web_device';
 import { geolocationSlot } from './geolocation/geolocation';
 import { memoryGeolocation } from './geolocation/memory_geolocation';
 import { webGeolocation } from './geolocation/web_geolocation';
+import { buildPackageInfo, packageInfoSlot } from './device/package_info';
 import { createFetchHttpClient } from './http/fetch_http';
 import { HttpConnectionError, type HttpClient } from './http/http';
 import { httpClientSlot } from './http/http_client';
@@ -81,6 +82,7 @@ export function wirePlatform(kind: PlatformKind): void {
     clipboardSlot.wire(memoryClipboard());
     deviceSlot.wire(webDevice);
     geolocationSlot.wire(memoryGeolocation());
+    packageInfoSlot.wire(buildPackageInfo);
     httpClientSlot.wire(noNetwork);
     mapViewSlot.wire(FakeMapView);
     permissionsSlot.wire(memoryPermissions());
@@ -95,6 +97,7 @@ export function wirePlatform(kind: PlatformKind): void {
   clipboardSlot.wire(webClipboard);
   deviceSlot.wire(webDevice);
   geolocationSlot.wire(webGeolocation());
+  packageInfoSlot.wire(buildPackageInfo);
   httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
   mapViewSlot.wire(WebMapView);
   permissionsSlot.wire(new WebPermissions());

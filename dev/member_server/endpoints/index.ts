@@ -7,8 +7,10 @@ import { registerCustomerEndpoints } from './customer';
 import { registerLocalSearch } from './local_search';
 import { registerPictures } from './pictures';
 import { registerMapEndpoints } from './map';
+import { registerAppVersion } from './app_version';
 
-export function registerAll(): void {
+/** `testHooks`: the browser tests' server, whose state tests may set. */
+export function registerAll(testHooks = false): void {
   registerPing();
   registerMember();
   registerStoreEndpoints();
@@ -17,4 +19,5 @@ export function registerAll(): void {
   registerLocalSearch();
   registerPictures();
   registerMapEndpoints();
+  registerAppVersion(testHooks);
 }

@@ -147,8 +147,6 @@ function parseSelection(text: string): string[] | undefined {
 }
 
 export function registerStoreEndpoints(): void {
-  defineApi('app_version_check', () => ok({ version: { members_android_min: '1.0.0', members_android_last: '1.0.0' } }));
-
   defineApi('store_map', (req) => {
     const w = syncWindow(req);
     if ('error' in w) return failed(w.error);

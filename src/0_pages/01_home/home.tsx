@@ -1,12 +1,16 @@
 // Stand-in for the map tab until it is built: a panel over a plain body, the mileage flag shown,
-// and the bottom bar hidden while the panel stands at 0.1 or above.
-import { useCallback, useRef } from 'react';
+// and the bottom bar hidden while the panel stands at 0.1 or above. After its first frame it shows
+// the update dialog of this start, each time it is created.
+import { useCallback, useEffect, useRef } from 'react';
+import { AppUpdateCheck } from '../00_initiation/app_update_check';
+import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { dp } from '../../6_utils/design_size';
 import { useValueListenable, type ValueNotifier } from '../../6_utils/value_notifier';
 import type { ScrollController } from '../../1_widgets/scroll_controller';
 import { SlideUpPanel, type PanelController } from '../../1_widgets/slide_up_panel';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { unawaited } from '../../platform/logger/unawaited';
+import { useRoute, type RouteHandle } from '../../platform/navigator/navigator';
 import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface MembersHomeProps {
@@ -24,12 +28,30 @@ export function barCrossing(position: number, barHidden: boolean): boolean | nul
   return null;
 }
 
+/** After the first frame: the stored update outcome, when there is one and the page is still shown. */
+async function afterFirstFrame(page: Pick<RouteHandle, 'isShown'>): Promise<void> {
+  const forced = AppHelper.updateCheck;
+  if (forced !== null && page.isShown()) await AppUpdateCheck.showForceUpdateDialog(page, forced);
+}
+
 const ROWS = Array.from({ length: 30 }, (_, i) => i + 1);
 
 export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, bottomInset }: MembersHomeProps) {
   const { height } = useScreenMetrics();
   const mileageOpen = useValueListenable(isMileageOpen);
   const barHidden = useRef(false);
+  const route = useRoute();
+
+  useEffect(() => {
+    // Effects run once the frame is drawn; the work starts a step later, so StrictMode's trial
+    // mount, already gone by then, shows nothing.
+    let alive = true;
+    const page = { isShown: () => alive && route.isShown() };
+    unawaited(() => afterFirstFrame(page), 'home after first frame');
+    return () => {
+      alive = false;
+    };
+  }, [route]);
 
   const onPositionChanged = useCallback(
     (x: number) => {

@@ -20,6 +20,7 @@ import { SnackBarHost } from '../00_initiation/dialogs/snack_bar_host';
 import { ClusterMapDemo } from './cluster_map_demo';
 import { GalleryMapSection } from './gallery_map_section';
 import { PermissionsSection } from './permissions_section';
+import { UpdateSection } from './update_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -170,6 +171,8 @@ export function GalleryPage() {
           {answer || 'no answer yet'}
         </p>
       </Section>
+
+      <UpdateSection />
 
       <Section id="snack-bars" title="MySnackBar">
         <div className={styles.buttons}>
