@@ -1,6 +1,7 @@
 // The settings dialog of a refused permission: icon and title, the three lines, "닫기" and "권한 설정하기".
 import { useEffect, useId, useRef } from 'react';
 import { appNavigator, type RouteHandle } from '../platform/navigator/navigator';
+import { whileShown, type PageContext } from '../platform/navigator/while_shown';
 import styles from './permission_alert_dlg.module.css';
 
 export type PermissionIcon = 'bell' | 'place' | 'camera';
@@ -45,8 +46,12 @@ function PermissionAlertDlg({ route, title, text, icon }: PermissionAlertProps) 
   );
 }
 
-/** true for "권한 설정하기", false for "닫기", no value when dismissed by a tap outside. */
+/**
+ * true for "권한 설정하기", false for "닫기", no value when dismissed by a tap outside or when
+ * `page` is no longer shown (then nothing appears).
+ */
 export async function showPermissionAlertDialog(
+  page: PageContext,
   stateLine: string,
   helpLine: string,
   questionLine: string,
@@ -54,9 +59,11 @@ export async function showPermissionAlertDialog(
   title: string,
 ): Promise<boolean | undefined> {
   const text = `${stateLine}\n\n${helpLine}\n\n${questionLine}`;
-  return appNavigator().push<boolean>((route) => <PermissionAlertDlg route={route} title={title} text={text} icon={icon} />, {
-    kind: 'dialog',
-    barrierDismissible: true,
-    name: 'permission_dlg',
-  });
+  return whileShown(page, () =>
+    appNavigator().push<boolean>((route) => <PermissionAlertDlg route={route} title={title} text={text} icon={icon} />, {
+      kind: 'dialog',
+      barrierDismissible: true,
+      name: 'permission_dlg',
+    }),
+  );
 }

@@ -1,10 +1,32 @@
 // The one place that asks for a runtime permission and records the setting the answer implies.
 import { permissions } from '../platform/permissions/permissions';
 import { log } from '../platform/logger/logger';
+import { unawaited } from '../platform/logger/unawaited';
 import type { PageContext } from '../platform/navigator/while_shown';
 import { SettingHelper } from '../9_database/91_database_helper/setting_helper';
 import { askEventNoticeQuestion } from './event_notice_question';
-import { showPermissionAlertDialog } from './permission_alert_dlg';
+import { noticeDialogOver } from './notice_dialog';
+import { showPermissionDialog, type PermissionDialogKind } from './permission_dialogs';
+
+/** The settings dialog over the page; on "권한 설정하기" the app's settings page, awaited. */
+async function offerAppSettings(page: PageContext, kind: PermissionDialogKind): Promise<void> {
+  if (!(await showPermissionDialog(page, kind))) return;
+  // A web page has no settings page to open; the member changes it in the site settings.
+  if (!(await permissions.openAppSettings())) log.i(`"권한 설정하기" (${kind}): no app settings page to open`);
+}
+
+/** The event-notice agreement, with its result alert over the page, only while the page is shown. */
+async function recordEventNotice(page: PageContext, on: boolean): Promise<void> {
+  if (page.isShown()) await SettingHelper.setEventNotice(noticeDialogOver(page), on);
+}
+
+function startPushNotice(on: boolean): void {
+  unawaited(async () => SettingHelper.setPushNotice(on), 'push notice setting');
+}
+
+function startLocationPolicy(on: boolean): void {
+  unawaited(() => SettingHelper.setLocationPolicy(on), 'location policy setting');
+}
 
 export class PermissionsHelper {
   private constructor() {}
@@ -13,21 +35,71 @@ export class PermissionsHelper {
   static async requestNotificationPermission(page: PageContext, { isNewApp = false }: { isNewApp?: boolean } = {}): Promise<boolean> {
     const status = await permissions.request('notification');
     if (status === 'granted') {
-      SettingHelper.setPushNotice(true);
+      startPushNotice(true);
       if (isNewApp && page.isShown()) await askEventNoticeQuestion(page);
       return true;
     }
-    if (status === 'permanentlyDenied' && page.isShown()) {
-      const go = await showPermissionAlertDialog(
-        '알림 권한 허용 상태가 아닙니다.',
-        '적립, 사용 내역 등의 알림을 원하시면, 휴대폰 설정의 QV 앱에서 알림 설정을 변경하실 수 있습니다.',
-        '앱 설정으로 이동하시겠습니까?',
-        'bell',
-        '알림 권한 안내',
-      );
-      if (go === true && !(await permissions.openAppSettings())) log.i('no settings page to open for the notification permission');
-    }
-    SettingHelper.setPushNotice(false);
+    if (status === 'permanentlyDenied') await offerAppSettings(page, 'N');
+    startPushNotice(false);
     return false;
+  }
+
+  /** True when granted; records the event notice over the page while it is shown. */
+  static async requestNotificationPermissionEvent(page: PageContext): Promise<boolean> {
+    const status = await permissions.request('notification');
+    if (status === 'granted') {
+      await recordEventNotice(page, true);
+      return true;
+    }
+    if (status === 'permanentlyDenied') await offerAppSettings(page, 'E');
+    await recordEventNotice(page, false);
+    return false;
+  }
+
+  /** True when granted; any refusal, the first one included, offers the settings. */
+  static async requestLocationPermission(page: PageContext): Promise<boolean> {
+    const status = await permissions.request('locationWhenInUse');
+    if (status === 'granted') {
+      startLocationPolicy(true);
+      return true;
+    }
+    await offerAppSettings(page, 'L');
+    startLocationPolicy(false);
+    return false;
+  }
+
+  /**
+   * Whether the location service is on when read; with `showDialog`, a service that is off
+   * offers its settings (not awaited). The dialog does not change the answer.
+   */
+  static async checkGpsService(page: PageContext, showDialog: boolean): Promise<boolean> {
+    const enabled = await permissions.locationServiceEnabled();
+    if (!enabled && showDialog && (await showPermissionDialog(page, 'G'))) {
+      unawaited(async () => {
+        if (!(await permissions.openLocationSettings())) log.i('"권한 설정하기" (G): no location settings page to open');
+      }, 'location settings');
+    }
+    return enabled;
+  }
+
+  /** True when granted; only a permanent refusal offers the settings. */
+  static async requestCameraPermission(page: PageContext): Promise<boolean> {
+    const status = await permissions.request('camera');
+    if (status === 'granted') return true;
+    if (status === 'permanentlyDenied') await offerAppSettings(page, 'C');
+    return false;
+  }
+
+  /** The photo picker needs no permission (a file picker shows only what the member picks): always true. */
+  static async requestPhotoPermission(_page: PageContext): Promise<boolean> {
+    return true;
+  }
+
+  /** The launch step's event-notice question; its answer recorded while the page is still shown. */
+  static async showEventNotificationDialog(page: PageContext): Promise<void> {
+    if (!page.isShown()) return;
+    const answer = await askEventNoticeQuestion(page);
+    if (answer === undefined) return;
+    await recordEventNotice(page, answer);
   }
 }

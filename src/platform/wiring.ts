@@ -13,6 +13,9 @@ import { memoryClipboard } from './clipboard/memory_clipboard';
 import { webClipboard } from './clipboard/web_clipboard';
 import { deviceSlot } from './device/device';
 import { webDevice } from './device/web_device';
+import { geolocationSlot } from './geolocation/geolocation';
+import { memoryGeolocation } from './geolocation/memory_geolocation';
+import { webGeolocation } from './geolocation/web_geolocation';
 import { createFetchHttpClient } from './http/fetch_http';
 import { HttpConnectionError, type HttpClient } from './http/http';
 import { httpClientSlot } from './http/http_client';
@@ -77,6 +80,7 @@ export function wirePlatform(kind: PlatformKind): void {
     biometricsSlot.wire(new MemoryBiometrics());
     clipboardSlot.wire(memoryClipboard());
     deviceSlot.wire(webDevice);
+    geolocationSlot.wire(memoryGeolocation());
     httpClientSlot.wire(noNetwork);
     mapViewSlot.wire(FakeMapView);
     permissionsSlot.wire(memoryPermissions());
@@ -90,6 +94,7 @@ export function wirePlatform(kind: PlatformKind): void {
   biometricsSlot.wire(new WebBiometrics());
   clipboardSlot.wire(webClipboard);
   deviceSlot.wire(webDevice);
+  geolocationSlot.wire(webGeolocation());
   httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
   mapViewSlot.wire(WebMapView);
   permissionsSlot.wire(new WebPermissions());

@@ -1,14 +1,17 @@
 import type { Permission, PermissionStatus, Permissions } from './permissions';
 
-/** Permissions for tests: fixed statuses, and what each request answers. */
+/** Permissions for tests: fixed statuses, what each request answers, and the location service. */
 export function memoryPermissions(
   statuses: Partial<Record<Permission, PermissionStatus>> = {},
   answers: Partial<Record<Permission, PermissionStatus>> = {},
-): Permissions & { requested: Permission[]; statusReads: Permission[]; settingsOpened: number } {
+  { locationService = true }: { locationService?: boolean } = {},
+): Permissions & { requested: Permission[]; statusReads: Permission[]; settingsOpened: number; locationSettingsOpened: number; locationService: boolean } {
   const p = {
     requested: [] as Permission[],
     statusReads: [] as Permission[],
     settingsOpened: 0,
+    locationSettingsOpened: 0,
+    locationService,
     async status(permission: Permission) {
       p.statusReads.push(permission);
       return statuses[permission] ?? 'denied';
@@ -19,8 +22,15 @@ export function memoryPermissions(
       statuses[permission] = answer;
       return answer;
     },
+    async locationServiceEnabled() {
+      return p.locationService;
+    },
     async openAppSettings() {
       p.settingsOpened++;
+      return true;
+    },
+    async openLocationSettings() {
+      p.locationSettingsOpened++;
       return true;
     },
   };

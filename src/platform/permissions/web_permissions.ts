@@ -1,6 +1,9 @@
-// Permissions on the Notification and Permissions APIs. A browser that says "denied" never asks
-// again (the member changes it in the site settings), which is the platform's permanent denial.
+// Permissions on the Notification, Permissions, Geolocation and media-capture APIs. A browser
+// that says "denied" never asks again (the member changes it in the site settings), which is the
+// platform's permanent denial. A page can neither read the device's location switch nor open
+// any settings page: see locationServiceEnabled and the open… operations.
 import { log } from '../logger/logger';
+import { geolocation, PositionError } from '../geolocation/geolocation';
 import type { Permission, PermissionStatus, Permissions } from './permissions';
 
 function fromNotification(p: NotificationPermission): PermissionStatus {
@@ -17,18 +20,23 @@ function fromState(s: PermissionState): PermissionStatus {
 
 const hasNotification = () => typeof Notification !== 'undefined';
 
+async function queryState(name: 'geolocation' | 'camera'): Promise<PermissionState | null> {
+  if (typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
+  try {
+    return (await navigator.permissions.query({ name: name as PermissionName })).state;
+  } catch (e) {
+    log.d(`${name} permission status unreadable`, e);
+    return null;
+  }
+}
+
 export class WebPermissions implements Permissions {
   async status(permission: Permission): Promise<PermissionStatus> {
     if (permission === 'notification') {
       return hasNotification() ? fromNotification(Notification.permission) : 'denied';
     }
-    if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'denied';
-    try {
-      return fromState((await navigator.permissions.query({ name: 'geolocation' })).state);
-    } catch (e) {
-      log.d('location permission status unreadable', e);
-      return 'denied';
-    }
+    const state = await queryState(permission === 'camera' ? 'camera' : 'geolocation');
+    return state === null ? 'denied' : fromState(state);
   }
 
   async request(permission: Permission): Promise<PermissionStatus> {
@@ -37,20 +45,55 @@ export class WebPermissions implements Permissions {
       if (Notification.permission !== 'default') return fromNotification(Notification.permission);
       return fromNotification(await Notification.requestPermission());
     }
-    const now = await this.status(permission);
-    if (now !== 'denied' || typeof navigator === 'undefined' || !navigator.geolocation) return now;
+    if (permission === 'camera') return this.requestCamera();
+    return this.requestLocation();
+  }
+
+  private async requestLocation(): Promise<PermissionStatus> {
+    const now = await this.status('locationWhenInUse');
+    if (now !== 'denied' || !geolocation.supported()) return now;
     // The only way to ask for location on the web is to ask for a position.
-    return new Promise<PermissionStatus>((resolve) => {
-      navigator.geolocation.getCurrentPosition(
-        () => resolve('granted'),
-        (err) => resolve(err.code === err.PERMISSION_DENIED ? 'permanentlyDenied' : 'denied'),
-        { timeout: 30_000, maximumAge: Infinity },
-      );
-    });
+    try {
+      await geolocation.currentPosition({ timeoutMs: 30_000, maximumAgeMs: Infinity });
+      return 'granted';
+    } catch (e) {
+      if (e instanceof PositionError && e.reason === 'denied') return 'permanentlyDenied';
+      // No position (service off, timeout) is not a refusal: the prompt may have been granted.
+      return this.status('locationWhenInUse');
+    }
+  }
+
+  private async requestCamera(): Promise<PermissionStatus> {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'denied';
+    try {
+      // The only way to ask for the camera is to open it; nothing is filmed.
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch (e) {
+      // A blocked camera answers NotAllowedError with the status "denied"; a dismissed prompt,
+      // a phone without a camera (NotFoundError) or one in use is a plain refusal.
+      if (e instanceof DOMException && e.name === 'NotAllowedError' && (await queryState('camera')) === 'denied') {
+        return 'permanentlyDenied';
+      }
+      log.d('camera not granted', e);
+      return 'denied';
+    }
+  }
+
+  async locationServiceEnabled(): Promise<boolean> {
+    // A page cannot read the device's location switch; off is reported only when there is no
+    // geolocation at all or the last position request of this run found no position.
+    return geolocation.supported() && !geolocation.lastFailedUnavailable();
   }
 
   async openAppSettings(): Promise<boolean> {
     // A page cannot open the browser's site settings.
+    return false;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    // Nor the device's location settings.
     return false;
   }
 }
