@@ -12,6 +12,8 @@ const answer = (page: Page) => page.getByTestId('gallery-notices-answer');
 const notice = (page: Page, name: string) => page.locator(`[data-notice-dlg="${name}"]`);
 
 async function open(page: Page, label: string, name: string) {
+  // The last one has left.
+  await expect(page.locator('[data-notice-dlg]')).toHaveCount(0);
   await section(page).scrollIntoViewIfNeeded();
   await section(page).getByRole('button', { name: label }).click();
   await expect(notice(page, name).getByRole('dialog')).toBeVisible();
@@ -48,8 +50,13 @@ test.describe('launch notices', () => {
     await notice(page, 'event').getByRole('button', { name: '동의하고 시작하기' }).click();
     // A refusal the browser will not ask again offers the settings first; the member closes that.
     const settings = page.locator('[data-permission-dlg]');
-    await expect(answer(page).or(settings)).toHaveText(/event: true|알림 권한 안내/);
-    if (await settings.count()) await settings.getByRole('button', { name: '닫기' }).click();
+    await expect
+      .poll(async () => ((await settings.count()) > 0 ? 'settings' : await answer(page).textContent()))
+      .toMatch(/^(settings|event: true)$/);
+    if (await settings.count()) {
+      await page.screenshot({ path: 'test-results/screens/event-notice-refused.png' });
+      await settings.getByRole('button', { name: '닫기' }).click();
+    }
     await expect(answer(page)).toHaveText('event: true');
     await expect(notice(page, 'event')).toHaveCount(0);
   });
