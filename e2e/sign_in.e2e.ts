@@ -93,7 +93,13 @@ test('a new member signs in through the identity page', async ({ page, baseURL }
   const frame = page.locator(NICE).frameLocator('[data-part="web-view"]');
   await frame.getByRole('button', { name: /새 회원 1/ }).click();
 
+  // A new phone with notifications granted asks for event notices; agreeing records it, with its alert over the question.
+  const question = page.locator('[data-notice-dlg="event"]');
+  await question.getByRole('button', { name: '동의하고 시작하기' }).click();
+  await page.locator('[data-alert-dlg]').getByRole('button', { name: '확인' }).click();
+  await expect(question).toHaveCount(0);
   await expect.poll(() => gate(page)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as TestWindow).__qv.BoxStore.box('settingBox').get('eventNotice'))).toBe(true);
   await expect(page.locator(PHONE_AUTH)).toHaveCount(0);
   expect(await memberBox(page, ['memberLogin', 'phoneNumber', 'niceDi'])).toMatchObject({ memberLogin: 'Y', phoneNumber: '01077770001' });
   expect(((await memberBox(page, ['niceDi'])).niceDi as string).length).toBeGreaterThan(0);
@@ -173,6 +179,7 @@ test('a social login signs in', async ({ page }) => {
   const consent = page.locator('[data-part="local-social-consent"]');
   await expect(consent).toBeVisible();
   await consent.getByRole('button', { name: '동의하고 계속하기' }).click();
+  await page.locator('[data-notice-dlg="event"]').getByRole('button', { name: '30일동안 보지 않기' }).click();
   await expect.poll(() => gate(page)).toBe(true);
   // The profile's "+82 10-2345-1001" comes back in the domestic form, which the next sign-in matches.
   expect(await memberBox(page, ['memberLogin', 'kakaoId', 'nickname', 'phoneNumber'])).toEqual({

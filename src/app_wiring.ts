@@ -4,14 +4,17 @@ import { wirePlatform } from './platform/wiring';
 import { SettingHelper } from './9_database/91_database_helper/setting_helper';
 import { MemberApiHelper } from './8_api/83_member/member_api_helper';
 import { setNoticeDialog } from './3_permissions/notice_dialog';
+import { setEventNoticeQuestion } from './3_permissions/event_notice_question';
 import { showAlertDlg } from './0_pages/00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from './0_pages/00_initiation/dialogs/alert_dlg_type';
+import { showEventNoticeDlg } from './0_pages/00_initiation/dialogs/event_notice_dlg';
 
 export function wireApp(): void {
   wirePlatform('web');
   // The setting helper (database) sends agreement changes with the member API's request.
   SettingHelper.setMemberSettingRequest((flags) => MemberApiHelper.changeMemberSetting(flags));
-  // The permission requests show the pages' alert dialog; the launch notices hand in the
-  // event-notice question here too (setEventNoticeQuestion) once they exist.
+  // The permission requests show the pages' alert dialog for an agreement change, and ask the
+  // launch notices' event question (a new phone's sign-in, the map's launch step).
   setNoticeDialog((page, title, message) => showAlertDlg(AlertDlgType.alert, page, message, { title }));
+  setEventNoticeQuestion(showEventNoticeDlg);
 }

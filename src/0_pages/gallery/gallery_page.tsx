@@ -21,6 +21,7 @@ import { ClusterMapDemo } from './cluster_map_demo';
 import { GalleryMapSection } from './gallery_map_section';
 import { PermissionsSection } from './permissions_section';
 import { UpdateSection } from './update_section';
+import { NoticesSection } from './notices_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -173,6 +174,7 @@ export function GalleryPage() {
       </Section>
 
       <UpdateSection />
+      <NoticesSection />
 
       <Section id="snack-bars" title="MySnackBar">
         <div className={styles.buttons}>

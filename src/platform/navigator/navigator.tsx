@@ -6,6 +6,18 @@ import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'overlay';
 
+/**
+ * How a dialog comes in and goes out, t being its progress from 0 to 1:
+ * - 'scaleBlur': the content grows from nothing with ease-out; the screen behind blurs by 4t.
+ * - 'slideUpBlur': the content rises from one screen height below, linearly; the screen behind blurs by t.
+ */
+export type RouteTransition = 'scaleBlur' | 'slideUpBlur';
+
+/** The notices' entrance (also the profile editor's): scaled in with ease-out, the screen behind blurred by 4t. */
+export const scaleBlurTransition: RouteTransition = 'scaleBlur';
+/** The pop-ups' entrance: slid up from below the screen, the screen behind blurred by t. */
+export const slideUpBlurTransition: RouteTransition = 'slideUpBlur';
+
 export interface RouteOptions {
   kind?: RouteKind;
   /** A tap on the barrier closes the route with no value (dialogs and sheets). */
@@ -16,6 +28,8 @@ export interface RouteOptions {
   barrierColor?: string;
   /** CSS backdrop filter of the barrier, e.g. a blur of the page behind. */
   barrierFilter?: string;
+  /** Dialogs: the entrance and exit; it also animates the barrier (its own colour and blur). */
+  transition?: RouteTransition;
   name?: string;
 }
 
@@ -257,6 +271,7 @@ export function AppNavigator({ navigator: nav = appStack, home }: AppNavigatorPr
               k === 'page' ? styles.page : k === 'dialog' ? styles.dialog : k === 'sheet' ? styles.sheet : styles.overlay,
               e.leaving ? styles.leaving : '',
               covered ? styles.covered : '',
+              e.options.transition === 'scaleBlur' ? styles.scaleBlur : e.options.transition === 'slideUpBlur' ? styles.slideUpBlur : '',
             ].join(' ');
             return (
               <div key={e.handle.id} className={cls} data-route={e.options.name ?? k} inert={i < modalTop || undefined}>
@@ -264,7 +279,7 @@ export function AppNavigator({ navigator: nav = appStack, home }: AppNavigatorPr
                   <div
                     className={styles.barrier}
                     style={
-                      e.options.barrierColor || e.options.barrierFilter
+                      !e.options.transition && (e.options.barrierColor || e.options.barrierFilter)
                         ? {
                             background: e.options.barrierColor,
                             backdropFilter: e.options.barrierFilter,
