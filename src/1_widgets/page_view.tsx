@@ -285,6 +285,15 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
       const wasDragging = pointer.dragging;
       pointer = null;
       unlisten();
+      // A mouse let go outside the pager clicks the common ancestor; that is no tap either.
+      if (wasDragging) {
+        const swallow = (c: MouseEvent) => {
+          c.stopPropagation();
+          c.preventDefault();
+        };
+        window.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+      }
       const v = wasDragging && !cancelled ? tracker.getVelocity(e.timeStamp).x : 0;
       // A tap during an animated turn leaves the turn running.
       if (wasDragging || (!controller.isAnimating && !Number.isInteger(controller.page))) {
