@@ -19,6 +19,7 @@ import { MySnackBar } from '../00_initiation/dialogs/my_snack_bar';
 import { SnackBarHost } from '../00_initiation/dialogs/snack_bar_host';
 import { ClusterMapDemo } from './cluster_map_demo';
 import { GalleryMapSection } from './gallery_map_section';
+import { GalleryPopupSection } from './popup_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -215,6 +216,8 @@ export function GalleryPage() {
           </tbody>
         </table>
       </Section>
+
+      <Section id="popups" title="showMultiPopupDlg"><GalleryPopupSection /></Section>
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
