@@ -52,6 +52,7 @@ test('"오늘 하루 보지 않기" stores today and answers nothing; a tap besi
   await page.mouse.click(20, 60); // beside the card
   await expect(answer(page)).toHaveText('popup: none');
   expect(await stored()).toBeNull();
+  await expect(page.getByTestId('popup-page')).toHaveCount(0); // it has left
 
   await openPopups(page);
   await page.getByRole('button', { name: '오늘 하루 보지 않기' }).click();
