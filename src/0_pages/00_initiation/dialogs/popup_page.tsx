@@ -23,8 +23,8 @@ export class _PopupPageState {
   _userScrolled = false;
   _currentPage = 0;
 
-  constructor(readonly count: number, controller?: PageController) {
-    this._mainBannerPageController = controller ?? new PageController({ initialPage: count * START_ROUNDS });
+  constructor(readonly count: number) {
+    this._mainBannerPageController = new PageController({ initialPage: count * START_ROUNDS });
   }
 
   /** Starts the listeners and the timer; the returned call stops all of it. */
@@ -92,13 +92,11 @@ export interface PopupPageProps {
   route: RouteHandle;
   /** At least one. */
   popups: readonly MainMultiPopupModel[];
-  /** Tests hand in a controller on their own frames. */
-  controller?: PageController;
 }
 
-export function PopupPage({ route, popups, controller }: PopupPageProps) {
+export function PopupPage({ route, popups }: PopupPageProps) {
   const n = popups.length;
-  const [state] = useState(() => new _PopupPageState(n, controller));
+  const [state] = useState(() => new _PopupPageState(n));
   const activeDot = useRef<HTMLSpanElement>(null);
 
   useEffect(() => state.start(), [state]);
