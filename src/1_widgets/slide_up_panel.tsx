@@ -4,6 +4,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss, type ArgbColor } from '../6_utils/argb_color';
 import type { ScrollController } from './scroll_controller';
+import { HORIZONTAL_DRAG_CLAIM } from './page_view';
 import { sheetHeight } from './slide_up_panel_physics';
 import { _SlideUpPanelState, PanelController } from './slide_up_panel_state';
 import styles from './slide_up_panel.module.css';
@@ -131,9 +132,15 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
         state.dragged = false;
       }
     };
+    // A pager inside takes a sideways drag that passed its slop before the sheet moved.
+    const onClaim = (e: Event) => {
+      if (!state.yieldGestureToChild()) e.preventDefault();
+    };
     sheet.addEventListener('pointerdown', onDown);
     sheet.addEventListener('click', onClick, true);
+    sheet.addEventListener(HORIZONTAL_DRAG_CLAIM, onClaim);
     return () => {
+      sheet.removeEventListener(HORIZONTAL_DRAG_CLAIM, onClaim);
       stopListening();
       unlisten();
       sheet.removeEventListener('pointerdown', onDown);

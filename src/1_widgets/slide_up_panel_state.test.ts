@@ -178,6 +178,23 @@ describe('SlideUpPanel state', () => {
     expect(p.state._panelPosition).toBe(1);
   });
 
+  it('gives a child the gesture only before the sheet moved, and then leaves it alone to the end', () => {
+    const p = panel();
+    p.controller.panelPosition = 0.6;
+    p.gesture.down();
+    p.gesture.move(21, 2); // a pager's sideways slop passes first
+    expect(p.state.yieldGestureToChild()).toBe(true);
+    p.gesture.move(-15, 40); // back within the sideways slop, well past the upright one
+    p.gesture.up();
+    p.settle();
+    expect(p.state._panelPosition).toBe(0.6);
+    expect(p.state.dragged).toBe(false);
+
+    p.gesture.down();
+    p.gesture.move(0, 25); // the sheet moves first
+    expect(p.state.yieldGestureToChild()).toBe(false);
+  });
+
   it('hands an upward drag at the top of the open sheet to the content and takes it back at the top', () => {
     const p = panel();
     const list = listElement(2000, 600);

@@ -220,6 +220,17 @@ export class _SlideUpPanelState {
     if (this._contentScrollEnabled && this._ac.value === 1.0) this._sc.dragBy(delta.y);
   }
 
+  /**
+   * A child asks for the current gesture (a sideways drag past its slop). It gets it unless the
+   * sheet or its content already moved with it; the sheet then ignores the rest of the gesture.
+   */
+  yieldGestureToChild(): boolean {
+    if (this.dragged) return false;
+    this._pointerDownPosition = null;
+    this._dragOffset = null;
+    return true;
+  }
+
   pointerUp(timeMs: number): void {
     if (this._pointerDownPosition === null) return;
     this._pointerDownPosition = null;

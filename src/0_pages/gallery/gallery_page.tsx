@@ -22,6 +22,7 @@ import { GalleryMapSection } from './gallery_map_section';
 import { PermissionsSection } from './permissions_section';
 import { UpdateSection } from './update_section';
 import { NoticesSection } from './notices_section';
+import { GalleryPopupSection } from './popup_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -225,6 +226,8 @@ export function GalleryPage() {
           </tbody>
         </table>
       </Section>
+
+      <Section id="popups" title="showMultiPopupDlg"><GalleryPopupSection /></Section>
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />

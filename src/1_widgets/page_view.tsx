@@ -1,0 +1,372 @@
+// A horizontal pager. The page position lives in the controller and is written to the pages'
+// transforms on each frame; React renders only when the set of pages on screen changes.
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { animationFrames, type FrameSource } from './ticker';
+import { VelocityTracker } from './slide_up_panel_physics';
+import { unawaited } from '../platform/logger/unawaited';
+
+/** Sideways travel after which a drag turns pages (and takes the gesture from the panel around it). */
+export const PAGE_DRAG_SLOP = 20;
+/** Release speed, in px/s, from which a swipe goes on to the next page. */
+const PAGE_FLING_VELOCITY = 100;
+const SETTLE_MS = 250;
+
+/**
+ * The event a pager sends up the tree when a sideways drag passes the slop; an ancestor that
+ * already drags with this gesture cancels it, and the pager then leaves the gesture alone.
+ */
+export const HORIZONTAL_DRAG_CLAIM = 'qvhorizontaldragclaim';
+
+export type Curve = (t: number) => number;
+
+/** A cubic Bézier timing curve through (0,0) and (1,1), as CSS's cubic-bezier(). */
+export function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+export const Curves = {
+  linear: ((t: number) => t) as Curve,
+  easeIn: cubicCurve(0.42, 0, 1, 1),
+  easeOut: cubicCurve(0, 0, 0.58, 1),
+};
+
+export interface PageControllerOptions {
+  initialPage?: number;
+  /** Pages 0..itemCount−1; none means endless in both directions. */
+  itemCount?: number;
+  frames?: FrameSource;
+}
+
+/** The pager's position in pages, with its animations; one controller serves one pager. */
+export class PageController {
+  private _page: number;
+  private _nearest: number;
+  private readonly listeners = new Set<() => void>();
+  private readonly pageListeners = new Set<(page: number) => void>();
+  private readonly frames: FrameSource;
+  private run: { stop: () => void; done: () => void } | null = null;
+  private attached = 0;
+  itemCount: number | undefined;
+  /** Width of one page in px, kept by the pager; 0 until laid out. */
+  viewportWidth = 0;
+
+  constructor({ initialPage = 0, itemCount, frames = animationFrames }: PageControllerOptions = {}) {
+    this.itemCount = itemCount;
+    this.frames = frames;
+    this._page = this.clamp(initialPage);
+    this._nearest = Math.round(this._page);
+  }
+
+  /** The position in pages; fractional while moving. */
+  get page(): number {
+    return this._page;
+  }
+
+  get hasClients(): boolean {
+    return this.attached > 0;
+  }
+
+  get isAnimating(): boolean {
+    return this.run !== null;
+  }
+
+  /** Told on every change of position. */
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  }
+
+  /** Told when the nearest whole page changes, with that page. */
+  addPageChangedListener(l: (page: number) => void): () => void {
+    this.pageListeners.add(l);
+    return () => void this.pageListeners.delete(l);
+  }
+
+  jumpToPage(page: number): void {
+    this.stop();
+    this.setPage(page);
+  }
+
+  /** Resolves when the animation ends or is stopped. */
+  animateToPage(page: number, durationMs: number, curve: Curve = Curves.easeOut): Promise<void> {
+    this.stop();
+    const from = this._page;
+    const to = this.clamp(page);
+    if (durationMs <= 0 || from === to) {
+      this.setPage(to);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      let start: number | null = null;
+      const run = {
+        done: resolve,
+        stop: this.frames((now) => {
+          if (this.run !== run) return;
+          start ??= now;
+          const t = Math.min(1, (now - start) / durationMs);
+          this.setPage(from + (to - from) * curve(t));
+          if (t >= 1) this.finish(run);
+        }),
+      };
+      this.run = run;
+    });
+  }
+
+  /** Stops a running animation where it is; its promise resolves. */
+  stop(): void {
+    if (this.run) this.finish(this.run);
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+    this.pageListeners.clear();
+  }
+
+  /** The pager's side (pages in px, velocity in px/s, positive to the right). */
+  _attach(): () => void {
+    this.attached++;
+    return () => void this.attached--;
+  }
+
+  _dragBy(dxPx: number): void {
+    if (this.viewportWidth <= 0) return;
+    this.setPage(this._page - dxPx / this.viewportWidth);
+  }
+
+  _settle(velocityPx: number): Promise<void> {
+    let target = this._page;
+    if (velocityPx < -PAGE_FLING_VELOCITY) target += 0.5;
+    else if (velocityPx > PAGE_FLING_VELOCITY) target -= 0.5;
+    return this.animateToPage(Math.round(target), SETTLE_MS, Curves.easeOut);
+  }
+
+  private finish(run: { stop: () => void; done: () => void }): void {
+    if (this.run === run) this.run = null;
+    run.stop();
+    run.done();
+  }
+
+  private clamp(page: number): number {
+    const n = this.itemCount;
+    if (n === undefined) return page;
+    return Math.max(0, Math.min(Math.max(0, n - 1), page));
+  }
+
+  private setPage(page: number): void {
+    const p = this.clamp(page);
+    if (p === this._page) return;
+    this._page = p;
+    // Copies: a listener may subscribe or unsubscribe another while it is told.
+    for (const l of Array.from(this.listeners)) l();
+    const nearest = Math.round(p);
+    if (nearest !== this._nearest) {
+      this._nearest = nearest;
+      for (const l of Array.from(this.pageListeners)) l(nearest);
+    }
+  }
+}
+
+export interface PageViewProps {
+  controller: PageController;
+  /** The content of page i (for an endless pager i may be any whole number). */
+  itemBuilder: (index: number) => ReactNode;
+  /** Off: the pages do not follow the finger, taps still reach them. */
+  swipeEnabled?: boolean;
+  /**
+   * 'neighbours' keeps the page nearest the position and the one on each side; 'inView' keeps
+   * only the pages that show at the position.
+   */
+  render?: 'neighbours' | 'inView';
+  className?: string;
+  /** Told when the nearest whole page changes. */
+  onPageChanged?: (page: number) => void;
+}
+
+function windowOf(page: number, mode: 'neighbours' | 'inView', count: number | undefined): string {
+  let lo: number;
+  let hi: number;
+  if (mode === 'inView') {
+    lo = Math.floor(page);
+    hi = Math.ceil(page);
+  } else {
+    const nearest = Math.round(page);
+    lo = nearest - 1;
+    hi = nearest + 1;
+  }
+  if (count !== undefined) {
+    lo = Math.max(0, lo);
+    hi = Math.min(count - 1, hi);
+  }
+  return `${lo}:${hi}`;
+}
+
+export function PageView({ controller, itemBuilder, swipeEnabled = true, render = 'neighbours', className, onPageChanged }: PageViewProps) {
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const pageEls = useRef(new Map<number, HTMLDivElement>());
+  const mode = render;
+  const [win, setWin] = useState(() => windowOf(controller.page, mode, controller.itemCount));
+  const swipeRef = useRef(swipeEnabled);
+  const pageChangedRef = useRef(onPageChanged);
+  useLayoutEffect(() => {
+    swipeRef.current = swipeEnabled;
+    pageChangedRef.current = onPageChanged;
+  });
+
+  const place = useCallback(() => {
+    const w = controller.viewportWidth;
+    const p = controller.page;
+    for (const [i, el] of pageEls.current) {
+      el.style.transform = `translate3d(${(i - p) * w}px, 0, 0)`;
+    }
+  }, [controller]);
+
+  // After each commit the pages on screen are in place before the browser paints.
+  useLayoutEffect(place);
+
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current!;
+    const detach = controller._attach();
+    const measure = () => {
+      controller.viewportWidth = viewport.clientWidth || viewport.getBoundingClientRect().width;
+      place();
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(viewport);
+    const stopMoves = controller.addListener(() => {
+      place();
+      setWin(windowOf(controller.page, mode, controller.itemCount));
+    });
+    const stopPages = controller.addPageChangedListener((p) => pageChangedRef.current?.(p));
+
+    // One gesture at a time: the first finger down owns it.
+    let pointer: { id: number; x: number; y: number; lastX: number; dragging: boolean; dropped: boolean } | null = null;
+    let dragged = false;
+    const tracker = new VelocityTracker();
+
+    const onMove = (e: PointerEvent) => {
+      if (!pointer || e.pointerId !== pointer.id || pointer.dropped) return;
+      const dx = e.clientX - pointer.x;
+      const dy = e.clientY - pointer.y;
+      if (!pointer.dragging) {
+        if (Math.abs(dy) > PAGE_DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
+          pointer.dropped = true; // an upright gesture belongs to whatever scrolls upright
+          return;
+        }
+        if (Math.abs(dx) <= PAGE_DRAG_SLOP) return;
+        const claim = new Event(HORIZONTAL_DRAG_CLAIM, { bubbles: true, cancelable: true });
+        if (!viewport.dispatchEvent(claim)) {
+          pointer.dropped = true;
+          return;
+        }
+        pointer.dragging = true;
+        dragged = true;
+        controller.stop();
+      }
+      tracker.addPosition(e.timeStamp, e.clientX, e.clientY);
+      controller._dragBy(e.clientX - pointer.lastX);
+      pointer.lastX = e.clientX;
+    };
+    const end = (e: PointerEvent, cancelled: boolean) => {
+      if (!pointer || e.pointerId !== pointer.id) return;
+      const wasDragging = pointer.dragging;
+      pointer = null;
+      unlisten();
+      // A mouse let go outside the pager clicks the common ancestor; that is no tap either.
+      if (wasDragging) {
+        const swallow = (c: MouseEvent) => {
+          c.stopPropagation();
+          c.preventDefault();
+        };
+        window.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+      }
+      const v = wasDragging && !cancelled ? tracker.getVelocity(e.timeStamp).x : 0;
+      // A tap during an animated turn leaves the turn running.
+      if (wasDragging || (!controller.isAnimating && !Number.isInteger(controller.page))) {
+        unawaited(controller._settle(v), 'page settle');
+      }
+    };
+    const onUp = (e: PointerEvent) => end(e, false);
+    const onCancel = (e: PointerEvent) => end(e, true);
+    const listen = () => {
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', onUp);
+      window.addEventListener('pointercancel', onCancel);
+    };
+    const unlisten = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+    };
+    const onDown = (e: PointerEvent) => {
+      if (pointer || !swipeRef.current) return;
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      pointer = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: e.clientX, dragging: false, dropped: false };
+      dragged = false;
+      tracker.reset();
+      tracker.addPosition(e.timeStamp, e.clientX, e.clientY);
+      listen();
+    };
+    // A swipe is not a tap on the page under the finger.
+    const onClick = (e: MouseEvent) => {
+      if (dragged) {
+        e.stopPropagation();
+        e.preventDefault();
+        dragged = false;
+      }
+    };
+    viewport.addEventListener('pointerdown', onDown);
+    viewport.addEventListener('click', onClick, true);
+    return () => {
+      unlisten();
+      viewport.removeEventListener('pointerdown', onDown);
+      viewport.removeEventListener('click', onClick, true);
+      ro?.disconnect();
+      stopMoves();
+      stopPages();
+      detach();
+    };
+  }, [controller, mode, place]);
+
+  const [lo, hi] = win.split(':').map(Number);
+  const items: ReactNode[] = [];
+  for (let i = lo; i <= hi; i++) {
+    items.push(
+      <div
+        key={i}
+        data-page={i}
+        ref={(el) => {
+          if (el) pageEls.current.set(i, el);
+          else pageEls.current.delete(i);
+        }}
+        style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
+      >
+        {itemBuilder(i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={viewportRef}
+      className={className}
+      data-part="page-view"
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', width: '100%', height: '100%' }}
+    >
+      {items}
+    </div>
+  );
+}
