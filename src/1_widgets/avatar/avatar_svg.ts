@@ -51,6 +51,7 @@ export function colourFragment(fragment: string, colours: readonly string[] | un
   let out = fragment;
   for (let i = 0; i < matches.length; i++) {
     const at = out.indexOf(matches[i]);
+    if (at < 0) continue;
     const colour = colours === undefined ? '' : (colours[i] ?? '');
     out = out.slice(0, at) + colour + ';' + out.slice(at + matches[i].length);
   }
