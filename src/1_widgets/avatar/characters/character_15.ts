@@ -4,7 +4,7 @@ import type { AvatarCharacter } from '../avatar_types';
 export const character15: AvatarCharacter = {
   shapes: {
     clo: '<path d="M18 231c2-34 28-50 70-54q27.5 14 55 0c42 4 68 20 70 54z" style="fill:#a00;"/><path d="M84 175q31.5 22 63 0l-3-2l-1 4q-27.5 16-55 0l-1-4z" style="fill:#a01;"/>',
-    mouth: '<path d="M104 131q12 6 23-4" style="fill:#a00;stroke:#a01;stroke-width:4;stroke-linecap:round"/>',
+    mouth: '<path d="M104 131q12 6 23-4" style="fill:#a00;stroke:#a01;stroke-width:4;stroke-linecap:round;"/>',
     eyes: '<path d="M86 102a9 10 0 1 0 18 0a9 10 0 1 0 -18 0zM127 102a9 10 0 1 0 18 0a9 10 0 1 0 -18 0z" style="fill:#a00;"/><path d="M92.5 104a5.5 5.5 0 1 0 11 0a5.5 5.5 0 1 0 -11 0zM133.5 104a5.5 5.5 0 1 0 11 0a5.5 5.5 0 1 0 -11 0z" style="fill:#a01;"/><path d="M98 101.5a2 2 0 1 0 4 0a2 2 0 1 0 -4 0zM139 101.5a2 2 0 1 0 4 0a2 2 0 1 0 -4 0z" style="fill:#a02;"/>',
     top: '<path d="M64 72h16c-5 7-8 15-9 26c-5-7-8-16-7-26zM167 72h-16c5 7 8 15 9 26c5-7 8-16 7-26zM84 72q6 14 17 9q7 9 15-3z" style="fill:#a00;"/><path d="M62 74c0-32 24-48 53.5-48s53.5 16 53.5 48z" style="fill:#a01;"/><path d="M116 70h54c16 0 28 4 34 12c-22 6-52 2-88-4z" style="fill:#a02;"/><path d="M109.5 27a6 3.5 0 1 0 12 0a6 3.5 0 1 0 -12 0z" style="fill:#a03;"/><path d="M95 56a9 9 0 1 0 18 0a9 9 0 1 0 -18 0z" style="fill:#a04;"/>',
   },
