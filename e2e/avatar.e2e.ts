@@ -10,8 +10,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('sizes from the space, the top inset and the band; empty texts show the person icon', async ({ page }) => {
-  await page.getByTestId('gallery-avatars').scrollIntoViewIfNeeded();
-  await page.getByTestId('gallery-avatars').screenshot({ path: 'test-results/screens/avatars.png' });
+  await byId(page, 'character-00').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  await page.screenshot({ path: 'test-results/screens/avatars-characters.png' });
+  await byId(page, 'seeds').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await page.screenshot({ path: 'test-results/screens/avatars.png' });
 
   for (const [id, side] of [['box42', 42], ['box60x40', 40]] as const) {
     const b = await box(byId(page, id).locator('[data-part="sm-avatar"]'));
@@ -56,7 +58,7 @@ test('a photo shows the dots while it loads, then the photo in a circle; a faili
   const photo = byId(page, 'photo');
   await photo.scrollIntoViewIfNeeded();
   await expect(photo.locator('[data-part="loading-indicator"]')).toBeVisible();
-  await photo.screenshot({ path: 'test-results/screens/avatar-photo-loading.png' });
+  await page.screenshot({ path: 'test-results/screens/avatar-photo-loading.png' });
   release();
   await expect(photo.locator('[data-part="loading-indicator"]')).toHaveCount(0);
   const img = photo.locator('[data-part="avatar-photo"]');
@@ -68,5 +70,5 @@ test('a photo shows the dots while it loads, then the photo in a circle; a faili
   const missing = byId(page, 'photo-missing');
   await expect(missing.locator('[data-part="loading-indicator"]')).toHaveCount(0);
   await expect(missing.locator('img')).toHaveCount(0);
-  await page.getByTestId('gallery-avatars').screenshot({ path: 'test-results/screens/avatars-photos.png' });
+  await page.screenshot({ path: 'test-results/screens/avatars-photos.png' });
 });

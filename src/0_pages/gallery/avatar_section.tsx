@@ -22,7 +22,7 @@ export function AvatarSection() {
     <section className={styles.section} data-testid="gallery-avatars">
       <h2 className={styles.sectionTitle}>SmAvatar · PhotoAvatar</h2>
       <div className={styles.stack}>
-        {Object.keys(CHARACTERS).map((key) => (
+        {Object.keys(CHARACTERS).sort().map((key) => (
           <div key={key} className={styles.row} data-testid={`gallery-avatar-character-${key}`}>
             {THEMES.map((theme) => (
               <SvgAvatar key={theme} svg={characterSvg(key, theme)} size={64} />
