@@ -1,4 +1,5 @@
 // The avatars: every character in each of its themes, a few seeds, the empty avatar and photos.
+import { useState } from 'react';
 import { PART_KEYS, SVG_ROOT_TAG, getFinal } from '../../1_widgets/avatar/avatar_svg';
 import type { ThemeKey } from '../../1_widgets/avatar/avatar_types';
 import { CHARACTERS } from '../../1_widgets/avatar/characters';
@@ -17,7 +18,31 @@ function characterSvg(character: string, theme: ThemeKey): string {
 /** A picture from the development server; tests hold its answer back to see the loading state. */
 const PHOTO_URL = '/pictures/popup/1.svg';
 
+/** "#gallery?avatars=50" adds a list of that many avatars and a button that redraws it. */
+function avatarListCount(): number {
+  const query = typeof location === 'undefined' ? '' : (location.hash.split('?')[1] ?? '');
+  const n = Number(new URLSearchParams(query).get('avatars') ?? '');
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 500) : 0;
+}
+
+function AvatarList({ count }: { count: number }) {
+  const [round, setRound] = useState(0);
+  return (
+    <div className={styles.stack}>
+      <button type="button" className={styles.chip} data-testid="gallery-avatar-redraw" data-round={round} onClick={() => setRound((n) => n + 1)}>
+        다시 그리기
+      </button>
+      <div className={styles.row}>
+        {Array.from({ length: count }, (_, i) => (
+          <SmAvatar key={i} avatar={`친구${i}`} size={42} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export function AvatarSection() {
+  const listCount = avatarListCount();
   return (
     <section className={styles.section} data-testid="gallery-avatars">
       <h2 className={styles.sectionTitle}>SmAvatar · PhotoAvatar</h2>
@@ -67,6 +92,7 @@ export function AvatarSection() {
             <PhotoAvatar url="/pictures/popup/missing.png" size={88} />
           </span>
         </div>
+        {listCount > 0 && <AvatarList count={listCount} />}
       </div>
     </section>
   );
