@@ -23,6 +23,7 @@ import { PermissionsSection } from './permissions_section';
 import { UpdateSection } from './update_section';
 import { NoticesSection } from './notices_section';
 import { GalleryPopupSection } from './popup_section';
+import { AvatarSection } from './avatar_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -228,6 +229,7 @@ export function GalleryPage() {
       </Section>
 
       <Section id="popups" title="showMultiPopupDlg"><GalleryPopupSection /></Section>
+      <AvatarSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
