@@ -6,9 +6,9 @@ export const character07: AvatarCharacter = {
     clo:
       '<path d="M16 231c2-38 24-56 60-61l17-3v-6q22.5 6 45 0v6l17 3c36 5 58 23 60 61z" style="fill:#a00;"/>',
     mouth:
-      '<path d="M103 132q12.5 7 25 0q-12.5 12-25 0z" style="fill:#a00;"/><path d="M101 130l-3-2M130 130l3-2" style="stroke:#a01;;stroke-width:2;stroke-linecap:round"/>',
+      '<path d="M103 132q12.5 7 25 0q-12.5 12-25 0z" style="fill:#a00;"/><path d="M101 130l-3-2M130 130l3-2" style="stroke:#a01;stroke-width:2;stroke-linecap:round;"/>',
     eyes:
-      '<path d="M88 104a8 9 0 1 0 16 0a8 9 0 1 0 -16 0zM127 104a8 9 0 1 0 16 0a8 9 0 1 0 -16 0z" style="fill:#a00;"/><path d="M92.5 105a4.5 5.5 0 1 0 9 0a4.5 5.5 0 1 0 -9 0zM131.5 105a4.5 5.5 0 1 0 9 0a4.5 5.5 0 1 0 -9 0z" style="fill:#a01;"/><path d="M97.2 102a1.8 1.8 0 1 0 3.6 0a1.8 1.8 0 1 0 -3.6 0zM136.2 102a1.8 1.8 0 1 0 3.6 0a1.8 1.8 0 1 0 -3.6 0z" style="fill:#a02;"/><path d="M88 98l-5-4M144 98l5-4M90 95l-3-4M141 95l3-4" style="stroke:#a03;;stroke-width:2.5;stroke-linecap:round"/><path d="M86 86q10-5 20 0v2.5q-10-4-20 0zM125 86q10-5 20 0v2.5q-10-4-20 0z" style="fill:#a04;"/><path d="M73 123a7 4 0 1 0 14 0a7 4 0 1 0 -14 0zM144 123a7 4 0 1 0 14 0a7 4 0 1 0 -14 0z" style="fill:#a05;"/>',
+      '<path d="M88 104a8 9 0 1 0 16 0a8 9 0 1 0 -16 0zM127 104a8 9 0 1 0 16 0a8 9 0 1 0 -16 0z" style="fill:#a00;"/><path d="M92.5 105a4.5 5.5 0 1 0 9 0a4.5 5.5 0 1 0 -9 0zM131.5 105a4.5 5.5 0 1 0 9 0a4.5 5.5 0 1 0 -9 0z" style="fill:#a01;"/><path d="M97.2 102a1.8 1.8 0 1 0 3.6 0a1.8 1.8 0 1 0 -3.6 0zM136.2 102a1.8 1.8 0 1 0 3.6 0a1.8 1.8 0 1 0 -3.6 0z" style="fill:#a02;"/><path d="M88 98l-5-4M144 98l5-4M90 95l-3-4M141 95l3-4" style="stroke:#a03;stroke-width:2.5;stroke-linecap:round;"/><path d="M86 86q10-5 20 0v2.5q-10-4-20 0zM125 86q10-5 20 0v2.5q-10-4-20 0z" style="fill:#a04;"/><path d="M73 123a7 4 0 1 0 14 0a7 4 0 1 0 -14 0zM144 123a7 4 0 1 0 14 0a7 4 0 1 0 -14 0z" style="fill:#a05;"/>',
     top:
       '<path d="M158 56c28 4 38 40 30 82c-4 18-14 28-22 24c10-26 10-58-8-80z" style="fill:#a00;"/><path d="M62 102c-6-44 18-72 53.5-72s59.5 26 53.5 72c-4-16-10-28-18-34c-24 2-52-6-70-22c-4 18-11 34-19 56z" style="fill:#a01;"/><rect x="72" y="62" width="20" height="7" ry="3" transform="rotate(-35 82 65.5)" style="fill:#a02;"/><path d="M120 37c16 0 30 6 38 17c-10-7-24-11-38-11z" style="fill:#a03;"/>',
   },
