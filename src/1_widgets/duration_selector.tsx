@@ -133,10 +133,11 @@ export function DurationSelector({ onDurationChanged }: DurationSelectorProps) {
   const { monthList } = initial;
   const [choice, setChoice] = useState({ selectedType: DurationType.oneMonth, start: initial.month, end: initial.month });
 
-  const report = useEffectEvent((type: DurationType, start: Date, end: Date) => {
+  const report = (type: DurationType, start: Date, end: Date) => {
     const [s, e] = reportedPeriod(type, clock.now(), start, end);
     onDurationChanged(s, e);
-  });
+  };
+  const firstReport = useEffectEvent(() => report(DurationType.oneMonth, initial.month, initial.month));
 
   // Once after the first frame; StrictMode's second mount finds it done.
   const reported = useRef(false);
@@ -144,10 +145,10 @@ export function DurationSelector({ onDurationChanged }: DurationSelectorProps) {
     if (reported.current) return;
     const frame = requestAnimationFrame(() => {
       reported.current = true;
-      report(DurationType.oneMonth, initial.month, initial.month);
+      firstReport();
     });
     return () => cancelAnimationFrame(frame);
-  }, [initial]);
+  }, []);
 
   const onTap = (type: DurationType) => {
     if (type !== DurationType.selectMonth) {
