@@ -22,9 +22,15 @@ export interface WheelPickerProps {
   testId?: string;
 }
 
+/**
+ * The item height in CSS pixels, from the layout (the dialog may still be scaled while it grows).
+ * The scroll range spans all items but one; whole-pixel item heights would drift down the list.
+ */
 function itemHeight(list: HTMLElement | null): number {
-  const first = list?.querySelector<HTMLElement>('[data-wheel-item]');
-  return first ? first.getBoundingClientRect().height : 0;
+  if (!list) return 0;
+  const items = list.querySelectorAll<HTMLElement>('[data-wheel-item]');
+  if (items.length > 1) return (list.scrollHeight - list.clientHeight) / (items.length - 1);
+  return items[0]?.offsetHeight ?? 0;
 }
 
 function stop(animation: { current: { frame: number } | null }, list: HTMLElement | null) {
