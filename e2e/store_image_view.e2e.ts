@@ -136,6 +136,7 @@ test('in the store panel a vertical drag moves the panel and a horizontal one tu
   await expect(badge(carousel)).toHaveText('25');
   expect(Math.abs((await sheetTop()) - restTop)).toBeLessThan(2);
 
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/store-carousel-panel.png' });
   await drag(cdp, { x: b.x + b.width / 2, y }, { x: b.x + b.width / 2, y: y + 200 });
   await expect.poll(sheetTop).toBeGreaterThan(restTop + 100);

@@ -20,7 +20,7 @@ const SAME_BRAND_BRANCH: Shown = { brandName: '명가설렁탕', photoUrls: phot
 
 function Carousel({ id, shown, scrollable = true, height = 220 }: { id: string; shown: Shown; scrollable?: boolean; height?: number }) {
   return (
-    <div style={{ height: dp(height), margin: `0 ${dp(-8)}` }} data-testid={`gallery-carousel-${id}`}>
+    <div style={{ height: dp(height) }} data-testid={`gallery-carousel-${id}`}>
       <StoreImageView brandName={shown.brandName} photoUrls={shown.photoUrls} scrollable={scrollable} />
     </div>
   );
@@ -50,7 +50,7 @@ function PanelDemo({ onClose }: { onClose: () => void }) {
         contentBuilder={(sc) => (
           <div ref={sc.attach} style={{ height: '100%', overflowY: 'auto' }}>
             <div style={{ width: dp(40), height: dp(4), borderRadius: dp(2), background: '#d5d8dc', margin: `${dp(12)} auto` }} />
-            <div style={{ height: dp(220), padding: `0 ${dp(8)}` }}>
+            <div style={{ height: dp(220) }}>
               <StoreImageView brandName={FIVE.brandName} photoUrls={FIVE.photoUrls} scrollable />
             </div>
             {Array.from({ length: 12 }, (_, i) => (
