@@ -44,10 +44,13 @@ const photoAddress = (url: string | undefined): string => (url ? url : settings.
 
 // Decoding into the browser's image cache stands in for the toolkit's in-memory image cache:
 // the carousel keeps no store of its own, a page that mounts later finds the picture ready.
+// The load starts at once; the decode waits for an idle moment, off the frames of a moving swipe.
 function precache(url: string): void {
   const img = new Image();
   img.src = url;
-  unawaited(img.decode().catch(() => undefined), 'precache store photo');
+  const decode = () => unawaited(img.decode().catch(() => undefined), 'precache store photo');
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(decode, { timeout: 500 });
+  else setTimeout(decode, 0);
 }
 
 function setAlignment(img: HTMLImageElement, i: number, p: number): void {
@@ -113,6 +116,7 @@ export function StoreImageView({ brandName, photoUrls, scrollable }: StoreImageV
           className={styles.photo}
           src={photoAddress(photoUrls[i])}
           alt=""
+          decoding="async"
           draggable={false}
           ref={(img) => {
             if (!img) return;
