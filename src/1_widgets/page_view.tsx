@@ -313,10 +313,12 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
       window.removeEventListener('pointercancel', onCancel);
     };
     const onDown = (e: PointerEvent) => {
-      if (pointer || !swipeRef.current) return;
+      if (pointer) return;
+      // A new touch is a new gesture: a swipe before swiping was switched off is no reason to drop its tap.
+      dragged = false;
+      if (!swipeRef.current) return;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       pointer = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: e.clientX, dragging: false, dropped: false };
-      dragged = false;
       tracker.reset();
       tracker.addPosition(e.timeStamp, e.clientX, e.clientY);
       listen();

@@ -25,6 +25,7 @@ import { NoticesSection } from './notices_section';
 import { GalleryPopupSection } from './popup_section';
 import { AvatarSection } from './avatar_section';
 import { DurationSection } from './duration_section';
+import { CarouselSection } from './carousel_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -232,6 +233,7 @@ export function GalleryPage() {
       <Section id="popups" title="showMultiPopupDlg"><GalleryPopupSection /></Section>
       <AvatarSection />
       <DurationSection />
+      <CarouselSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
