@@ -78,7 +78,9 @@ function _getCheerLine(items: readonly CheerlineModel[], expanded: boolean, togg
     // The button below is the keyboard's way to the same toggle.
     <div className={styles.bars} data-part="cheerline-bars" data-expanded={expanded} onClick={more ? toggle : undefined}>
       <AnimatedSize durationMs={300}>
-        {cheerLineRows(items, expanded).map((item, i) => _getCheerLineItem(item, total, max, i))}
+        <div className={styles.rows}>
+          {cheerLineRows(items, expanded).map((item, i) => _getCheerLineItem(item, total, max, i))}
+        </div>
       </AnimatedSize>
       {more && (
         <div className={styles.moreRow}>

@@ -24,6 +24,7 @@ import { UpdateSection } from './update_section';
 import { NoticesSection } from './notices_section';
 import { GalleryPopupSection } from './popup_section';
 import { AvatarSection } from './avatar_section';
+import { CheerSection } from './cheer_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -230,6 +231,7 @@ export function GalleryPage() {
 
       <Section id="popups" title="showMultiPopupDlg"><GalleryPopupSection /></Section>
       <AvatarSection />
+      <CheerSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
