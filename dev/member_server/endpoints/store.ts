@@ -2,7 +2,7 @@
 // pop-ups, events, reaction bars, photo reviews and bookmarks.
 import { clock } from '../../../src/platform/clock/clock';
 import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
-import { CHEERLINE_BY_NO, CHEERLINE_GROUPS, MAX_CHEERLINE_PICKS } from '../fixtures/cheerlines';
+import { CHEERLINE_BY_NO, CHEERLINE_GROUPS, DEMO_FIXED_BARS, MAX_CHEERLINE_PICKS } from '../fixtures/cheerlines';
 import { popupRows } from '../fixtures/popups';
 import type { DemoReview, DemoStore } from '../fixtures/stores';
 import { parseLocal, stamp } from '../fixtures/time';
@@ -45,10 +45,11 @@ function reviewJson(r: DemoReview, memberId: string, origin: string): Record<str
   };
 }
 
-/** The store's bars: every item with a count, most chosen first. */
+/** The store's bars: every item with a count (a store with fixed bars: all of its items), most chosen first. */
 function storeBars(s: DemoStore): Record<string, unknown>[] {
+  const listsZeros = DEMO_FIXED_BARS.has(s.storeNo);
   return [...s.cheerClicks]
-    .filter(([, n]) => n > 0)
+    .filter(([, n]) => n > 0 || listsZeros)
     .sort((a, b) => b[1] - a[1] || Number(a[0]) - Number(b[0]))
     .map(([no, clicks]) => {
       const item = CHEERLINE_BY_NO.get(no)!;

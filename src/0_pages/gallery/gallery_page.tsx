@@ -26,6 +26,7 @@ import { GalleryPopupSection } from './popup_section';
 import { AvatarSection } from './avatar_section';
 import { DurationSection } from './duration_section';
 import { CarouselSection } from './carousel_section';
+import { CheerSection } from './cheer_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -234,6 +235,7 @@ export function GalleryPage() {
       <AvatarSection />
       <DurationSection />
       <CarouselSection />
+      <CheerSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
