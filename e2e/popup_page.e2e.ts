@@ -6,7 +6,8 @@ const card = (page: Page) => page.getByTestId('popup-card');
 /** The page the pager shows whole, once it has settled. */
 const settledPage = (page: Page) =>
   page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll('[data-page]'));
+    // Only the pop-up's pager: the gallery has other pagers.
+    const shown = Array.from(document.querySelectorAll('[data-testid="popup-page"] [data-page]'));
     return shown.length === 1 ? Number(shown[0].getAttribute('data-page')) : null;
   });
 
