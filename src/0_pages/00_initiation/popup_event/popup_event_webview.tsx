@@ -1,5 +1,6 @@
 // An operator's event page in a web view. The page answers once on the pages' message channel; the
 // app closes it then, with the answer when it is one to act on.
+import { useEffect } from 'react';
 import { settings } from '../../../config/settings';
 import { eventAddressAllowed } from '../../../6_utils/web_address';
 import { log } from '../../../platform/logger/logger';
@@ -48,7 +49,9 @@ export function PopupEventWebview({ address }: { address: string }) {
     }
     route.pop(outcome.value);
   };
-  if (!allowed) log.w('event page: an address that may not load was not opened');
+  useEffect(() => {
+    if (!allowed) log.w('event page: an address that may not load was not opened');
+  }, [allowed]);
   return (
     <div className={styles.page} data-page="popup_event_webview">
       <SignInAppBar onBack={() => route.pop(undefined)} />
