@@ -12,6 +12,7 @@ import { snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
 import { createLocalPush } from '../../platform/push/local_push';
 import { setPush } from '../../platform/push/push';
 import { setShortLinks, type LinkListener } from '../../platform/short_links/short_links';
+import { LocalShortLinks } from '../../platform/short_links/local_short_links';
 import type { MyInfoProps } from '../05_my_info/my_info';
 import { MembersBase } from './members_base';
 
@@ -45,7 +46,7 @@ beforeEach(async () => {
   BoxStore.init(new MemoryBackend());
   for (const name of [APP_BOX, 'memberBox']) await BoxStore.openBox(name);
   links = countingLinks();
-  setShortLinks(links);
+  setShortLinks(Object.assign(new LocalShortLinks(), links));
   setPush(createLocalPush());
   nav = createNavigator();
   setAppNavigator(nav);
