@@ -20,7 +20,9 @@ import { push } from '../../platform/push/push';
 import { shortLinks } from '../../platform/short_links/short_links';
 import { appExit } from '../../platform/app_exit/app_exit';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
+import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
 import { BarcodeSheet } from './barcode_sheet';
+import { goLink, goToMessagePage, type ShellRouting } from './message_routing';
 import {
   backAction,
   barcodeSheetCloses,
@@ -40,11 +42,6 @@ const MAIN_TOPIC = 'qv_members_main';
 function firebaseMessagingInitialize(): void {
   unawaited(push().getToken(), 'push token');
   unawaited(push().subscribeToTopic(MAIN_TOPIC), `subscribe ${MAIN_TOPIC}`);
-}
-
-/** A short link that arrived while the app runs. */
-async function _goLink(link: URL): Promise<void> {
-  log.d(`short link ${link.pathname}`);
 }
 
 /**
@@ -109,6 +106,7 @@ export function MembersBase() {
   const sheetExtent = useRef(INITIAL_SHEET_EXTENT);
   const sheetOpen = useRef(false);
   const [closed, setClosed] = useState(false);
+  const mounted = useRef(false);
 
   const mileage = useValueListenable(mileageShown);
 
@@ -185,8 +183,25 @@ export function MembersBase() {
     firebaseMessagingInitialize();
   }, []);
 
-  // Short links, for as long as the shell lives.
-  useEffect(() => shortLinks().onLink((link) => unawaited(_goLink(link), 'short link')), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // What the routing of messages and links reads of the shell.
+  const routing: ShellRouting = { tab, setTab, panelController, mounted: () => mounted.current };
+
+  // Taps on notifications reach this render's router.
+  useEffect(() => {
+    FCMLocalHandler.setRouter((data) => goToMessagePage(routing, data));
+    return () => FCMLocalHandler.setRouter(null);
+  });
+
+  // Short links, for as long as the shell lives; each reads the shell of its moment.
+  const onLink = useEffectEvent((link: URL) => unawaited(goLink(routing, link), 'short link'));
+  useEffect(() => shortLinks().onLink((link) => onLink(link)), []);
 
   // The splash starts on the first frame and gives way to the bar 2.2 s later.
   useEffect(() => {
