@@ -190,6 +190,8 @@ describe('MembersBase under StrictMode', () => {
     expect(document.querySelector('[data-testid="tab-body"]')).toBeNull();
     const closed = document.querySelector('[data-testid="app-closed"]')!;
     expect(closed.textContent).toContain('앱이 종료되었습니다.');
+    // A window opened on a link then starts the app itself: the ended one takes no links.
+    expect(links.listeners.size).toBe(0);
     act(() => (closed.querySelector('button') as HTMLElement).click());
     expect(exit.reopens).toBe(1);
     // Back does nothing more once the app has ended.
