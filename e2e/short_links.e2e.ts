@@ -27,6 +27,8 @@ test('a store link opened in a second window opens the store on the map tab of t
   ]);
   expect(sent[0].parameters).not.toHaveProperty('iosAppStoreId');
 
+  // With the worker in control the short address still reaches the server's redirect.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   // The short address leads to the long link, which serves the app; that window gives the link away.
   const second = await context.newPage();
   const secondErrors: string[] = [];
