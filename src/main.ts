@@ -7,6 +7,8 @@ import { log } from './platform/logger/logger';
 import { unawaited } from './platform/logger/unawaited';
 import { appServiceWorker } from './platform/service_worker/service_worker';
 import { showStartupFailure } from './0_pages/startup_failure';
+import { showLinkHandedOver } from './0_pages/link_handed_over';
+import { shortLinks } from './platform/short_links/short_links';
 
 async function runApp(): Promise<void> {
   const { mountMembersApp } = await import('./members_app');
@@ -20,6 +22,12 @@ export async function main(): Promise<void> {
     wireApp();
     // Replaced at build time, so a production build carries no test hooks at all.
     if (import.meta.env.VITE_TEST_HOOKS === 'true') await import('./test_entry');
+    // A link opened while another window runs the app goes to that window, before any box is
+    // opened here (the boxes are that window's, and opening them would only report it).
+    if (await shortLinks().handOverInitialLink()) {
+      showLinkHandedOver(document.getElementById('root')!);
+      return;
+    }
     await runStartup(startupSteps(runApp));
   } catch (e) {
     log.e('start-up stopped', e);

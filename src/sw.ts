@@ -6,6 +6,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cacheNames, setCacheNameDetails } from 'workbox-core';
+import { settings } from './config/settings';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -32,11 +33,29 @@ cleanupOutdatedCaches();
 // passes for the new one. Revalidating does the same, and an unchanged file is not downloaded again.
 addPlugins([{ requestWillFetch: async ({ request }) => (request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request) }]);
 
+/**
+ * The short addresses of a short-link service on this origin (the local stand-in): the server
+ * redirects them to their long link, so they pass to the network. The long links are the app's.
+ */
+function shortAddresses(): RegExp[] {
+  let base: URL;
+  try {
+    base = new URL(settings.shortLinkDomain);
+  } catch {
+    return [];
+  }
+  const prefix = base.pathname.replace(/\/+$/, '');
+  if (base.origin !== self.location.origin || prefix === '') return [];
+  const escaped = prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return [new RegExp(`^${escaped}/(?!(?:store|referral)(?:[/?]|$))[^/?]+(?:\\?.*)?$`)];
+}
+
 // Every page of the app is the one document. Addresses the servers answer themselves (member
-// server, local search, pictures, health check) and anything that looks like a file go to the network.
+// server, local search, pictures, health check, short addresses) and anything that looks like a
+// file go to the network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/api-/, /^\/kakao(\/|$)/, /^\/member_photo\//, /^\/pictures\//, /^\/policies\//, /^\/healthz$/, /\/[^/]*\.[^/]*$/],
+    denylist: [...shortAddresses(), /^\/api-/, /^\/kakao(\/|$)/, /^\/member_photo\//, /^\/pictures\//, /^\/policies\//, /^\/healthz$/, /\/[^/]*\.[^/]*$/],
   }),
 );
 

@@ -13,6 +13,7 @@ import { showPinCreateDlg } from './0_pages/00_initiation/auth/pin_create_page';
 import { memberLogin } from './0_pages/00_initiation/auth/member_login';
 import { tapLog } from './platform/logger/logger';
 import { galleryClusterMap } from './0_pages/gallery/gallery_test_handles';
+import { getReferralShortLink, getStoreShortLink } from './2_package_helper/short_link/short_link_helper';
 
 // The boxes; tests read and write them once the app frame shows.
 registerTestHook('BoxStore', BoxStore);
@@ -33,3 +34,5 @@ tapLog(({ level, message }) => logEntries.push({ level, message }));
 registerTestHook('logEntries', logEntries);
 // The gallery's clustered map: its controller, cluster manager and animation player.
 registerTestHook('galleryClusterMap', galleryClusterMap);
+// The short-link builders, until the store and profile pages that share links land.
+registerTestHook('shortLinkHelper', { getStoreShortLink, getReferralShortLink });

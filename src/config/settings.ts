@@ -74,9 +74,13 @@ export const settings = {
 
   // Short links.
   shortLinkDomain: str('SHORT_LINK_DOMAIN', 'http://localhost:4173/link'),
+  /** Where the local stand-in of the short-link service makes short links. */
+  shortLinkServiceUrl: str('SHORT_LINK_SERVICE', 'http://localhost:4173/short-links'),
 
   // App store.
   androidPackageName: str('ANDROID_PACKAGE', 'kr.co.qv.members'),
+  /** The same text as the Android application id unless a build sets its own. */
+  iosBundleId: str('IOS_BUNDLE_ID', str('ANDROID_PACKAGE', 'kr.co.qv.members')),
   iosAppStoreId: str('IOS_APP_STORE_ID', ''),
   appStoreWebAddress: str('APP_STORE_WEB', 'https://play.google.com'),
   /** The installed version: package.json's, put into the build ("0" where no build defines it). */

@@ -36,8 +36,10 @@ import { secureStorageSlot } from './secure_storage/secure_storage_impl';
 import { memoryServiceWorker } from './service_worker/memory_service_worker';
 import { serviceWorkerSlot } from './service_worker/service_worker';
 import { webServiceWorker } from './service_worker/web_service_worker';
+import { localBuildShortLink } from './short_links/local_short_link_service';
 import { LocalShortLinks } from './short_links/local_short_links';
 import { shortLinksSlot } from './short_links/short_links';
+import { browserLinkEnv, WebShortLinks } from './short_links/web_short_links';
 import { LocalSocialLogin } from './social_login/local_social_login';
 import { socialLoginSlot } from './social_login/social_login';
 import { memoryTempFiles } from './temp_files/memory_temp_files';
@@ -73,7 +75,6 @@ export function wirePlatform(kind: PlatformKind): void {
   vendorChoice('push', settings.pushImpl);
   vendorChoice('social login', settings.socialLogin);
   pushSlot.wire(createLocalPush());
-  shortLinksSlot.wire(new LocalShortLinks());
   socialLoginSlot.wire(new LocalSocialLogin());
 
   if (kind === 'memory') {
@@ -88,6 +89,7 @@ export function wirePlatform(kind: PlatformKind): void {
     permissionsSlot.wire(memoryPermissions());
     secureStorageSlot.wire(new MemorySecureStorage());
     serviceWorkerSlot.wire(memoryServiceWorker());
+    shortLinksSlot.wire(new LocalShortLinks());
     tempFilesSlot.wire(memoryTempFiles());
     urlLauncherSlot.wire(memoryUrlLauncher());
     return;
@@ -103,6 +105,7 @@ export function wirePlatform(kind: PlatformKind): void {
   permissionsSlot.wire(new WebPermissions());
   secureStorageSlot.wire(webSecureStorage());
   serviceWorkerSlot.wire(webServiceWorker);
+  shortLinksSlot.wire(new WebShortLinks(browserLinkEnv(settings.shortLinkDomain), localBuildShortLink));
   tempFilesSlot.wire(webTempFiles);
   urlLauncherSlot.wire(new WebUrlLauncher());
 }

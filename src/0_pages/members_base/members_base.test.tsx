@@ -12,6 +12,7 @@ import { snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
 import { createLocalPush } from '../../platform/push/local_push';
 import { setPush } from '../../platform/push/push';
 import { setShortLinks, type LinkListener } from '../../platform/short_links/short_links';
+import { LocalShortLinks } from '../../platform/short_links/local_short_links';
 import type { MyInfoProps } from '../05_my_info/my_info';
 import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
@@ -49,7 +50,7 @@ beforeEach(async () => {
   BoxStore.init(new MemoryBackend());
   for (const name of [APP_BOX, 'memberBox']) await BoxStore.openBox(name);
   links = countingLinks();
-  setShortLinks(links);
+  setShortLinks(Object.assign(new LocalShortLinks(), links));
   setPush(createLocalPush());
   nav = createNavigator();
   setAppNavigator(nav);
@@ -189,6 +190,8 @@ describe('MembersBase under StrictMode', () => {
     expect(document.querySelector('[data-testid="tab-body"]')).toBeNull();
     const closed = document.querySelector('[data-testid="app-closed"]')!;
     expect(closed.textContent).toContain('앱이 종료되었습니다.');
+    // A window opened on a link then starts the app itself: the ended one takes no links.
+    expect(links.listeners.size).toBe(0);
     act(() => (closed.querySelector('button') as HTMLElement).click());
     expect(exit.reopens).toBe(1);
     // Back does nothing more once the app has ended.

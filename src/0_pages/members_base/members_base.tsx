@@ -201,7 +201,8 @@ export function MembersBase() {
 
   // Short links, for as long as the shell lives; each reads the shell of its moment.
   const onLink = useEffectEvent((link: URL) => unawaited(goLink(routing, link), 'short link'));
-  useEffect(() => shortLinks().onLink((link) => onLink(link)), []);
+  // A closed app takes no links, so a window opened on one starts the app itself.
+  useEffect(() => (closed ? undefined : shortLinks().onLink((link) => onLink(link))), [closed]);
 
   // The splash starts on the first frame and gives way to the bar 2.2 s later.
   useEffect(() => {
