@@ -8,6 +8,7 @@ import { registerLocalSearch } from './local_search';
 import { registerPictures } from './pictures';
 import { registerMapEndpoints } from './map';
 import { registerAppVersion } from './app_version';
+import { registerPush } from './push';
 
 /** `testHooks`: the browser tests' server, whose state tests may set. */
 export function registerAll(testHooks = false): void {
@@ -20,4 +21,5 @@ export function registerAll(testHooks = false): void {
   registerPictures();
   registerMapEndpoints();
   registerAppVersion(testHooks);
+  registerPush();
 }
