@@ -10,8 +10,18 @@ const TOKEN_KEY = 'qv-local-push-token';
 
 export class LocalPush extends LinkedPush {
   private _stream: EventSource | null = null;
+  private _reading: Promise<string> | null = null;
 
-  protected async readToken(): Promise<string | null> {
+  protected readToken(): Promise<string | null> {
+    // Readings at the same time share one request, so one token is issued.
+    const reading = (this._reading ??= this._read());
+    reading.catch(() => {
+      if (this._reading === reading) this._reading = null;
+    });
+    return reading;
+  }
+
+  private async _read(): Promise<string> {
     let token = localStorage.getItem(TOKEN_KEY);
     if (!token) {
       const answer = await fetch(`${settings.pushServerBase}/push/token`, { method: 'POST' });
@@ -36,6 +46,14 @@ export class LocalPush extends LinkedPush {
         return;
       }
       void postToWorker({ type: WORKER_MESSAGES.deliver, message });
+    };
+    // A server started afresh knows no old token: a new one is issued and reported.
+    this._stream.onerror = () => {
+      if (this._stream?.readyState !== EventSource.CLOSED) return;
+      this._stream = null;
+      this._reading = null;
+      localStorage.removeItem(TOKEN_KEY);
+      void this._recheck();
     };
   }
 }
