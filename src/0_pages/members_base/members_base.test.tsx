@@ -13,6 +13,10 @@ import { createMemoryPush } from '../../platform/push/memory_push';
 import { setPush } from '../../platform/push/push';
 import { setShortLinks, type LinkListener } from '../../platform/short_links/short_links';
 import type { MyInfoProps } from '../05_my_info/my_info';
+import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
+import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
+import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
+import { registerAppRoutes } from '../routes';
 import { MembersBase } from './members_base';
 
 // The pay callback the shell hands to the My QV tab, caught as the tab is built.
@@ -93,6 +97,39 @@ describe('MembersBase under StrictMode', () => {
     expect(tab()).toBe('3');
     act(() => nav.back());
     expect(tab()).toBe('0');
+  });
+
+  it('routes notification taps while it lives, and a store link opens the store over the map tab', async () => {
+    const off = registerAppRoutes();
+    const storeInfo = vi.spyOn(StoreApiHelper, 'storeInfo').mockResolvedValue({ brandName: '큐브 카페' } as unknown as StoreMarketingModel);
+    try {
+      const { unmount } = mount();
+      act(() => vi.advanceTimersByTime(3000));
+      const tab = () => document.querySelector('[data-testid="tab-body"]')!.getAttribute('data-tab');
+      act(() => (document.querySelector('[data-testid="bottom-hot"]') as HTMLElement).click());
+      expect(tab()).toBe('2');
+
+      act(() => links.listeners.forEach((l) => l(new URL('https://qv.page.link/store?id=12&utm=x'))));
+      await act(async () => vi.advanceTimersByTime(200));
+      expect(storeInfo).toHaveBeenCalledWith('12');
+      expect(tab()).toBe('0');
+      expect(document.querySelector('[data-testid="stand-in-ShopPanel"]')?.textContent).toContain('큐브 카페');
+
+      // A tap pops to the shell first.
+      act(() => void FCMLocalHandler.onLocalNotification(JSON.stringify({ type: 'announcement', details: '1' })));
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(document.querySelector('[data-testid="stand-in-ShopPanel"]')).toBeNull();
+      expect(document.querySelector('[data-testid="stand-in-AnnouncementList"]')).not.toBeNull();
+
+      // A shell that is gone routes nothing.
+      unmount();
+      const pop = vi.spyOn(nav, 'popUntilFirst');
+      await FCMLocalHandler.onLocalNotification(JSON.stringify({ type: 'event' }));
+      expect(pop).not.toHaveBeenCalled();
+    } finally {
+      storeInfo.mockRestore();
+      off();
+    }
   });
 
   it('the pay callback opens the barcode sheet and resolves only once the sheet is closed', async () => {

@@ -20,7 +20,9 @@ import { firebaseMessagingInitialize } from './members_push';
 import { shortLinks } from '../../platform/short_links/short_links';
 import { appExit } from '../../platform/app_exit/app_exit';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
+import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
 import { BarcodeSheet } from './barcode_sheet';
+import { goLink, goToMessagePage, type ShellRouting } from './message_routing';
 import {
   backAction,
   barcodeSheetCloses,
@@ -31,11 +33,6 @@ import {
 import styles from './members_base.module.css';
 
 const SPLASH_MS = 2200;
-
-/** A short link that arrived while the app runs. */
-async function _goLink(link: URL): Promise<void> {
-  log.d(`short link ${link.pathname}`);
-}
 
 /**
  * Leaving the app: the boxes are closed and their locks let go before the window goes, so another
@@ -99,6 +96,7 @@ export function MembersBase() {
   const sheetExtent = useRef(INITIAL_SHEET_EXTENT);
   const sheetOpen = useRef(false);
   const [closed, setClosed] = useState(false);
+  const mounted = useRef(false);
 
   const mileage = useValueListenable(mileageShown);
 
@@ -175,8 +173,25 @@ export function MembersBase() {
     return firebaseMessagingInitialize();
   }, []);
 
-  // Short links, for as long as the shell lives.
-  useEffect(() => shortLinks().onLink((link) => unawaited(_goLink(link), 'short link')), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // What the routing of messages and links reads of the shell.
+  const routing: ShellRouting = { tab, setTab, panelController, mounted: () => mounted.current };
+
+  // Taps on notifications reach this render's router.
+  useEffect(() => {
+    FCMLocalHandler.setRouter((data) => goToMessagePage(routing, data));
+    return () => FCMLocalHandler.setRouter(null);
+  });
+
+  // Short links, for as long as the shell lives; each reads the shell of its moment.
+  const onLink = useEffectEvent((link: URL) => unawaited(goLink(routing, link), 'short link'));
+  useEffect(() => shortLinks().onLink((link) => onLink(link)), []);
 
   // The splash starts on the first frame and gives way to the bar 2.2 s later.
   useEffect(() => {
