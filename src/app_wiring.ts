@@ -8,6 +8,8 @@ import { setEventNoticeQuestion } from './3_permissions/event_notice_question';
 import { showAlertDlg } from './0_pages/00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from './0_pages/00_initiation/dialogs/alert_dlg_type';
 import { showEventNoticeDlg } from './0_pages/00_initiation/dialogs/event_notice_dlg';
+import { setEventSignInGate } from './1_widgets/show_event_popup';
+import { memberLogin } from './0_pages/00_initiation/auth/member_login';
 
 export function wireApp(): void {
   wirePlatform('web');
@@ -17,4 +19,6 @@ export function wireApp(): void {
   // launch notices' event question (a new phone's sign-in, the map's launch step).
   setNoticeDialog((page, title, message) => showAlertDlg(AlertDlgType.alert, page, message, { title }));
   setEventNoticeQuestion(showEventNoticeDlg);
+  // The event page's sign-in request passes the pages' sign-in gate.
+  setEventSignInGate(memberLogin);
 }

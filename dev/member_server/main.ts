@@ -36,4 +36,4 @@ const pageAddress = await startNicePage({ appOrigin: `http://localhost:${port}` 
   return null;
 });
 console.log(`QV members (${mode}) at http://localhost:${port}`);
-if (pageAddress) console.log(`Identity page stand-in at ${pageAddress}`);
+if (pageAddress) console.log(`Identity page stand-in at ${pageAddress}, demo event pages at ${new URL('/event/spring', pageAddress).href}`);

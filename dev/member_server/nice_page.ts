@@ -1,12 +1,14 @@
 // Stand-in of the operator's identity-verification page, on an origin of its own. The tester picks
 // a demo phone number; the page answers the app through the pages' message channel as the real one
 // does: "member_info" with "phone_number" and "nice_di" enciphered under the public signing key.
+// The same server serves the demo event pages (event_pages.ts).
 import { createHash, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { settings } from '../../src/config/settings';
 import { smEncrypt } from '../../src/9_database/90_secure_helper/sm_encrypter';
 import { DEMO_PHONE } from './fixtures/member';
+import { eventPageHtml } from './event_pages';
 
 interface Choice {
   label: string;
@@ -100,17 +102,19 @@ export function startNicePage({ appOrigin }: NicePageOptions): Promise<string> {
       );
       return;
     }
-    if (req.method !== 'GET' || url.pathname !== address.pathname) {
+    const nonce = randomBytes(16).toString('base64');
+    // The demo event pages share the origin (and its message channel) with the identity page.
+    const html = req.method === 'GET' ? (url.pathname === address.pathname ? page(appOrigin, nonce) : eventPageHtml(url.pathname, appOrigin, nonce, FONT_PATH)) : null;
+    if (html === null) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    const nonce = randomBytes(16).toString('base64');
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
       'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; font-src 'self'; frame-ancestors ${appOrigin} http://localhost:*`,
     });
-    res.end(page(appOrigin, nonce));
+    res.end(html);
   });
   return new Promise<string>((done, fail) => {
     server.once('error', fail);

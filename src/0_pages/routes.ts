@@ -19,6 +19,7 @@ import { swapHistoryRoute } from './05_my_info/histories/swap_history';
 import { zemvoHistoryRoute } from './05_my_info/histories/zemvo_history';
 import { mileageMainRoute } from './05_my_info/mileage/mileage_main';
 import { myInfoRoute } from './05_my_info/my_info';
+import { popupEventWebviewRoute } from './00_initiation/popup_event/popup_event_webview';
 
 export const appRoutes: readonly RouteDefinition[] = [
   // Sign-in and the app lock.
@@ -41,6 +42,8 @@ export const appRoutes: readonly RouteDefinition[] = [
   swapHistoryRoute,
   alarmListRoute,
   announcementListRoute,
+  // Web pages.
+  popupEventWebviewRoute,
 ];
 
 /** Registers every route; gives the way to take them all off again (tests). */

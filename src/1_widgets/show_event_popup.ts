@@ -1,7 +1,56 @@
-// Shows an event web page over the current page.
-import { openRouteByName } from '../platform/navigator/route_registry';
+// Shows an event web page over the current page. A page shown to a signed-out member may ask for
+// a sign-in; after a passed gate the page opens once more, now with the member's id.
+import { log } from '../platform/logger/logger';
+import { unawaited } from '../platform/logger/unawaited';
+import { openRoute } from '../platform/navigator/route_registry';
+import type { PageContext } from '../platform/navigator/while_shown';
+import { eventAddressAllowed } from '../6_utils/web_address';
+import { MemberHelper } from '../9_database/91_database_helper/member_helper';
+import { MemberApiHelper } from '../8_api/83_member/member_api_helper';
 
-/** Resolves when the page has been closed. */
-export async function showEventPopup(address: string): Promise<void> {
-  await openRouteByName('popup_event_webview', { address });
+/** The sign-in gate (a page's): true when the member may go on. Start-up hands it in. */
+export type EventSignInGate = (page: PageContext) => Promise<boolean | undefined>;
+
+let signInGate: EventSignInGate | null = null;
+
+export function setEventSignInGate(next: EventSignInGate | null): void {
+  signInGate = next;
+}
+
+/** A caller that does not say which screen it is: the app's frame, which stays. */
+const appFrame: PageContext = { isShown: () => true };
+
+/** The address the page loads: a signed-in member's id is appended as it stands. */
+export function eventPageAddress(address: string): string {
+  return MemberHelper.memberLoggedIn ? `${address}-${MemberHelper.memberId}` : address;
+}
+
+/**
+ * Resolves when the page has been closed and, after a sign-in request, when the reopening has
+ * been scheduled; it does not wait for the reopened page. `caller` is the screen that opens it.
+ */
+export async function showEventPopup(address: string, caller: PageContext = appFrame): Promise<void> {
+  if (!eventAddressAllowed(address)) {
+    log.w(`event page: an address that may not load was refused (${schemeOf(address)})`);
+    return;
+  }
+  const answer = await openRoute('popup_event_webview', { address: eventPageAddress(address) });
+  if (answer?.need_login !== 'Y' || !caller.isShown()) return;
+  if (signInGate === null) {
+    log.w('event page: no sign-in gate handed in');
+    return;
+  }
+  if ((await signInGate(caller)) !== true) return;
+  // Marked first: the member refresh reads the id, which is empty until the member is signed in.
+  MemberHelper.memberLoggedIn = true;
+  unawaited(MemberApiHelper.memberInfo(), 'member refresh after the event sign-in');
+  unawaited(MemberApiHelper.memberCumulatedMileage(), 'month totals after the event sign-in');
+  setTimeout(() => {
+    if (caller.isShown()) unawaited(showEventPopup(address, caller), 'event page reopened after sign-in');
+  }, 0);
+}
+
+function schemeOf(address: string): string {
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(address);
+  return m ? m[1].toLowerCase() : 'no scheme';
 }

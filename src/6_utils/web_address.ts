@@ -1,11 +1,19 @@
 // Which addresses the event web page may load.
+import { settings } from '../config/settings';
 
-/** True when the event page may load the address. */
-export function eventAddressAllowed(address: string): boolean {
+/**
+ * True when the event page may load the address: a web page (http or https) that is not on the
+ * refused video site. The prefix is also checked on the parsed form, so a change of case in the
+ * scheme or host does not slip past it.
+ */
+export function eventAddressAllowed(address: string, refusedPrefix: string = settings.refusedVideoPrefix): boolean {
+  let url: URL;
   try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:';
+    url = new URL(address);
   } catch {
     return false;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (refusedPrefix === '') return true;
+  return !address.startsWith(refusedPrefix) && !url.href.startsWith(refusedPrefix);
 }

@@ -27,6 +27,7 @@ import { AvatarSection } from './avatar_section';
 import { DurationSection } from './duration_section';
 import { CarouselSection } from './carousel_section';
 import { CheerSection } from './cheer_section';
+import { EventSection } from './event_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -236,6 +237,7 @@ export function GalleryPage() {
       <DurationSection />
       <CarouselSection />
       <CheerSection />
+      <EventSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
