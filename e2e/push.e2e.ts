@@ -1,6 +1,7 @@
 // Push messages with notifications granted: stored by the worker with no window, and shown by a
 // visible window. Chromium cannot click a notification, so a test-build message runs the tap.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 type Hooks = {
   BoxStore: { box(name: string): { keys(): string[]; get(k: string): { toJson(): Record<string, unknown> } | unknown } };
@@ -92,4 +93,45 @@ test('with the app visible, a message sent to its token is stored once, counted 
   await page.waitForTimeout(500);
   expect((await stored(page)).records.length).toBe(1);
   expect((await stored(page)).count).toBe(1);
+});
+
+/** The test build's stand-in for tapping a notification whose data is `data`. */
+function tap(page: Page, data: unknown) {
+  return page.evaluate(async (d) => (await navigator.serviceWorker.ready).active!.postMessage({ type: 'qv-push-test-tap', data: d }), data);
+}
+
+test.describe('taps on notifications', () => {
+  test('a tray "gift" for a signed-out member with the lock on passes the PIN and opens its page', async ({ page, context }) => {
+    await grant(context);
+    await page.goto('/');
+    await shellUp(page);
+    await workerActive(page);
+    await page.evaluate(async () => {
+      const qv = (window as unknown as { __qv: { BoxStore: { box(n: string): { put(k: string, v: unknown): Promise<void> } }; SecureHelper: Record<string, (v: unknown) => Promise<void>> } }).__qv;
+      const box = qv.BoxStore.box('memberBox');
+      await box.put('memberId', 'M0001');
+      await box.put('memberLogin', 'N');
+      await qv.SecureHelper.setPassword('135790');
+      await qv.SecureHelper.setUseAuth(true);
+      await qv.SecureHelper.setUseBioAuth(false);
+    });
+    await tap(page, { kind: 'tray', message: { data: { type: 'gift' }, notification: { title: '선물 도착', body: '선물이 도착했어요.' } } });
+    const auth = '[data-route="auth_page"]';
+    await expect(page.locator(`${auth} [data-part="pin-number-pad"]`)).toBeVisible();
+    await typePin('135790', (key) => page.locator(`${auth} ${key}`).click());
+    await expect(page.getByTestId('stand-in-GiftHistory')).toBeVisible();
+    await expect(page.locator(auth)).toHaveCount(0);
+  });
+
+  test('a local "event" with details opens the event page over the top page', async ({ page, context }) => {
+    await grant(context);
+    await page.goto('/');
+    await shellUp(page);
+    await workerActive(page);
+    await tap(page, { kind: 'local', payload: JSON.stringify({ type: 'event', details: 'http://localhost:4174/event/spring' }) });
+    const event = page.locator('[data-route="popup_event_webview"]');
+    await expect(event).toBeVisible();
+    await expect(event.frameLocator('[data-part="web-view"]').getByRole('button', { name: '로그인하고 참여하기' })).toBeVisible();
+    await expect(page.getByTestId('members-base')).toBeAttached();
+  });
 });
