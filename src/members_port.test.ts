@@ -32,6 +32,19 @@ describe('the members_main port listener', () => {
     expect(AppHelper.getNotificationCount()).toBe(1);
   });
 
+  it('keeps two records of one millisecond and confirms each, after its write, with its JSON text', async () => {
+    const confirmed: string[] = [];
+    const a = { type: 'gift', title: 'a', body: 'b', datetime: '2025-12-21 10:00:00', details: '' };
+    const b = { ...a, title: 'second' };
+    await Promise.all([handlePortMessage(a, appPortSink, (t) => confirmed.push(t)), handlePortMessage(b, appPortSink, (t) => confirmed.push(t))]);
+    expect(alarms().keys()).toEqual(['1766300000000', '1766300000001']);
+    expect(AppHelper.getNotificationCount()).toBe(2);
+    expect(confirmed.sort()).toEqual([JSON.stringify(a), JSON.stringify(b)].sort());
+    // A record that cannot be stored is not confirmed, so the sender stores it itself.
+    await handlePortMessage({ type: 'gift' }, appPortSink, (t) => confirmed.push(t));
+    expect(confirmed).toHaveLength(2);
+  });
+
   it('stores a message without details with empty details', async () => {
     await handlePortMessage({ type: 'mileage', title: 't', body: 'b', datetime: '2025-12-21 10:00:00' }, appPortSink);
     expect(alarms().values()[0].details).toBe('');
