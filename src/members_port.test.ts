@@ -3,7 +3,7 @@ import { BoxStore, MemoryBackend } from './platform/box_store';
 import { _boxStoreInit } from './9_database/91_database_helper/box_init';
 import { AppHelper } from './9_database/91_database_helper/app_helper';
 import type { AlarmModel } from './9_database/95_box_model/alarm_model';
-import { handlePortMessage } from './members_port';
+import { handlePortMessage, handOverRecord, openReceivePort } from './members_port';
 import { appPortSink } from './members_port_sink';
 import { fixedClock, setClock } from './platform/clock/clock';
 import { tapLog, type LogEntry } from './platform/logger/logger';
@@ -66,5 +66,33 @@ describe('the members_main port listener', () => {
     expect(alarms().length).toBe(0);
     expect(AppHelper.getNotificationCount()).toBe(0);
     expect(logs.some((l) => l.level === 'debug' && l.message.includes('members_main'))).toBe(true);
+  });
+});
+
+describe('handing a record over to the UI', () => {
+  const record = { type: 'event', title: 't', body: 'b', datetime: '2025-12-21 10:00:00', details: 'x' };
+
+  it('is confirmed by the listening UI once it has the record, and unconfirmed without one', async () => {
+    const got: unknown[] = [];
+    const port = openReceivePort((message, confirm) => {
+      got.push(message);
+      confirm(JSON.stringify(message));
+    });
+    try {
+      expect(await handOverRecord(record, 2000)).toBe(true);
+      expect(got).toEqual([record]);
+    } finally {
+      port.close();
+    }
+    expect(await handOverRecord(record, 50)).toBe(false);
+  });
+
+  it('a confirmation of another record does not count', async () => {
+    const port = openReceivePort((_message, confirm) => confirm(JSON.stringify({ ...record, title: 'other' })));
+    try {
+      expect(await handOverRecord(record, 100)).toBe(false);
+    } finally {
+      port.close();
+    }
   });
 });
