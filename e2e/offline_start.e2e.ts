@@ -48,7 +48,8 @@ test('after one visit, a reload with no network starts the app from the workerâ€
     ),
   );
   expect(answer).toBe('failed: TypeError');
-  expect(failed.filter((p) => !p.startsWith('/api-'))).toEqual([]);
+  // Only the servers' own requests fail: the member server's and the push stand-in's.
+  expect(failed.filter((p) => !p.startsWith('/api-') && !p.startsWith('/push/'))).toEqual([]);
   expect(await page.evaluate(async () => {
     const names = await caches.keys();
     const urls = (await Promise.all(names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname)))).flat();

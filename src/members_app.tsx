@@ -39,7 +39,7 @@ export function MembersApp({ sink = appPortSink }: { sink?: PortSink }) {
   useEffect(() => {
     document.title = 'QV';
     // _MembersAppState.receivePort: open while the frame lives.
-    const receivePort = openReceivePort((message) => unawaited(handlePortMessage(message, sink), 'port message'));
+    const receivePort = openReceivePort((message, confirm) => unawaited(handlePortMessage(message, sink, confirm), 'port message'));
     return () => receivePort.close();
   }, [sink]);
   return (

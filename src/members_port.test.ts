@@ -3,7 +3,7 @@ import { BoxStore, MemoryBackend } from './platform/box_store';
 import { _boxStoreInit } from './9_database/91_database_helper/box_init';
 import { AppHelper } from './9_database/91_database_helper/app_helper';
 import type { AlarmModel } from './9_database/95_box_model/alarm_model';
-import { handlePortMessage } from './members_port';
+import { handlePortMessage, handOverRecord, openReceivePort } from './members_port';
 import { appPortSink } from './members_port_sink';
 import { fixedClock, setClock } from './platform/clock/clock';
 import { tapLog, type LogEntry } from './platform/logger/logger';
@@ -32,6 +32,19 @@ describe('the members_main port listener', () => {
     expect(AppHelper.getNotificationCount()).toBe(1);
   });
 
+  it('keeps two records of one millisecond and confirms each, after its write, with its JSON text', async () => {
+    const confirmed: string[] = [];
+    const a = { type: 'gift', title: 'a', body: 'b', datetime: '2025-12-21 10:00:00', details: '' };
+    const b = { ...a, title: 'second' };
+    await Promise.all([handlePortMessage(a, appPortSink, (t) => confirmed.push(t)), handlePortMessage(b, appPortSink, (t) => confirmed.push(t))]);
+    expect(alarms().keys()).toEqual(['1766300000000', '1766300000001']);
+    expect(AppHelper.getNotificationCount()).toBe(2);
+    expect(confirmed.sort()).toEqual([JSON.stringify(a), JSON.stringify(b)].sort());
+    // A record that cannot be stored is not confirmed, so the sender stores it itself.
+    await handlePortMessage({ type: 'gift' }, appPortSink, (t) => confirmed.push(t));
+    expect(confirmed).toHaveLength(2);
+  });
+
   it('stores a message without details with empty details', async () => {
     await handlePortMessage({ type: 'mileage', title: 't', body: 'b', datetime: '2025-12-21 10:00:00' }, appPortSink);
     expect(alarms().values()[0].details).toBe('');
@@ -53,5 +66,33 @@ describe('the members_main port listener', () => {
     expect(alarms().length).toBe(0);
     expect(AppHelper.getNotificationCount()).toBe(0);
     expect(logs.some((l) => l.level === 'debug' && l.message.includes('members_main'))).toBe(true);
+  });
+});
+
+describe('handing a record over to the UI', () => {
+  const record = { type: 'event', title: 't', body: 'b', datetime: '2025-12-21 10:00:00', details: 'x' };
+
+  it('is confirmed by the listening UI once it has the record, and unconfirmed without one', async () => {
+    const got: unknown[] = [];
+    const port = openReceivePort((message, confirm) => {
+      got.push(message);
+      confirm(JSON.stringify(message));
+    });
+    try {
+      expect(await handOverRecord(record, 2000)).toBe(true);
+      expect(got).toEqual([record]);
+    } finally {
+      port.close();
+    }
+    expect(await handOverRecord(record, 50)).toBe(false);
+  });
+
+  it('a confirmation of another record does not count', async () => {
+    const port = openReceivePort((_message, confirm) => confirm(JSON.stringify({ ...record, title: 'other' })));
+    try {
+      expect(await handOverRecord(record, 100)).toBe(false);
+    } finally {
+      port.close();
+    }
   });
 });

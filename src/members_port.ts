@@ -1,9 +1,16 @@
 // The "members_main" port: the background push handler hands received notifications
 // to the running UI through it.
+//
+// A channel name alone says nothing about whether a page still listens, so the listening page
+// also holds a Web Lock of the port's name; the browser lets it go when the page ends. Each
+// stored hand-over is confirmed on a second channel with the record's JSON text as received,
+// after the write; the sender matches that text to what it sent and, hearing nothing in time,
+// stores the record itself.
 import { debugPrint } from './platform/logger/logger';
 import { clock } from './platform/clock/clock';
 
 export const MEMBERS_PORT_NAME = 'members_main';
+export const MEMBERS_PORT_STORED = 'members_main_stored';
 
 export interface PortSink {
   /** Builds the notification record (it may raise) and stores it under the key; resolves when written. */
@@ -27,7 +34,13 @@ function asTextMap(message: unknown): Record<string, unknown> | null {
   return message as Record<string, unknown>;
 }
 
-export async function handlePortMessage(message: unknown, sink: PortSink): Promise<void> {
+/** The text a confirmation carries: the record's map as JSON. */
+export function confirmationText(map: Record<string, unknown>): string {
+  return JSON.stringify(map);
+}
+
+/** Stores a handed-over record; `confirm` hears of it once it is written and counted. */
+export async function handlePortMessage(message: unknown, sink: PortSink, confirm?: (text: string) => void): Promise<void> {
   const map = asTextMap(message);
   if (map === null) return;
   try {
@@ -35,17 +48,72 @@ export async function handlePortMessage(message: unknown, sink: PortSink): Promi
     await sink.addNotificationCount();
   } catch (e) {
     debugPrint('members_main: notification not stored', e);
+    return;
   }
+  confirm?.(confirmationText(map));
 }
 
 export interface ReceivePort {
   close(): void;
 }
 
-/** Registers the UI's receive side under the port name. */
-export function openReceivePort(onMessage: (message: unknown) => void): ReceivePort {
+/**
+ * Registers the UI's receive side under the port name, and holds the port's lock while it listens.
+ * `onMessage` gets a `confirm` to call once the record is written.
+ */
+export function openReceivePort(onMessage: (message: unknown, confirm: (text: string) => void) => void): ReceivePort {
   if (typeof BroadcastChannel === 'undefined') return { close() {} };
   const channel = new BroadcastChannel(MEMBERS_PORT_NAME);
-  channel.onmessage = (ev: MessageEvent) => onMessage(ev.data);
-  return { close: () => channel.close() };
+  const stored = new BroadcastChannel(MEMBERS_PORT_STORED);
+  let closed = false;
+  const confirm = (text: string) => {
+    if (!closed) stored.postMessage(text);
+  };
+  channel.onmessage = (ev: MessageEvent) => onMessage(ev.data, confirm);
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  locks?.request(MEMBERS_PORT_NAME, () => held).catch((e: unknown) => debugPrint('members_main: lock not held', e));
+  return {
+    close: () => {
+      closed = true;
+      channel.close();
+      stored.close();
+      release();
+    },
+  };
+}
+
+/** Whether a UI listens on the port: some page holds its lock. */
+export async function portListened(locks: Pick<LockManager, 'query'> | undefined = globalThis.navigator?.locks): Promise<boolean> {
+  if (!locks) return false;
+  const state = await locks.query();
+  return (state.held ?? []).some((l) => l.name === MEMBERS_PORT_NAME);
+}
+
+/**
+ * Sends the record's map to the listening UI and waits up to `timeoutMs` for its confirmation.
+ * False when none came: the caller stores the record itself.
+ */
+export async function handOverRecord(map: Record<string, unknown>, timeoutMs = 1000): Promise<boolean> {
+  if (typeof BroadcastChannel === 'undefined') return false;
+  const text = confirmationText(map);
+  const port = new BroadcastChannel(MEMBERS_PORT_NAME);
+  const stored = new BroadcastChannel(MEMBERS_PORT_STORED);
+  try {
+    return await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), timeoutMs);
+      stored.onmessage = (ev: MessageEvent) => {
+        if (ev.data !== text) return;
+        clearTimeout(timer);
+        resolve(true);
+      };
+      port.postMessage(map);
+    });
+  } finally {
+    port.close();
+    stored.close();
+  }
 }

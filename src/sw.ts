@@ -7,6 +7,12 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cacheNames, setCacheNameDetails } from 'workbox-core';
 import { settings } from './config/settings';
+import { handleNotificationTap, receivePush, takeOpeningMessage, type WorkerScope } from './push_background';
+import { asPushMessage, WORKER_MESSAGES } from './platform/push/worker_link';
+import type { PushMessage } from './platform/push/push';
+
+/** The test build's stand-in for a tap on a notification. */
+const TEST_TAP = 'qv-push-test-tap';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -98,3 +104,58 @@ async function deleteForeignCaches(): Promise<void> {
   await Promise.all(names.filter((n) => !keep.has(n)).map((n) => caches.delete(n)));
 }
 
+
+// ---- Push messages
+// Every message comes to the worker: from the push service, or handed over by a window of the
+// local stand-in. A visible window shows it itself; otherwise the background handler runs here.
+const pushScope: WorkerScope = {
+  windows: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+  openWindow: (url) => self.clients.openWindow(url),
+  showNotification: (title, options) => self.registration.showNotification(title, options),
+  locks: self.navigator.locks,
+};
+
+function readPushEvent(event: PushEvent): PushMessage | null {
+  try {
+    return asPushMessage(event.data?.json());
+  } catch {
+    return null;
+  }
+}
+
+self.addEventListener('push', (event) => {
+  const message = readPushEvent(event);
+  if (message) event.waitUntil(receivePush(message, pushScope));
+});
+
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (!data || typeof data !== 'object') return;
+  const { type } = data as { type?: unknown };
+  // Only the app's own windows hand over messages.
+  const sender = event.source;
+  if (!sender || !('url' in sender) || new URL(sender.url).origin !== self.location.origin) return;
+  if (type === WORKER_MESSAGES.deliver) {
+    const message = asPushMessage((data as { message?: unknown }).message);
+    if (message) event.waitUntil(receivePush(message, pushScope));
+  } else if (type === WORKER_MESSAGES.initial) {
+    event.ports[0]?.postMessage(takeOpeningMessage());
+  } else if (type === TEST_TAP && import.meta.env.VITE_TEST_HOOKS === 'true') {
+    // Test builds only: the browser tests cannot click a notification.
+    event.waitUntil(handleNotificationTap((data as { data?: unknown }).data, pushScope));
+  }
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(handleNotificationTap(event.notification.data, pushScope));
+});
+
+// The push subscription is the token: the windows read and report the new one.
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((windows) => windows.forEach((w) => w.postMessage({ type: WORKER_MESSAGES.tokenChanged }))),
+  );
+});

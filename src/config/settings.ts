@@ -70,7 +70,12 @@ export const settings = {
   firebaseSenderId: str('FIREBASE_SENDER_ID'),
   firebaseProjectId: str('FIREBASE_PROJECT_ID'),
   firebaseStorageBucket: str('FIREBASE_STORAGE_BUCKET'),
+  /** "local": the development server sends the messages; "web": the browser's Web Push service. */
   pushImpl: str('PUSH', 'local'),
+  /** The server that sends push messages and keeps the topics ("" is the app's own origin). */
+  pushServerBase: str('PUSH_SERVER_BASE', ''),
+  /** The sending server's public VAPID key (base64url), for Web Push. */
+  pushVapidKey: str('PUSH_VAPID_KEY'),
 
   // Short links.
   shortLinkDomain: str('SHORT_LINK_DOMAIN', 'http://localhost:4173/link'),

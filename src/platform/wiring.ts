@@ -28,6 +28,8 @@ import { memoryPermissions } from './permissions/memory_permissions';
 import { permissionsSlot } from './permissions/permissions';
 import { WebPermissions } from './permissions/web_permissions';
 import { createLocalPush } from './push/local_push';
+import { createMemoryPush } from './push/memory_push';
+import { WebPush } from './push/web_push';
 import { pushSlot } from './push/push';
 import { IdbSecureStorage } from './secure_storage/idb_secure_storage';
 import { MemorySecureStorage } from './secure_storage/memory_secure_storage';
@@ -72,12 +74,11 @@ const noNetwork: HttpClient = {
 };
 
 export function wirePlatform(kind: PlatformKind): void {
-  vendorChoice('push', settings.pushImpl);
   vendorChoice('social login', settings.socialLogin);
-  pushSlot.wire(createLocalPush());
   socialLoginSlot.wire(new LocalSocialLogin());
 
   if (kind === 'memory') {
+    pushSlot.wire(createMemoryPush());
     appExitSlot.wire(memoryAppExit());
     biometricsSlot.wire(new MemoryBiometrics());
     clipboardSlot.wire(memoryClipboard());
@@ -95,6 +96,11 @@ export function wirePlatform(kind: PlatformKind): void {
     return;
   }
   appExitSlot.wire(webAppExit);
+  if (settings.pushImpl === 'web') pushSlot.wire(new WebPush());
+  else {
+    vendorChoice('push', settings.pushImpl);
+    pushSlot.wire(createLocalPush());
+  }
   biometricsSlot.wire(new WebBiometrics());
   clipboardSlot.wire(webClipboard);
   deviceSlot.wire(webDevice);

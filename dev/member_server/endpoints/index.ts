@@ -9,6 +9,7 @@ import { registerPictures } from './pictures';
 import { registerMapEndpoints } from './map';
 import { registerAppVersion } from './app_version';
 import { registerShortLinks } from './short_links';
+import { registerPush } from './push';
 
 /** `testHooks`: the browser tests' server, whose state tests may set. */
 export function registerAll(testHooks = false): void {
@@ -22,4 +23,5 @@ export function registerAll(testHooks = false): void {
   registerMapEndpoints();
   registerAppVersion(testHooks);
   registerShortLinks(testHooks);
+  registerPush();
 }

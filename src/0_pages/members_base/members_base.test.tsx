@@ -9,7 +9,7 @@ import { memoryAppExit } from '../../platform/app_exit/memory_app_exit';
 import { fixedClock, setClock } from '../../platform/clock/clock';
 import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
 import { snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
-import { createLocalPush } from '../../platform/push/local_push';
+import { createMemoryPush } from '../../platform/push/memory_push';
 import { setPush } from '../../platform/push/push';
 import { setShortLinks, type LinkListener } from '../../platform/short_links/short_links';
 import { LocalShortLinks } from '../../platform/short_links/local_short_links';
@@ -51,7 +51,7 @@ beforeEach(async () => {
   for (const name of [APP_BOX, 'memberBox']) await BoxStore.openBox(name);
   links = countingLinks();
   setShortLinks(Object.assign(new LocalShortLinks(), links));
-  setPush(createLocalPush());
+  setPush(createMemoryPush());
   nav = createNavigator();
   setAppNavigator(nav);
 });

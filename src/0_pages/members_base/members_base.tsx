@@ -16,7 +16,7 @@ import { clock } from '../../platform/clock/clock';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useNavigator, useNavigatorDepth, useRoute } from '../../platform/navigator/navigator';
-import { push } from '../../platform/push/push';
+import { firebaseMessagingInitialize } from './members_push';
 import { shortLinks } from '../../platform/short_links/short_links';
 import { appExit } from '../../platform/app_exit/app_exit';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
@@ -33,16 +33,6 @@ import {
 import styles from './members_base.module.css';
 
 const SPLASH_MS = 2200;
-const MAIN_TOPIC = 'qv_members_main';
-
-/**
- * Push messaging for the UI: asking for the token registers the device with the push service, and
- * every device is on the main topic. Both may run again (StrictMode does): they change nothing twice.
- */
-function firebaseMessagingInitialize(): void {
-  unawaited(push().getToken(), 'push token');
-  unawaited(push().subscribeToTopic(MAIN_TOPIC), `subscribe ${MAIN_TOPIC}`);
-}
 
 /**
  * Leaving the app: the boxes are closed and their locks let go before the window goes, so another
@@ -180,7 +170,7 @@ export function MembersBase() {
   // The launch mark and push messaging, when the shell first shows.
   useEffect(() => {
     AppHelper.appLaunchStart();
-    firebaseMessagingInitialize();
+    return firebaseMessagingInitialize();
   }, []);
 
   useEffect(() => {

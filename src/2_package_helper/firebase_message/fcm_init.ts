@@ -1,9 +1,11 @@
 // Push set-up at start: the named app instance, the background handler, local notifications.
 import { settings } from '../../config/settings';
 import { push } from '../../platform/push/push';
+import { setupPushNotifications } from './push_notifications';
 
 export const PUSH_APP_NAME = 'tessivane';
 
+/** Reaches no network: a refused or late service worker leaves only background push out. */
 export async function fcmInit(): Promise<void> {
   await push().initializeApp(PUSH_APP_NAME, {
     apiKey: settings.firebaseApiKey,
@@ -12,4 +14,5 @@ export async function fcmInit(): Promise<void> {
     projectId: settings.firebaseProjectId,
     storageBucket: settings.firebaseStorageBucket,
   });
+  await setupPushNotifications();
 }

@@ -11,6 +11,11 @@ export const FCMLocalHandler = {
     router = next;
   },
 
+  /** Routes a message's data through the stored router; nothing before the shell's first render. */
+  async route(data: Record<string, unknown>): Promise<void> {
+    if (router !== null) await router(data);
+  },
+
   /** Decodes the tapped notification's payload (the message data as JSON text) and routes it. */
   async onLocalNotification(payload: string | undefined): Promise<void> {
     if (router === null || payload === undefined || payload === '') return;

@@ -7,7 +7,7 @@ import { BoxStore, MemoryBackend } from '../../platform/box_store';
 import { createFetchHttpClient } from '../../platform/http/fetch_http';
 import { setHttpClient } from '../../platform/http/http_client';
 import { setPush } from '../../platform/push/push';
-import { createLocalPush } from '../../platform/push/local_push';
+import { createMemoryPush } from '../../platform/push/memory_push';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../../platform/secure_storage/secure_storage_impl';
 import { BOX_NAMES } from '../../9_database/91_database_helper/box_init';
@@ -23,7 +23,7 @@ export interface Seen {
 
 export interface MemberServerFixture {
   storage: MemorySecureStorage;
-  push: ReturnType<typeof createLocalPush>;
+  push: ReturnType<typeof createMemoryPush>;
   /** Requests the server took, by endpoint. */
   seen(endpoint: string): Seen[];
   /** Answers an endpoint with a handler of the test's own until the test ends. */
@@ -40,7 +40,7 @@ export function setUpMemberServer(): MemberServerFixture {
     'delete_photo_avatar_url', 'member_withdrawal']);
   const fixture = {
     storage: new MemorySecureStorage(),
-    push: createLocalPush(),
+    push: createMemoryPush(),
     seen: (endpoint: string): Seen[] => server.seen(endpoint),
     answer(endpoint: string, handler: OwnAnswer) {
       server.answer(endpoint, handler);
@@ -54,7 +54,7 @@ export function setUpMemberServer(): MemberServerFixture {
     resetMemberServer();
     fixture.storage = new MemorySecureStorage();
     setSecureStorage(fixture.storage);
-    fixture.push = createLocalPush();
+    fixture.push = createMemoryPush();
     setPush(fixture.push);
     ApiBase.clearKeyCache();
     setHttpClient(createFetchHttpClient({ postTimeoutMs: 5000, uploadTimeoutMs: 5000 }));

@@ -6,12 +6,12 @@ import { BoxStore, type Box } from '../../platform/box_store';
 import { clock } from '../../platform/clock/clock';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
-import { push } from '../../platform/push/push';
+import { fcmSubscribeEvent, fcmUnsubscribeEvent } from '../../platform/push/topics';
 import { isoLocalText, parseIsoDateTime } from '../../6_utils/models/readers';
 import { MemberHelper } from './member_helper';
 
 export const SETTING_BOX = 'settingBox';
-export const EVENT_TOPIC = 'qv_members_event';
+export { EVENT_TOPIC } from '../../platform/push/topics';
 
 /**
  * Shows the consent notice (an alert with a title and a message) over the calling page and
@@ -175,7 +175,8 @@ export class SettingHelper {
     const old = before.value === true;
     const written = put('eventNotice', on);
     if (!(await sendFlag('eventNotice', before, written, { eventNotice: yn(on) }))) return;
-    unawaited(on ? push().subscribeToTopic(EVENT_TOPIC) : push().unsubscribeFromTopic(EVENT_TOPIC), `event topic ${on ? 'subscribe' : 'unsubscribe'}`);
+    if (on) fcmSubscribeEvent();
+    else fcmUnsubscribeEvent();
     if (on === old) return;
     const message =
       '     전송자: QV(KX 그룹)\n' +

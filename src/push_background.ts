@@ -1,0 +1,105 @@
+// The service worker's side of push messages: the path a message takes, the background handler,
+// and taps on notifications. Only src/sw.ts runs this.
+import { choosePushPath } from './2_package_helper/firebase_message/push_path';
+import { buildAlarmRecord, storeAlarmRecord } from './9_database/91_database_helper/alarm_store';
+import { DOCUMENTS_DIR } from './9_database/91_database_helper/box_init';
+import { boxAdapters } from './9_database/91_database_helper/register_adapters';
+import type { AlarmModel } from './9_database/95_box_model/alarm_model';
+import { handOverRecord, portListened } from './members_port';
+import { BoxStore, createBoxBackend, defaultBoxBackendChoice } from './platform/box_store';
+import { debugPrint, log } from './platform/logger/logger';
+import type { PushMessage } from './platform/push/push';
+import { WORKER_MESSAGES, type NotificationData } from './platform/push/worker_link';
+
+/** What the handler needs of the worker; tests hand in their own. */
+export interface WorkerScope {
+  windows(): Promise<readonly WindowClient[]>;
+  openWindow(url: string): Promise<unknown>;
+  showNotification(title: string, options: NotificationOptions): Promise<void>;
+  locks: Pick<LockManager, 'query'> | undefined;
+}
+
+let trayCount = 0;
+/** The tray message that opened the app, waiting for the new window to ask for it. */
+let openingMessage: PushMessage | null = null;
+
+export function takeOpeningMessage(): PushMessage | null {
+  const m = openingMessage;
+  openingMessage = null;
+  return m;
+}
+
+/** Every message comes here: to a visible window, or to the background handler. */
+export async function receivePush(message: PushMessage, scope: WorkerScope): Promise<void> {
+  const windows = await scope.windows();
+  const visible = windows.find((w) => w.visibilityState === 'visible');
+  const listened = await portListened(scope.locks).catch(() => false);
+  const path = choosePushPath({ visibleWindow: visible !== undefined, portListened: listened });
+  if (path === 'window' && visible) {
+    visible.postMessage({ type: WORKER_MESSAGES.foreground, message });
+    return;
+  }
+  await _firebaseMessagingBackgroundHandler(message, scope, path === 'handOver');
+}
+
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage, scope: WorkerScope, uiListens: boolean): Promise<void> {
+  log.i(`push message in the background "${message.data.type ?? ''}"`);
+  const n = message.notification;
+  if (!n) return;
+  try {
+    const record = buildAlarmRecord(message);
+    // A UI that does not confirm in time (gone, or frozen) leaves the record to the worker.
+    const handedOver = uiListens && (await handOverRecord(record.toJson() as unknown as Record<string, unknown>));
+    if (!handedOver) await storeInBackground(record);
+  } catch (e) {
+    debugPrint('background push: notification not stored', e);
+  }
+  const data: NotificationData = { kind: 'tray', message };
+  await scope.showNotification(n.title ?? '', { body: n.body ?? '', tag: `qv-tray-${Date.now()}-${trayCount++}`, data });
+}
+
+/**
+ * appBox before alarmBox, as the UI opens them, so the two never wait on each other; each opening
+ * waits a bounded time for a lock another context holds.
+ */
+async function storeInBackground(record: AlarmModel): Promise<void> {
+  if (!BoxStore.isInitialised) BoxStore.init(await createBoxBackend(defaultBoxBackendChoice(DOCUMENTS_DIR)));
+  for (const a of boxAdapters()) if (!BoxStore.isAdapterRegistered(a.typeId)) BoxStore.registerAdapter(a);
+  const app = await BoxStore.openBox('appBox');
+  try {
+    const alarms = await BoxStore.openBox('alarmBox');
+    try {
+      await storeAlarmRecord(record);
+    } finally {
+      await alarms.close();
+    }
+  } finally {
+    await app.close();
+  }
+}
+
+/** A tap on one of the app's notifications. */
+export async function handleNotificationTap(data: unknown, scope: WorkerScope): Promise<void> {
+  if (!data || typeof data !== 'object') return;
+  const d = data as Partial<NotificationData>;
+  const windows = await scope.windows();
+  const win = windows.find((w) => w.visibilityState === 'visible') ?? windows[0];
+  if (d.kind === 'local') {
+    // The tap handler serves a running UI only; a closed app just opens.
+    if (!win) await scope.openWindow('/');
+    else {
+      await win.focus().catch(() => undefined);
+      win.postMessage({ type: WORKER_MESSAGES.localTap, payload: d.payload });
+    }
+    return;
+  }
+  if (d.kind === 'tray' && d.message) {
+    if (!win) {
+      openingMessage = d.message;
+      await scope.openWindow('/');
+    } else {
+      await win.focus().catch(() => undefined);
+      win.postMessage({ type: WORKER_MESSAGES.trayTap, message: d.message });
+    }
+  }
+}
