@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore, MemoryBackend } from './platform/box_store';
-import { _boxStoreInit } from './9_database/91_database_helper/box_init';
+import { _boxStoreInit, boxStoreClose } from './9_database/91_database_helper/box_init';
 import { AppHelper } from './9_database/91_database_helper/app_helper';
 import type { AlarmModel } from './9_database/95_box_model/alarm_model';
 import { handlePortMessage, handOverRecord, openReceivePort } from './members_port';
@@ -85,6 +85,16 @@ describe('handing a record over to the UI', () => {
       port.close();
     }
     expect(await handOverRecord(record, 50)).toBe(false);
+  });
+
+  it('stops listening when the app closes its boxes on leaving', async () => {
+    const port = openReceivePort((message, confirm) => confirm(JSON.stringify(message)));
+    try {
+      await boxStoreClose();
+      expect(await handOverRecord(record, 100)).toBe(false);
+    } finally {
+      port.close();
+    }
   });
 
   it('a confirmation of another record does not count', async () => {

@@ -8,6 +8,7 @@
 // stores the record itself.
 import { debugPrint } from './platform/logger/logger';
 import { clock } from './platform/clock/clock';
+import { onBoxStoreClose } from './9_database/91_database_helper/box_init';
 
 export const MEMBERS_PORT_NAME = 'members_main';
 export const MEMBERS_PORT_STORED = 'members_main_stored';
@@ -76,14 +77,17 @@ export function openReceivePort(onMessage: (message: unknown, confirm: (text: st
   });
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   locks?.request(MEMBERS_PORT_NAME, () => held).catch((e: unknown) => debugPrint('members_main: lock not held', e));
-  return {
-    close: () => {
-      closed = true;
-      channel.close();
-      stored.close();
-      release();
-    },
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    offBoxClose();
+    channel.close();
+    stored.close();
+    release();
   };
+  // Leaving closes the boxes and the port with them: the worker then stores pushes itself.
+  const offBoxClose = onBoxStoreClose(close);
+  return { close };
 }
 
 /** Whether a UI listens on the port: some page holds its lock. */

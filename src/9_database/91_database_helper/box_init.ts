@@ -31,6 +31,16 @@ export async function _boxStoreInit(backend?: BoxBackend): Promise<void> {
 export const boxStoreInit = _boxStoreInit;
 
 /** Closes every box and lets go of its lock, so another window can open the app at once. */
+const closeListeners = new Set<() => void>();
+
+/** Calls back when the app closes its boxes (it is leaving); gives the way to stop listening. */
+export function onBoxStoreClose(listener: () => void): () => void {
+  closeListeners.add(listener);
+  return () => closeListeners.delete(listener);
+}
+
 export async function boxStoreClose(): Promise<void> {
+  // Whoever hands records to the UI must stop doing so before the boxes go.
+  for (const listener of closeListeners) listener();
   await BoxStore.closeAll();
 }
