@@ -25,7 +25,7 @@ const NOTIFICATIONS = { codePoint: 0xe7f4, fontFamily: MATERIAL_ICONS } as const
 
 /** Pay is spent in steps of 5: the held pay with the remainder of 5 dropped. */
 export function usablePay(held: number): number {
-  return Math.trunc(held / 5) * 5;
+  return Math.trunc(held / 5) * 5 || 0; // never -0
 }
 
 /** The amount line under the pay rows; none while nothing can be spent. */
