@@ -25,12 +25,9 @@ export function drawCode128(svg: SVGSVGElement, data: string): boolean {
     log.w('barcode not drawn: Code 128 cannot encode the stored text', e);
     return false;
   }
-  // jsbarcode sizes the element in its own pixels; the box comes from our styles instead.
-  const width = Number(svg.getAttribute('width')) || 1;
-  svg.setAttribute('viewBox', `0 0 ${width} 1`);
+  // jsbarcode sizes the element in its own pixels; the box comes from our styles, its view box stays.
   svg.removeAttribute('width');
   svg.removeAttribute('height');
-  svg.removeAttribute('style');
   return true;
 }
 

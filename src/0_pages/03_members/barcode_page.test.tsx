@@ -74,7 +74,10 @@ describe('the barcode', () => {
     expect(part('profile')?.textContent).toBe('손님');
     expect(part('pay-status')).toBeNull();
     expect((part('barcode-block') as HTMLElement).style.opacity).toBe('0.1');
-    expect(card().querySelector('svg[data-drawn="true"] rect')).not.toBeNull();
+    const svg = card().querySelector('svg[data-drawn="true"]')!;
+    // One unit per module: the placeholder's symbol is far wider than one unit.
+    expect(Number(svg.getAttribute('viewBox')?.split(' ')[2])).toBeGreaterThan(100);
+    expect(svg.querySelectorAll('g rect').length).toBeGreaterThan(20);
     expect(part('barcode-number')).toBeNull();
     expect(within(card()).getByText('로그인 또는 앱 회원 가입 후에 적립이 가능합니다.')).toBeTruthy();
     expect(within(card()).getByRole('button', { name: '로그인 또는 가입하러 가기' })).toBeTruthy();

@@ -125,7 +125,7 @@ export function BarcodePage() {
         <span className={styles.suffix}>{name !== '' ? '님' : '손님'}</span>
       </div>
       {signedIn && <MyPayStatus />}
-      <KxContainer padding={{ top: 20, bottom: 0 }} className={styles.barcodeCard}>
+      <KxContainer padding={{ left: 16, right: 16, top: 20, bottom: 0 }} className={styles.barcodeCard}>
         <div className={styles.barcodeBlock} style={{ opacity: barcode !== '' ? 1 : 0.1 }} data-part="barcode-block">
           <div className={styles.heading}>내 바코드</div>
           <Code128Barcode data={barcode || PLACEHOLDER_BARCODE} height={80} margin={24} />

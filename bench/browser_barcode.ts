@@ -1,0 +1,65 @@
+// The barcode card with the member server out of reach, at 4x CPU throttling: from the tap on the
+// bottom bar's barcode button to the first painted frame that holds the bars, for a signed-in member
+// whose data is stored on the phone. Ten taps, the sheet closed between them.
+import { median, phone, startServer } from './_browser';
+
+const port = 4187;
+const taps = 10;
+// BENCH_BASE_URL points at a server that is already running (and skips starting one).
+const external = process.env.BENCH_BASE_URL;
+const server = external ? null : await startServer(port);
+const base = external ?? `http://localhost:${port}`;
+const { browser, newPage } = await phone();
+
+try {
+  const page = await newPage(4);
+  await page.goto(`${base}/`, { waitUntil: 'load' });
+  await page.getByTestId('bottom-bar').and(page.locator('[data-hidden="false"]')).waitFor({ timeout: 30_000 });
+  await page.waitForFunction('Boolean(window.__qv && window.__qv.BoxStore)');
+  // A member signed in earlier: the card draws from what the phone holds.
+  await page.evaluate(`(async () => {
+    const box = window.__qv.BoxStore.box('memberBox');
+    for (const [k, v] of Object.entries({ memberId: 'M0001', memberLogin: 'Y', nickname: '큐브이', kxPay: '25', barcode: '8800123456789' })) await box.put(k, v);
+  })()`);
+  await page.route(/\/api-/, (route) => route.abort('connectionrefused'));
+
+  // The tap's time, and the first frame whose paint holds the bars (the frame after the rAF that saw them).
+  await page.evaluate(`(() => {
+    window.__tapAt = null;
+    window.__barsAt = null;
+    document.addEventListener('pointerup', (e) => {
+      if (!e.target.closest('[data-testid="barcode-button"]')) return;
+      window.__tapAt = e.timeStamp;
+      window.__barsAt = null;
+      const loop = () => {
+        if (document.querySelector('[data-testid="barcode-page"] svg[data-drawn="true"] rect')) {
+          // rAF runs just before the frame's paint; the next task starts after it.
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => (window.__barsAt = performance.now());
+          ch.port2.postMessage(0);
+          return;
+        }
+        requestAnimationFrame(loop);
+      };
+      requestAnimationFrame(loop);
+    }, true);
+  })()`);
+
+  const times: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    await page.getByTestId('barcode-button').tap();
+    await page.waitForFunction('window.__barsAt !== null', undefined, { timeout: 10_000 });
+    times.push(await page.evaluate<number>('window.__barsAt - window.__tapAt'));
+    await page.waitForTimeout(400); // the sheet has risen
+    await page.locator('[data-testid="barcode-page"]').getByRole('button', { name: '닫기' }).tap();
+    await page.locator('[data-testid="barcode-page"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+  }
+  const med = median(times);
+  console.log(`barcode card, member server unreachable, 4x CPU throttling: tap to first painted frame with the bars over ${taps} taps`);
+  console.log(`  median ${med.toFixed(1)} ms (goal < 100 ms, ratio ${(med / 100).toFixed(2)}); first ${times[0].toFixed(1)} ms; slowest ${Math.max(...times).toFixed(1)} ms`);
+  console.log(`  all: ${times.map((t) => t.toFixed(0)).join(', ')}`);
+} finally {
+  await browser.close();
+  server?.kill();
+}
