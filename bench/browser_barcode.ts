@@ -15,7 +15,7 @@ try {
   const page = await newPage(4);
   await page.goto(`${base}/`, { waitUntil: 'load' });
   await page.getByTestId('bottom-bar').and(page.locator('[data-hidden="false"]')).waitFor({ timeout: 30_000 });
-  await page.waitForFunction('Boolean(window.__qv && window.__qv.BoxStore)');
+  await page.waitForFunction(() => Boolean((window as unknown as { __qv?: { BoxStore?: unknown } }).__qv?.BoxStore));
   // A member signed in earlier: the card draws from what the phone holds.
   await page.evaluate(`(async () => {
     const box = window.__qv.BoxStore.box('memberBox');
@@ -31,6 +31,14 @@ try {
       if (!e.target.closest('[data-testid="barcode-button"]')) return;
       window.__tapAt = e.timeStamp;
       window.__barsAt = null;
+      window.__clickAt = null;
+      document.addEventListener('click', (c) => (window.__clickAt = c.timeStamp), { once: true, capture: true });
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="barcode-page"]')) return;
+        window.__builtAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
       const loop = () => {
         if (document.querySelector('[data-testid="barcode-page"] svg[data-drawn="true"] rect')) {
           // rAF runs just before the frame's paint; the next task starts after it.
@@ -45,11 +53,21 @@ try {
     }, true);
   })()`);
 
+  // Raw touches: a locator's tap runs the driver's own checks in the page while it is measured.
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await page.getByTestId('barcode-button').boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const times: number[] = [];
+  const clicks: number[] = [];
+  const builds: number[] = [];
   for (let i = 0; i < taps; i++) {
-    await page.getByTestId('barcode-button').tap();
-    await page.waitForFunction('window.__barsAt !== null', undefined, { timeout: 10_000 });
-    times.push(await page.evaluate<number>('window.__barsAt - window.__tapAt'));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => (window as unknown as { __barsAt: number | null }).__barsAt !== null, undefined, { timeout: 10_000 });
+    const [total, click, built] = await page.evaluate<number[]>('[window.__barsAt - window.__tapAt, window.__clickAt - window.__tapAt, window.__builtAt - window.__tapAt]');
+    times.push(total);
+    clicks.push(click);
+    builds.push(built);
     await page.waitForTimeout(400); // the sheet has risen
     await page.locator('[data-testid="barcode-page"]').getByRole('button', { name: '닫기' }).tap();
     await page.locator('[data-testid="barcode-page"]').waitFor({ state: 'detached' });
@@ -58,6 +76,7 @@ try {
   const med = median(times);
   console.log(`barcode card, member server unreachable, 4x CPU throttling: tap to first painted frame with the bars over ${taps} taps`);
   console.log(`  median ${med.toFixed(1)} ms (goal < 100 ms, ratio ${(med / 100).toFixed(2)}); first ${times[0].toFixed(1)} ms; slowest ${Math.max(...times).toFixed(1)} ms`);
+  console.log(`  medians: click ${median(clicks).toFixed(1)} ms after the tap, card in the page ${median(builds).toFixed(1)} ms, painted ${med.toFixed(1)} ms`);
   console.log(`  all: ${times.map((t) => t.toFixed(0)).join(', ')}`);
 } finally {
   await browser.close();
