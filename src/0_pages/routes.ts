@@ -11,6 +11,7 @@ import { shopPanelRoute } from './01_home/shop_panel';
 import { storePictureRoute } from './01_home/store_picture_page';
 import { hotStoresRoute } from './02_hot_stores/hot_stores';
 import { barcodePageRoute } from './03_members/barcode_page';
+import { qvMileageNoticeRoute } from './03_members/qv_mileage_notice';
 import { alarmListRoute } from './05_my_info/board/alarm_list';
 import { announcementListRoute } from './05_my_info/board/announcement';
 import { boxRequestHistoryRoute } from './05_my_info/histories/box_request_history';
@@ -34,6 +35,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   storePictureRoute,
   hotStoresRoute,
   barcodePageRoute,
+  qvMileageNoticeRoute,
   myInfoRoute,
   mileageMainRoute,
   zemvoHistoryRoute,
