@@ -70,7 +70,7 @@ export function MileageMain({ type }: MileageMainProps) {
   const shown = useMemo(() => paging.rows.filter((r) => passesFilter(historyType, r)), [paging.rows, historyType]);
 
   return (
-    <div className={styles.page} data-testid="mileage-main" data-history-type={historyType.name}>
+    <div className={styles.page} data-testid="mileage-main" data-history-type={historyType.name} data-loaded={paging.rows.length}>
       <header className={styles.appBar}>
         <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
           <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>

@@ -87,6 +87,7 @@ export function MileageRowList({ rows, historyType, onScroll }: MileageRowListPr
         onScroll(e);
       }}
       data-testid="mileage-rows"
+      data-row-count={rows.length}
     >
       <div className={styles.rowCanvas} style={{ height: dp(layout.total) }}>
         {items}
