@@ -114,7 +114,7 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
 
   await page.getByTestId('barcode-button').click();
   const sheet = page.getByTestId('barcode-sheet');
-  await expect(sheet.getByTestId('stand-in-BarcodePage')).toBeVisible();
+  await expect(sheet.getByTestId('barcode-page')).toBeVisible();
   await expect(page.getByTestId('my-mileage')).not.toBeVisible(); // opening hides the mileage panel
   await page.waitForTimeout(400);
   const box = (await sheet.boundingBox())!;
@@ -139,7 +139,7 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
 
   await page.getByTestId('bottom-my').click();
   await page.getByRole('button', { name: '결제하기' }).click();
-  await expect(sheet.getByTestId('stand-in-BarcodePage')).toBeVisible();
+  await expect(sheet.getByTestId('barcode-page')).toBeVisible();
   await page.mouse.click(180, 40); // the barrier
   await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
   await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();
