@@ -16,6 +16,11 @@ async function openPanel(page: Page) {
 
 const history = (page: Page) => page.getByTestId('mileage-main');
 
+/** Waits until the pushed page has slid fully in, for a steady screenshot. */
+async function settled(page: Page) {
+  await expect.poll(async () => (await history(page).boundingBox())?.x).toBe(0);
+}
+
 test('the panel shows the balances and its circles open their filters', async ({ page }) => {
   const panel = await openPanel(page);
   await expect(panel.locator('[data-circle="마일리지"]')).toContainText('12,500');
@@ -45,6 +50,7 @@ test('the history pages on scroll, filters on the device and restarts on a new p
   const main = history(page);
   const rows = main.getByTestId('mileage-rows');
   await expect(main).toHaveAttribute('data-loaded', '10');
+  await settled(page);
   await page.screenshot({ path: `${SCREENS}/mileage-main-all.png` });
 
   // Near the end the next page comes.
