@@ -1,6 +1,6 @@
 // The member's mileage history: one period at a time, loaded page by page, filtered on the device.
 // The server is always asked for the whole history; the filter only redraws the loaded rows.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { DurationSelector } from '../../../1_widgets/duration_selector';
 import { KxContainer } from '../../../1_widgets/kx_container';
 import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
@@ -9,7 +9,7 @@ import { HistoryType, MileageModel } from '../../../9_database/92_database_model
 import { MemberApiHelper } from '../../../8_api/83_member/member_api_helper';
 import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute } from '../../../platform/navigator/route_registry';
-import { useHistoryPaging } from './use_mileage_paging';
+import { historyPageOf, useHistoryPaging } from '../histories/use_history_paging';
 import { MileageRowList } from './mileage_row_list';
 import { afterCheckTap, afterTypeTap, mileageTitle, passesFilter, showsCheckBoxes, typeBarItems } from './mileage_rows';
 import styles from './mileage_main.module.css';
@@ -57,8 +57,8 @@ function TypeBar({ historyType, onChange }: { historyType: HistoryType; onChange
   );
 }
 
-function fetchMileage(lastNo: string, startDate: string, endDate: string) {
-  return MemberApiHelper.memberMileageHistory(endDate, lastNo, startDate, '');
+async function fetchMileage(lastNo: string, startDate: string, endDate: string) {
+  return historyPageOf<MileageModel>(await MemberApiHelper.memberMileageHistory(endDate, lastNo, startDate, ''));
 }
 
 const orderNoOf = (row: MileageModel): string => row.orderNo;
@@ -66,12 +66,11 @@ const orderNoOf = (row: MileageModel): string => row.orderNo;
 export function MileageMain({ type }: MileageMainProps) {
   const route = useRoute();
   const [historyType, setHistoryType] = useState<HistoryType>(type ?? HistoryType.all);
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const paging = useHistoryPaging<MileageModel>({ fetchPage: fetchMileage, cursorOf: orderNoOf, scrollRef: scroller });
-  const shown = useMemo(() => paging.historyList.filter((r) => passesFilter(historyType, r)), [paging.historyList, historyType]);
+  const paging = useHistoryPaging<MileageModel>({ fetchPage: fetchMileage, cursorOf: orderNoOf });
+  const shown = useMemo(() => paging.rows.filter((r) => passesFilter(historyType, r)), [paging.rows, historyType]);
 
   return (
-    <div className={styles.page} data-testid="mileage-main" data-history-type={historyType.name}>
+    <div className={styles.page} data-testid="mileage-main" data-history-type={historyType.name} data-loaded={paging.rows.length}>
       <header className={styles.appBar}>
         <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
           <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
@@ -91,7 +90,7 @@ export function MileageMain({ type }: MileageMainProps) {
         {shown.length === 0 && !paging.isLoading && (
           <img className={styles.empty} src={settings.emptyResultImageUrl} alt="내역이 없습니다" draggable={false} data-part="mileage-empty" />
         )}
-        <MileageRowList rows={shown} historyType={historyType} scrollRef={scroller} onScroll={paging.onScroll} />
+        <MileageRowList rows={shown} historyType={historyType} onScroll={paging.onScroll} />
       </KxContainer>
       {paging.isLoading && (
         <div className={styles.loading}>

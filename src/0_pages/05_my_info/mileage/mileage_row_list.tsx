@@ -1,6 +1,6 @@
 // The scrolling rows of the mileage history, built lazily: only the rows within a screen of the
 // viewport are in the page; the others are stood in for by the list's full height.
-import { useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { dp, dpPx } from '../../../6_utils/design_size';
 import type { HistoryType, MileageModel } from '../../../9_database/92_database_model/mileage_model';
 import { MileageRowView, rowHeight } from './mileage_row_view';
@@ -39,12 +39,11 @@ function firstBelow(tops: Float64Array, heights: Float64Array, y: number): numbe
 export interface MileageRowListProps {
   rows: readonly MileageModel[];
   historyType: HistoryType;
-  scrollRef: Ref<HTMLDivElement>;
   /** Called on every scroll, after the visible window is updated. */
-  onScroll(): void;
+  onScroll(event: UIEvent<HTMLElement>): void;
 }
 
-export function MileageRowList({ rows, historyType, scrollRef, onScroll }: MileageRowListProps) {
+export function MileageRowList({ rows, historyType, onScroll }: MileageRowListProps) {
   const layout = useMemo(() => rowOffsets(rows), [rows]);
   const box = useRef<HTMLDivElement | null>(null);
   const [view, setView] = useState({ top: 0, height: 812 });
@@ -79,21 +78,16 @@ export function MileageRowList({ rows, historyType, scrollRef, onScroll }: Milea
     if (i > 0) items.push(<div key={`d${rows[i].orderNo}`} className={styles.divider} style={{ top: dp(layout.tops[i] - DIVIDER) }} />);
   }
 
-  const setRef = (e: HTMLDivElement | null) => {
-    box.current = e;
-    if (typeof scrollRef === 'function') scrollRef(e);
-    else if (scrollRef) scrollRef.current = e;
-  };
-
   return (
     <div
-      ref={setRef}
+      ref={box}
       className={styles.rowScroller}
-      onScroll={() => {
+      onScroll={(e) => {
         measure();
-        onScroll();
+        onScroll(e);
       }}
       data-testid="mileage-rows"
+      data-row-count={rows.length}
     >
       <div className={styles.rowCanvas} style={{ height: dp(layout.total) }}>
         {items}

@@ -15,8 +15,20 @@ const GAP = 6;
 const BALANCE_HEIGHT = 30;
 const CONVERSION_HEIGHT = 26;
 
+// Rows never change once loaded, so each height is worked out once.
+const heights = new WeakMap<MileageModel, number>();
+
 /** The row's height in design pixels, padding included, divider excluded. */
 export function rowHeight(row: MileageModel): number {
+  let h = heights.get(row);
+  if (h === undefined) {
+    h = measureRow(row);
+    heights.set(row, h);
+  }
+  return h;
+}
+
+function measureRow(row: MileageModel): number {
   const kind = rowKind(row.orderType);
   let inner = 0;
   if (kind === 'earning') {
