@@ -88,11 +88,11 @@ test('each bar item shows its page; the mileage item toggles the mileage panel',
   await expect(page.getByTestId('bottom-home')).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByTestId('bottom-mileage').click();
-  await expect(page.getByTestId('stand-in-MyMileage')).toBeVisible();
+  await expect(page.getByTestId('my-mileage')).toBeVisible();
   await expect(page.getByTestId('bottom-mileage')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('bottom-home')).toHaveAttribute('aria-pressed', 'false');
   await page.getByTestId('bottom-mileage').click();
-  await expect(page.getByTestId('stand-in-MyMileage')).toHaveCount(0);
+  await expect(page.getByTestId('my-mileage')).not.toBeVisible();
 
   await page.getByTestId('bottom-hot').click();
   await expect(page.getByTestId('stand-in-HotStores')).toBeVisible();
@@ -110,12 +110,12 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
   await shell(page);
   const cdp = await touch(page);
   await page.getByTestId('bottom-mileage').click();
-  await expect(page.getByTestId('stand-in-MyMileage')).toBeVisible();
+  await expect(page.getByTestId('my-mileage')).toBeVisible();
 
   await page.getByTestId('barcode-button').click();
   const sheet = page.getByTestId('barcode-sheet');
   await expect(sheet.getByTestId('barcode-page')).toBeVisible();
-  await expect(page.getByTestId('stand-in-MyMileage')).toHaveCount(0); // opening hides the mileage panel
+  await expect(page.getByTestId('my-mileage')).not.toBeVisible(); // opening hides the mileage panel
   await page.waitForTimeout(400);
   const box = (await sheet.boundingBox())!;
   expect(Math.round(box.height)).toBe(710); // (710 + 0) / 812 of the screen
@@ -197,9 +197,9 @@ test('back: other tab to home, panel closes, mileage hides, then a hint and a se
   await expect(snackBar(page)).toHaveCount(0);
 
   await page.getByTestId('bottom-mileage').click();
-  await expect(page.getByTestId('stand-in-MyMileage')).toBeVisible();
+  await expect(page.getByTestId('my-mileage')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('stand-in-MyMileage')).toHaveCount(0);
+  await expect(page.getByTestId('my-mileage')).not.toBeVisible();
   await expect(bar(page)).toHaveAttribute('data-hidden', 'false');
   await expect(snackBar(page)).toHaveCount(0);
 

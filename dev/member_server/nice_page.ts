@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { settings } from '../../src/config/settings';
 import { smEncrypt } from '../../src/9_database/90_secure_helper/sm_encrypter';
-import { DEMO_PHONE } from './fixtures/member';
+import { DEMO_PHONE, LONG_PHONE } from './fixtures/member';
 import { eventPageHtml } from './event_pages';
 
 interface Choice {
@@ -18,6 +18,7 @@ interface Choice {
 
 const CHOICES: readonly Choice[] = [
   { label: '김큐브 (가입 회원)', phone: DEMO_PHONE, di: 'DEMO-DI-0001' },
+  { label: '이단골 (내역 많은 회원)', phone: LONG_PHONE, di: 'DEMO-DI-9001' },
   { label: '새 회원 1', phone: '01077770001', di: '' },
   { label: '새 회원 2', phone: '01077770002', di: '' },
 ];

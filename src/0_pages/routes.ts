@@ -16,6 +16,7 @@ import { alarmListRoute } from './05_my_info/board/alarm_list';
 import { announcementListRoute } from './05_my_info/board/announcement';
 import { boxRequestHistoryRoute } from './05_my_info/histories/box_request_history';
 import { giftHistoryRoute } from './05_my_info/histories/gift_history';
+import { usePayHistoryRoute } from './05_my_info/histories/use_pay_history';
 import { swapHistoryRoute } from './05_my_info/histories/swap_history';
 import { zemvoHistoryRoute } from './05_my_info/histories/zemvo_history';
 import { mileageMainRoute } from './05_my_info/mileage/mileage_main';
@@ -40,6 +41,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   mileageMainRoute,
   zemvoHistoryRoute,
   giftHistoryRoute,
+  usePayHistoryRoute,
   boxRequestHistoryRoute,
   swapHistoryRoute,
   alarmListRoute,

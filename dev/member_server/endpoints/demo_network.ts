@@ -5,7 +5,7 @@
 import { clock } from '../../../src/platform/clock/clock';
 import { type JsonRow, announcementRows, requestRows } from '../fixtures/board';
 import { giftRows, swapRows, boxRows, mileageRows, zemvoRows, visitsAt, type Profile, type Visit } from '../fixtures/assets';
-import { DEMO_MEMBER_ID, defaultSettings, demoProfile, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
+import { DEMO_MEMBER_ID, LONG_HISTORY, LONG_MEMBER_ID, defaultSettings, demoProfile, longProfile, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
 import { profileOf } from '../fixtures/members';
 import { buildStores, pickHotStores, type DemoStore } from '../fixtures/stores';
 import { daysBefore } from '../fixtures/time';
@@ -114,15 +114,16 @@ export function memberState(memberId: string, origin: string): MemberState {
   if (!m) {
     const stores = [...n.stores.values()];
     const demo = memberId === DEMO_MEMBER_ID;
+    const long = memberId === LONG_MEMBER_ID;
     m = {
-      profile: demo ? demoProfile(n.base) : null,
+      profile: demo ? demoProfile(n.base) : long ? longProfile(n.base) : null,
       settings: defaultSettings(n.base),
       visits: demo ? null : [],
       fcmToken: '',
-      gifts: giftRows(memberId, profile(memberId), n.base),
+      gifts: long ? giftRows(memberId, profile(memberId), n.base, LONG_HISTORY.giftRows, LONG_HISTORY.giftDays) : giftRows(memberId, profile(memberId), n.base),
       swaps: swapRows(memberId, n.base),
       boxes: boxRows(memberId, n.base, `${origin}${TRACKING_PATH}`),
-      mileage: mileageRows(memberId, stores, n.base),
+      mileage: long ? mileageRows(memberId, stores, n.base, LONG_HISTORY.mileageRows, LONG_HISTORY.mileageDays) : mileageRows(memberId, stores, n.base),
       zemvo: zemvoRows(memberId, stores, n.base, origin),
       requests: requestRows(memberId, n.base),
     };
@@ -134,6 +135,7 @@ export function memberState(memberId: string, origin: string): MemberState {
 /** The members the member endpoints know. */
 export function signedUpMembers(origin: string): SignedUpMember[] {
   memberState(DEMO_MEMBER_ID, origin);
+  memberState(LONG_MEMBER_ID, origin);
   return [...network().members.values()].filter(isSignedUp);
 }
 
@@ -156,8 +158,8 @@ const profiles = new Map<string, Profile>();
 export function profile(memberId: string): Profile {
   const told = profiles.get(memberId);
   if (told) return told;
-  if (memberId === DEMO_MEMBER_ID) {
-    const p = demoProfile(network().base);
+  if (memberId === DEMO_MEMBER_ID || memberId === LONG_MEMBER_ID) {
+    const p = memberId === DEMO_MEMBER_ID ? demoProfile(network().base) : longProfile(network().base);
     return { phoneNumber: p.phoneNumber, nickname: p.nickname, avatar: p.avatar };
   }
   return profileOf(memberId);
@@ -166,7 +168,8 @@ export function profile(memberId: string): Profile {
 /** The member who told us this phone number, if any. */
 export function memberIdByPhone(phoneNumber: string): string | undefined {
   for (const [id, p] of profiles) if (p.phoneNumber === phoneNumber) return id;
-  return profile(DEMO_MEMBER_ID).phoneNumber === phoneNumber ? DEMO_MEMBER_ID : undefined;
+  for (const id of [DEMO_MEMBER_ID, LONG_MEMBER_ID]) if (profile(id).phoneNumber === phoneNumber) return id;
+  return undefined;
 }
 
 /** For the member endpoints: gifts then show the member's own number on the sending side. */

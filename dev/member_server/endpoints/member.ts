@@ -230,8 +230,9 @@ const memberMileageHistory = withRefusals((req, caller) => {
   if (!range) throw new Refusal('조회 기간이 올바르지 않습니다.');
   const type = field(req, 'history_type');
   const day = (r: Row) => r.order_date.slice(0, 10);
-  // "PU" lists the pay that was spent or sent.
-  const rows = mileageRowsOf(m).filter((r) => day(r) >= range[0] && day(r) <= range[1] && (type !== 'PU' || r.pay.startsWith('-')));
+  // "PU" lists the purchases paid with pay and their cancellations, which give the pay back.
+  const paidWithPay = (r: Row) => (r.order_type === '적립' && Number(r.pay) < 0) || (r.order_type === '적립취소' && Number(r.pay) > 0);
+  const rows = mileageRowsOf(m).filter((r) => day(r) >= range[0] && day(r) <= range[1] && (type !== 'PU' || paidWithPay(r)));
   const page = pageAfter(rows, (r) => r.order_no, field(req, 'order_no'));
   return ok({ has_next: yn(page.hasNext), mileage_history: page.rows });
 });

@@ -1,16 +1,17 @@
-// Stand-in for the map tab until it is built: a panel over a plain body, the mileage flag shown,
+// Stand-in for the map tab until it is built: a panel over a plain body, the mileage panel placed,
 // and the bottom bar hidden while the panel stands at 0.1 or above. After its first frame it shows
 // the update dialog of this start, each time it is created.
 import { useCallback, useEffect, useRef } from 'react';
 import { AppUpdateCheck } from '../00_initiation/app_update_check';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { dp } from '../../6_utils/design_size';
-import { useValueListenable, type ValueNotifier } from '../../6_utils/value_notifier';
+import type { ValueNotifier } from '../../6_utils/value_notifier';
 import type { ScrollController } from '../../1_widgets/scroll_controller';
 import { SlideUpPanel, type PanelController } from '../../1_widgets/slide_up_panel';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useRoute, type RouteHandle } from '../../platform/navigator/navigator';
+import { MileagePlacement } from './mileage_placement';
 import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface MembersHomeProps {
@@ -38,7 +39,6 @@ const ROWS = Array.from({ length: 30 }, (_, i) => i + 1);
 
 export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, bottomInset }: MembersHomeProps) {
   const { height } = useScreenMetrics();
-  const mileageOpen = useValueListenable(isMileageOpen);
   const barHidden = useRef(false);
   const route = useRoute();
 
@@ -78,25 +78,7 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
           가게 보기
         </button>
       </div>
-      {mileageOpen && (
-        <div
-          data-testid="stand-in-MyMileage"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: `calc(65px + ${bottomInset}px + ${dp(84)})`,
-            margin: `0 ${dp(16)}`,
-            padding: dp(20),
-            borderRadius: dp(16),
-            background: '#fff',
-            boxShadow: '0 2px 10px rgba(0,0,0,0.1)',
-            fontSize: dp(16),
-          }}
-        >
-          MyMileage
-        </div>
-      )}
+      <MileagePlacement isMileageOpen={isMileageOpen} bottomInset={bottomInset} />
     </div>
   );
 

@@ -1,5 +1,5 @@
-// Stand-in until the page is built: shows its name, runs its pay action, and lets a member
-// sign in through the gate so the sign-in can be tried in a running app.
+// Stand-in until the page is built: shows its name, runs its pay action, opens the histories, and
+// lets a member sign in through the gate so the sign-in can be tried in a running app.
 import { dp } from '../../6_utils/design_size';
 import { useRoute } from '../../platform/navigator/navigator';
 import { unawaited } from '../../platform/logger/unawaited';
@@ -8,7 +8,7 @@ import { useMember } from '../../9_database/91_database_helper/use_member';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { memberLogin } from '../00_initiation/auth/member_login';
-import { defineRoute } from '../../platform/navigator/route_registry';
+import { defineRoute, openRoute } from '../../platform/navigator/route_registry';
 
 export interface MyInfoProps {
   /** Run by the pay action; resolves when the barcode sheet it opens is closed. */
@@ -38,6 +38,17 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
       <button type="button" style={buttonStyle} onClick={() => unawaited(onPayClick(), 'barcode sheet from my info')}>
         결제하기
       </button>
+      <div data-testid="my-info-histories">
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('mileage_main', {}), 'mileage history from my info')}>
+          적립 내역
+        </button>
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('gift_history'), 'gift history from my info')}>
+          선물 내역
+        </button>
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('use_pay_history'), 'pay-use history from my info')}>
+          페이 사용 내역
+        </button>
+      </div>
       {nickname === '' && (
         <button type="button" style={buttonStyle} onClick={() => unawaited(_login(route), 'sign-in from my info')}>
           로그인

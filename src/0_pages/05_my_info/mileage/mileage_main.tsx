@@ -1,19 +1,103 @@
-// Stand-in until the page is built: shows its name and the history type it was opened with.
-import { dp } from '../../../6_utils/design_size';
-import type { HistoryType } from '../../../9_database/92_database_model/mileage_model';
+// The member's mileage history: one period at a time, loaded page by page, filtered on the device.
+// The server is always asked for the whole history; the filter only redraws the loaded rows.
+import { useMemo, useState } from 'react';
+import { DurationSelector } from '../../../1_widgets/duration_selector';
+import { KxContainer } from '../../../1_widgets/kx_container';
+import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
+import { settings } from '../../../config/settings';
+import { HistoryType, MileageModel } from '../../../9_database/92_database_model/mileage_model';
+import { MemberApiHelper } from '../../../8_api/83_member/member_api_helper';
+import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute } from '../../../platform/navigator/route_registry';
+import { historyPageOf, useHistoryPaging } from '../histories/use_history_paging';
+import { MileageRowList } from './mileage_row_list';
+import { afterCheckTap, afterTypeTap, mileageTitle, passesFilter, showsCheckBoxes, typeBarItems } from './mileage_rows';
+import styles from './mileage_main.module.css';
 
 export interface MileageMainProps {
   /** Absent means all. */
   type?: HistoryType;
 }
 
-export function MileageMain({ type }: MileageMainProps) {
+const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+function CheckBoxes({ historyType, onChange }: { historyType: HistoryType; onChange(t: HistoryType): void }) {
+  const box = (t: HistoryType) => (
+    <button type="button" className={styles.check} onClick={() => onChange(afterCheckTap(historyType, t))} aria-pressed={historyType === t}>
+      <span>{t.label}</span>
+      <img src={`/assets/images/checkbox_${historyType === t ? 'on' : 'off'}.svg`} alt="" className={styles.checkIcon} />
+    </button>
+  );
   return (
-    <section style={{ padding: dp(24) }} data-testid="stand-in-MileageMain">
-      <h1 style={{ fontSize: dp(20), margin: 0 }}>MileageMain</h1>
-      {type && <p style={{ fontSize: dp(14) }}>{type.label}</p>}
-    </section>
+    <div className={styles.checks} data-testid="mileage-checks">
+      {box(HistoryType.payTransition)}
+      {box(HistoryType.boxTransition)}
+    </div>
+  );
+}
+
+function TypeBar({ historyType, onChange }: { historyType: HistoryType; onChange(t: HistoryType): void }) {
+  return (
+    <div className={styles.typeBar} data-testid="mileage-type-bar">
+      {typeBarItems(historyType).map((item) => (
+        <button
+          type="button"
+          key={item.filter.name}
+          className={styles.typeItem}
+          onClick={() => onChange(afterTypeTap(historyType, item.filter))}
+          aria-pressed={item.filter === historyType}
+        >
+          <span className={styles.typeCircle} style={{ background: item.circle ?? 'transparent' }}>
+            <img src={item.icon} alt="" className={styles.typeIcon} />
+          </span>
+          <span className={styles.typeLabel}>{item.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+async function fetchMileage(lastNo: string, startDate: string, endDate: string) {
+  return historyPageOf<MileageModel>(await MemberApiHelper.memberMileageHistory(endDate, lastNo, startDate, ''));
+}
+
+const orderNoOf = (row: MileageModel): string => row.orderNo;
+
+export function MileageMain({ type }: MileageMainProps) {
+  const route = useRoute();
+  const [historyType, setHistoryType] = useState<HistoryType>(type ?? HistoryType.all);
+  const paging = useHistoryPaging<MileageModel>({ fetchPage: fetchMileage, cursorOf: orderNoOf });
+  const shown = useMemo(() => paging.rows.filter((r) => passesFilter(historyType, r)), [paging.rows, historyType]);
+
+  return (
+    <div className={styles.page} data-testid="mileage-main" data-history-type={historyType.name} data-loaded={paging.rows.length}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
+          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
+            <path d={BACK_PATH} />
+          </svg>
+        </button>
+        <h1 className={styles.title}>{mileageTitle(historyType)}</h1>
+      </header>
+      <div className={styles.selector}>
+        <DurationSelector onDurationChanged={paging.onDurationChanged} />
+      </div>
+      <KxContainer className={styles.typeCard}>
+        <TypeBar historyType={historyType} onChange={setHistoryType} />
+      </KxContainer>
+      <KxContainer className={styles.historyCard} padding={{ left: 20, right: 20 }}>
+        {showsCheckBoxes(historyType) && <CheckBoxes historyType={historyType} onChange={setHistoryType} />}
+        {shown.length === 0 && !paging.isLoading && (
+          <img className={styles.empty} src={settings.emptyResultImageUrl} alt="내역이 없습니다" draggable={false} data-part="mileage-empty" />
+        )}
+        <MileageRowList rows={shown} historyType={historyType} onScroll={paging.onScroll} />
+      </KxContainer>
+      {paging.isLoading && (
+        <div className={styles.loading}>
+          <LoadingLogo size={30} />
+        </div>
+      )}
+    </div>
   );
 }
 
