@@ -119,7 +119,7 @@ test.describe('taps on notifications', () => {
     const auth = '[data-route="auth_page"]';
     await expect(page.locator(`${auth} [data-part="pin-number-pad"]`)).toBeVisible();
     await typePin('135790', (key) => page.locator(`${auth} ${key}`).click());
-    await expect(page.getByTestId('stand-in-GiftHistory')).toBeVisible();
+    await expect(page.getByTestId('gift-history')).toBeVisible();
     await expect(page.locator(auth)).toHaveCount(0);
   });
 
