@@ -105,6 +105,7 @@ export const settings = {
 
   // Pictures.
   emptyResultImageUrl: str('EMPTY_RESULT_IMAGE', '/assets/empty_result.svg'),
+  emptyHistoryImageUrl: str('EMPTY_HISTORY_IMAGE', '/assets/empty_history.svg'),
   storePhotoPlaceholderUrl: str('STORE_PHOTO_PLACEHOLDER', '/assets/store_placeholder.svg'),
   sectionPlaceholderUrl: str('SECTION_PLACEHOLDER', '/assets/section_placeholder.svg'),
   addressPinImageUrl: str('ADDRESS_PIN_IMAGE', '/assets/address_pin.svg'),
