@@ -296,7 +296,7 @@ export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, 
     if (AppHelper.isAppLaunching) {
       AppHelper.appLaunchFinished();
       const step = latest.current.launchStep;
-      unawaited(() => step(l.handle), 'launch step');
+      unawaited(step(l.handle), 'launch step');
     }
     if (!current(l)) return;
     l.manager = new ClusterManager<NaverItem>(l.controller, l.player.onClusterChanged, (item) => onMarkerTapped(l, item), l.player);
