@@ -7,7 +7,7 @@ import { type JsonRow, announcementRows, requestRows } from '../fixtures/board';
 import { giftRows, swapRows, boxRows, mileageRows, zemvoRows, visitsAt, type Profile, type Visit } from '../fixtures/assets';
 import { DEMO_MEMBER_ID, LONG_HISTORY, LONG_MEMBER_ID, defaultSettings, demoProfile, longProfile, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
 import { profileOf } from '../fixtures/members';
-import { buildStores, pickHotStores, type DemoStore } from '../fixtures/stores';
+import { buildStores, oddMapStore, pickHotStores, type DemoStore } from '../fixtures/stores';
 import { daysBefore } from '../fixtures/time';
 
 export interface Upload {
@@ -72,10 +72,11 @@ let current: Network | null = null;
 function build(): Network {
   const base = clock.nowMs();
   const stores = buildStores(base);
-  const changedAt = new Map(stores.map((s) => [s.storeNo, s.modifiedMs]));
   const hot = new Map(
     pickHotStores(stores).map(({ store, updatedDaysAgo, updatedMinute }) => [store.storeNo, { store, updatedMs: daysBefore(base, updatedDaysAgo, updatedMinute) }]),
   );
+  stores.push(oddMapStore(stores));
+  const changedAt = new Map(stores.map((s) => [s.storeNo, s.modifiedMs]));
   return {
     base,
     stores: new Map(stores.map((s) => [s.storeNo, s])),
