@@ -13,6 +13,7 @@ import { showPinCreateDlg } from './0_pages/00_initiation/auth/pin_create_page';
 import { memberLogin } from './0_pages/00_initiation/auth/member_login';
 import { tapLog } from './platform/logger/logger';
 import { galleryClusterMap } from './0_pages/gallery/gallery_test_handles';
+import { storeMapHandle } from './0_pages/01_home/store_map_test_handle';
 import { getReferralShortLink, getStoreShortLink } from './2_package_helper/short_link/short_link_helper';
 
 // The boxes; tests read and write them once the app frame shows.
@@ -36,3 +37,5 @@ registerTestHook('logEntries', logEntries);
 registerTestHook('galleryClusterMap', galleryClusterMap);
 // The short-link builders, until the store and profile pages that share links land.
 registerTestHook('shortLinkHelper', { getStoreShortLink, getReferralShortLink });
+// The home tab's store map: its items and camera moves.
+registerTestHook('storeMap', storeMapHandle);

@@ -12,7 +12,8 @@ import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useRoute, type RouteHandle } from '../../platform/navigator/navigator';
 import { MileagePlacement } from './mileage_placement';
-import { MyNaverMap, type MapEventType } from './my_navermap';
+import { MyNaverMap, type MapEventType, type MyNaverMapHandle } from './my_navermap';
+import { storeMapHandle } from './store_map_test_handle';
 import type { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
 import type { MapViewOptions } from '../../platform/map/map_controller';
 import { defineRoute } from '../../platform/navigator/route_registry';
@@ -37,6 +38,10 @@ async function afterFirstFrame(page: Pick<RouteHandle, 'isShown'>): Promise<void
   const forced = AppHelper.updateCheck;
   if (forced !== null && page.isShown()) await AppUpdateCheck.showForceUpdateDialog(page, forced);
 }
+
+const keepHandle = (handle: MyNaverMapHandle | null) => {
+  storeMapHandle.current = handle;
+};
 
 export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, bottomInset }: MembersHomeProps) {
   const { height } = useScreenMetrics();
@@ -65,7 +70,11 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
   );
 
   // The map opens where it rested last; the panel stands in for the store and near-stores pages.
-  const [options] = useState<MapViewOptions>(() => ({ initialCamera: { target: AppHelper.getLastMapPosition(), zoom: 15 }, symbolScale: 1 }));
+  const [options] = useState<MapViewOptions>(() => ({
+    initialCamera: { target: AppHelper.getLastMapPosition(), zoom: 15 },
+    // The bottom bar covers this strip of the map.
+    contentPadding: { left: 0, top: 0, right: 0, bottom: 100 },
+  }));
   const [lastEvent, setLastEvent] = useState<{ type: MapEventType; title: string; count: number } | null>(null);
 
   const onMapEvent = useCallback(
@@ -80,7 +89,7 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
 
   const body = (
     <div style={{ position: 'absolute', inset: 0 }} data-testid="stand-in-MembersHome">
-      <MyNaverMap options={options} onMapEvent={onMapEvent} panelController={panelController} bottomInset={bottomInset} isMileageOpen={isMileageOpen} />
+      <MyNaverMap options={options} onMapEvent={onMapEvent} panelController={panelController} bottomInset={bottomInset} isMileageOpen={isMileageOpen} onHandle={keepHandle} />
       <MileagePlacement isMileageOpen={isMileageOpen} bottomInset={bottomInset} />
     </div>
   );
