@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/app_test';
 
 test('the app starts at phone size and shows its frame', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './helpers/app_test';
 import { openApp, openBarcodeCard, signInDemoMember } from './helpers/sign_in';
 
 // Requests go through the page, where the test can hold them; the worker would take them first.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/app_test';
 
 type BoxStoreHook = {
   box(name: string): { get(k: string): unknown; put(k: string, v: unknown): Promise<void> };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/app_test';
 
 type Box = { x: number; y: number; width: number; height: number };
 type Frame = { boot: Box | null; shell: Box | null; shellImageReady: boolean; bar: boolean };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/app_test';
 import { barcodeCard, signInDemoMember } from './helpers/sign_in';
 
 async function openHistory(page: Page, button: string) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/app_test';
 import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 // The my-info tab's stand-in reaches the sign-in gate, so a running app can sign a member in.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/app_test';
 
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './helpers/app_test';
 import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 interface LockHooks {

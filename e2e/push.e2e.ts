@@ -1,6 +1,6 @@
 // Push messages with notifications granted: stored by the worker with no window, and shown by a
 // visible window. Chromium cannot click a notification, so a test-build message runs the tap.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './helpers/app_test';
 import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 type Hooks = {

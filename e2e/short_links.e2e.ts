@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/app_test';
 
 const FAILURE_TITLE = 'QV 앱이 다른 창에서 열려 있습니다.';
 

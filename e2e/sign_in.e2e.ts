@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/app_test';
 import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 interface Hooks {

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/app_test';
 
 function envValue(name: string): string {
   const line = readFileSync('.env', 'utf8').split('\n').find((l) => l.startsWith(`${name}=`));

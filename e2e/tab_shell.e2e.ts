@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, passMapStart, test, type CDPSession, type Page } from './helpers/app_test';
 
 // Playwright has no touch drag; these go through the DevTools protocol as real touches.
 async function touch(page: Page): Promise<CDPSession> {
@@ -148,7 +148,7 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
 test('the store panel opens by a drag and by a fling, and hides the bar while it is up', async ({ page }) => {
   await shell(page);
   const cdp = await touch(page);
-  await page.getByRole('button', { name: '가게 보기' }).click();
+  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
   expect(await settledPanel(page)).toBe(0.52);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
 
@@ -162,7 +162,7 @@ test('the store panel opens by a drag and by a fling, and hides the bar while it
   await expect(bar(page)).toHaveAttribute('data-hidden', 'false');
 
   // Below half way, a quick flick up opens it.
-  await page.getByRole('button', { name: '가게 보기' }).click();
+  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
   expect(await settledPanel(page)).toBe(0.52);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 420 }] });
   for (let y = 420; y <= 600; y += 10) {
@@ -189,7 +189,7 @@ test('back: other tab to home, panel closes, mileage hides, then a hint and a se
   await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
   await expect(snackBar(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: '가게 보기' }).click();
+  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
   expect(await settledPanel(page)).toBe(0.52);
   await page.goBack();
   expect(await settledPanel(page)).toBe(0);
@@ -252,6 +252,7 @@ test('leaving the app closes a window that may be closed', async ({ page }) => {
   await page.goto('/healthz');
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/', '_blank'))]);
   await expect(popup.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+  await passMapStart(popup);
   await popup.goBack();
   await expect(popup.locator('[data-snack-bar]')).toBeVisible();
   const closed = popup.waitForEvent('close');

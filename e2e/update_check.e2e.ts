@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './helpers/app_test';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=kr.co.qv.members';
 

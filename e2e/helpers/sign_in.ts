@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './app_test';
 
 /** The card inside the barcode sheet. */
 export const barcodeCard = (page: Page): Locator => page.locator('[data-testid="barcode-page"]');

@@ -39,6 +39,8 @@ async function afterFirstFrame(page: Pick<RouteHandle, 'isShown'>): Promise<void
   if (forced !== null && page.isShown()) await AppUpdateCheck.showForceUpdateDialog(page, forced);
 }
 
+const ROWS = Array.from({ length: 30 }, (_, i) => i + 1);
+
 const keepHandle = (handle: MyNaverMapHandle | null) => {
   storeMapHandle.current = handle;
 };
@@ -103,6 +105,11 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
           {`${lastEvent.type} · ${lastEvent.title} · ${lastEvent.count}`}
         </p>
       )}
+      {ROWS.map((n) => (
+        <p key={n} style={{ margin: 0, padding: `${dp(14)} ${dp(24)}`, borderTop: '1px solid #f0f1f3', fontSize: dp(15) }}>
+          {n}
+        </p>
+      ))}
     </div>
   );
 
