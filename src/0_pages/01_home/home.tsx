@@ -1,7 +1,7 @@
-// Stand-in for the map tab until it is built: a panel over a plain body, the mileage panel placed,
+// Stand-in for the map tab until it is built: a panel over the store map, the mileage panel placed,
 // and the bottom bar hidden while the panel stands at 0.1 or above. After its first frame it shows
 // the update dialog of this start, each time it is created.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppUpdateCheck } from '../00_initiation/app_update_check';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { dp } from '../../6_utils/design_size';
@@ -12,6 +12,9 @@ import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useRoute, type RouteHandle } from '../../platform/navigator/navigator';
 import { MileagePlacement } from './mileage_placement';
+import { MyNaverMap, type MapEventType } from './my_navermap';
+import type { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
+import type { MapViewOptions } from '../../platform/map/map_controller';
 import { defineRoute } from '../../platform/navigator/route_registry';
 
 export interface MembersHomeProps {
@@ -34,8 +37,6 @@ async function afterFirstFrame(page: Pick<RouteHandle, 'isShown'>): Promise<void
   const forced = AppHelper.updateCheck;
   if (forced !== null && page.isShown()) await AppUpdateCheck.showForceUpdateDialog(page, forced);
 }
-
-const ROWS = Array.from({ length: 30 }, (_, i) => i + 1);
 
 export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, bottomInset }: MembersHomeProps) {
   const { height } = useScreenMetrics();
@@ -63,21 +64,23 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
     [onHideBottomBar],
   );
 
-  // Stands in for a marker tap: the panel rises to the store's height.
-  const showStore = () => {
-    isMileageOpen.value = false;
-    if (panelController.panelPosition < 0.25) unawaited(panelController.animatePanelToPosition(0.52), 'raise panel');
-    else panelController.panelPosition = 0.52;
-  };
+  // The map opens where it rested last; the panel stands in for the store and near-stores pages.
+  const [options] = useState<MapViewOptions>(() => ({ initialCamera: { target: AppHelper.getLastMapPosition(), zoom: 15 }, symbolScale: 1 }));
+  const [lastEvent, setLastEvent] = useState<{ type: MapEventType; title: string; count: number } | null>(null);
+
+  const onMapEvent = useCallback(
+    (type: MapEventType, title: string, items: NaverItem[]) => {
+      setLastEvent({ type, title, count: items.length });
+      isMileageOpen.value = false;
+      if (panelController.panelPosition < 0.25) unawaited(panelController.animatePanelToPosition(0.52), 'raise panel');
+      else panelController.panelPosition = 0.52;
+    },
+    [isMileageOpen, panelController],
+  );
 
   const body = (
-    <div style={{ position: 'absolute', inset: 0, background: '#e9eef2' }} data-testid="stand-in-MembersHome">
-      <div style={{ padding: dp(24) }}>
-        <h1 style={{ fontSize: dp(20), margin: 0 }}>MembersHome</h1>
-        <button type="button" style={{ marginTop: dp(16), fontSize: dp(15), padding: `${dp(8)} ${dp(16)}` }} onClick={showStore}>
-          가게 보기
-        </button>
-      </div>
+    <div style={{ position: 'absolute', inset: 0 }} data-testid="stand-in-MembersHome">
+      <MyNaverMap options={options} onMapEvent={onMapEvent} panelController={panelController} bottomInset={bottomInset} isMileageOpen={isMileageOpen} />
       <MileagePlacement isMileageOpen={isMileageOpen} bottomInset={bottomInset} />
     </div>
   );
@@ -86,11 +89,11 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
     <div ref={sc.attach} style={{ height: '100%', overflowY: 'auto' }} data-testid="stand-in-panel-content">
       <div style={{ width: dp(40), height: dp(4), borderRadius: dp(2), background: '#d5d8dc', margin: `${dp(12)} auto` }} />
       <h2 style={{ fontSize: dp(18), margin: `0 ${dp(24)} ${dp(8)}` }}>ShopPanel</h2>
-      {ROWS.map((n) => (
-        <p key={n} style={{ margin: 0, padding: `${dp(14)} ${dp(24)}`, borderTop: '1px solid #f0f1f3', fontSize: dp(15) }}>
-          {n}
+      {lastEvent && (
+        <p data-testid="stand-in-map-event" style={{ margin: 0, padding: `${dp(14)} ${dp(24)}`, fontSize: dp(15) }}>
+          {`${lastEvent.type} · ${lastEvent.title} · ${lastEvent.count}`}
         </p>
-      ))}
+      )}
     </div>
   );
 
