@@ -35,6 +35,12 @@ test.describe('the web map layer', () => {
     const cluster = map.locator('[data-marker-id$="_12"]');
     await cluster.click();
     await expect(event).toHaveText('marker 12');
+    // With a touch tolerance of 4, a tap 3 px beside the picture still takes the marker.
+    await station.click();
+    await expect(event).toHaveText('symbol 강남역');
+    const box = (await cluster.boundingBox())!;
+    await page.mouse.click(box.x + box.width + 3, box.y + box.height / 2);
+    await expect(event).toHaveText('marker 12');
 
     // An awaited move ends where it was sent; more markers come in at rest.
     await section.getByRole('button', { name: 'zoom 13.3' }).click();

@@ -85,9 +85,11 @@ describe('category sheet', () => {
     ['"전체"', () => fireEvent.click(within(sheet()).getByText('전체')), 0],
     ['the selected "일식" again', () => fireEvent.click(within(sheet()).getByText('일식')), 3],
     ['"레저"', () => fireEvent.click(within(sheet()).getByText('레저')), 12],
-  ])('%s answers %s', async (_, act_, expected) => {
+  ])('%s answers %s', async (_, tap, expected) => {
     const { answer } = open();
-    act(act_);
+    act(() => {
+      tap();
+    });
     expect(await answer).toBe(expected);
     expect(nav.depth()).toBe(0);
   });
@@ -98,7 +100,9 @@ describe('category sheet', () => {
       void nav.push(() => <CategorySelection categories={MAP_CATEGORIES} onSelected={() => seen.push(nav.depth())} />, { kind: 'sheet' });
     });
     expect(nav.depth()).toBe(1);
-    act(() => fireEvent.click(within(sheet()).getByText('한식')));
+    act(() => {
+      fireEvent.click(within(sheet()).getByText('한식'));
+    });
     expect(seen).toEqual([0]);
   });
 });

@@ -192,7 +192,7 @@ export function MapSearchBar({ stores, lastMapPosition, onFocus, onStorePicked, 
           ) : (
             storeResults.map((s) => (
               <button key={s.id} type="button" className={styles.resultRow} onClick={() => pickStore(s)}>
-                <span className={styles.rowTitle}>{s.name}</span>
+                <span className={styles.rowTitle} data-part="row-title">{s.name}</span>
                 <span className={styles.rowAddress}>{s.roadAddress}</span>
               </button>
             ))
@@ -204,7 +204,7 @@ export function MapSearchBar({ stores, lastMapPosition, onFocus, onStorePicked, 
           ) : (
             placeResults.map((p, i) => (
               <button key={`${p.id ?? ''}-${i}`} type="button" className={styles.resultRow} onClick={() => pickPlace(p)}>
-                <span className={styles.rowTitle}>{p.placeName ?? ''}</span>
+                <span className={styles.rowTitle} data-part="row-title">{p.placeName ?? ''}</span>
                 <span className={styles.rowAddress}>{p.addressName}</span>
               </button>
             ))

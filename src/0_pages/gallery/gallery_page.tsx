@@ -28,6 +28,7 @@ import { DurationSection } from './duration_section';
 import { CarouselSection } from './carousel_section';
 import { CheerSection } from './cheer_section';
 import { EventSection } from './event_section';
+import { CategorySection } from './category_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -238,6 +239,7 @@ export function GalleryPage() {
       <CarouselSection />
       <CheerSection />
       <EventSection />
+      <CategorySection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />

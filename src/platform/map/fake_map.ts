@@ -10,6 +10,7 @@ import {
   type CameraMove,
   type CameraPosition,
   type CameraUpdate,
+  type LocationSource,
   type LocationTrackingMode,
   type MapController,
   type MapPadding,
@@ -20,6 +21,10 @@ import {
 import type { MapMarker, MarkerHost } from './map_marker';
 import { clampZoom, contentBounds, fitBoundsCamera, fromScreen, toScreen, visibleBounds, type ViewGeometry } from './map_math';
 import { MarkerViewport } from './marker_viewport';
+import { unawaited } from '../logger/unawaited';
+
+// As the web map: the camera glides to each new position.
+const FOLLOW_MOVE_MS = 300;
 
 export interface FakeMapOptions {
   camera: CameraPosition;
@@ -30,6 +35,8 @@ export interface FakeMapOptions {
   events?: MapViewEvents;
   /** Beyond the view, in logical pixels, within which markers count as shown. */
   viewportMargin?: number;
+  /** Positions for the my-location dot while tracking is on; none when left out. */
+  locationSource?: LocationSource | null;
 }
 
 /** One camera update as the app asked for it. */
@@ -81,6 +88,9 @@ export class FakeMap implements MapController, MarkerHost {
   private _camera: CameraPosition;
   private _padding: MapPadding;
   private _tracking: LocationTrackingMode = 'none';
+  private readonly _locationSource: LocationSource | null;
+  private _stopWatch: (() => void) | null = null;
+  private _myLocation: LatLng | null = null;
   private _reason: CameraChangeReason = 'developer';
   private _restPending = false;
   private readonly _frames = new FakeFrames();
@@ -95,6 +105,7 @@ export class FakeMap implements MapController, MarkerHost {
     this._padding = o.contentPadding ?? NO_PADDING;
     this.events = o.events ?? {};
     this._margin = o.viewportMargin ?? 80;
+    this._locationSource = o.locationSource ?? null;
     this._animator = new CameraAnimator((camera, animated, last) => this._show(camera, animated, last), this._frames);
     const noScreen = { attach() {}, detach() {}, update() {} };
     this._viewport = new MarkerViewport(noScreen, visibleBounds(this._geometry(), this._margin));
@@ -121,6 +132,7 @@ export class FakeMap implements MapController, MarkerHost {
   /** A member's drag or pinch: the camera jumps there, reported as a gesture, then rests. */
   gesture(camera: CameraPosition): void {
     this._animator.cancel();
+    if (this._tracking === 'follow') this._tracking = 'noFollow';
     this._reason = 'gesture';
     this._show(camera, false, true);
     this._reason = 'developer';
@@ -147,6 +159,7 @@ export class FakeMap implements MapController, MarkerHost {
 
   updateCamera(update: CameraUpdate, move: CameraMove = {}): Promise<void> {
     this.cameraMoves.push({ update, move });
+    this._reason = 'developer';
     const to = this._targetOf(update);
     return this._animator.start(this._camera, to, move.animation ?? 'easing', move.durationMs ?? DEFAULT_CAMERA_MOVE_MS);
   }
@@ -200,6 +213,23 @@ export class FakeMap implements MapController, MarkerHost {
   }
   async setLocationTrackingMode(mode: LocationTrackingMode): Promise<void> {
     this._tracking = mode;
+    if (mode === 'none') {
+      this._stopWatch?.();
+      this._stopWatch = null;
+      this._myLocation = null;
+      return;
+    }
+    if (!this._stopWatch && this._locationSource) this._stopWatch = this._locationSource.watch((p) => this._onMyPosition(p));
+    if (mode === 'follow' && this._myLocation) await this._follow(this._myLocation);
+  }
+  /** Where the my-location dot is; null while it is not shown. */
+  get myLocation(): LatLng | null {
+    return this._myLocation;
+  }
+  /** Stops watching the position, as the view does when it goes. */
+  destroy(): void {
+    this._stopWatch?.();
+    this._stopWatch = null;
   }
   getLocationTrackingMode(): LocationTrackingMode {
     return this._tracking;
@@ -238,6 +268,16 @@ export class FakeMap implements MapController, MarkerHost {
     this._camera = camera;
     this.events.onCameraChange?.(this._reason, animated);
     if (last) this._rest();
+  }
+
+  private _onMyPosition(p: LatLng): void {
+    this._myLocation = p;
+    if (this._tracking === 'follow') unawaited(this._follow(p), 'following the location');
+  }
+
+  private _follow(p: LatLng): Promise<void> {
+    this._reason = 'location';
+    return this._animator.start(this._camera, { target: p, zoom: this._camera.zoom }, 'linear', FOLLOW_MOVE_MS);
   }
 
   private _restIfPending(): void {

@@ -2,6 +2,7 @@
 // through onMapReady (or lastFakeMap) and plays the member's part on it.
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { FakeMap } from './fake_map';
+import { locationSourceOf } from './geolocation_source';
 import type { MapViewProps } from './map_controller';
 
 let last: FakeMap | null = null;
@@ -26,6 +27,7 @@ export function FakeMapView(props: MapViewProps) {
     const map = new FakeMap({
       camera: o.initialCamera,
       contentPadding: o.contentPadding,
+      locationSource: locationSourceOf(o.locationSource),
       events: {
         onMapTapped: (point, position) => tapped(point, position),
         onSymbolTapped: (symbol) => symbolTapped(symbol),
@@ -40,6 +42,7 @@ export function FakeMapView(props: MapViewProps) {
       fake.current = null;
       if (last === map) last = null;
       map.events = {};
+      map.destroy();
     };
   }, []);
 

@@ -24,6 +24,7 @@ import {
 } from './map_controller';
 import type { MapMarker, MarkerHost } from './map_marker';
 import { clampZoom, fitBoundsCamera, targetFor, viewCentreFor } from './map_math';
+import { locationSourceOf } from './geolocation_source';
 import { MarkerViewport, type MarkerScreen } from './marker_viewport';
 import type { PlaceSymbol } from './place_symbols';
 import styles from './leaflet_map.module.css';
@@ -128,7 +129,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     this._camera = { target: options.initialCamera.target, zoom: clampZoom(options.initialCamera.zoom, this._minZoom, this._maxZoom) };
     this._symbolScale = options.symbolScale ?? 1;
     this._pick = options.pickTolerance ?? 0;
-    this._locationSource = options.locationSource ?? null;
+    this._locationSource = locationSourceOf(options.locationSource);
 
     container.classList.add(styles.map);
     this._map = L.map(container, {
@@ -272,6 +273,13 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     img.alt = marker.alt;
     img.draggable = false;
     root.appendChild(img);
+    if (this._pick > 0) {
+      // A finger a little beside the picture still takes the marker.
+      const reach = document.createElement('span');
+      reach.className = styles.markerReach;
+      reach.style.inset = `${-this._pick * dp}px`;
+      root.appendChild(reach);
+    }
     const shown: ShownMarker = { layer: null as unknown as L.Marker, caption: null, zIndex: marker.zIndex, captionRef: marker.caption };
     shown.caption = this._captionElement(marker);
     if (shown.caption) root.appendChild(shown.caption);

@@ -130,7 +130,7 @@ export interface MapViewOptions {
   /** Extra reach around markers and symbols for a tap, logical pixels. */
   pickTolerance?: number;
   scaleBar?: boolean;
-  /** Positions for the my-location overlay while tracking is on. */
+  /** Positions for the my-location overlay while tracking is on; the device's when left out, none with null. */
   locationSource?: LocationSource | null;
 }
 
