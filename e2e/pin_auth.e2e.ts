@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from './helpers/app_test';
+import { expect, passMapStart, test, type CDPSession, type Page } from './helpers/app_test';
 import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 interface LockHooks {
@@ -12,6 +12,7 @@ type TestWindow = { __qv: LockHooks; __answers: [string, boolean][]; __padSeen: 
 async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('members-base')).toBeVisible();
+  await passMapStart(page);
   await page.waitForFunction(() => Boolean((window as unknown as Partial<TestWindow>).__qv?.showAuthDlg));
   // Notes whether a keypad was ever put on the page.
   await page.evaluate(() => {

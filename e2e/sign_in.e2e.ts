@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from './helpers/app_test';
+import { expect, passMapStart, test, type Page } from './helpers/app_test';
 import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 interface Hooks {
@@ -28,6 +28,8 @@ function envValue(name: string): string {
 async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('members-base')).toBeVisible();
+  // The store map's first start (notice, location, store sync) ends before the gate runs.
+  await passMapStart(page);
   await page.waitForFunction(() => {
     const qv = (window as unknown as Partial<TestWindow>).__qv;
     return Boolean(qv?.memberLogin && qv.BoxStore && qv.SecureHelper);

@@ -1,27 +1,35 @@
 // The test of specs that open the app: on a fresh browser the store map's first start shows the
 // access notice and, without a location grant, the location settings offer. Specs about other
 // pages put both away whenever they stand in the way.
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 export * from '@playwright/test';
 
 export const test = base.extend<{ mapStartNotices: void }>({
   mapStartNotices: [
     async ({ page }, use) => {
-      await page.addLocatorHandler(page.locator('[data-notice-dlg="access"]'), (n) => n.getByRole('button', { name: '확인' }).click());
-      await page.addLocatorHandler(page.getByRole('alertdialog', { name: '위치 권한 안내' }), (d) => d.getByRole('button', { name: '닫기' }).click());
+      // Either may already be on its way out (another click took it); that is no failure.
+      const tap = (button: Locator) => button.click({ timeout: 2000 }).catch(() => undefined);
+      await page.addLocatorHandler(page.locator('[data-notice-dlg="access"]'), (n) => tap(n.getByRole('button', { name: '확인' })));
+      await page.addLocatorHandler(page.getByRole('alertdialog', { name: '위치 권한 안내' }), (d) => tap(d.getByRole('button', { name: '닫기' })));
       await use();
     },
     { auto: true },
   ],
 });
 
-/** For pages the handlers do not watch (a popup): puts the first start's notices away. */
+/**
+ * Waits until the store map's first start has ended (the notice and the location offer put away,
+ * the stores on the map), so that later steps find nothing of it on top.
+ */
 export async function passMapStart(page: Page): Promise<void> {
-  await page.locator('[data-notice-dlg="access"]').getByRole('button', { name: '확인' }).click();
-  const location = page.getByRole('alertdialog', { name: '위치 권한 안내' });
+  const notice = page.locator('[data-notice-dlg="access"]').getByRole('button', { name: '확인' });
+  const location = page.getByRole('alertdialog', { name: '위치 권한 안내' }).getByRole('button', { name: '닫기' });
   await expect(async () => {
-    if (await location.isVisible()) await location.getByRole('button', { name: '닫기' }).click();
+    // On a page with the handlers, they may take either away first.
+    if (await notice.isVisible()) await notice.click({ timeout: 1000 }).catch(() => undefined);
+    if (await location.isVisible()) await location.click({ timeout: 1000 }).catch(() => undefined);
     await expect(page.getByTestId('store-map').locator('[data-marker-id]').first()).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+    await expect(page.locator('[data-notice-dlg="access"], [data-permission-dlg]')).toHaveCount(0, { timeout: 100 });
+  }).toPass({ timeout: 20_000 });
 }

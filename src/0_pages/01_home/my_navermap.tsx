@@ -441,9 +441,5 @@ export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, 
 
 /** The platform's last known position, else the current one. */
 async function lastOrCurrentPosition() {
-  try {
-    return await geolocation.currentPosition({ maximumAgeMs: Number.POSITIVE_INFINITY, timeoutMs: 1000 });
-  } catch {
-    return geolocation.currentPosition({ timeoutMs: 10_000 });
-  }
+  return (await geolocation.lastKnownPosition()) ?? geolocation.currentPosition({ timeoutMs: 10_000 });
 }
