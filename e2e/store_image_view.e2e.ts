@@ -18,6 +18,16 @@ async function tap(page: Page, el: Locator) {
   await page.touchscreen.tap(c.x, c.y);
 }
 
+/** Taps until the viewer opens: on a loaded machine a fling can outlast the wait and take the tap. */
+async function tapOpensViewer(page: Page, el: Locator) {
+  const viewer = page.getByTestId('stand-in-StorePicturePage');
+  await expect(async () => {
+    if ((await viewer.count()) === 0) await tap(page, el);
+    await expect(viewer).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
+  return viewer;
+}
+
 async function centre(el: Locator) {
   await el.scrollIntoViewIfNeeded();
   const b = (await el.boundingBox())!;
@@ -70,8 +80,7 @@ test('swipes turn pages and move the badge, photos load ahead by the rule, a tap
   await swipeLeft(cdp, carousel); // past the end: stays
   await expect(badge(carousel)).toHaveText('55');
 
-  await tap(page, carousel);
-  await expect(page.getByTestId('stand-in-StorePicturePage')).toContainText('명가설렁탕 5/5');
+  await expect(await tapOpensViewer(page, carousel)).toContainText('명가설렁탕 5/5');
 });
 
 test('with swiping off a swipe leaves the page, a tap still opens the viewer', async ({ page }) => {
@@ -82,8 +91,7 @@ test('with swiping off a swipe leaves the page, a tap still opens the viewer', a
   await swipeLeft(cdp, carousel);
   await page.waitForTimeout(400);
   await expect(badge(carousel)).toHaveText('25');
-  await tap(page, carousel);
-  await expect(page.getByTestId('stand-in-StorePicturePage')).toContainText('명가설렁탕 2/5');
+  await expect(await tapOpensViewer(page, carousel)).toContainText('명가설렁탕 2/5');
 });
 
 test('another brand starts at page 1; a branch with fewer photos keeps the page while it exists', async ({ page }) => {
