@@ -71,7 +71,9 @@ test('swipes turn pages and move the badge, photos load ahead by the rule, a tap
   await expect(badge(carousel)).toHaveText('55');
 
   await tap(page, carousel);
-  await expect(page.getByTestId('stand-in-StorePicturePage')).toContainText('명가설렁탕 5/5');
+  const viewer = page.getByTestId('store-picture-page');
+  await expect(viewer).toContainText('명가설렁탕');
+  await expect(viewer).toHaveAttribute('data-page', '4');
 });
 
 test('with swiping off a swipe leaves the page, a tap still opens the viewer', async ({ page }) => {
@@ -83,7 +85,9 @@ test('with swiping off a swipe leaves the page, a tap still opens the viewer', a
   await page.waitForTimeout(400);
   await expect(badge(carousel)).toHaveText('25');
   await tap(page, carousel);
-  await expect(page.getByTestId('stand-in-StorePicturePage')).toContainText('명가설렁탕 2/5');
+  const viewer = page.getByTestId('store-picture-page');
+  await expect(viewer).toContainText('명가설렁탕');
+  await expect(viewer).toHaveAttribute('data-page', '1');
 });
 
 test('another brand starts at page 1; a branch with fewer photos keeps the page while it exists', async ({ page }) => {
