@@ -62,6 +62,7 @@ test('a swipe pages; a two-finger pinch zooms the photo without paging', async (
   const first = viewer.locator('[data-part="store-picture-slot"][data-index="0"]');
   await expect(first.locator('[data-part="store-picture"]')).toHaveAttribute('data-loaded', 'true');
   await expect(first.locator('[data-part="dots-wave"]')).toHaveCount(0);
+  await page.waitForTimeout(600); // the push's slide-in
   await page.screenshot({ path: 'test-results/screens/store-picture-page.png' });
 
   const c = await centre(first);
