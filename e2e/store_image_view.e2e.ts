@@ -20,7 +20,7 @@ async function tap(page: Page, el: Locator) {
 
 /** Taps until the viewer opens: on a loaded machine a fling can outlast the wait and take the tap. */
 async function tapOpensViewer(page: Page, el: Locator) {
-  const viewer = page.getByTestId('stand-in-StorePicturePage');
+  const viewer = page.getByTestId('store-picture-page');
   await expect(async () => {
     if ((await viewer.count()) === 0) await tap(page, el);
     await expect(viewer).toBeVisible({ timeout: 1500 });
@@ -80,7 +80,9 @@ test('swipes turn pages and move the badge, photos load ahead by the rule, a tap
   await swipeLeft(cdp, carousel); // past the end: stays
   await expect(badge(carousel)).toHaveText('55');
 
-  await expect(await tapOpensViewer(page, carousel)).toContainText('명가설렁탕 5/5');
+  const viewer = await tapOpensViewer(page, carousel);
+  await expect(viewer).toContainText('명가설렁탕');
+  await expect(viewer).toHaveAttribute('data-page', '4');
 });
 
 test('with swiping off a swipe leaves the page, a tap still opens the viewer', async ({ page }) => {
@@ -91,7 +93,9 @@ test('with swiping off a swipe leaves the page, a tap still opens the viewer', a
   await swipeLeft(cdp, carousel);
   await page.waitForTimeout(400);
   await expect(badge(carousel)).toHaveText('25');
-  await expect(await tapOpensViewer(page, carousel)).toContainText('명가설렁탕 2/5');
+  const viewer = await tapOpensViewer(page, carousel);
+  await expect(viewer).toContainText('명가설렁탕');
+  await expect(viewer).toHaveAttribute('data-page', '1');
 });
 
 test('another brand starts at page 1; a branch with fewer photos keeps the page while it exists', async ({ page }) => {

@@ -1,0 +1,87 @@
+import { expect, test, type CDPSession, type Locator, type Page } from './helpers/app_test';
+
+type Point = { x: number; y: number };
+const pause = () => new Promise((r) => setTimeout(r, 16));
+
+async function centre(el: Locator): Promise<Point> {
+  const b = (await el.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** Opens the viewer from the gallery's carousel on its first photo. */
+async function openViewer(page: Page) {
+  await page.goto('/#gallery');
+  await expect(page.getByTestId('gallery-carousel')).toBeVisible({ timeout: 10_000 });
+  const carousel = page.getByTestId('gallery-carousel-main');
+  await carousel.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const c = await centre(carousel);
+  await page.touchscreen.tap(c.x, c.y);
+  const viewer = page.getByTestId('store-picture-page');
+  await expect(viewer).toBeVisible();
+  await expect(viewer).toHaveAttribute('data-page', '0');
+  return { viewer, cdp: await page.context().newCDPSession(page) };
+}
+
+async function swipe(cdp: CDPSession, from: Point, to: Point) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    await pause();
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two fingers from the centre moving apart sideways, both moving from the first event on. */
+async function pinchOut(cdp: CDPSession, c: Point) {
+  const at = (d: number) => [
+    { x: c.x - d, y: c.y, id: 0 },
+    { x: c.x + d, y: c.y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(30)[0]] });
+  await pause();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(30) });
+  for (let i = 1; i <= 12; i++) {
+    await pause();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(30 + i * 8) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const scaleOf = (el: Locator) =>
+  el.evaluate((e) => {
+    const m = /scale\(([\d.]+)\)/.exec((e as HTMLElement).style.transform);
+    return m ? Number(m[1]) : 1;
+  });
+
+test('a swipe pages; a two-finger pinch zooms the photo without paging', async ({ page }) => {
+  const { viewer, cdp } = await openViewer(page);
+  const first = viewer.locator('[data-part="store-picture-slot"][data-index="0"]');
+  await expect(first.locator('[data-part="store-picture"]')).toHaveAttribute('data-loaded', 'true');
+  await expect(first.locator('[data-part="dots-wave"]')).toHaveCount(0);
+  await page.waitForTimeout(600); // the push's slide-in
+  await page.screenshot({ path: 'test-results/screens/store-picture-page.png' });
+
+  const c = await centre(first);
+  await swipe(cdp, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y });
+  await expect(viewer).toHaveAttribute('data-page', '1');
+  await page.waitForTimeout(400);
+
+  const second = viewer.locator('[data-part="store-picture-slot"][data-index="1"]');
+  // The pinch is sideways and wide: without the guard the first finger's travel would page.
+  await pinchOut(cdp, await centre(second));
+  await page.waitForTimeout(400);
+  await expect(viewer).toHaveAttribute('data-page', '1');
+  expect(await scaleOf(second.locator('[data-part="zoom-content"]'))).toBeGreaterThan(1.5);
+  // Zoomed, the page stays while the photo is panned.
+  await swipe(cdp, { x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y });
+  await page.waitForTimeout(400);
+  await expect(viewer).toHaveAttribute('data-page', '1');
+  await page.screenshot({ path: 'test-results/screens/store-picture-page-zoomed.png' });
+
+  await viewer.getByRole('button', { name: '뒤로' }).click();
+  await expect(viewer).toHaveCount(0);
+});
