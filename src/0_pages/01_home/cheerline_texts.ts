@@ -1,4 +1,5 @@
 // The texts the reaction-bar review pages work out from their data.
+import { formatAmount } from '../../6_utils/amount_format';
 
 /** A member picks at most this many reaction items for one visit. */
 export const MAX_CHEERLINE_PICKS = 5;
@@ -21,9 +22,7 @@ export function visitDateText(orderDate: string): string {
   return orderDate.length === 19 ? orderDate.slice(0, 16) : orderDate;
 }
 
-const AMOUNT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
 /** A visit's amount in won, "#,##0" followed by "원 사용". */
 export function visitAmountText(amount: number): string {
-  return `${AMOUNT.format(amount)}원 사용`;
+  return `${formatAmount(amount, '#,##0')}원 사용`;
 }
