@@ -6,6 +6,7 @@ const review = (page: Page) => page.getByTestId('review-cheerline-page');
 
 async function openHistory(page: Page, storeNo: string) {
   await page.goto('/#gallery');
+  await page.reload(); // the app reads the address once, at start
   await page.getByTestId('gallery-cheerline-review').getByTestId(`gallery-cheerline-review-${storeNo}`).click();
   await expect(history(page)).toBeVisible();
 }
