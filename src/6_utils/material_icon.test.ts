@@ -8,6 +8,10 @@ describe('icon and colour texts', () => {
     [' ea61 ', 0xea61],
     ['10ffff', 0x10ffff],
     ['110000', FALLBACK_ICON_CODE_POINT],
+    ['d7ff', 0xd7ff],
+    ['d800', FALLBACK_ICON_CODE_POINT], // surrogates are no characters
+    ['DFFF', FALLBACK_ICON_CODE_POINT],
+    ['e000', 0xe000],
     ['e56g', FALLBACK_ICON_CODE_POINT],
     ['0xe56c', FALLBACK_ICON_CODE_POINT],
     ['-e56c', FALLBACK_ICON_CODE_POINT],

@@ -14,10 +14,15 @@ function readHex(text: string): bigint | null {
   return /^[0-9a-fA-F]+$/.test(t) ? BigInt(`0x${t}`) : null;
 }
 
-/** The code point an icon text spells in hexadecimal, or the fallback glyph. */
+/**
+ * The code point an icon text spells in hexadecimal, or the fallback glyph. A surrogate or a value
+ * past Unicode is no character at all (`String.fromCodePoint` throws on the latter).
+ */
 export function readIconCodePoint(text: string): number {
   const v = readHex(text);
-  return v === null || v > BigInt(MAX_CODE_POINT) ? FALLBACK_ICON_CODE_POINT : Number(v);
+  if (v === null || v > BigInt(MAX_CODE_POINT)) return FALLBACK_ICON_CODE_POINT;
+  const n = Number(v);
+  return n >= 0xd800 && n <= 0xdfff ? FALLBACK_ICON_CODE_POINT : n;
 }
 
 /**

@@ -27,6 +27,7 @@ import { AvatarSection } from './avatar_section';
 import { DurationSection } from './duration_section';
 import { CarouselSection } from './carousel_section';
 import { CheerSection } from './cheer_section';
+import { CheerlineReviewSection } from './cheerline_review_section';
 import { EventSection } from './event_section';
 import { CategorySection } from './category_section';
 import styles from './gallery_page.module.css';
@@ -238,6 +239,7 @@ export function GalleryPage() {
       <DurationSection />
       <CarouselSection />
       <CheerSection />
+      <CheerlineReviewSection />
       <EventSection />
       <CategorySection />
 
