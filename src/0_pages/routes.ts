@@ -9,6 +9,7 @@ import { pinCreateRoute } from './00_initiation/auth/pin_create_page';
 import { membersHomeRoute } from './01_home/home';
 import { shopPanelRoute } from './01_home/shop_panel';
 import { storePictureRoute } from './01_home/store_picture_page';
+import { reviewPictureRoute } from './01_home/review_picture_page';
 import { hotStoresRoute } from './02_hot_stores/hot_stores';
 import { barcodePageRoute } from './03_members/barcode_page';
 import { qvMileageNoticeRoute } from './03_members/qv_mileage_notice';
@@ -34,6 +35,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   membersHomeRoute,
   shopPanelRoute,
   storePictureRoute,
+  reviewPictureRoute,
   hotStoresRoute,
   barcodePageRoute,
   qvMileageNoticeRoute,
