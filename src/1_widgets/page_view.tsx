@@ -259,6 +259,12 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
 
     const onMove = (e: PointerEvent) => {
       if (!pointer || e.pointerId !== pointer.id || pointer.dropped) return;
+      // Swiping switched off mid-gesture (a second finger came down): let go, back to a whole page.
+      if (!swipeRef.current) {
+        pointer.dropped = true;
+        if (pointer.dragging) unawaited(controller._settle(0), 'page settle');
+        return;
+      }
       const dx = e.clientX - pointer.x;
       const dy = e.clientY - pointer.y;
       if (!pointer.dragging) {
@@ -283,6 +289,7 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
     const end = (e: PointerEvent, cancelled: boolean) => {
       if (!pointer || e.pointerId !== pointer.id) return;
       const wasDragging = pointer.dragging;
+      const dropped = pointer.dropped;
       pointer = null;
       unlisten();
       // A mouse let go outside the pager clicks the common ancestor; that is no tap either.
@@ -294,7 +301,7 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
         window.addEventListener('click', swallow, { capture: true, once: true });
         setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
       }
-      const v = wasDragging && !cancelled ? tracker.getVelocity(e.timeStamp).x : 0;
+      const v = wasDragging && !cancelled && !dropped ? tracker.getVelocity(e.timeStamp).x : 0;
       // A tap during an animated turn leaves the turn running.
       if (wasDragging || (!controller.isAnimating && !Number.isInteger(controller.page))) {
         unawaited(controller._settle(v), 'page settle');
