@@ -12,6 +12,8 @@ import type { ReviewModel } from '../../9_database/92_database_model/review_mode
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { PageController, PageView } from '../../1_widgets/page_view';
 import { DotsWave } from '../../1_widgets/dots_wave';
+import { ZoomView } from '../../1_widgets/zoom_view';
+import { pictureInset } from './store_picture_page';
 import { MaterialIcon, MATERIAL_ICONS, type IconData } from '../../1_widgets/material_icon';
 import { PhotoAvatar, SmAvatar } from '../../1_widgets/avatar/sm_avatar';
 import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
@@ -39,11 +41,6 @@ export interface ReviewPicturePageProps {
   initialIndex: number;
 }
 
-/** How far page i is drawn in from each side while the pager sits at p (W the page width). */
-export function pageInset(p: number, i: number, width: number): number {
-  return Math.abs(p - i) * 0.1 * width;
-}
-
 /** The left edge of page i's author row. */
 export function authorRowLeft(p: number, i: number, width: number): number {
   return 0.4 * Math.abs(p - i) * width + 4;
@@ -54,13 +51,13 @@ export function isOwnReview(review: ReviewModel, memberId: string): boolean {
   return memberId !== '' && review.memberId === memberId;
 }
 
-function ReviewPhoto({ url }: { url: string }) {
+function ReviewPhoto({ url, onPagingAllowedChanged }: { url: string; onPagingAllowedChanged: (allowed: boolean) => void }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <ZoomView onPagingAllowedChanged={onPagingAllowedChanged}>
       {!loaded && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <DotsWave size={30} color={0xffffc107} />
+          <DotsWave size={30} color={AMBER} />
         </div>
       )}
       <img
@@ -70,9 +67,10 @@ function ReviewPhoto({ url }: { url: string }) {
         onLoad={() => setLoaded(true)}
         onError={() => setLoaded(true)}
         data-part="review-photo"
+        data-loaded={loaded}
         style={{ width: '100%', height: '100%', objectFit: 'contain', opacity: loaded ? 1 : 0 }}
       />
-    </div>
+    </ZoomView>
   );
 }
 
@@ -84,7 +82,6 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
   const [width, setWidth] = useState(0);
   const [, setVersion] = useState(0);
   const [paging, setPaging] = useState(true);
-  const pointers = useRef(new Set<number>());
   // A dialog or request of either button is running; further taps are ignored.
   const busy = useRef(false);
 
@@ -159,26 +156,16 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
     }, 'photo review claim');
   };
 
-  // Two fingers down zoom the photo and hold the pager; a cancelled pointer counts as lifted.
-  const onPointerDown = (e: React.PointerEvent) => {
-    pointers.current.add(e.pointerId);
-    setPaging(pointers.current.size < 2);
-  };
-  const onPointerUp = (e: React.PointerEvent) => {
-    pointers.current.delete(e.pointerId);
-    setPaging(pointers.current.size < 2);
-  };
-
   const w = width || controller.viewportWidth;
   const page = (i: number) => {
     const r = reviews[i];
     if (!r) return null;
-    const inset = pageInset(pageOffset, i, w);
+    const inset = pictureInset(pageOffset, i, w);
     const avatar = r.usePhotoAvatar ? <PhotoAvatar url={r.photoAvatarUrl} size={45} /> : <SmAvatar avatar={r.memberAvatar} size={45} />;
     return (
       <div style={{ position: 'absolute', inset: 0, background: '#000' }} data-testid="review-page" data-review-no={r.reviewNo}>
         <div style={{ position: 'absolute', left: inset, right: inset, top: inset, bottom: `calc(${inset}px + ${dp(30)})` }}>
-          <ReviewPhoto key={r.reviewNo} url={r.imageUrl} />
+          <ReviewPhoto key={r.reviewNo} url={r.imageUrl} onPagingAllowedChanged={setPaging} />
         </div>
         <div
           data-part="review-author"
@@ -232,12 +219,7 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
         <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: dp(13), fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{brandName}</h1>
         {action}
       </header>
-      <div
-        style={{ position: 'relative', flex: 1, minHeight: 0 }}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }} data-paging={paging}>
         <PageView controller={controller} itemBuilder={page} swipeEnabled={paging} render="neighbours" onPageChanged={setCurrentIndex} />
       </div>
     </div>
