@@ -211,7 +211,7 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
   }
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }} data-testid="review-picture-page">
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }} data-testid="review-picture-page" data-current={currentIndex}>
       <header style={{ display: 'flex', alignItems: 'center', height: dp(56), flex: 'none', color: '#fff' }}>
         <button type="button" aria-label="뒤로" onClick={() => route.pop()} style={{ ...actionStyle, padding: `0 ${dp(16)}` }}>
           <MaterialIcon icon={BACK} size={24} />
