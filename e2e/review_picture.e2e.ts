@@ -29,6 +29,8 @@ test.describe('signed in', () => {
     const remove = viewer(page).getByTestId('review-delete');
     await expect(remove).toHaveText(/리뷰 삭제/);
     await expect(viewer(page).locator('[data-part="review-photo"][data-loaded="true"]').first()).toBeVisible();
+    // The page has finished sliding in.
+    await expect.poll(async () => (await viewer(page).boundingBox())?.x).toBe(0);
     await page.screenshot({ path: 'test-results/screens/review_picture_own.png' });
     const deleted = await shownReviewNo(page);
     await remove.click();
