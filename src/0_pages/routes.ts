@@ -11,6 +11,7 @@ import { shopPanelRoute } from './01_home/shop_panel';
 import { storePictureRoute } from './01_home/store_picture_page';
 import { reviewCheerlinePageRoute } from './01_home/review_cheerline_page';
 import { cheerlineHistoryPageRoute } from './01_home/cheerline_history_page';
+import { reviewPictureRoute } from './01_home/review_picture_page';
 import { hotStoresRoute } from './02_hot_stores/hot_stores';
 import { barcodePageRoute } from './03_members/barcode_page';
 import { qvMileageNoticeRoute } from './03_members/qv_mileage_notice';
@@ -38,6 +39,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   storePictureRoute,
   reviewCheerlinePageRoute,
   cheerlineHistoryPageRoute,
+  reviewPictureRoute,
   hotStoresRoute,
   barcodePageRoute,
   qvMileageNoticeRoute,

@@ -29,6 +29,7 @@ import { CarouselSection } from './carousel_section';
 import { CheerSection } from './cheer_section';
 import { CheerlineReviewSection } from './cheerline_review_section';
 import { EventSection } from './event_section';
+import { ReviewPictureSection } from './review_picture_section';
 import { CategorySection } from './category_section';
 import styles from './gallery_page.module.css';
 
@@ -241,6 +242,7 @@ export function GalleryPage() {
       <CheerSection />
       <CheerlineReviewSection />
       <EventSection />
+      <ReviewPictureSection />
       <CategorySection />
 
       <Section id="map-layer" title="Map layer">
