@@ -137,7 +137,7 @@ export function StoreEvent({ storeNo, brandName, brandLogo }: StoreEventProps) {
     <div className={styles.page} data-testid="store-event">
       <AppBar title="이벤트 목록" route={route} />
       <div className={styles.brand}>
-        <img className={styles.logo} src={brandLogo} alt="" draggable={false} />
+        {brandLogo !== '' && <img className={styles.logo} src={brandLogo} alt="" draggable={false} />}
         <span className={styles.brandName}>{brandName}</span>
       </div>
       <KxContainer className={styles.card}>

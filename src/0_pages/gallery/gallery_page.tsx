@@ -28,6 +28,7 @@ import { DurationSection } from './duration_section';
 import { CarouselSection } from './carousel_section';
 import { CheerSection } from './cheer_section';
 import { EventSection } from './event_section';
+import { StoreEventSection } from './store_event_section';
 import { CategorySection } from './category_section';
 import styles from './gallery_page.module.css';
 
@@ -239,6 +240,7 @@ export function GalleryPage() {
       <CarouselSection />
       <CheerSection />
       <EventSection />
+      <StoreEventSection />
       <CategorySection />
 
       <Section id="map-layer" title="Map layer">
