@@ -4,7 +4,9 @@ import { signInDemoMember } from './helpers/sign_in';
 test('the showcase store lists its first page of events newest first, and a row opens its detail', async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 812 });
   await signInDemoMember(page);
+  // Only a new load shows the gallery; the sign-in stays in storage.
   await page.goto('/#gallery');
+  await page.reload();
   const open = page.getByTestId('gallery-store-event-open');
   await open.scrollIntoViewIfNeeded();
   await open.click();
