@@ -15,7 +15,7 @@ export interface StoreEventDetailProps {
 
 function _getBody(event: StoreEventModel) {
   return (
-    <KxContainer className={styles.detailCard} padding={{ left: 20, right: 20 }}>
+    <KxContainer padding={{ left: 20, right: 20, top: 20 }}>
       <p className={styles.registered} data-part="event-registered">등록일 : {format(event.registerDate, REGISTERED_FORMAT)}</p>
       <h2 className={styles.detailTitle}>{event.title}</h2>
       <p className={styles.period}>{periodText(event)}</p>
