@@ -8,6 +8,8 @@ import { phoneAuthRoute } from './00_initiation/auth/phone_auth_page';
 import { pinCreateRoute } from './00_initiation/auth/pin_create_page';
 import { membersHomeRoute } from './01_home/home';
 import { shopPanelRoute } from './01_home/shop_panel';
+import { storeEventRoute } from './01_home/store_event';
+import { storeEventDetailRoute } from './01_home/store_event_detail';
 import { storePictureRoute } from './01_home/store_picture_page';
 import { reviewCheerlinePageRoute } from './01_home/review_cheerline_page';
 import { cheerlineHistoryPageRoute } from './01_home/cheerline_history_page';
@@ -40,6 +42,8 @@ export const appRoutes: readonly RouteDefinition[] = [
   reviewCheerlinePageRoute,
   cheerlineHistoryPageRoute,
   reviewPictureRoute,
+  storeEventRoute,
+  storeEventDetailRoute,
   hotStoresRoute,
   barcodePageRoute,
   qvMileageNoticeRoute,

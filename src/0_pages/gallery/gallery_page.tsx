@@ -30,6 +30,7 @@ import { CheerSection } from './cheer_section';
 import { CheerlineReviewSection } from './cheerline_review_section';
 import { EventSection } from './event_section';
 import { ReviewPictureSection } from './review_picture_section';
+import { StoreEventSection } from './store_event_section';
 import { CategorySection } from './category_section';
 import styles from './gallery_page.module.css';
 
@@ -243,6 +244,7 @@ export function GalleryPage() {
       <CheerlineReviewSection />
       <EventSection />
       <ReviewPictureSection />
+      <StoreEventSection />
       <CategorySection />
 
       <Section id="map-layer" title="Map layer">
