@@ -60,11 +60,15 @@ test('with no app window, a pushed message is stored once by the worker, counted
   // The tray notification comes after the record is written.
   const worker = context.serviceWorkers().find((w) => w.url().startsWith(ORIGIN)) ?? (await context.waitForEvent('serviceworker'));
   await expect
-    .poll(() => worker.evaluate(async () => (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => [n.title, (n.data as { kind?: string }).kind])))
+    .poll(() => worker.evaluate(async () => (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => [n.title, (n.data as { kind?: string }).kind])), {
+      // The worker may first wait out a box lock of the page that just left.
+      timeout: 15_000,
+    })
     .toEqual([['이벤트 안내', 'tray']]);
 
   await page.goto('/');
   await shellUp(page);
+  await expect.poll(async () => (await stored(page)).records.length).toBe(1);
   const after = await stored(page);
   expect(after.records).toEqual([expect.objectContaining({ type: 'event', title: '이벤트 안내', body: '새 이벤트가 열렸습니다.', details: 'https://example.com/event/12' })]);
   expect(after.count).toBe(1);
@@ -83,6 +87,8 @@ test('with the app visible, a message sent to its token is stored once, counted 
   expect(await sent.json()).toEqual({ sent: 1 });
 
   await expect.poll(async () => (await stored(page)).records.length).toBe(1);
+  // The count rises just after the record is written.
+  await expect.poll(async () => (await stored(page)).count).toBe(1);
   const after = await stored(page);
   expect(after.records[0]).toMatchObject({ type: 'event', details: 'https://example.com/event/12' });
   expect(after.count).toBe(1);
