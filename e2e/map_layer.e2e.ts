@@ -7,6 +7,8 @@ test.describe('the web map layer', () => {
       if (new URL(r.url()).pathname.startsWith('/tiles/')) tiles.push(r.status());
     });
     await page.goto('/#gallery');
+    // Sections above load their data and grow; let the page settle before aiming at the map.
+    await page.waitForLoadState('networkidle');
     const section = page.getByTestId('gallery-map-layer');
     await section.scrollIntoViewIfNeeded();
     const map = section.getByTestId('map-view');
