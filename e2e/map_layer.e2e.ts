@@ -6,9 +6,8 @@ test.describe('the web map layer', () => {
     page.on('response', (r) => {
       if (new URL(r.url()).pathname.startsWith('/tiles/')) tiles.push(r.status());
     });
-    await page.goto('/#gallery');
-    // Sections above load their data and grow; let the page settle before aiming at the map.
-    await page.waitForLoadState('networkidle');
+    // The map alone: sections above it grow as their data comes and would move it under the pointer.
+    await page.goto('/#gallery?only=map-layer');
     const section = page.getByTestId('gallery-map-layer');
     await section.scrollIntoViewIfNeeded();
     const map = section.getByTestId('map-view');
@@ -41,7 +40,7 @@ test.describe('the web map layer', () => {
     await station.click();
     await expect(event).toHaveText('symbol 강남역');
     const box = (await cluster.boundingBox())!;
-    await page.mouse.click(box.x + box.width + 3, box.y + box.height / 2);
+    await cluster.click({ position: { x: box.width + 3, y: box.height / 2 } });
     await expect(event).toHaveText('marker 12');
 
     // An awaited move ends where it was sent; more markers come in at rest.

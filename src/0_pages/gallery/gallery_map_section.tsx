@@ -9,7 +9,8 @@ import { MapMarker } from '../../platform/map/map_marker';
 import { MapView } from '../../platform/map/map_view';
 import styles from './gallery_page.module.css';
 
-const GANGNAM = new LatLng(37.4979, 127.0276);
+// Where the development server puts its "강남역" place, so that symbol sits in the middle of the view.
+const GANGNAM = new LatLng(37.5003, 127.0364);
 const NAMES = ['카페 온도', '국밥집 한그릇', '스시 하루', '파스타 로마', '쌀국수 포', '맥주창고', '버거 스탠드', '베이커리 솔', '샐러드 그린', '헤어 살롱', '피트니스 원', '볼링 클럽'];
 
 function pin(fill: string): string {

@@ -41,6 +41,13 @@ function generatedStoreCount(): number | null {
   return Number.isInteger(n) && n > 0 ? Math.min(n, 100_000) : null;
 }
 
+/** "#gallery?only=map-layer" shows that section alone, so nothing above it moves it while it is used. */
+function onlySection(): string | null {
+  const query = typeof location === 'undefined' ? '' : (location.hash.split('?')[1] ?? '');
+  const id = new URLSearchParams(query).get('only');
+  return id !== null && /^[a-z0-9-]+$/.test(id) ? id : null;
+}
+
 const LONG_FAILURE = `${'서버 응답을 처리하는 중 문제가 발생했습니다. '.repeat(6)}끝`;
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
@@ -72,11 +79,13 @@ export function GalleryPage() {
       setAnswer(`${name}: ${ok}`);
     }, `gallery ${name}`);
 
+  const only = onlySection();
   const now = clock.nowMs();
   const ago = (ms: number) => dateFormatFull(new Date(now - ms));
 
   return (
     <div className={styles.page} data-testid="gallery">
+      {only !== null && <style>{`[data-testid="gallery"] > section:not([data-testid="gallery-${only}"]) { display: none; }`}</style>}
       <h1 className={styles.header}>Gallery</h1>
 
       <Section id="kx-container" title="KxContainer">
