@@ -68,6 +68,10 @@ test('the optional dialog\'s "업데이트" closes it before the store opens', a
   await expect(dlg).toBeVisible({ timeout: 10_000 });
   const opened = page.context().waitForEvent('page');
   await dlg.getByRole('button', { name: '업데이트' }).click();
-  expect((await opened).url()).toBe(STORE_PAGE);
+  const store = await opened;
+  expect(store.url()).toBe(STORE_PAGE);
+  // Back from the store, as a member comes back: a page left behind another tab may not redraw.
+  await store.close();
+  await page.bringToFront();
   await expect(dlg).toHaveCount(0);
 });

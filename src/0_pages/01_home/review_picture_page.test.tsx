@@ -132,7 +132,8 @@ describe('ReviewPicturePage', () => {
     await answerDialog('삭제');
     await press('review-delete');
     await settle();
-    expect(dialogs().filter((d) => d.isConnected && d.textContent?.includes(DELETE_CONFIRM))).toHaveLength(1);
+    // The answered question may still be on its way out; no second one opened.
+    expect(dialogs().filter((d) => !d.closest('[data-leaving]') && d.textContent?.includes(DELETE_CONFIRM))).toHaveLength(0);
     answer(true);
     await settle();
     expect(del).toHaveBeenCalledTimes(1);

@@ -274,7 +274,7 @@ export function AppNavigator({ navigator: nav = appStack, home }: AppNavigatorPr
               e.options.transition === 'scaleBlur' ? styles.scaleBlur : e.options.transition === 'slideUpBlur' ? styles.slideUpBlur : '',
             ].join(' ');
             return (
-              <div key={e.handle.id} className={cls} data-route={e.options.name ?? k} inert={i < modalTop || undefined}>
+              <div key={e.handle.id} className={cls} data-route={e.options.name ?? k} data-leaving={e.leaving || undefined} inert={i < modalTop || undefined}>
                 {k !== 'page' && k !== 'overlay' && (
                   <div
                     className={styles.barrier}
