@@ -13,6 +13,7 @@ import { defineRoute, openRoute } from '../../platform/navigator/route_registry'
 import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { ShopContents } from './shop_panel_placeholders';
+import { showStoreShareSheet } from './store_share';
 import { BACK_PATH } from './store_event';
 import { handleTapCloses, panelButtonsShown, panelHandleHeight, panelHeaderHeight } from './shop_panel_layout';
 import styles from './shop_panel.module.css';
@@ -112,7 +113,7 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
       }
     }, 'store bookmark');
 
-  const onShare = () => {};
+  const onShare = () => unawaited(showStoreShareSheet(storeModel, route), 'store share');
 
   const openEvents = () =>
     unawaited(
