@@ -26,6 +26,8 @@ test('the store route opens the store page; the bookmark goes on and off and sta
   await expect(store.getByTestId('shop-panel-handle')).toHaveCount(0);
   const logo = store.getByTestId('shop-panel-logo');
   if ((await logo.count()) > 0) await logo.evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+  // The page slides in; the picture is taken once it rests.
+  await expect.poll(async () => (await store.getByTestId('shop-panel').boundingBox())?.x).toBe(0);
   await page.screenshot({ path: 'test-results/screens/store_page_top.png' });
 
   const bookmark = store.getByTestId('shop-panel-bookmark');
