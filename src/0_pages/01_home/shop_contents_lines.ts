@@ -37,9 +37,10 @@ export function condenseSchedule(lines: readonly string[]): string[] {
       continue;
     }
     const time = afterFirstBlank(line);
-    const position = WEEK.indexOf(day);
     const open = group as { first: string; last: string; time: string } | null;
-    if (open && open.time === time && position !== -1 && position === WEEK.indexOf(open.last) + 1) {
+    // Only weekdays join: a word outside the week (position −1) would otherwise join Monday.
+    const lastPosition = open ? WEEK.indexOf(open.last) : -1;
+    if (open && open.time === time && lastPosition !== -1 && WEEK.indexOf(day) === lastPosition + 1) {
       open.last = day;
     } else {
       close();
