@@ -44,6 +44,11 @@ import { shortLinksSlot } from './short_links/short_links';
 import { browserLinkEnv, WebShortLinks } from './short_links/web_short_links';
 import { LocalSocialLogin } from './social_login/local_social_login';
 import { socialLoginSlot } from './social_login/social_login';
+import { LocalSocialShare } from './social_login/local_social_share';
+import { socialShareSlot } from './social_login/social_share';
+import { memoryShare } from './share/memory_share';
+import { shareSlot } from './share/share';
+import { webShare } from './share/web_share';
 import { memoryTempFiles } from './temp_files/memory_temp_files';
 import { tempFilesSlot } from './temp_files/temp_files';
 import { webTempFiles } from './temp_files/web_temp_files';
@@ -76,6 +81,7 @@ const noNetwork: HttpClient = {
 export function wirePlatform(kind: PlatformKind): void {
   vendorChoice('social login', settings.socialLogin);
   socialLoginSlot.wire(new LocalSocialLogin());
+  socialShareSlot.wire(new LocalSocialShare());
 
   if (kind === 'memory') {
     pushSlot.wire(createMemoryPush());
@@ -91,6 +97,7 @@ export function wirePlatform(kind: PlatformKind): void {
     secureStorageSlot.wire(new MemorySecureStorage());
     serviceWorkerSlot.wire(memoryServiceWorker());
     shortLinksSlot.wire(new LocalShortLinks());
+    shareSlot.wire(memoryShare());
     tempFilesSlot.wire(memoryTempFiles());
     urlLauncherSlot.wire(memoryUrlLauncher());
     return;
@@ -112,6 +119,7 @@ export function wirePlatform(kind: PlatformKind): void {
   secureStorageSlot.wire(webSecureStorage());
   serviceWorkerSlot.wire(webServiceWorker);
   shortLinksSlot.wire(new WebShortLinks(browserLinkEnv(settings.shortLinkDomain), localBuildShortLink));
+  shareSlot.wire(webShare());
   tempFilesSlot.wire(webTempFiles);
   urlLauncherSlot.wire(new WebUrlLauncher());
 }

@@ -32,6 +32,7 @@ import { EventSection } from './event_section';
 import { ReviewPictureSection } from './review_picture_section';
 import { StoreEventSection } from './store_event_section';
 import { CategorySection } from './category_section';
+import { ShareSection } from './share_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -255,6 +256,7 @@ export function GalleryPage() {
       <ReviewPictureSection />
       <StoreEventSection />
       <CategorySection />
+      <ShareSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
