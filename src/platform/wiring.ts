@@ -17,6 +17,9 @@ import { geolocationSlot } from './geolocation/geolocation';
 import { memoryGeolocation } from './geolocation/memory_geolocation';
 import { webGeolocation } from './geolocation/web_geolocation';
 import { buildPackageInfo, packageInfoSlot } from './device/package_info';
+import { imagePickerSlot } from './image/image_picker';
+import { memoryImagePicker } from './image/memory_image_picker';
+import { webImagePicker } from './image/web_image_picker';
 import { createFetchHttpClient } from './http/fetch_http';
 import { HttpConnectionError, type HttpClient } from './http/http';
 import { httpClientSlot } from './http/http_client';
@@ -92,6 +95,7 @@ export function wirePlatform(kind: PlatformKind): void {
     geolocationSlot.wire(memoryGeolocation());
     packageInfoSlot.wire(buildPackageInfo);
     httpClientSlot.wire(noNetwork);
+    imagePickerSlot.wire(memoryImagePicker());
     mapViewSlot.wire(FakeMapView);
     permissionsSlot.wire(memoryPermissions());
     secureStorageSlot.wire(new MemorySecureStorage());
@@ -113,6 +117,7 @@ export function wirePlatform(kind: PlatformKind): void {
   deviceSlot.wire(webDevice);
   geolocationSlot.wire(webGeolocation());
   packageInfoSlot.wire(buildPackageInfo);
+  imagePickerSlot.wire(webImagePicker);
   httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
   mapViewSlot.wire(WebMapView);
   permissionsSlot.wire(new WebPermissions());

@@ -31,6 +31,7 @@ import { CheerlineReviewSection } from './cheerline_review_section';
 import { EventSection } from './event_section';
 import { ReviewPictureSection } from './review_picture_section';
 import { StoreEventSection } from './store_event_section';
+import { StripSection } from './strip_section';
 import { CategorySection } from './category_section';
 import { ShareSection } from './share_section';
 import styles from './gallery_page.module.css';
@@ -255,6 +256,7 @@ export function GalleryPage() {
       <EventSection />
       <ReviewPictureSection />
       <StoreEventSection />
+      <StripSection />
       <CategorySection />
       <ShareSection />
 
