@@ -12,6 +12,7 @@ import { animationFrames } from '../../1_widgets/ticker';
 import type { ScrollController } from '../../1_widgets/scroll_controller';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
+import { socialShare } from '../../platform/social_login/social_share';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useRoute } from '../../platform/navigator/navigator';
@@ -21,8 +22,7 @@ import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { MySnackBar } from '../00_initiation/dialogs/my_snack_bar';
 import { memberLogin } from '../00_initiation/auth/member_login';
 import { channelIdOf, runTimeEntries, telephoneAddress } from './shop_contents_lines';
-import { openChannelChat } from './channel_chat';
-import { ReviewStripSlot } from './review_strip_slot';
+import { PhotoReviewStrip } from './photo_review_strip';
 import styles from './shop_contents.module.css';
 
 export interface ShopContentsProps {
@@ -88,7 +88,8 @@ export function ShopContents({ storeModel, scrollController, photosScrollable }:
     const id = channelIdOf(link);
     if (!(await showAlertDlg(AlertDlgType.confirm, route, CHANNEL_TEXT, { title: CHANNEL_TITLE }))) return;
     try {
-      await openChannelChat(id);
+      const sdk = socialShare();
+      await sdk.launchBrowserTab(await sdk.channelChatUrl(id));
     } catch (e) {
       // Nothing to tell the member: the channel simply does not open.
       log.d('channel chat not opened', e);
@@ -147,7 +148,7 @@ export function ShopContents({ storeModel, scrollController, photosScrollable }:
         {buildShopContents(storeModel, photosScrollable)}
         <div className={styles.divider} />
         {_getSubTitle('리뷰')}
-        <ReviewStripSlot key={storeModel.storeNo} storeModel={storeModel} />
+        <PhotoReviewStrip store={storeModel} />
         <div className={styles.cheerline}>
           <CheerLineWidget items={storeModel.cheerlineList} title="칭찬해요" onReview={() => unawaited(onCheerLineReviewTap(), 'reaction-bar review tap')} />
         </div>
