@@ -32,7 +32,9 @@ import { EventSection } from './event_section';
 import { ReviewPictureSection } from './review_picture_section';
 import { StoreEventSection } from './store_event_section';
 import { StorePageSection } from './store_page_section';
+import { StripSection } from './strip_section';
 import { CategorySection } from './category_section';
+import { ShareSection } from './share_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -256,7 +258,9 @@ export function GalleryPage() {
       <ReviewPictureSection />
       <StoreEventSection />
       <StorePageSection />
+      <StripSection />
       <CategorySection />
+      <ShareSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
