@@ -12,7 +12,7 @@ import { useRoute } from '../../platform/navigator/navigator';
 import { defineRoute, openRoute } from '../../platform/navigator/route_registry';
 import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
-import { ShopContents } from './shop_panel_placeholders';
+import { ShopContents } from './shop_contents';
 import { showStoreShareSheet } from './store_share';
 import { BACK_PATH } from './store_event';
 import { handleTapCloses, panelButtonsShown, panelHandleHeight, panelHeaderHeight } from './shop_panel_layout';
@@ -189,9 +189,11 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
           </button>
         )}
       </div>
-      {controller && (
-        <StoreBody store={storeModel} scrollController={controller} photosSwipeable={!panelForm || x === 1} />
-      )}
+      <div className={styles.body}>
+        {controller && (
+          <StoreBody storeModel={storeModel} scrollController={controller} photosScrollable={!panelForm || x === 1} />
+        )}
+      </div>
     </section>
   );
 }
