@@ -8,7 +8,8 @@ import { StoreMarketingModel } from '../../9_database/92_database_model/store_ma
 import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
 import { openRoute } from '../../platform/navigator/route_registry';
 import { registerAppRoutes } from '../routes';
-import { SIGN_IN_NEEDED_TEXT } from './shop_panel';
+import { PanelController, SlideUpPanel } from '../../1_widgets/slide_up_panel';
+import { ShopPanel, SIGN_IN_NEEDED_TEXT } from './shop_panel';
 
 const bookmark = () => document.querySelector<HTMLButtonElement>('[data-testid="shop-panel-bookmark"]')!;
 const dialog = () => document.querySelector<HTMLElement>('[data-route="alert_dlg"]');
@@ -73,5 +74,53 @@ describe('ShopPanel bookmark', () => {
     await waitFor(() => expect(server).toHaveBeenCalledTimes(4));
     expect(server).toHaveBeenLastCalledWith('N', 'M1', 'ST1');
     await waitFor(() => expect(store.isBookmark).toBe(false));
+  });
+});
+
+describe('ShopPanel panel form', () => {
+  afterEach(() => {
+    cleanup();
+    setAppNavigator(null);
+  });
+
+  it('follows the panel: heights and buttons at 0.9, 0.95 and 1; a handle tap closes it', async () => {
+    const nav = createNavigator();
+    setAppNavigator(nav);
+    const panel = new PanelController();
+    const store = StoreMarketingModel.fromJson(storeJson());
+    render(
+      <AppNavigator
+        navigator={nav}
+        home={
+          <SlideUpPanel
+            controller={panel}
+            minHeight={0}
+            maxHeight={800}
+            body={<div />}
+            contentBuilder={(sc) => <ShopPanel storeModel={store} scrollController={sc} panelController={panel} />}
+          />
+        }
+      />,
+    );
+    const part = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const buttons = () => part('shop-panel-header').firstElementChild as HTMLElement;
+    for (const [x, header, handle, visible] of [
+      [0.9, 0, 40, 'hidden'],
+      [0.95, 35, 20, 'hidden'],
+      [1, 70, 0, 'visible'],
+    ] as const) {
+      act(() => {
+        panel.panelPosition = x;
+      });
+      const px = (el: HTMLElement) => Number(/calc\(([\d.]+) \*/.exec(el.style.height)![1]);
+      expect(px(part('shop-panel-header'))).toBeCloseTo(header, 6);
+      expect(px(part('shop-panel-handle'))).toBeCloseTo(handle, 6);
+      expect(buttons().style.visibility).toBe(visible);
+    }
+    act(() => {
+      panel.panelPosition = 0.52;
+    });
+    act(() => part('shop-panel-handle').click());
+    await waitFor(() => expect(panel.panelPosition).toBe(0));
   });
 });
