@@ -34,6 +34,7 @@ import { StoreEventSection } from './store_event_section';
 import { StripSection } from './strip_section';
 import { CategorySection } from './category_section';
 import { ShareSection } from './share_section';
+import { StoreContentsSection } from './store_contents_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -259,6 +260,7 @@ export function GalleryPage() {
       <StripSection />
       <CategorySection />
       <ShareSection />
+      <StoreContentsSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
