@@ -35,6 +35,7 @@ import { StorePageSection } from './store_page_section';
 import { StripSection } from './strip_section';
 import { CategorySection } from './category_section';
 import { ShareSection } from './share_section';
+import { StoreContentsSection } from './store_contents_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -261,6 +262,7 @@ export function GalleryPage() {
       <StripSection />
       <CategorySection />
       <ShareSection />
+      <StoreContentsSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />
