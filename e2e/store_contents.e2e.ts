@@ -39,6 +39,14 @@ test('the address is copied from the information section, which shows every kind
   await page.evaluate(() => document.fonts.ready);
   await info.screenshot({ path: 'test-results/screens/store_information.png', animations: 'disabled' });
   await page.screenshot({ path: 'test-results/screens/store_information_page.png', animations: 'disabled' });
+
+  // Scrolled away from its start, the body offers "TOP", which brings it back.
+  const list = contents(page).locator('[data-part="shop-contents-list"]');
+  const top = contents(page).locator('[data-part="top-button"]');
+  await expect(top).toHaveAttribute('data-shown', 'true');
+  await top.click();
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
+  await expect(top).toHaveAttribute('data-shown', 'false');
 });
 
 test('"리뷰 작성" while signed out asks first, then reaches the sign-in gate', async ({ page }) => {
