@@ -17,13 +17,15 @@ async function openStore(page: Page, storeNo: string) {
 
 test('a picked JPEG becomes the first tile and opens the viewer at its picture', async ({ page }) => {
   await signInDemoMember(page);
-  await openStore(page, '10013');
+  await openStore(page, '10012');
   const before = Number(await strip(page).getAttribute('data-count'));
 
   await strip(page).locator('[data-part="add-review"]').click();
   const sheet = page.getByTestId('action-sheet');
   await expect(sheet).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'test-results/screens/photo_review_action_sheet.png', animations: 'disabled' });
   await sheet.getByRole('button', { name: '갤러리' }).click();
   await (await chooser).setFiles(PHOTO);
 
@@ -42,6 +44,13 @@ test('a picked JPEG becomes the first tile and opens the viewer at its picture',
   await expect(viewer).toBeVisible();
   await expect(viewer).toHaveAttribute('data-current', '0');
   await expect(viewer.locator('[data-page="0"] [data-review-no]')).toHaveAttribute('data-review-no', reviewNo!);
+});
+
+test('a store with no reviews shows only the add tile', async ({ page }) => {
+  await signInDemoMember(page);
+  await openStore(page, '10013');
+  await expect(strip(page).locator('[data-part="add-review"]')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
 });
 
 test('a store the member has not visited answers with the review alert and no sheet', async ({ page }) => {

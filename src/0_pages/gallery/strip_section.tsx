@@ -8,7 +8,8 @@ import { PhotoReviewStrip } from '../01_home/photo_review_strip';
 import styles from './gallery_page.module.css';
 
 const STORES = [
-  { storeNo: '10013', label: '방문 10회 매장' },
+  { storeNo: '10012', label: '방문 6회 매장' },
+  { storeNo: '10013', label: '리뷰 없는 매장' },
   { storeNo: '10016', label: '방문 없는 매장' },
 ];
 
