@@ -36,9 +36,9 @@ test('a store link opened in a second window opens the store on the map tab of t
   const answer = await second.goto(shortLink);
   expect(answer?.url()).toBe('http://localhost:4173/link/store?id=10001');
 
-  const store = page.getByTestId('stand-in-ShopPanel');
+  const store = page.locator('[data-route="shop_panel"]');
   await expect(store).toBeVisible({ timeout: 10_000 });
-  await expect(store).toContainText('왁싱 하우스');
+  await expect(store.getByTestId('shop-panel-name')).toHaveText('왁싱 하우스');
   await expect(page.getByTestId('tab-body')).toHaveAttribute('data-tab', '0');
 
   // The second window never opened the boxes: it closed, or says where the link went.

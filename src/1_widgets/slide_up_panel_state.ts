@@ -269,6 +269,11 @@ export class PanelController {
     return this.state._panelPosition;
   }
 
+  /** Calls `listener` at every movement of the panel; gives the function that stops it. */
+  addPositionListener(listener: () => void): () => void {
+    return this.state._ac.addListener(listener);
+  }
+
   set panelPosition(value: number) {
     this.state._panelPosition = value;
   }

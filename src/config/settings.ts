@@ -56,6 +56,10 @@ export const settings = {
   socialLogin: str('SOCIAL_LOGIN', 'local'),
   /** The local stand-in's user, a JSON text; test values only. */
   socialTestProfile: str('SOCIAL_TEST_PROFILE'),
+  /** Whether the local stand-in reports the messaging app as installed, for sharing. */
+  kakaoTalkInstalled: flag('KAKAO_TALK_INSTALLED', true),
+  /** Where the local stand-in's pages show what was shared through the messaging app or opened in its channel. */
+  socialPagesUrl: str('SOCIAL_PAGES', 'http://localhost:4173/social'),
 
   // Map SDK.
   naverMapClientId: str('NAVER_MAP_CLIENT_ID'),

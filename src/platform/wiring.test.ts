@@ -12,6 +12,8 @@ import { secureStorage } from './secure_storage/secure_storage_impl';
 import { appServiceWorker } from './service_worker/service_worker';
 import { shortLinks } from './short_links/short_links';
 import { socialLogin } from './social_login/social_login';
+import { socialShare } from './social_login/social_share';
+import { shareSlot } from './share/share';
 import { urlLauncher } from './url_launcher/url_launcher';
 import { tempFilesSlot } from './temp_files/temp_files';
 
@@ -33,7 +35,7 @@ describe('wirePlatform', () => {
   it('leaves no facility without an implementation, on the web or in memory', async () => {
     for (const kind of ['web', 'memory'] as const) {
       wirePlatform(kind);
-      expect(() => [appExit(), clipboard, device, httpClient(), push(), secureStorage(), appServiceWorker(), shortLinks(), socialLogin(), mapViewSlot.get(), tempFilesSlot.get()]).not.toThrow();
+      expect(() => [appExit(), clipboard, device, httpClient(), push(), secureStorage(), appServiceWorker(), shortLinks(), socialLogin(), socialShare(), shareSlot.get(), mapViewSlot.get(), tempFilesSlot.get()]).not.toThrow();
       await expect(permissions.status('notification')).resolves.toBe('denied');
       await expect(device.androidSdkInt()).resolves.toBeNull();
       await expect(urlLauncher.launchUrl('javascript:alert(1)')).rejects.toMatchObject({ code: 'REFUSED' });

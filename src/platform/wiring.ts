@@ -17,6 +17,9 @@ import { geolocationSlot } from './geolocation/geolocation';
 import { memoryGeolocation } from './geolocation/memory_geolocation';
 import { webGeolocation } from './geolocation/web_geolocation';
 import { buildPackageInfo, packageInfoSlot } from './device/package_info';
+import { imagePickerSlot } from './image/image_picker';
+import { memoryImagePicker } from './image/memory_image_picker';
+import { webImagePicker } from './image/web_image_picker';
 import { createFetchHttpClient } from './http/fetch_http';
 import { HttpConnectionError, type HttpClient } from './http/http';
 import { httpClientSlot } from './http/http_client';
@@ -44,6 +47,11 @@ import { shortLinksSlot } from './short_links/short_links';
 import { browserLinkEnv, WebShortLinks } from './short_links/web_short_links';
 import { LocalSocialLogin } from './social_login/local_social_login';
 import { socialLoginSlot } from './social_login/social_login';
+import { LocalSocialShare } from './social_login/local_social_share';
+import { socialShareSlot } from './social_login/social_share';
+import { memoryShare } from './share/memory_share';
+import { shareSlot } from './share/share';
+import { webShare } from './share/web_share';
 import { memoryTempFiles } from './temp_files/memory_temp_files';
 import { tempFilesSlot } from './temp_files/temp_files';
 import { webTempFiles } from './temp_files/web_temp_files';
@@ -76,6 +84,7 @@ const noNetwork: HttpClient = {
 export function wirePlatform(kind: PlatformKind): void {
   vendorChoice('social login', settings.socialLogin);
   socialLoginSlot.wire(new LocalSocialLogin());
+  socialShareSlot.wire(new LocalSocialShare());
 
   if (kind === 'memory') {
     pushSlot.wire(createMemoryPush());
@@ -86,11 +95,13 @@ export function wirePlatform(kind: PlatformKind): void {
     geolocationSlot.wire(memoryGeolocation());
     packageInfoSlot.wire(buildPackageInfo);
     httpClientSlot.wire(noNetwork);
+    imagePickerSlot.wire(memoryImagePicker());
     mapViewSlot.wire(FakeMapView);
     permissionsSlot.wire(memoryPermissions());
     secureStorageSlot.wire(new MemorySecureStorage());
     serviceWorkerSlot.wire(memoryServiceWorker());
     shortLinksSlot.wire(new LocalShortLinks());
+    shareSlot.wire(memoryShare());
     tempFilesSlot.wire(memoryTempFiles());
     urlLauncherSlot.wire(memoryUrlLauncher());
     return;
@@ -106,12 +117,14 @@ export function wirePlatform(kind: PlatformKind): void {
   deviceSlot.wire(webDevice);
   geolocationSlot.wire(webGeolocation());
   packageInfoSlot.wire(buildPackageInfo);
+  imagePickerSlot.wire(webImagePicker);
   httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
   mapViewSlot.wire(WebMapView);
   permissionsSlot.wire(new WebPermissions());
   secureStorageSlot.wire(webSecureStorage());
   serviceWorkerSlot.wire(webServiceWorker);
   shortLinksSlot.wire(new WebShortLinks(browserLinkEnv(settings.shortLinkDomain), localBuildShortLink));
+  shareSlot.wire(webShare());
   tempFilesSlot.wire(webTempFiles);
   urlLauncherSlot.wire(new WebUrlLauncher());
 }

@@ -10,6 +10,7 @@ import { registerMapEndpoints } from './map';
 import { registerAppVersion } from './app_version';
 import { registerShortLinks } from './short_links';
 import { registerPush } from './push';
+import { registerSocialPages } from './social_pages';
 
 /** `testHooks`: the browser tests' server, whose state tests may set. */
 export function registerAll(testHooks = false): void {
@@ -24,4 +25,5 @@ export function registerAll(testHooks = false): void {
   registerAppVersion(testHooks);
   registerShortLinks(testHooks);
   registerPush();
+  registerSocialPages();
 }

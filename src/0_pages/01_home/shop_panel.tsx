@@ -1,9 +1,27 @@
-// Stand-in until the page is built: shows its name and the store's brand name.
-import { dp } from '../../6_utils/design_size';
-import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
-import type { ScrollController } from '../../1_widgets/scroll_controller';
+// The store page, as the home tab's sliding panel or as a full page: header, title block, store body.
+import { memo, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { MATERIAL_ICONS, MaterialIcon } from '../../1_widgets/material_icon';
+import { ScrollController } from '../../1_widgets/scroll_controller';
 import type { PanelController } from '../../1_widgets/slide_up_panel';
-import { defineRoute } from '../../platform/navigator/route_registry';
+import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
+import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
+import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
+import { log } from '../../platform/logger/logger';
+import { unawaited } from '../../platform/logger/unawaited';
+import { useRoute } from '../../platform/navigator/navigator';
+import { defineRoute, openRoute } from '../../platform/navigator/route_registry';
+import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
+import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
+import { ShopContents } from './shop_contents';
+import { showStoreShareSheet } from './store_share';
+import { BACK_PATH } from './store_event';
+import { handleTapCloses, panelButtonsShown, panelHandleHeight, panelHeaderHeight } from './shop_panel_layout';
+import styles from './shop_panel.module.css';
+
+export const SIGN_IN_NEEDED_TEXT = '회원 인증이 필요한 메뉴입니다. 인증화면으로 이동하시겠습니까?';
+const SHARE_PATH =
+  'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z';
+const STAR = { codePoint: 0xe838, fontFamily: MATERIAL_ICONS } as const;
 
 export interface ShopPanelProps {
   storeModel: StoreMarketingModel;
@@ -13,12 +31,199 @@ export interface ShopPanelProps {
   panelController?: PanelController;
 }
 
-export function ShopPanel({ storeModel, scrollController }: ShopPanelProps) {
+const noListener = () => () => {};
+const fullyOpen = () => 1;
+
+/** The panel's position, followed at every movement; 1 in the page form. */
+function usePanelPosition(panel: PanelController | undefined): number {
+  return useSyncExternalStore(
+    panel ? (l) => (panel.isAttached ? panel.addPositionListener(l) : () => {}) : noListener,
+    panel ? () => (panel.isAttached ? panel.panelPosition : 0) : fullyOpen,
+  );
+}
+
+// The body is drawn again only when its inputs change, not at every frame of the panel.
+const StoreBody = memo(ShopContents);
+
+export function ShopPanel({ storeModel, scrollController, panelController }: ShopPanelProps) {
+  const route = useRoute();
+  const panelForm = panelController !== undefined;
+  const [ownController, setOwnController] = useState<ScrollController | null>(null);
+  useEffect(() => {
+    if (scrollController) return;
+    const own = new ScrollController();
+    setOwnController(own);
+    return () => own.dispose();
+  }, [scrollController]);
+  const controller = scrollController ?? ownController;
+
+  const x = usePanelPosition(panelController);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const bookmarkPending = useRef(false);
+
+  // Back closes the panel unless it is already closed; the shell handles it otherwise.
+  useEffect(() => {
+    if (!panelController) return;
+    route.setBackHandler(() => {
+      if (!panelController.isAttached || panelController.panelPosition <= 0) return false;
+      unawaited(panelController.close(), 'close store panel');
+      return true;
+    });
+    return () => route.setBackHandler(null);
+  }, [panelController, route]);
+
+  const back = () => {
+    if (!panelController) route.pop(undefined);
+    else if (panelController.isAttached && panelController.panelPosition > 0) unawaited(panelController.close(), 'close store panel');
+  };
+
+  const onHandleTap = () => {
+    if (panelController?.isAttached && handleTapCloses(panelController.panelPosition)) {
+      unawaited(panelController.close(), 'close store panel');
+    }
+  };
+
+  const onBookmark = () =>
+    unawaited(async () => {
+      // A second request would turn the flag back before the first answer is drawn.
+      if (bookmarkPending.current) return;
+      const memberId = MemberHelper.memberId;
+      const store = storeModel;
+      if (memberId === '') {
+        bookmarkPending.current = true;
+        try {
+          const go = await showAlertDlg(AlertDlgType.confirm, route, SIGN_IN_NEEDED_TEXT);
+          if (go && route.isShown()) await openRoute('phone_auth', { isMemberLogin: true });
+        } finally {
+          bookmarkPending.current = false;
+        }
+        return;
+      }
+      bookmarkPending.current = true;
+      try {
+        const done = await StoreApiHelper.setStoreBookmark(store.isBookmark ? 'N' : 'Y', memberId, store.storeNo);
+        if (done) {
+          store.isBookmark = !store.isBookmark;
+          redraw();
+        }
+      } catch (e) {
+        log.w('bookmark not changed', e);
+      } finally {
+        bookmarkPending.current = false;
+      }
+    }, 'store bookmark');
+
+  const onShare = () => unawaited(showStoreShareSheet(storeModel, route), 'store share');
+
+  const openEvents = () =>
+    unawaited(
+      openRoute('store_event', { storeNo: storeModel.storeNo, brandName: storeModel.brandName, brandLogo: storeModel.brandLogo }),
+      'store events',
+    );
+
+  const buttonsShown = !panelForm || panelButtonsShown(x);
+  const header = (
+    <header
+      className={`${styles.header} ${panelForm ? styles.panelHeader : styles.pageHeader}`}
+      style={panelForm ? { height: `calc(${panelHeaderHeight(x)} * var(--dp))` } : undefined}
+      data-testid="shop-panel-header"
+    >
+      <div className={styles.buttons} style={{ opacity: buttonsShown ? 1 : 0, visibility: buttonsShown ? 'visible' : 'hidden' }}>
+        <button type="button" className={styles.iconButton} aria-label="뒤로" onClick={back}>
+          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.icon}>
+            <path d={BACK_PATH} />
+          </svg>
+        </button>
+        <span className={styles.spacer} />
+        <button type="button" className={styles.iconButton} aria-label="공유" data-testid="shop-panel-share" onClick={onShare}>
+          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.icon}>
+            <path d={SHARE_PATH} />
+          </svg>
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="즐겨찾기"
+          aria-pressed={storeModel.isBookmark}
+          data-testid="shop-panel-bookmark"
+          onClick={onBookmark}
+        >
+          <img
+            className={styles.icon}
+            alt=""
+            src={storeModel.isBookmark ? '/assets/images/heart_on.svg' : '/assets/images/heart.svg'}
+          />
+        </button>
+      </div>
+    </header>
+  );
+
+  const address = [storeModel.streetAddress, storeModel.detailAddress].join(' ');
+
   return (
-    <section ref={scrollController?.attach} style={{ padding: dp(24), height: '100%', overflowY: 'auto' }} data-testid="stand-in-ShopPanel">
-      <h1 style={{ fontSize: dp(20), margin: 0 }}>ShopPanel</h1>
-      <p style={{ fontSize: dp(14) }}>{storeModel.brandName}</p>
+    <section className={panelForm ? styles.panel : styles.page} data-page="shop_panel" data-testid="shop-panel">
+      {header}
+      {panelForm && (
+        <div
+          className={styles.handle}
+          style={{ height: `calc(${panelHandleHeight(x)} * var(--dp))` }}
+          data-testid="shop-panel-handle"
+          onClick={onHandleTap}
+        >
+          <div className={styles.handleBar} />
+        </div>
+      )}
+      <div className={styles.title} data-testid="shop-panel-title">
+        {storeModel.brandLogo !== '' && <img className={styles.logo} src={storeModel.brandLogo} alt="" data-testid="shop-panel-logo" />}
+        <div className={styles.titleText}>
+          <div className={styles.nameLine}>
+            <FittedName text={storeModel.brandName} />
+            {storeModel.categoryName !== '' && <span className={styles.category}>{storeModel.categoryName}</span>}
+          </div>
+          <p className={styles.address}>{address}</p>
+        </div>
+        {storeModel.hasEvent && (
+          <button type="button" className={styles.event} onClick={openEvents} data-testid="shop-panel-event">
+            <MaterialIcon icon={STAR} size={26} />
+            <span className={styles.eventWord}>EVENT</span>
+          </button>
+        )}
+      </div>
+      <div className={styles.body}>
+        {controller && (
+          <StoreBody storeModel={storeModel} scrollController={controller} photosScrollable={!panelForm || x === 1} />
+        )}
+      </div>
     </section>
+  );
+}
+
+const NAME_SIZE = 20;
+const NAME_MIN_SIZE = 14;
+
+/** The brand name on one line: shrunk to fit down to a floor, then cut with an ellipsis. */
+function FittedName({ text }: { text: string }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  const [size, setSize] = useState(NAME_SIZE);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = `calc(${NAME_SIZE} * var(--dp))`;
+      const over = el.scrollWidth / Math.max(1, el.clientWidth);
+      setSize(over > 1 ? Math.max(NAME_MIN_SIZE, NAME_SIZE / over) : NAME_SIZE);
+      el.style.fontSize = '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el.parentElement ?? el);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <h1 ref={ref} className={styles.name} style={{ fontSize: `calc(${size} * var(--dp))` }} data-testid="shop-panel-name">
+      {text}
+    </h1>
   );
 }
 

@@ -31,7 +31,11 @@ import { CheerlineReviewSection } from './cheerline_review_section';
 import { EventSection } from './event_section';
 import { ReviewPictureSection } from './review_picture_section';
 import { StoreEventSection } from './store_event_section';
+import { StorePageSection } from './store_page_section';
+import { StripSection } from './strip_section';
 import { CategorySection } from './category_section';
+import { ShareSection } from './share_section';
+import { StoreContentsSection } from './store_contents_section';
 import styles from './gallery_page.module.css';
 
 /** "#gallery?stores=5000" shows the clustered map over that many made-up stores. */
@@ -254,7 +258,11 @@ export function GalleryPage() {
       <EventSection />
       <ReviewPictureSection />
       <StoreEventSection />
+      <StorePageSection />
+      <StripSection />
       <CategorySection />
+      <ShareSection />
+      <StoreContentsSection />
 
       <Section id="map-layer" title="Map layer">
         <GalleryMapSection />

@@ -16,7 +16,8 @@ import { LocalShortLinks } from '../../platform/short_links/local_short_links';
 import type { MyInfoProps } from '../05_my_info/my_info';
 import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
-import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
+import { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
+import { storeJson } from '../../9_database/92_database_model/records.fixtures';
 import { registerAppRoutes } from '../routes';
 import { MembersBase } from './members_base';
 
@@ -102,7 +103,7 @@ describe('MembersBase under StrictMode', () => {
 
   it('routes notification taps while it lives, and a store link opens the store over the map tab', async () => {
     const off = registerAppRoutes();
-    const storeInfo = vi.spyOn(StoreApiHelper, 'storeInfo').mockResolvedValue({ brandName: '큐브 카페' } as unknown as StoreMarketingModel);
+    const storeInfo = vi.spyOn(StoreApiHelper, 'storeInfo').mockResolvedValue(StoreMarketingModel.fromJson({ ...storeJson(), brand_name: '큐브 카페' }));
     try {
       const { unmount } = mount();
       act(() => vi.advanceTimersByTime(3000));
@@ -114,12 +115,12 @@ describe('MembersBase under StrictMode', () => {
       await act(async () => vi.advanceTimersByTime(200));
       expect(storeInfo).toHaveBeenCalledWith('12');
       expect(tab()).toBe('0');
-      expect(document.querySelector('[data-testid="stand-in-ShopPanel"]')?.textContent).toContain('큐브 카페');
+      expect(document.querySelector('[data-testid="shop-panel-name"]')?.textContent).toBe('큐브 카페');
 
       // A tap pops to the shell first.
       act(() => void FCMLocalHandler.onLocalNotification(JSON.stringify({ type: 'announcement', details: '1' })));
       await act(async () => vi.advanceTimersByTime(500));
-      expect(document.querySelector('[data-testid="stand-in-ShopPanel"]')).toBeNull();
+      expect(document.querySelector('[data-testid="shop-panel"]')).toBeNull();
       expect(document.querySelector('[data-testid="stand-in-AnnouncementList"]')).not.toBeNull();
 
       // A shell that is gone routes nothing.

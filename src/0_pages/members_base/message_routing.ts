@@ -3,12 +3,12 @@
 import type { PanelController } from '../../1_widgets/slide_up_panel';
 import { showEventPopup } from '../../1_widgets/show_event_popup';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
-import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { SecureHelper } from '../../9_database/90_secure_helper/secure_helper';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
 import { HistoryType } from '../../9_database/92_database_model/mileage_model';
 import { log } from '../../platform/logger/logger';
+import { openStoreRoute } from '../01_home/store_route';
 import { unawaited } from '../../platform/logger/unawaited';
 import { appNavigator } from '../../platform/navigator/navigator';
 import { openRoute } from '../../platform/navigator/route_registry';
@@ -142,13 +142,7 @@ export async function goToMessagePage(shell: ShellRouting, data: Readonly<Record
 
 /** Opens a store's page; a store that cannot be fetched opens nothing and shows nothing. */
 export async function showStoreDetail(shell: ShellRouting, storeId: string): Promise<void> {
-  try {
-    const storeModel = await StoreApiHelper.storeInfo(storeId);
-    if (storeModel === null || !shell.mounted()) return;
-    await openRoute('shop_panel', { storeModel });
-  } catch (e) {
-    log.w('store from a link not opened', e);
-  }
+  await openStoreRoute(storeId, { caller: { isShown: () => shell.mounted() }, shell: true });
 }
 
 function wait(ms: number): Promise<void> {

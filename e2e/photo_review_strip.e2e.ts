@@ -1,0 +1,64 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from './helpers/app_test';
+import { signInDemoMember } from './helpers/sign_in';
+
+const PHOTO = fileURLToPath(new URL('./fixtures/review_photo.jpg', import.meta.url));
+
+const section = (page: Page) => page.getByTestId('gallery-strip');
+const strip = (page: Page) => section(page).getByTestId('photo-review-strip');
+const tiles = (page: Page) => strip(page).locator('[data-part="review-tile"]');
+
+async function openStore(page: Page, storeNo: string) {
+  await page.goto('/#gallery?only=strip');
+  await page.reload(); // the app reads the address once, at start
+  await section(page).getByTestId(`gallery-strip-${storeNo}`).click();
+  await expect(strip(page)).toHaveAttribute('data-store-no', storeNo);
+}
+
+test('a picked JPEG becomes the first tile and opens the viewer at its picture', async ({ page }) => {
+  await signInDemoMember(page);
+  await openStore(page, '10012');
+  const before = Number(await strip(page).getAttribute('data-count'));
+
+  await strip(page).locator('[data-part="add-review"]').click();
+  const sheet = page.getByTestId('action-sheet');
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'test-results/screens/photo_review_action_sheet.png', animations: 'disabled' });
+  await sheet.getByRole('button', { name: '갤러리' }).click();
+  await (await chooser).setFiles(PHOTO);
+
+  await expect(strip(page)).toHaveAttribute('data-count', String(before + 1));
+  await expect(strip(page)).toHaveAttribute('data-uploading', 'false');
+  const first = tiles(page).first();
+  await expect(first.locator('img')).toHaveAttribute('src', /\/pictures\/upload\//);
+  await expect.poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(640);
+  await page.evaluate(() => document.fonts.ready);
+  await strip(page).screenshot({ path: 'test-results/screens/photo_review_strip.png', animations: 'disabled' });
+  await page.screenshot({ path: 'test-results/screens/photo_review_strip_page.png', animations: 'disabled' });
+
+  const reviewNo = await first.getAttribute('data-review-no');
+  await first.click();
+  const viewer = page.getByTestId('review-picture-page');
+  await expect(viewer).toBeVisible();
+  await expect(viewer).toHaveAttribute('data-current', '0');
+  await expect(viewer.locator('[data-page="0"] [data-review-no]')).toHaveAttribute('data-review-no', reviewNo!);
+});
+
+test('a store with no reviews shows only the add tile', async ({ page }) => {
+  await signInDemoMember(page);
+  await openStore(page, '10013');
+  await expect(strip(page).locator('[data-part="add-review"]')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
+});
+
+test('a store the member has not visited answers with the review alert and no sheet', async ({ page }) => {
+  await signInDemoMember(page);
+  await openStore(page, '10016');
+  await strip(page).locator('[data-part="add-review"]').click();
+  const dialog = page.locator('[data-alert-dlg]').last();
+  await expect(dialog).toContainText('리뷰 작성');
+  await expect(dialog).toContainText('해당 매장에 마일리지 적립 이력이 있어야 리뷰가 가능합니다.');
+  await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+});

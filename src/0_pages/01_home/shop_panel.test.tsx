@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
+import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
+import { storeJson } from '../../9_database/92_database_model/records.fixtures';
+import { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
+import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { openRoute } from '../../platform/navigator/route_registry';
+import { registerAppRoutes } from '../routes';
+import { PanelController, SlideUpPanel } from '../../1_widgets/slide_up_panel';
+import { ShopPanel, SIGN_IN_NEEDED_TEXT } from './shop_panel';
+
+const bookmark = () => document.querySelector<HTMLButtonElement>('[data-testid="shop-panel-bookmark"]')!;
+const dialog = () => document.querySelector<HTMLElement>('[data-route="alert_dlg"]');
+const routeShown = (name: string) => document.querySelector(`[data-route="${name}"]`) !== null;
+
+describe('ShopPanel bookmark', () => {
+  let unregister: () => void;
+  let store: StoreMarketingModel;
+  beforeEach(() => {
+    const nav = createNavigator();
+    setAppNavigator(nav);
+    unregister = registerAppRoutes();
+    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    store = StoreMarketingModel.fromJson(storeJson());
+    act(() => {
+      void openRoute('shop_panel', { storeModel: store });
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    unregister();
+    setAppNavigator(null);
+    vi.restoreAllMocks();
+  });
+
+  it('signed out asks to sign in, opens the phone check on OK, and never calls the server', async () => {
+    vi.spyOn(MemberHelper, 'memberId', 'get').mockReturnValue('');
+    const server = vi.spyOn(StoreApiHelper, 'setStoreBookmark');
+    act(() => bookmark().click());
+    await waitFor(() => expect(dialog()?.textContent).toContain(SIGN_IN_NEEDED_TEXT));
+    const ok = [...dialog()!.querySelectorAll('button')].find((b) => b.textContent === '확인')!;
+    act(() => ok.click());
+    await waitFor(() => expect(routeShown('phone_auth')).toBe(true));
+    expect(server).not.toHaveBeenCalled();
+    expect(store.isBookmark).toBe(false);
+  });
+
+  it('signed in turns the flag over once per answer; a tap while pending is ignored', async () => {
+    vi.spyOn(MemberHelper, 'memberId', 'get').mockReturnValue('M1');
+    let answer!: (ok: boolean) => void;
+    const server = vi
+      .spyOn(StoreApiHelper, 'setStoreBookmark')
+      .mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    act(() => bookmark().click());
+    act(() => bookmark().click());
+    await waitFor(() => expect(server).toHaveBeenCalledTimes(1));
+    expect(server).toHaveBeenCalledWith('Y', 'M1', 'ST1');
+    await act(async () => answer(true));
+    await waitFor(() => expect(bookmark().getAttribute('aria-pressed')).toBe('true'));
+    expect(store.isBookmark).toBe(true);
+
+    // A refusal changes nothing; a throw clears the guard so the next tap asks again.
+    act(() => bookmark().click());
+    await waitFor(() => expect(server).toHaveBeenCalledTimes(2));
+    await act(async () => answer(false));
+    expect(store.isBookmark).toBe(true);
+    server.mockRejectedValueOnce(new Error('offline'));
+    act(() => bookmark().click());
+    await waitFor(() => expect(server).toHaveBeenCalledTimes(3));
+    server.mockImplementation(async () => true);
+    act(() => bookmark().click());
+    await waitFor(() => expect(server).toHaveBeenCalledTimes(4));
+    expect(server).toHaveBeenLastCalledWith('N', 'M1', 'ST1');
+    await waitFor(() => expect(store.isBookmark).toBe(false));
+  });
+});
+
+describe('ShopPanel panel form', () => {
+  afterEach(() => {
+    cleanup();
+    setAppNavigator(null);
+  });
+
+  it('follows the panel: heights and buttons at 0.9, 0.95 and 1; a handle tap closes it', async () => {
+    const nav = createNavigator();
+    setAppNavigator(nav);
+    const panel = new PanelController();
+    const store = StoreMarketingModel.fromJson(storeJson());
+    render(
+      <AppNavigator
+        navigator={nav}
+        home={
+          <SlideUpPanel
+            controller={panel}
+            minHeight={0}
+            maxHeight={800}
+            body={<div />}
+            contentBuilder={(sc) => <ShopPanel storeModel={store} scrollController={sc} panelController={panel} />}
+          />
+        }
+      />,
+    );
+    const part = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const buttons = () => part('shop-panel-header').firstElementChild as HTMLElement;
+    for (const [x, header, handle, visible] of [
+      [0.9, 0, 40, 'hidden'],
+      [0.95, 35, 20, 'hidden'],
+      [1, 70, 0, 'visible'],
+    ] as const) {
+      act(() => {
+        panel.panelPosition = x;
+      });
+      const px = (el: HTMLElement) => Number(/calc\(([\d.]+) \*/.exec(el.style.height)![1]);
+      expect(px(part('shop-panel-header'))).toBeCloseTo(header, 6);
+      expect(px(part('shop-panel-handle'))).toBeCloseTo(handle, 6);
+      expect(buttons().style.visibility).toBe(visible);
+    }
+    act(() => {
+      panel.panelPosition = 0.52;
+    });
+    act(() => part('shop-panel-handle').click());
+    await waitFor(() => expect(panel.panelPosition).toBe(0));
+  });
+});

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { fittedSize, keepsOriginal, outputType } from './image_fit';
+import type { PickImageOptions } from './image_picker';
+
+describe('fitting a picked picture', () => {
+  it.each([
+    ['within the bounds', 800, 600, { maxWidth: 1024 }, { width: 800, height: 600, scaled: false }],
+    ['wider than the bound', 4032, 3024, { maxWidth: 1024 }, { width: 1024, height: 768, scaled: true }],
+    ['the tighter of both bounds', 3000, 4000, { maxWidth: 1024, maxHeight: 1024 }, { width: 768, height: 1024, scaled: true }],
+    ['never enlarged', 100, 50, { maxWidth: 1024, maxHeight: 1024 }, { width: 100, height: 50, scaled: false }],
+    ['no bounds', 5000, 20, {}, { width: 5000, height: 20, scaled: false }],
+    ['a sliver keeps a pixel', 10000, 2, { maxWidth: 1000 }, { width: 1000, height: 1, scaled: true }],
+  ])('%s', (_, w, h, bounds, expected) => {
+    expect(fittedSize(w, h, bounds)).toEqual(expected);
+  });
+
+  it.each([
+    ['image/png', 'image/png'],
+    ['image/jpeg', 'image/jpeg'],
+    ['image/webp', 'image/jpeg'],
+    ['', 'image/jpeg'],
+  ])('%s is stored as %s', (input, output) => {
+    expect(outputType(input)).toBe(output);
+  });
+
+  it.each<[boolean, PickImageOptions, boolean]>([
+    [false, { source: 'gallery', maxWidth: 1024 }, true],
+    [true, { source: 'gallery', maxWidth: 1024 }, false],
+    [false, { source: 'camera', maxWidth: 1024, imageQuality: 50 }, false],
+  ])('scaled %s with %o keeps its bytes: %s', (scaled, options, keeps) => {
+    expect(keepsOriginal(scaled, options)).toBe(keeps);
+  });
+});
