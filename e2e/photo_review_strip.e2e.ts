@@ -44,6 +44,17 @@ test('a picked JPEG becomes the first tile and opens the viewer at its picture',
   await expect(viewer).toBeVisible();
   await expect(viewer).toHaveAttribute('data-current', '0');
   await expect(viewer.locator('[data-page="0"] [data-review-no]')).toHaveAttribute('data-review-no', reviewNo!);
+
+  // Deleted in the viewer, the review leaves the strip once the viewer is closed.
+  await viewer.getByTestId('review-delete').click();
+  const dialog = page.locator('[data-alert-dlg]').last();
+  await expect(dialog).toContainText('내 리뷰 사진을 삭제하시겠습니까?');
+  await dialog.getByRole('button', { name: '삭제' }).click();
+  await expect(viewer.locator(`[data-review-no="${reviewNo}"]`)).toHaveCount(0);
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(strip(page)).toHaveAttribute('data-count', String(before));
+  await expect(strip(page).locator(`[data-review-no="${reviewNo}"]`)).toHaveCount(0);
 });
 
 test('a store with no reviews shows only the add tile', async ({ page }) => {
