@@ -44,6 +44,17 @@ test('a picked JPEG becomes the first tile and opens the viewer at its picture',
   await expect(viewer).toBeVisible();
   await expect(viewer).toHaveAttribute('data-current', '0');
   await expect(viewer.locator('[data-page="0"] [data-review-no]')).toHaveAttribute('data-review-no', reviewNo!);
+
+  // Deleted in the viewer, the review leaves the strip once the viewer is closed.
+  await viewer.getByTestId('review-delete').click();
+  const dialog = page.locator('[data-alert-dlg]').last();
+  await expect(dialog).toContainText('내 리뷰 사진을 삭제하시겠습니까?');
+  await dialog.getByRole('button', { name: '삭제' }).click();
+  await expect(viewer.locator(`[data-review-no="${reviewNo}"]`)).toHaveCount(0);
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(strip(page)).toHaveAttribute('data-count', String(before));
+  await expect(strip(page).locator(`[data-review-no="${reviewNo}"]`)).toHaveCount(0);
 });
 
 test('a store with no reviews shows only the add tile', async ({ page }) => {
@@ -61,4 +72,44 @@ test('a store the member has not visited answers with the review alert and no sh
   await expect(dialog).toContainText('리뷰 작성');
   await expect(dialog).toContainText('해당 매장에 마일리지 적립 이력이 있어야 리뷰가 가능합니다.');
   await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+});
+
+test('an undecodable file uploads nothing; a wide PNG is scaled to 1024 and stays a PNG', async ({ page }) => {
+  await signInDemoMember(page);
+  await openStore(page, '10012');
+  const before = Number(await strip(page).getAttribute('data-count'));
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await strip(page).locator('[data-part="add-review"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('action-sheet').getByRole('button', { name: '갤러리' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+  };
+
+  await pick({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no picture here') });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __qv: { logEntries: { message: string }[] } }).__qv.logEntries.some((e) => e.message.includes('not a picture')),
+      ),
+    )
+    .toBe(true);
+  await expect(strip(page)).toHaveAttribute('data-uploading', 'false');
+  await expect(strip(page)).toHaveAttribute('data-count', String(before));
+
+  const png = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 2000;
+    c.height = 1000;
+    const g = c.getContext('2d')!;
+    g.fillStyle = 'rgba(255, 160, 0, 0.5)';
+    g.fillRect(0, 0, 2000, 1000);
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  await pick({ name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(strip(page)).toHaveAttribute('data-count', String(before + 1));
+  const img = tiles(page).first().locator('img');
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && `${i.naturalWidth}x${i.naturalHeight}`)).toBe('1024x512');
+  const answer = await page.request.get((await img.getAttribute('src'))!);
+  expect(answer.headers()['content-type']).toContain('image/png');
 });
