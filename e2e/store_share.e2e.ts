@@ -23,6 +23,8 @@ test('the share sheet opens the messaging stand-in with the store short link', a
   await sheet.getByRole('button', { name: '카카오톡 공유' }).click();
   await expect(sheet).toHaveCount(0);
   const talk = await opened;
+  await expect(talk).toHaveURL(/\/social\/share\?/, { timeout: 15_000 });
+  await talk.waitForLoadState('domcontentloaded');
   const shared = talk.getByTestId('social-share');
   await expect(shared.locator('[data-template]')).toHaveText('100000');
   await expect(shared.locator('[data-arg="link"]')).toHaveText(SHORT_LINK);
