@@ -38,9 +38,6 @@ const eventMessage = {
   notification: { title: '이벤트 안내', body: '새 이벤트가 열렸습니다.', android: true },
 };
 
-// The worker's background path waits out box locks and timers; on a loaded machine it can miss a poll.
-test.describe.configure({ retries: 2 });
-
 test('with no app window, a pushed message is stored once by the worker, counted, and there when the app opens', async ({ page, context }) => {
   await grant(context);
   await page.goto('/');
