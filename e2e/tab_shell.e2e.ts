@@ -53,6 +53,13 @@ async function shell(page: Page) {
   return errors;
 }
 
+/** Looks around the map's centre; the near stores come after the lookups, so wait for the rise. */
+async function regionTap(page: Page): Promise<number> {
+  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
+  await expect.poll(() => panelPosition(page), { timeout: 10_000 }).toBeGreaterThan(0.4);
+  return settledPanel(page);
+}
+
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 const snackBar = (page: Page) => page.locator('[data-snack-bar]');
 const EXIT_HINT = "'뒤로'버튼을 한 번 더 누르면 종료됩니다.";
@@ -148,22 +155,20 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
 test('the store panel opens by a drag and by a fling, and hides the bar while it is up', async ({ page }) => {
   await shell(page);
   const cdp = await touch(page);
-  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
-  expect(await settledPanel(page)).toBe(0.52);
+  expect(await regionTap(page)).toBe(0.52);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
 
-  // A slow drag all the way up opens it.
+  // A slow drag all the way up opens it: the near stores' sheet is 0.8 of the screen high.
   await drag(cdp, { x: 180, y: 500 }, { x: 180, y: 60 }, { steps: 40, stepMs: 16, holdMs: 100 });
-  expect(await settledPanel(page)).toBe(1);
+  expect(await settledPanel(page)).toBe(0.8);
 
   // A slow drag down to the bottom closes it, and the bar comes back.
-  await drag(cdp, { x: 180, y: 40 }, { x: 180, y: 811 }, { steps: 50, stepMs: 16, holdMs: 100 });
+  await drag(cdp, { x: 180, y: 190 }, { x: 180, y: 811 }, { steps: 50, stepMs: 16, holdMs: 100 });
   expect(await settledPanel(page)).toBe(0);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'false');
 
   // Below half way, a quick flick up opens it.
-  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
-  expect(await settledPanel(page)).toBe(0.52);
+  expect(await regionTap(page)).toBe(0.52);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 420 }] });
   for (let y = 420; y <= 600; y += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
@@ -178,7 +183,7 @@ test('the store panel opens by a drag and by a fling, and hides the bar while it
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   expect(await panelPosition(page)).toBeLessThan(0.5); // released below half way
-  expect(await settledPanel(page)).toBe(1);
+  expect(await settledPanel(page)).toBe(0.8);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
 });
 
@@ -189,8 +194,7 @@ test('back: other tab to home, panel closes, mileage hides, then a hint and a se
   await expect(page.getByTestId('members-home')).toBeVisible();
   await expect(snackBar(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
-  expect(await settledPanel(page)).toBe(0.52);
+  expect(await regionTap(page)).toBe(0.52);
   await page.goBack();
   expect(await settledPanel(page)).toBe(0);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'false');
