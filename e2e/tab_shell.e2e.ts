@@ -53,6 +53,13 @@ async function shell(page: Page) {
   return errors;
 }
 
+/** Looks around the map's centre; the near stores come after the lookups, so wait for the rise. */
+async function regionTap(page: Page): Promise<number> {
+  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
+  await expect.poll(() => panelPosition(page), { timeout: 10_000 }).toBeGreaterThan(0.4);
+  return settledPanel(page);
+}
+
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 const snackBar = (page: Page) => page.locator('[data-snack-bar]');
 const EXIT_HINT = "'뒤로'버튼을 한 번 더 누르면 종료됩니다.";
@@ -84,7 +91,7 @@ test('the bar and the barcode button appear 2.2 s after the shell first shows', 
 
 test('each bar item shows its page; the mileage item toggles the mileage panel', async ({ page }) => {
   const errors = await shell(page);
-  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(page.getByTestId('members-home')).toBeVisible();
   await expect(page.getByTestId('bottom-home')).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByTestId('bottom-mileage').click();
@@ -96,12 +103,12 @@ test('each bar item shows its page; the mileage item toggles the mileage panel',
 
   await page.getByTestId('bottom-hot').click();
   await expect(page.getByTestId('stand-in-HotStores')).toBeVisible();
-  await expect(page.getByTestId('stand-in-MembersHome')).toHaveCount(0);
+  await expect(page.getByTestId('members-home')).toHaveCount(0);
   await page.getByTestId('bottom-my').click();
   await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();
   await expect(page.getByText('My QV')).toBeVisible();
   await page.getByTestId('bottom-home').click();
-  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(page.getByTestId('members-home')).toBeVisible();
   // With no member signed in the refresh fails quietly.
   expect(errors).toEqual([]);
 });
@@ -135,7 +142,7 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
   await expect(sheet).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
-  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(page.getByTestId('members-home')).toBeVisible();
 
   await page.getByTestId('bottom-my').click();
   await page.getByRole('button', { name: '결제하기' }).click();
@@ -148,22 +155,20 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
 test('the store panel opens by a drag and by a fling, and hides the bar while it is up', async ({ page }) => {
   await shell(page);
   const cdp = await touch(page);
-  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
-  expect(await settledPanel(page)).toBe(0.52);
+  expect(await regionTap(page)).toBe(0.52);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
 
-  // A slow drag all the way up opens it.
+  // A slow drag all the way up opens it: the near stores' sheet is 0.8 of the screen high.
   await drag(cdp, { x: 180, y: 500 }, { x: 180, y: 60 }, { steps: 40, stepMs: 16, holdMs: 100 });
-  expect(await settledPanel(page)).toBe(1);
+  expect(await settledPanel(page)).toBe(0.8);
 
   // A slow drag down to the bottom closes it, and the bar comes back.
-  await drag(cdp, { x: 180, y: 40 }, { x: 180, y: 811 }, { steps: 50, stepMs: 16, holdMs: 100 });
+  await drag(cdp, { x: 180, y: 190 }, { x: 180, y: 811 }, { steps: 50, stepMs: 16, holdMs: 100 });
   expect(await settledPanel(page)).toBe(0);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'false');
 
   // Below half way, a quick flick up opens it.
-  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
-  expect(await settledPanel(page)).toBe(0.52);
+  expect(await regionTap(page)).toBe(0.52);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 420 }] });
   for (let y = 420; y <= 600; y += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
@@ -178,7 +183,7 @@ test('the store panel opens by a drag and by a fling, and hides the bar while it
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   expect(await panelPosition(page)).toBeLessThan(0.5); // released below half way
-  expect(await settledPanel(page)).toBe(1);
+  expect(await settledPanel(page)).toBe(0.8);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
 });
 
@@ -186,11 +191,10 @@ test('back: other tab to home, panel closes, mileage hides, then a hint and a se
   await shell(page);
   await page.getByTestId('bottom-hot').click();
   await page.goBack();
-  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(page.getByTestId('members-home')).toBeVisible();
   await expect(snackBar(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
-  expect(await settledPanel(page)).toBe(0.52);
+  expect(await regionTap(page)).toBe(0.52);
   await page.goBack();
   expect(await settledPanel(page)).toBe(0);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'false');

@@ -1,0 +1,110 @@
+import { expect, passMapStart, test, type BrowserContext, type Page } from './helpers/app_test';
+import { signInDemoMember } from './helpers/sign_in';
+
+// The home tab: the map's taps become the store panel or the near-stores panel.
+const SCREENS = 'test-results/screens';
+const SEOUL_CITY_HALL = { latitude: 37.5663, longitude: 126.9779 };
+const map = (page: Page) => page.getByTestId('store-map');
+const home = (page: Page) => page.getByTestId('members-home');
+const sheet = (page: Page) => page.locator('[data-part="slide-up-panel-sheet"]');
+
+async function grant(context: BrowserContext) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(SEOUL_CITY_HALL);
+}
+
+async function openHome(page: Page, context: BrowserContext) {
+  await grant(context);
+  await page.goto('/');
+  await passMapStart(page);
+  await expect(map(page)).toHaveAttribute('data-busy', 'false', { timeout: 15_000 });
+}
+
+/** The sheet's top edge comes to rest at `fraction` of the screen from the bottom. */
+async function panelAt(page: Page, fraction: number) {
+  const height = page.viewportSize()!.height;
+  await expect.poll(async () => Math.round((await sheet(page).boundingBox())!.y), { timeout: 10_000 }).toBeCloseTo(Math.round(height * (1 - fraction)), -1);
+}
+
+/** The id of a single store's marker that nothing covers, away from the bars. */
+async function freeStoreMarker(page: Page): Promise<string> {
+  let id: string | null = null;
+  await expect(async () => {
+    id = await map(page)
+      .locator('[data-marker-id$="_1"]')
+      .evaluateAll((els) =>
+        els
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return hit && e.contains(hit) && r.top > 180 && r.bottom < 560 && r.left > 20 && r.right < 355 ? e.getAttribute('data-marker-id') : null;
+          })
+          .find((c) => c !== null) ?? null,
+      );
+    expect(id).toBeTruthy();
+  }).toPass({ timeout: 15_000 });
+  return id!;
+}
+
+test.describe('home tab', () => {
+  test('a marker tap raises the store to 0.52 and hides the bar; a drag opens it fully', async ({ page, context }) => {
+    await openHome(page, context);
+    const id = await freeStoreMarker(page);
+    await map(page).locator(`[data-marker-id="${id}"]`).click();
+    await expect(home(page)).toHaveAttribute('data-event', 'markerClick', { timeout: 10_000 });
+    const panel = page.getByTestId('shop-panel');
+    await expect(panel).toBeVisible();
+    await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'true');
+    await panelAt(page, 0.52);
+    await expect(home(page)).toHaveAttribute('data-busy', 'false');
+    await page.screenshot({ path: `${SCREENS}/home-store-panel.png` });
+
+    const handle = (await page.getByTestId('shop-panel-title').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    await page.mouse.move(x, handle.y + 5);
+    await page.mouse.down();
+    for (let y = handle.y + 5; y > 40; y -= 20) await page.mouse.move(x, y);
+    await page.mouse.move(x, 20);
+    await page.mouse.up();
+    await panelAt(page, 1);
+  });
+
+  test('a region tap shows the near stores; an empty region shows the empty block', async ({ page, context }) => {
+    await openHome(page, context);
+    await map(page).getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
+    await expect(home(page)).toHaveAttribute('data-event', 'regionClick', { timeout: 10_000 });
+    const near = page.getByTestId('near-panel');
+    await expect(near.getByTestId('near-panel-title')).toHaveText(/\S 근처 보기$/);
+    await expect(near.getByTestId('near-store-card').first()).toBeVisible();
+    await expect(near.getByRole('button', { name: '방문하기' }).first()).toBeVisible();
+    await panelAt(page, 0.52);
+    await expect(home(page)).toHaveAttribute('data-busy', 'false');
+    await expect(near.getByTestId('near-store-card').first().locator('img').first()).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/home-near-stores.png` });
+
+    // Put the panel away and look around a place with no store within 2 km.
+    await near.getByTestId('near-panel-handle').click();
+    await expect.poll(async () => (await sheet(page).boundingBox())!.y, { timeout: 10_000 }).toBeGreaterThanOrEqual(page.viewportSize()!.height);
+    await page.evaluate(() =>
+      (window as unknown as { __qv: { storeMap: { current: { moveMapCamera(lat: number, lng: number, zoom: number): Promise<void> } } } }).__qv.storeMap.current.moveMapCamera(37.45, 126.45, 15),
+    );
+    await expect(map(page)).toHaveAttribute('data-busy', 'false');
+    await map(page).getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
+    await expect(near.getByTestId('near-panel-empty')).toContainText('2Km 이내에 매장이 없습니다.', { timeout: 10_000 });
+    await expect(near.getByTestId('near-store-card')).toHaveCount(0);
+    await panelAt(page, 0.52);
+    await page.screenshot({ path: `${SCREENS}/home-near-empty.png` });
+  });
+
+  test('the mileage panel stands over the map', async ({ page, context }) => {
+    await grant(context);
+    await signInDemoMember(page);
+    await page.goBack(); // closes the barcode sheet
+    await passMapStart(page);
+    await page.getByTestId('bottom-mileage').click();
+    await expect(page.getByTestId('my-mileage')).toBeVisible();
+    await expect(page.getByTestId('mileage-placement')).toHaveAttribute('data-t', '1.000');
+    await expect(map(page).locator('[data-marker-id]').first()).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/home-mileage-over-map.png` });
+  });
+});
