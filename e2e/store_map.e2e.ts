@@ -3,7 +3,8 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 // The store map of the home tab against the development server's demo network.
 const map = (page: Page) => page.getByTestId('store-map');
 const markers = (page: Page) => map(page).locator('[data-marker-id]');
-const lastEvent = (page: Page) => page.getByTestId('stand-in-map-event');
+const home = (page: Page) => page.getByTestId('members-home');
+const nearTitle = (page: Page) => page.getByTestId('near-panel-title');
 const SEOUL_CITY_HALL = { latitude: 37.5663, longitude: 126.9779 };
 
 async function grant(context: BrowserContext, at: { latitude: number; longitude: number }) {
@@ -85,8 +86,10 @@ test.describe('store map', () => {
     await firstStart(page);
     await settled(page);
     await map(page).getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
-    await expect(lastEvent(page)).toHaveText(/^regionClick · \S+ · [1-9]\d*$/, { timeout: 10_000 });
-    // The panel stands in for the near-stores page; put it away.
+    await expect(home(page)).toHaveAttribute('data-event', 'regionClick', { timeout: 10_000 });
+    await expect(nearTitle(page)).toHaveText(/\S 근처 보기$/);
+    await expect(page.getByTestId('near-store-card').first()).toBeVisible();
+    // Put the near-stores panel away.
     await page.evaluate(() => history.back());
     await settled(page);
 
@@ -105,7 +108,8 @@ test.describe('store map', () => {
       );
     expect(caption).toBeTruthy();
     await map(page).locator(`[data-symbol="${caption}"] [role="button"]`).click();
-    await expect(lastEvent(page)).toHaveText(new RegExp(`^symbolClick · ${caption} · \\d+$`));
+    await expect(home(page)).toHaveAttribute('data-event', 'symbolClick', { timeout: 10_000 });
+    await expect(nearTitle(page)).toHaveText(`${caption} 근처 보기`);
   });
 
   test('with the store sync aborted, the cached stores still show', async ({ page, context }) => {

@@ -84,7 +84,7 @@ test('the bar and the barcode button appear 2.2 s after the shell first shows', 
 
 test('each bar item shows its page; the mileage item toggles the mileage panel', async ({ page }) => {
   const errors = await shell(page);
-  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(page.getByTestId('members-home')).toBeVisible();
   await expect(page.getByTestId('bottom-home')).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByTestId('bottom-mileage').click();
@@ -96,12 +96,12 @@ test('each bar item shows its page; the mileage item toggles the mileage panel',
 
   await page.getByTestId('bottom-hot').click();
   await expect(page.getByTestId('stand-in-HotStores')).toBeVisible();
-  await expect(page.getByTestId('stand-in-MembersHome')).toHaveCount(0);
+  await expect(page.getByTestId('members-home')).toHaveCount(0);
   await page.getByTestId('bottom-my').click();
   await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();
   await expect(page.getByText('My QV')).toBeVisible();
   await page.getByTestId('bottom-home').click();
-  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(page.getByTestId('members-home')).toBeVisible();
   // With no member signed in the refresh fails quietly.
   expect(errors).toEqual([]);
 });
@@ -135,7 +135,7 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
   await expect(sheet).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
-  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(page.getByTestId('members-home')).toBeVisible();
 
   await page.getByTestId('bottom-my').click();
   await page.getByRole('button', { name: '결제하기' }).click();
@@ -186,7 +186,7 @@ test('back: other tab to home, panel closes, mileage hides, then a hint and a se
   await shell(page);
   await page.getByTestId('bottom-hot').click();
   await page.goBack();
-  await expect(page.getByTestId('stand-in-MembersHome')).toBeVisible();
+  await expect(page.getByTestId('members-home')).toBeVisible();
   await expect(snackBar(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: '현 지도 위치 둘러보기' }).click();

@@ -1,22 +1,33 @@
-// Stand-in for the map tab until it is built: a panel over the store map, the mileage panel placed,
-// and the bottom bar hidden while the panel stands at 0.1 or above. After its first frame it shows
-// the update dialog of this start, each time it is created.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The map tab: the store map over the whole screen, a panel sliding up from the bottom with one
+// store or the stores near a place, and the mileage panel over the map. The map's taps become the
+// panel's content; the bottom bar hides while the panel is up. After its first frame the page shows
+// the update dialog of this start, then opens a store link left in the app box.
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { AppUpdateCheck } from '../00_initiation/app_update_check';
+import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
-import { dp } from '../../6_utils/design_size';
+import type { NearStoreModel } from '../../9_database/92_database_model/near_store_model';
+import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
+import { dpPx } from '../../6_utils/design_size';
 import type { ValueNotifier } from '../../6_utils/value_notifier';
+import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
 import type { ScrollController } from '../../1_widgets/scroll_controller';
 import { SlideUpPanel, type PanelController } from '../../1_widgets/slide_up_panel';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
+import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useRoute, type RouteHandle } from '../../platform/navigator/navigator';
+import { defineRoute } from '../../platform/navigator/route_registry';
+import type { MapViewOptions } from '../../platform/map/map_controller';
+import { barCrossing, LatestOnly, mapBottomPadding, panelPlan, storeNoOfLink } from './home_panel_rules';
 import { MileagePlacement } from './mileage_placement';
 import { MyNaverMap, type MapEventType, type MyNaverMapHandle } from './my_navermap';
+import { NearPanel } from './near_panel';
+import { ShopPanel } from './shop_panel';
 import { storeMapHandle } from './store_map_test_handle';
 import type { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
-import type { MapViewOptions } from '../../platform/map/map_controller';
-import { defineRoute } from '../../platform/navigator/route_registry';
+
+export { barCrossing };
 
 export interface MembersHomeProps {
   panelController: PanelController;
@@ -26,36 +37,141 @@ export interface MembersHomeProps {
   bottomInset: number;
 }
 
-/** The bar's new hidden state when the panel's position crosses 0.1, else null. */
-export function barCrossing(position: number, barHidden: boolean): boolean | null {
-  if (position < 0.1 && barHidden) return false;
-  if (position >= 0.1 && !barHidden) return true;
-  return null;
+/** What the panel shows: the last map event's outcome. */
+export interface HomeView {
+  event: MapEventType | null;
+  title: string | null;
+  store: StoreMarketingModel | null;
+  nearStores: readonly NearStoreModel[];
+  heightRatio: number;
 }
 
-/** After the first frame: the stored update outcome, when there is one and the page is still shown. */
-async function afterFirstFrame(page: Pick<RouteHandle, 'isShown'>): Promise<void> {
+const FIRST_VIEW: HomeView = { event: null, title: null, store: null, nearStores: [], heightRatio: 1.0 };
+
+type PanelMoves = Pick<PanelController, 'isAttached' | 'panelPosition' | 'animatePanelToPosition'>;
+
+export interface MapEventDeps {
+  isMileageOpen: ValueNotifier<boolean>;
+  panel: PanelMoves;
+  guard: LatestOnly;
+  setBusy(busy: boolean): void;
+  /** Merges a change into the panel's view. */
+  apply(change: Partial<HomeView>): void;
+}
+
+/**
+ * One map event: fetch what it names, then show it in the panel. Events run side by side; only
+ * the newest one's answer is shown, and the busy logo goes when the newest one ends.
+ */
+export async function onMapEvent(deps: MapEventDeps, type: MapEventType, title: string, items: readonly NaverItem[]): Promise<void> {
+  const ticket = deps.guard.begin();
+  deps.setBusy(true);
+  try {
+    if (deps.isMileageOpen.value) deps.isMileageOpen.value = false;
+    const change: Partial<HomeView> = {};
+    if (type === 'markerClick') {
+      const first = items[0];
+      change.store = first ? await StoreApiHelper.storeInfo(first.storeId) : null;
+    } else {
+      const storeNos = items.map((i) => i.storeId);
+      if (storeNos.length === 0) change.nearStores = [];
+      else {
+        const answer = await StoreApiHelper.storeImageList(storeNos);
+        if (answer.success) change.nearStores = answer.data as NearStoreModel[];
+        else log.w(`near stores of "${title}" not fetched`);
+      }
+    }
+    if (!deps.guard.isLatest(ticket)) return;
+    const plan = panelPlan(type, deps.panel.isAttached ? deps.panel.panelPosition : 0);
+    deps.apply({ ...change, heightRatio: plan.heightRatio, event: type, title });
+    if (!deps.panel.isAttached) return;
+    if (plan.animate) await deps.panel.animatePanelToPosition(plan.target);
+    else deps.panel.panelPosition = plan.target;
+  } catch (e) {
+    log.w(`map event ${type} not shown`, e);
+  } finally {
+    if (deps.guard.isLatest(ticket)) deps.setBusy(false);
+  }
+}
+
+/** A store link: that store in the panel at full height; nothing when it cannot be had. */
+export async function onStoreDynamicLinkEvent(deps: Omit<MapEventDeps, 'setBusy'>, storeNo: string): Promise<void> {
+  if (deps.isMileageOpen.value) deps.isMileageOpen.value = false;
+  const ticket = deps.guard.begin();
+  const store = await StoreApiHelper.storeInfo(storeNo);
+  if (store === null) {
+    log.w(`stored link: store ${storeNo} not found`);
+    return;
+  }
+  // A tap after the link wins over it.
+  if (!deps.guard.isLatest(ticket)) return;
+  deps.apply({ store, heightRatio: 1.0, event: 'markerClick', title: store.brandName });
+  if (deps.panel.isAttached) await deps.panel.animatePanelToPosition(1);
+}
+
+/** After the first frame: the update dialog when one is pending, then the stored store link. */
+async function afterFirstFrame(page: Pick<RouteHandle, 'isShown'>, openLink: (storeNo: string) => Promise<void>): Promise<void> {
   const forced = AppHelper.updateCheck;
   if (forced !== null && page.isShown()) await AppUpdateCheck.showForceUpdateDialog(page, forced);
+  if (!page.isShown()) return;
+  const link = AppHelper.getDynamicLinkData();
+  if (link === '') return;
+  try {
+    await openLink(storeNoOfLink(link));
+  } catch (e) {
+    log.w('stored store link not opened', e);
+  }
 }
-
-const ROWS = Array.from({ length: 30 }, (_, i) => i + 1);
 
 const keepHandle = (handle: MyNaverMapHandle | null) => {
   storeMapHandle.current = handle;
 };
 
+// Drawn again only when the view changes, not at every frame of the panel.
+const PanelContent = memo(function PanelContent({
+  sc,
+  view,
+  panelController,
+}: {
+  sc: ScrollController;
+  view: HomeView;
+  panelController: PanelController;
+}) {
+  if (view.event === 'markerClick') {
+    if (view.store === null) return <div ref={sc.attach} data-testid="home-panel-empty" />;
+    return <ShopPanel storeModel={view.store} scrollController={sc} panelController={panelController} />;
+  }
+  return <NearPanel scrollController={sc} panelController={panelController} title={view.title} nearStores={view.nearStores} />;
+});
+
+const Mileage = memo(MileagePlacement);
+
 export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, bottomInset }: MembersHomeProps) {
-  const { height } = useScreenMetrics();
-  const barHidden = useRef(false);
+  const { height: screenHeight } = useScreenMetrics();
   const route = useRoute();
+  const barHidden = useRef(false);
+  const [lastPosition] = useState(() => AppHelper.getLastMapPosition());
+  const [guard] = useState(() => new LatestOnly());
+  const [position, setPosition] = useState(0);
+  const [view, setView] = useState<HomeView>(FIRST_VIEW);
+  const [busy, setBusy] = useState(false);
+
+  const apply = useCallback((change: Partial<HomeView>) => setView((v) => ({ ...v, ...change })), []);
+
+  const mapEvent = useCallback(
+    (type: MapEventType, title: string, items: NaverItem[]) =>
+      unawaited(onMapEvent({ isMileageOpen, panel: panelController, guard, setBusy, apply }, type, title, items), 'map event'),
+    [isMileageOpen, panelController, guard, apply],
+  );
+
+  const openLink = useEffectEvent((storeNo: string) => onStoreDynamicLinkEvent({ isMileageOpen, panel: panelController, guard, apply }, storeNo));
 
   useEffect(() => {
     // Effects run once the frame is drawn; the work starts a step later, so StrictMode's trial
     // mount, already gone by then, shows nothing.
     let alive = true;
     const page = { isShown: () => alive && route.isShown() };
-    unawaited(() => afterFirstFrame(page), 'home after first frame');
+    unawaited(() => afterFirstFrame(page, (storeNo) => openLink(storeNo)), 'home after first frame');
     return () => {
       alive = false;
     };
@@ -63,6 +179,7 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
 
   const onPositionChanged = useCallback(
     (x: number) => {
+      setPosition(x);
       const next = barCrossing(x, barHidden.current);
       if (next === null) return;
       barHidden.current = next;
@@ -71,53 +188,41 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
     [onHideBottomBar],
   );
 
-  // The map opens where it rested last; the panel stands in for the store and near-stores pages.
-  const [options] = useState<MapViewOptions>(() => ({
-    initialCamera: { target: AppHelper.getLastMapPosition(), zoom: 15 },
-    // The bottom bar covers this strip of the map.
-    contentPadding: { left: 0, top: 0, right: 0, bottom: 100 },
-  }));
-  const [lastEvent, setLastEvent] = useState<{ type: MapEventType; title: string; count: number } | null>(null);
-
-  const onMapEvent = useCallback(
-    (type: MapEventType, title: string, items: NaverItem[]) => {
-      setLastEvent({ type, title, count: items.length });
-      isMileageOpen.value = false;
-      if (panelController.panelPosition < 0.25) unawaited(panelController.animatePanelToPosition(0.52), 'raise panel');
-      else panelController.panelPosition = 0.52;
-    },
-    [isMileageOpen, panelController],
+  // Logical pixels: the screen and the inset come in CSS pixels.
+  const unit = dpPx();
+  const bottomPadding = mapBottomPadding(screenHeight / unit, position, view.heightRatio, bottomInset / unit);
+  const options = useMemo<MapViewOptions>(
+    () => ({
+      initialCamera: { target: lastPosition, zoom: 15 },
+      contentPadding: { left: 0, top: 0, right: 0, bottom: bottomPadding },
+      minZoom: 0,
+      maxZoom: 21,
+      symbolScale: 1,
+      pickTolerance: 4,
+      scaleBar: true,
+    }),
+    [lastPosition, bottomPadding],
   );
 
   const body = (
-    <div style={{ position: 'absolute', inset: 0 }} data-testid="stand-in-MembersHome">
-      <MyNaverMap options={options} onMapEvent={onMapEvent} panelController={panelController} bottomInset={bottomInset} isMileageOpen={isMileageOpen} onHandle={keepHandle} />
-      <MileagePlacement isMileageOpen={isMileageOpen} bottomInset={bottomInset} />
+    <div style={{ position: 'absolute', inset: 0 }} data-testid="members-home" data-busy={busy} data-event={view.event ?? undefined}>
+      <MyNaverMap options={options} onMapEvent={mapEvent} panelController={panelController} bottomInset={bottomInset} isMileageOpen={isMileageOpen} onHandle={keepHandle} />
+      <Mileage isMileageOpen={isMileageOpen} bottomInset={bottomInset} />
+      {busy && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }} data-testid="home-busy">
+          <LoadingLogo size={30} />
+        </div>
+      )}
     </div>
   );
 
-  const content = (sc: ScrollController) => (
-    <div ref={sc.attach} style={{ height: '100%', overflowY: 'auto' }} data-testid="stand-in-panel-content">
-      <div style={{ width: dp(40), height: dp(4), borderRadius: dp(2), background: '#d5d8dc', margin: `${dp(12)} auto` }} />
-      <h2 style={{ fontSize: dp(18), margin: `0 ${dp(24)} ${dp(8)}` }}>ShopPanel</h2>
-      {lastEvent && (
-        <p data-testid="stand-in-map-event" style={{ margin: 0, padding: `${dp(14)} ${dp(24)}`, fontSize: dp(15) }}>
-          {`${lastEvent.type} · ${lastEvent.title} · ${lastEvent.count}`}
-        </p>
-      )}
-      {ROWS.map((n) => (
-        <p key={n} style={{ margin: 0, padding: `${dp(14)} ${dp(24)}`, borderTop: '1px solid #f0f1f3', fontSize: dp(15) }}>
-          {n}
-        </p>
-      ))}
-    </div>
-  );
+  const content = useCallback((sc: ScrollController) => <PanelContent sc={sc} view={view} panelController={panelController} />, [view, panelController]);
 
   return (
     <SlideUpPanel
       controller={panelController}
       minHeight={0}
-      maxHeight={height * 1.0}
+      maxHeight={screenHeight * view.heightRatio}
       sheetColor={0xffffffff}
       sheetBorderRadius={{ topLeft: 30, topRight: 30 }}
       sheetShadows={[{ color: 0x3f000000, offset: { x: 0, y: 0 }, blurRadius: 8, spreadRadius: 0 }]}
