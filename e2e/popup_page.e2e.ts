@@ -19,6 +19,8 @@ async function openPopups(page: Page, chip = '팝업') {
 }
 
 test.beforeEach(async ({ page }) => {
+  // The test server gives the launch pop-ups only to a browser that asks.
+  await page.context().addCookies([{ name: 'qv_launch_popups', value: 'on', url: 'http://localhost:4173' }]);
   await page.goto('/#gallery');
   await expect(page.getByTestId('gallery')).toBeVisible();
 });
