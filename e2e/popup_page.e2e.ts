@@ -19,6 +19,8 @@ async function openPopups(page: Page, chip = '팝업') {
 }
 
 test.beforeEach(async ({ page }) => {
+  // The test server gives the launch pop-ups only to a browser that asks.
+  await page.context().addCookies([{ name: 'qv_launch_popups', value: 'on', url: 'http://localhost:4173' }]);
   await page.goto('/#gallery');
   await expect(page.getByTestId('gallery')).toBeVisible();
 });
@@ -27,7 +29,7 @@ test('the pop-ups follow a touch swipe and answer the tapped one', async ({ page
   await openPopups(page);
   await page.screenshot({ path: 'test-results/screens/popup-carousel.png' });
   const start = await settledPage(page);
-  expect(start).toBe(300000);
+  expect(start).toBe(500000);
 
   // A leftward swipe through CDP touch events: on to the second pop-up.
   const box = (await card(page).boundingBox())!;
@@ -38,7 +40,7 @@ test('the pop-ups follow a touch swipe and answer the tapped one', async ({ page
   await touch('touchStart', box.x + box.width - 30);
   for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + box.width - 30 - i * 20);
   await touch('touchEnd', box.x + box.width - 230);
-  await expect.poll(() => settledPage(page)).toBe(300001);
+  await expect.poll(() => settledPage(page)).toBe(500001);
   await expect(page.getByTestId('popup-page')).toBeVisible(); // the swipe was no tap
 
   await page.touchscreen.tap(box.x + box.width / 2, y);
@@ -67,9 +69,9 @@ test('"오늘 하루 보지 않기" stores today and answers nothing; a tap besi
 
 test('a picture that does not load leaves its page empty and the carousel still turns to the next', async ({ page }) => {
   await openPopups(page, '그림 없는 팝업');
-  await expect.poll(() => settledPage(page), { timeout: 10_000 }).toBe(300001);
+  await expect.poll(() => settledPage(page), { timeout: 10_000 }).toBe(500001);
   await expect(card(page).locator('img')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/popup-carousel-missing-picture.png' });
-  await expect.poll(() => settledPage(page), { timeout: 10_000 }).toBe(300002);
+  await expect.poll(() => settledPage(page), { timeout: 10_000 }).toBe(500002);
   await expect(card(page).locator('img')).toHaveCount(1);
 });

@@ -11,6 +11,15 @@ export const VERSION_HOOK_PATH = '/__test/version';
 
 const records = new Map<string, unknown>();
 
+/**
+ * Records a developer asks for with the cookie alone (qv_version_scope=force-update or
+ * offer-update): a minimum above every build forces the update, a newer last version offers it.
+ */
+export const PRESET_VERSION_RECORDS: Readonly<Record<string, unknown>> = {
+  'force-update': { members_android_min: '99.0.0', members_android_last: '99.0.0' },
+  'offer-update': { members_android_min: '1.0.0', members_android_last: '99.0.0' },
+};
+
 /** The record the requests of `scope` get; null gives them the default again. */
 export function setVersionRecord(scope: string, record: unknown): void {
   if (record === null) records.delete(scope);
@@ -31,7 +40,8 @@ let routeAdded = false;
 export function registerAppVersion(testHooks: boolean): void {
   defineApi('app_version_check', (req) => {
     const scope = scopeOf(req);
-    return ok({ version: (scope !== undefined ? records.get(scope) : undefined) ?? DEFAULT_VERSION_RECORD });
+    const record = scope === undefined ? undefined : (records.get(scope) ?? (Object.hasOwn(PRESET_VERSION_RECORDS, scope) ? PRESET_VERSION_RECORDS[scope] : undefined));
+    return ok({ version: record ?? DEFAULT_VERSION_RECORD });
   });
   if (!testHooks || routeAdded) return;
   routeAdded = true;

@@ -16,7 +16,7 @@ import { registerSocialPages } from './social_pages';
 export function registerAll(testHooks = false): void {
   registerPing();
   registerMember();
-  registerStoreEndpoints();
+  registerStoreEndpoints(testHooks);
   registerAssetEndpoints();
   registerCustomerEndpoints();
   registerLocalSearch();

@@ -3,7 +3,7 @@
 import { clock } from '../../../src/platform/clock/clock';
 import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
 import { CHEERLINE_BY_NO, CHEERLINE_GROUPS, DEMO_FIXED_BARS, MAX_CHEERLINE_PICKS } from '../fixtures/cheerlines';
-import { popupRows } from '../fixtures/popups';
+import { launchPopupsAsked, popupRows } from '../fixtures/popups';
 import type { DemoReview, DemoStore } from '../fixtures/stores';
 import { parseLocal, stamp } from '../fixtures/time';
 import { checkMember, field, ok, originOf, pageAfter, yn } from './common';
@@ -147,7 +147,8 @@ function parseSelection(text: string): string[] | undefined {
   return m[1] === undefined ? [] : m[1].split(', ');
 }
 
-export function registerStoreEndpoints(): void {
+/** `testHooks`: the browser tests' server, where only a test that asks gets the launch pop-ups. */
+export function registerStoreEndpoints(testHooks = false): void {
   defineApi('store_map', (req) => {
     const w = syncWindow(req);
     if ('error' in w) return failed(w.error);
@@ -211,7 +212,9 @@ export function registerStoreEndpoints(): void {
     return ok({ store_image_list: cards });
   });
 
-  defineApi('main_multi_popup', (req) => ok({ main_popup: popupRows(originOf(req.headers), announcements()) }));
+  defineApi('main_multi_popup', (req) =>
+    ok({ main_popup: !testHooks || launchPopupsAsked(req.headers) ? popupRows(originOf(req.headers), announcements()) : [] }),
+  );
 
   defineApi('store_event', (req, caller) => {
     const found = memberAndStore(req, caller, null);

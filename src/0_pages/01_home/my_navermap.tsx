@@ -24,6 +24,7 @@ import { MapView } from '../../platform/map/map_view';
 import { useRoute } from '../../platform/navigator/navigator';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { showAccessNoticeDlg } from '../00_initiation/dialogs/access_notice_dlg';
+import { showPopupAndSharedStore } from './launch_step';
 import { ALL_CATEGORY_ID, CATEGORY_PICTURES } from './category_pictures';
 import { ClusterManager } from './plexo_cluster/plexo_cluster/plexo_cluster';
 import { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
@@ -73,6 +74,8 @@ export function selectedPicture(categoryId: string): string {
 
 /** What the launch step and the home tab may ask of a shown map. */
 export interface MyNaverMapHandle {
+  /** Whether this view is still the shown map. */
+  isShown(): boolean;
   /**
    * Resolves once the first store load of this view ended: the items are filled (from the cache
    * when the sync failed), or the sequence stopped, or the view went.
@@ -88,7 +91,7 @@ export interface MyNaverMapHandle {
 /** The step a launch starts beside the map-ready sequence, once per launch. */
 export type MapLaunchStep = (map: MyNaverMapHandle) => Promise<void>;
 
-/** Until the start-up steps of the home tab land, a launch starts nothing. */
+/** A launch that starts nothing (tests of the map alone). */
 export const emptyLaunchStep: MapLaunchStep = async () => {};
 
 export interface MyNaverMapProps {
@@ -113,7 +116,7 @@ interface Live {
   gone: boolean;
 }
 
-export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, isMileageOpen, launchStep = emptyLaunchStep, onHandle }: MyNaverMapProps) {
+export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, isMileageOpen, launchStep = showPopupAndSharedStore, onHandle }: MyNaverMapProps) {
   const route = useRoute();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [fetching, setFetching] = useState(false);
@@ -262,6 +265,7 @@ export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, 
       resolveFirstLoad,
       gone: false,
       handle: {
+        isShown: () => current(l),
         firstStoreLoad,
         items: () => l.items,
         findStoreItem: (storeId) => l.items.find((i) => i.storeId === storeId),

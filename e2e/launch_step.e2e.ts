@@ -1,0 +1,43 @@
+import { expect, passMapStart, test, type Page } from './helpers/app_test';
+import { openApp } from './helpers/sign_in';
+
+const card = (page: Page) => page.getByTestId('popup-card');
+
+test('a start with pop-ups shows them, and a tap on the announcement asks for its page by name', async ({ page }) => {
+  await page.context().addCookies([{ name: 'qv_launch_popups', value: 'on', url: 'http://localhost:4173' }]);
+  await openApp(page);
+  await expect(card(page)).toBeVisible({ timeout: 20_000 });
+  await expect(card(page).locator('img').first()).toHaveJSProperty('complete', true);
+  // The entrance has ended once the card stops moving.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await card(page).boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/screens/launch-popup.png' });
+
+  // The first pop-up of the day is the announcement.
+  const box = (await card(page).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('popup-page')).toHaveCount(0);
+  // Until the announcement page is registered, the registry logs the name it was asked for.
+  const logged = () =>
+    page.evaluate(() => (window as unknown as { __qv: { logEntries: { message: string }[] } }).__qv.logEntries.map((e) => e.message));
+  await expect.poll(async () => (await logged()).filter((m) => m.includes('"AnnouncementDetail"'))).toHaveLength(1);
+});
+
+test('a start by a store link opens that store in the panel', async ({ page }) => {
+  await openApp(page, '/link/store?id=10001');
+  await passMapStart(page);
+  const name = await page.evaluate(
+    () => (window as unknown as { __qv: { BoxStore: { box(n: string): { get(k: string): { name: string } | undefined } } } }).__qv.BoxStore.box('storeMapBox').get('10001')?.name ?? null,
+  );
+  expect(name).not.toBeNull();
+  await expect(page.getByTestId('members-home')).toHaveAttribute('data-event', 'markerClick', { timeout: 20_000 });
+  await expect(page.getByTestId('shop-panel-name')).toHaveText(name!);
+  await expect(page.locator('[data-popup-page], [data-testid="popup-page"]')).toHaveCount(0);
+});
