@@ -226,7 +226,7 @@ export function HotStores() {
           ))}
         </div>
       ) : (
-        <div className={styles.deck} ref={deckRef} data-testid="hot-deck">
+        <div className={styles.deck} ref={deckRef} data-testid="hot-deck" data-position={Math.round(position)}>
           {deckHeight > 0 && (
             <PageView controller={controller} itemBuilder={card} axis="vertical" viewportFraction={PAGE_FRACTION} keepBehind={1} onPageChanged={onPageChanged} />
           )}
