@@ -227,9 +227,7 @@ export function HotStores() {
         </div>
       ) : (
         <div className={styles.deck} ref={deckRef} data-testid="hot-deck" data-position={Math.round(position)}>
-          {deckHeight > 0 && (
-            <PageView controller={controller} itemBuilder={card} axis="vertical" viewportFraction={PAGE_FRACTION} keepBehind={1} onPageChanged={onPageChanged} />
-          )}
+          <PageView controller={controller} itemBuilder={card} axis="vertical" viewportFraction={PAGE_FRACTION} keepBehind={1} onPageChanged={onPageChanged} />
           <button type="button" className={styles.detail} style={{ bottom: dp(15) }} onClick={() => unawaited(onDetail(), 'open hot store')} data-testid="hot-detail">
             보러가기
             <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true">
