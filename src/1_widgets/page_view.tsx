@@ -256,6 +256,11 @@ export function PageView({
   // After each commit the pages on screen are in place before the browser paints.
   useLayoutEffect(place);
 
+  // New pages from the owner may come with a new page count; the window follows it.
+  useLayoutEffect(() => {
+    setWin(windowOf(controller.page, mode, controller.itemCount, keepBehind));
+  }, [controller, mode, keepBehind, itemBuilder]);
+
   useLayoutEffect(() => {
     const viewport = viewportRef.current!;
     const detach = controller._attach();

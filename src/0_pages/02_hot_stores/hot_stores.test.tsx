@@ -76,6 +76,22 @@ describe('HotStores', () => {
     await waitFor(() => expect(info).toHaveBeenCalledWith('A'));
   });
 
+  it('an empty cache shows the three lines, then the cards a refresh brings', async () => {
+    await BoxStore.box<HotStoreModel>(HOT_STORE_BOX).clear();
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(StoreApiHelper, 'hotPlace').mockImplementation(() => new Promise((r) => (answer = r)));
+    show();
+    expect(document.querySelector('[data-testid="hot-empty"]')?.textContent).toContain('아직 등록된 핫플이 없어요.');
+    expect(detail()).toBeNull();
+    await waitFor(() => expect(busy()).toBe('true'));
+    await act(async () => {
+      await BoxStore.box<HotStoreModel>(HOT_STORE_BOX).putAll([['E', hot('E', 1)], ['F', hot('F', 2)]]);
+      answer(true);
+    });
+    await waitFor(() => expect(cardNos()).toEqual(['F', 'E']));
+    expect(detail()).not.toBeNull();
+  });
+
   it('"보러가기" opens the first card once while busy; a store that cannot be had shows the failed dialog', async () => {
     vi.spyOn(StoreApiHelper, 'hotPlace').mockResolvedValue(false);
     let answer!: (s: StoreMarketingModel | null) => void;

@@ -88,6 +88,7 @@ export function HotStores() {
   const indexRef = useRef(0);
   const firstPictureRef = useRef(true);
   const mountedRef = useRef(false);
+  const storesRef = useRef(stores);
   const pageRef = useRef<PageContext>({ isShown: () => mountedRef.current && route.isShown() });
 
   useEffect(() => {
@@ -108,6 +109,7 @@ export function HotStores() {
 
   // The list may have become shorter than the page the deck was on.
   useLayoutEffect(() => {
+    storesRef.current = stores;
     controller.itemCount = stores.length;
     indexRef.current = indexWithin(indexRef.current, stores.length);
     if (controller.page > Math.max(0, stores.length - 1)) controller.jumpToPage(indexRef.current);
@@ -143,14 +145,17 @@ export function HotStores() {
       busyRef.current = false;
       if (cancelled) return;
       setBusy(false);
-      setStores((shown) => sortStores(fresh ?? shown, orderRef.current, lastPosition));
+      const next = sortStores(fresh ?? storesRef.current, orderRef.current, lastPosition);
+      // The pager learns the new count before it renders the new list.
+      controller.itemCount = next.length;
+      setStores(next);
     };
     const frame = requestAnimationFrame(() => unawaited(fetchData(), 'hot places refresh'));
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [controller]);
 
   const onOrderChanged = (next: HotOrder) => {
     if (next === orderRef.current) return;
