@@ -102,7 +102,7 @@ test('each bar item shows its page; the mileage item toggles the mileage panel',
   await expect(page.getByTestId('my-mileage')).not.toBeVisible();
 
   await page.getByTestId('bottom-hot').click();
-  await expect(page.getByTestId('stand-in-HotStores')).toBeVisible();
+  await expect(page.getByTestId('hot-stores')).toBeVisible();
   await expect(page.getByTestId('members-home')).toHaveCount(0);
   await page.getByTestId('bottom-my').click();
   await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();

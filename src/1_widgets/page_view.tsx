@@ -1,6 +1,6 @@
-// A horizontal pager. The page position lives in the controller and is written to the pages'
+// A pager, sideways by default or upright. The page position lives in the controller and is written to the pages'
 // transforms on each frame; React renders only when the set of pages on screen changes.
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { animationFrames, type FrameSource } from './ticker';
 import { VelocityTracker } from './slide_up_panel_physics';
 import { unawaited } from '../platform/logger/unawaited';
@@ -59,7 +59,7 @@ export class PageController {
   private run: { stop: () => void; done: () => void } | null = null;
   private attached = 0;
   itemCount: number | undefined;
-  /** Width of one page in px, kept by the pager; 0 until laid out. */
+  /** Extent of one page along the pager's axis in px, kept by the pager; 0 until laid out. */
   viewportWidth = 0;
 
   constructor({ initialPage = 0, itemCount, frames = animationFrames }: PageControllerOptions = {}) {
@@ -135,7 +135,7 @@ export class PageController {
     this.pageListeners.clear();
   }
 
-  /** The pager's side (pages in px, velocity in px/s, positive to the right). */
+  /** The pager's side (pages in px, velocity in px/s, positive to the right or down). */
   _attach(): () => void {
     this.attached++;
     return () => void this.attached--;
@@ -193,9 +193,15 @@ export interface PageViewProps {
   className?: string;
   /** Told when the nearest whole page changes. */
   onPageChanged?: (page: number) => void;
+  /** The direction the pages follow the finger; sideways unless told. */
+  axis?: 'horizontal' | 'vertical';
+  /** Each page's share of the viewport along the axis, the current page centred; 1 unless told. */
+  viewportFraction?: number;
+  /** Pages kept before the window, for pagers that draw the pages passed behind the current one. */
+  keepBehind?: number;
 }
 
-function windowOf(page: number, mode: 'neighbours' | 'inView', count: number | undefined): string {
+function windowOf(page: number, mode: 'neighbours' | 'inView', count: number | undefined, behind = 0): string {
   let lo: number;
   let hi: number;
   if (mode === 'inView') {
@@ -206,6 +212,7 @@ function windowOf(page: number, mode: 'neighbours' | 'inView', count: number | u
     lo = nearest - 1;
     hi = nearest + 1;
   }
+  lo -= behind;
   if (count !== undefined) {
     lo = Math.max(0, lo);
     hi = Math.min(count - 1, hi);
@@ -213,11 +220,22 @@ function windowOf(page: number, mode: 'neighbours' | 'inView', count: number | u
   return `${lo}:${hi}`;
 }
 
-export function PageView({ controller, itemBuilder, swipeEnabled = true, render = 'neighbours', className, onPageChanged }: PageViewProps) {
+export function PageView({
+  controller,
+  itemBuilder,
+  swipeEnabled = true,
+  render = 'neighbours',
+  className,
+  onPageChanged,
+  axis = 'horizontal',
+  viewportFraction = 1,
+  keepBehind = 0,
+}: PageViewProps) {
+  const vertical = axis === 'vertical';
   const viewportRef = useRef<HTMLDivElement>(null);
   const pageEls = useRef(new Map<number, HTMLDivElement>());
   const mode = render;
-  const [win, setWin] = useState(() => windowOf(controller.page, mode, controller.itemCount));
+  const [win, setWin] = useState(() => windowOf(controller.page, mode, controller.itemCount, keepBehind));
   const swipeRef = useRef(swipeEnabled);
   const pageChangedRef = useRef(onPageChanged);
   useLayoutEffect(() => {
@@ -225,22 +243,32 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
     pageChangedRef.current = onPageChanged;
   });
 
+  const leadRef = useRef(0);
   const place = useCallback(() => {
     const w = controller.viewportWidth;
     const p = controller.page;
     for (const [i, el] of pageEls.current) {
-      el.style.transform = `translate3d(${(i - p) * w}px, 0, 0)`;
+      const at = leadRef.current + (i - p) * w;
+      el.style.transform = vertical ? `translate3d(0, ${at}px, 0)` : `translate3d(${at}px, 0, 0)`;
     }
-  }, [controller]);
+  }, [controller, vertical]);
 
   // After each commit the pages on screen are in place before the browser paints.
   useLayoutEffect(place);
+
+  // New pages from the owner may come with a new page count; the window follows it.
+  useLayoutEffect(() => {
+    setWin(windowOf(controller.page, mode, controller.itemCount, keepBehind));
+  }, [controller, mode, keepBehind, itemBuilder]);
 
   useLayoutEffect(() => {
     const viewport = viewportRef.current!;
     const detach = controller._attach();
     const measure = () => {
-      controller.viewportWidth = viewport.clientWidth || viewport.getBoundingClientRect().width;
+      const box = viewport.getBoundingClientRect();
+      const size = vertical ? viewport.clientHeight || box.height : viewport.clientWidth || box.width;
+      controller.viewportWidth = size * viewportFraction;
+      leadRef.current = (size * (1 - viewportFraction)) / 2;
       place();
     };
     measure();
@@ -248,7 +276,7 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
     ro?.observe(viewport);
     const stopMoves = controller.addListener(() => {
       place();
-      setWin(windowOf(controller.page, mode, controller.itemCount));
+      setWin(windowOf(controller.page, mode, controller.itemCount, keepBehind));
     });
     const stopPages = controller.addPageChangedListener((p) => pageChangedRef.current?.(p));
 
@@ -265,8 +293,9 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
         if (pointer.dragging) unawaited(controller._settle(0), 'page settle');
         return;
       }
-      const dx = e.clientX - pointer.x;
-      const dy = e.clientY - pointer.y;
+      // Along and across the pager's axis.
+      const dx = vertical ? e.clientY - pointer.y : e.clientX - pointer.x;
+      const dy = vertical ? e.clientX - pointer.x : e.clientY - pointer.y;
       if (!pointer.dragging) {
         if (Math.abs(dy) > PAGE_DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
           pointer.dropped = true; // an upright gesture belongs to whatever scrolls upright
@@ -274,7 +303,7 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
         }
         if (Math.abs(dx) <= PAGE_DRAG_SLOP) return;
         const claim = new Event(HORIZONTAL_DRAG_CLAIM, { bubbles: true, cancelable: true });
-        if (!viewport.dispatchEvent(claim)) {
+        if (!vertical && !viewport.dispatchEvent(claim)) {
           pointer.dropped = true;
           return;
         }
@@ -283,8 +312,9 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
         controller.stop();
       }
       tracker.addPosition(e.timeStamp, e.clientX, e.clientY);
-      controller._dragBy(e.clientX - pointer.lastX);
-      pointer.lastX = e.clientX;
+      const along = vertical ? e.clientY : e.clientX;
+      controller._dragBy(along - pointer.lastX);
+      pointer.lastX = along;
     };
     const end = (e: PointerEvent, cancelled: boolean) => {
       if (!pointer || e.pointerId !== pointer.id) return;
@@ -301,7 +331,8 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
         window.addEventListener('click', swallow, { capture: true, once: true });
         setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
       }
-      const v = wasDragging && !cancelled && !dropped ? tracker.getVelocity(e.timeStamp).x : 0;
+      const velocity = tracker.getVelocity(e.timeStamp);
+      const v = wasDragging && !cancelled && !dropped ? (vertical ? velocity.y : velocity.x) : 0;
       // A tap during an animated turn leaves the turn running.
       if (wasDragging || (!controller.isAnimating && !Number.isInteger(controller.page))) {
         unawaited(controller._settle(v), 'page settle');
@@ -325,7 +356,7 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
       dragged = false;
       if (!swipeRef.current) return;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
-      pointer = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: e.clientX, dragging: false, dropped: false };
+      pointer = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: vertical ? e.clientY : e.clientX, dragging: false, dropped: false };
       tracker.reset();
       tracker.addPosition(e.timeStamp, e.clientX, e.clientY);
       listen();
@@ -349,9 +380,16 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
       stopPages();
       detach();
     };
-  }, [controller, mode, place]);
+  }, [controller, mode, place, vertical, viewportFraction, keepBehind]);
 
   const [lo, hi] = win.split(':').map(Number);
+  const share = `${viewportFraction * 100}%`;
+  const pageBox: CSSProperties =
+    viewportFraction === 1
+      ? { position: 'absolute', inset: 0, willChange: 'transform' }
+      : vertical
+        ? { position: 'absolute', left: 0, right: 0, top: 0, height: share, willChange: 'transform' }
+        : { position: 'absolute', top: 0, bottom: 0, left: 0, width: share, willChange: 'transform' };
   const items: ReactNode[] = [];
   for (let i = lo; i <= hi; i++) {
     items.push(
@@ -362,7 +400,7 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
           if (el) pageEls.current.set(i, el);
           else pageEls.current.delete(i);
         }}
-        style={{ position: 'absolute', inset: 0, willChange: 'transform' }}
+        style={pageBox}
       >
         {itemBuilder(i)}
       </div>,
@@ -373,7 +411,7 @@ export function PageView({ controller, itemBuilder, swipeEnabled = true, render 
       ref={viewportRef}
       className={className}
       data-part="page-view"
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', width: '100%', height: '100%' }}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: vertical ? 'pan-x' : 'pan-y', width: '100%', height: '100%' }}
     >
       {items}
     </div>

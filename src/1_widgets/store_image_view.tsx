@@ -45,7 +45,7 @@ const photoAddress = (url: string | undefined): string => (url ? url : settings.
 // Decoding into the browser's image cache stands in for the toolkit's in-memory image cache:
 // the carousel keeps no store of its own, a page that mounts later finds the picture ready.
 // The load starts at once; the decode waits for an idle moment, off the frames of a moving swipe.
-function precache(url: string): void {
+export function precache(url: string): void {
   const img = new Image();
   img.src = url;
   const decode = () => unawaited(img.decode().catch(() => undefined), 'precache store photo');

@@ -49,7 +49,7 @@ let nav: ReturnType<typeof createNavigator>;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   BoxStore.init(new MemoryBackend());
-  for (const name of [APP_BOX, 'memberBox', 'searchHistoryBox', 'storeMapBox']) await BoxStore.openBox(name);
+  for (const name of [APP_BOX, 'memberBox', 'searchHistoryBox', 'storeMapBox', 'hotStoreBox']) await BoxStore.openBox(name);
   links = countingLinks();
   setShortLinks(Object.assign(new LocalShortLinks(), links));
   setPush(createMemoryPush());
