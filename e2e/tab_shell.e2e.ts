@@ -169,19 +169,23 @@ test('the store panel opens by a drag and by a fling, and hides the bar while it
 
   // Below half way, a quick flick up opens it.
   expect(await regionTap(page)).toBe(0.52);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 420 }] });
-  for (let y = 420; y <= 600; y += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+  // Each touch carries its own time, so a busy test runner cannot turn the flick into a slow drag.
+  let at = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null, afterMs: number) => {
+    at += afterMs / 1000;
+    return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === null ? [] : [{ x: 180, y }], timestamp: at });
+  };
+  await send('touchStart', 420, 0);
+  for (let y = 430; y <= 600; y += 10) {
     await new Promise((r) => setTimeout(r, 16));
+    await send('touchMove', y, 16);
   }
   await new Promise((r) => setTimeout(r, 100)); // rests: no speed left
+  at += 0.1;
   const low = await panelPosition(page);
   expect(low).toBeLessThan(0.35);
-  for (let y = 600; y >= 540; y -= 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-    await new Promise((r) => setTimeout(r, 8));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  for (let y = 585; y >= 540; y -= 15) await send('touchMove', y, 8);
+  await send('touchEnd', null, 8);
   expect(await panelPosition(page)).toBeLessThan(0.5); // released below half way
   expect(await settledPanel(page)).toBe(0.8);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'true');

@@ -93,10 +93,15 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
     const last = new Map<number, { x: number; y: number }>();
 
     const onMove = (e: PointerEvent) => {
-      const prev = last.get(e.pointerId);
-      if (!prev) return;
-      last.set(e.pointerId, { x: e.clientX, y: e.clientY });
-      state.pointerMove({ x: e.clientX, y: e.clientY }, { x: e.clientX - prev.x, y: e.clientY - prev.y }, e.timeStamp);
+      if (!last.has(e.pointerId)) return;
+      // A busy frame delivers one move for many; each sample keeps its own time, so a quick
+      // flick still reads as one on a slow phone.
+      const samples = e.getCoalescedEvents?.() ?? [];
+      for (const m of samples.length > 0 ? samples : [e]) {
+        const prev = last.get(e.pointerId)!;
+        last.set(e.pointerId, { x: m.clientX, y: m.clientY });
+        state.pointerMove({ x: m.clientX, y: m.clientY }, { x: m.clientX - prev.x, y: m.clientY - prev.y }, m.timeStamp);
+      }
     };
     const onUp = (e: PointerEvent) => {
       if (!last.delete(e.pointerId)) return;
