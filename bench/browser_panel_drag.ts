@@ -1,9 +1,11 @@
-// The store panel under a finger at 4x CPU throttling: it rises from closed as for a marker tap,
-// is dragged fully open, then dragged back down until it is closed. Frame times are the gaps
+// The store panel under a finger at 4x CPU throttling, over the real map with the demo stores:
+// a marker tap raises it from closed, it is dragged fully open, then dragged back down until it
+// is closed. The map's padding follows the panel on every frame. Frame times are the gaps
 // between animation frames over the whole run.
 import { median, phone, startServer } from './_browser';
 
-const port = 4180;
+// The test build asks the member server at 4173 for its stores.
+const port = 4173;
 // BENCH_BASE_URL points at a server that is already running (and skips starting one).
 const external = process.env.BENCH_BASE_URL;
 const server = external ? null : await startServer(port);
@@ -17,15 +19,34 @@ function quantile(xs: number[], q: number): number {
 
 try {
   const all: number[] = [];
+  // The tap's rise: the store's fetch and the first drawing of its page.
+  const rise: number[] = [];
   const runs = 3;
   for (let run = 0; run < runs; run++) {
     const page = await newPage(4);
     const cdp = await page.context().newCDPSession(page);
     await page.goto(`${base}/`, { waitUntil: 'load' });
     await page.waitForSelector('[data-testid="bottom-bar"][data-hidden="false"]', { timeout: 20_000 });
-    await page.waitForTimeout(300);
-    // Found before recording: the lookup itself costs main-thread time.
-    const button = (await page.getByRole('button', { name: '가게 보기' }).boundingBox())!;
+    // A fresh browser meets the map's first-start notice and the location offer.
+    for (const [dialog, name] of [['[data-notice-dlg="access"]', '확인'], ['[role="alertdialog"]', '닫기']] as const) {
+      const button = page.locator(dialog).getByRole('button', { name });
+      await button.click({ timeout: 8000 }).catch(() => undefined);
+    }
+    await page.waitForSelector('[data-testid="store-map"] [data-marker-id]', { timeout: 60_000 }).catch(async (e) => {
+      await page.screenshot({ path: 'test-results/bench-panel.png' });
+      throw e;
+    });
+    await page.waitForTimeout(1000);
+    // Found before recording: the lookup itself costs main-thread time. A marker well inside the
+    // view, above the bottom bar.
+    const button = await page.evaluate<{ x: number; y: number; width: number; height: number } | null>(`(() => {
+      for (const m of document.querySelectorAll('[data-testid="store-map"] [data-marker-id]')) {
+        const r = m.getBoundingClientRect();
+        if (r.left > 40 && r.right < innerWidth - 40 && r.top > 200 && r.bottom < innerHeight - 200) return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }
+      return null;
+    })()`);
+    if (!button) throw new Error('no store marker in the view');
 
     // A text script: the page gets no helpers of the bundler that runs this file.
     await page.evaluate(`(() => {
@@ -50,7 +71,15 @@ try {
       touchPoints: [{ x: button.x + button.width / 2, y: button.y + button.height / 2 }],
     });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The store comes from the server before the panel rises.
+    for (let i = 0; ; i++) {
+      const up = await page.evaluate<boolean>(`(document.querySelector('[data-part="slide-up-panel-sheet"]')?.getBoundingClientRect().top ?? innerHeight) < innerHeight * 0.6`);
+      if (up) break;
+      if (i > 100) throw new Error('the marker tap raised no panel');
+      await pause(100);
+    }
     await pause(400);
+    const risen = await page.evaluate<number>('window.__frames.length');
     // Up to fully open.
     await touchAt('touchStart', 560);
     for (let y = 560; y >= 40; y -= 8) {
@@ -71,16 +100,17 @@ try {
     await pause(400);
 
     const frames = await page.evaluate<number[]>('(window.__recording = false, window.__frames)');
-    for (let i = 1; i < frames.length; i++) all.push(frames[i] - frames[i - 1]);
+    for (let i = 1; i < frames.length; i++) (i < risen ? rise : all).push(frames[i] - frames[i - 1]);
     await page.context().close();
   }
   const med = median(all);
   const max = Math.max(...all);
   const over = all.filter((d) => d > 33).length;
-  console.log(`panel drag at 4x CPU throttling: ${all.length} frames over ${runs} runs`);
+  console.log(`panel drag at 4x CPU throttling: ${all.length} frames of the drags over ${runs} runs`);
   console.log(`  median frame ${med.toFixed(1)} ms (goal < 17 ms, ratio ${(med / 17).toFixed(2)})`);
   console.log(`  95th percentile ${quantile(all, 0.95).toFixed(1)} ms; longest ${max.toFixed(1)} ms (goal ≤ 33 ms, ratio ${(max / 33).toFixed(2)})`);
   console.log(`  frames over 33 ms: ${over} (goal 0)`);
+  console.log(`  the marker tap's rise, apart: ${rise.length} frames, longest ${Math.max(...rise).toFixed(1)} ms, ${rise.filter((d) => d > 33).length} over 33 ms`);
 } finally {
   await browser.close();
   server?.kill();

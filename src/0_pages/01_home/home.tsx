@@ -123,6 +123,9 @@ async function afterFirstFrame(page: Pick<RouteHandle, 'isShown'>, openLink: (st
   }
 }
 
+/** The map's bottom padding with the panel closed. */
+const CLOSED_PADDING = 75;
+
 const keepHandle = (handle: MyNaverMapHandle | null) => {
   storeMapHandle.current = handle;
 };
@@ -152,7 +155,6 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
   const barHidden = useRef(false);
   const [lastPosition] = useState(() => AppHelper.getLastMapPosition());
   const [guard] = useState(() => new LatestOnly());
-  const [position, setPosition] = useState(0);
   const [view, setView] = useState<HomeView>(FIRST_VIEW);
   const [busy, setBusy] = useState(false);
 
@@ -177,36 +179,59 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
     };
   }, [route]);
 
+  // The padding follows the panel on every frame through the map's own call; the page is not
+  // drawn again for it.
+  const position = useRef(0);
+  const map = useRef<MyNaverMapHandle | null>(null);
+  const sizes = useRef({ screenHeight, heightRatio: view.heightRatio, bottomInset });
+  const pushPadding = useCallback(() => {
+    const { screenHeight: h, heightRatio, bottomInset: inset } = sizes.current;
+    const unit = dpPx();
+    const bottom = mapBottomPadding(h / unit, position.current, heightRatio, inset / unit);
+    map.current?.setContentPadding({ left: 0, top: 0, right: 0, bottom });
+  }, []);
+  useEffect(() => {
+    sizes.current = { screenHeight, heightRatio: view.heightRatio, bottomInset };
+    pushPadding();
+  }, [screenHeight, view.heightRatio, bottomInset, pushPadding]);
+  const onHandle = useCallback(
+    (handle: MyNaverMapHandle | null) => {
+      map.current = handle;
+      keepHandle(handle);
+      if (handle) pushPadding();
+    },
+    [pushPadding],
+  );
+
   const onPositionChanged = useCallback(
     (x: number) => {
-      setPosition(x);
+      position.current = x;
+      pushPadding();
       const next = barCrossing(x, barHidden.current);
       if (next === null) return;
       barHidden.current = next;
       onHideBottomBar?.(next);
     },
-    [onHideBottomBar],
+    [onHideBottomBar, pushPadding],
   );
 
-  // Logical pixels: the screen and the inset come in CSS pixels.
-  const unit = dpPx();
-  const bottomPadding = mapBottomPadding(screenHeight / unit, position, view.heightRatio, bottomInset / unit);
   const options = useMemo<MapViewOptions>(
     () => ({
       initialCamera: { target: lastPosition, zoom: 15 },
-      contentPadding: { left: 0, top: 0, right: 0, bottom: bottomPadding },
+      // The closed panel's padding; later ones come through the handle.
+      contentPadding: { left: 0, top: 0, right: 0, bottom: CLOSED_PADDING },
       minZoom: 0,
       maxZoom: 21,
       symbolScale: 1,
       pickTolerance: 4,
       scaleBar: true,
     }),
-    [lastPosition, bottomPadding],
+    [lastPosition],
   );
 
   const body = (
     <div style={{ position: 'absolute', inset: 0 }} data-testid="members-home" data-busy={busy} data-event={view.event ?? undefined}>
-      <MyNaverMap options={options} onMapEvent={mapEvent} panelController={panelController} bottomInset={bottomInset} isMileageOpen={isMileageOpen} onHandle={keepHandle} />
+      <MyNaverMap options={options} onMapEvent={mapEvent} panelController={panelController} bottomInset={bottomInset} isMileageOpen={isMileageOpen} onHandle={onHandle} />
       <Mileage isMileageOpen={isMileageOpen} bottomInset={bottomInset} />
       {busy && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }} data-testid="home-busy">

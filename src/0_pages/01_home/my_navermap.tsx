@@ -18,7 +18,7 @@ import { permissions } from '../../platform/permissions/permissions';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
 import { LatLng } from '../../platform/map/lat_lng';
-import { cameraTo, cameraZoomTo, type CameraPosition, type MapController, type MapSymbol, type MapViewOptions } from '../../platform/map/map_controller';
+import { cameraTo, cameraZoomTo, type CameraPosition, type MapController, type MapPadding, type MapSymbol, type MapViewOptions } from '../../platform/map/map_controller';
 import { MapMarker } from '../../platform/map/map_marker';
 import { MapView } from '../../platform/map/map_view';
 import { useRoute } from '../../platform/navigator/navigator';
@@ -86,6 +86,8 @@ export interface MyNaverMapHandle {
   findStoreItem(storeId: string): NaverItem | undefined;
   onMarkerTapped(item: NaverItem): void;
   moveMapCamera(lat: number, lng: number, zoom?: number): Promise<void>;
+  /** The cheap padding call, for a caller that moves it on every frame without drawing the view again. */
+  setContentPadding(padding: MapPadding): void;
 }
 
 /** The step a launch starts beside the map-ready sequence, once per launch. */
@@ -271,6 +273,7 @@ export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, 
         findStoreItem: (storeId) => l.items.find((i) => i.storeId === storeId),
         onMarkerTapped: (item) => onMarkerTapped(l, item),
         moveMapCamera: (lat, lng, zoom) => moveMapCamera(l, lat, lng, zoom),
+        setContentPadding: (padding) => l.controller.setContentPadding(padding),
       },
     };
     const before = live.current;
