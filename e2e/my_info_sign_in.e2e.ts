@@ -61,6 +61,8 @@ test('a signed-out member with the lock on gets back in from the My QV tab with 
   expect(signIns).toEqual([]); // the PIN lets the member in without a sign-in request
   await page.reload();
   await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
+  // A signed-in start asks the event-notice question once it is due.
+  await page.getByRole('dialog', { name: 'QV 앱 이벤트 알림 수신 동의' }).getByRole('button', { name: '30일동안 보지 않기' }).click();
   await page.getByTestId('bottom-my').click();
   await expect(page.getByTestId('stand-in-MyInfo').getByText('큐브이')).toBeVisible();
 });

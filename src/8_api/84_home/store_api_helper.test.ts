@@ -193,7 +193,7 @@ describe('store details and cards', () => {
   it('launch pop-ups: the list, an empty list, and (false, false) for one that does not read', async () => {
     const r = await StoreApiHelper.mainMultiPopup();
     expect(r.success).toBe(true);
-    expect((r.data as { type: string }[]).map((p) => p.type)).toEqual(['A', 'E', 'L']);
+    expect((r.data as { type: string }[]).map((p) => p.type)).toEqual(['A', 'E', 'L', 'V', 'L']);
     server.answer('main_multi_popup', () => ({ result: '1', main_popup: [] }));
     expect(await StoreApiHelper.mainMultiPopup()).toMatchObject({ success: true, data: [] });
     server.answer('main_multi_popup', async (req, caller, real) => {
