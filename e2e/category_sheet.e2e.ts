@@ -1,15 +1,8 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { drag as touchDrag, type Point } from './helpers/touch';
 
-// Playwright has no touch drag; this goes through the DevTools protocol as real touches.
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, { steps = 20, holdMs = 0 } = {}) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] });
-  }
-  if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+// Twenty steps a drag unless told.
+const drag = (cdp: CDPSession, from: Point, to: Point, o: { steps?: number; holdMs?: number } = {}) => touchDrag(cdp, from, to, { steps: 20, ...o });
 
 const section = (page: Page) => page.getByTestId('gallery-category');
 const bar = (page: Page) => section(page).locator('[data-part="category-bar"]');

@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { touchTimeline } from './helpers/touch';
 
 const section = (page: Page) => page.getByTestId('gallery-duration');
 const dialog = (page: Page) => page.getByTestId('month-period-dlg');
@@ -8,20 +9,16 @@ const wheelIndex = (wheel: Locator) =>
   wheel.locator('div[class*="list"]').evaluate((e) => e.scrollTop / 55);
 
 /** A slow finger drag through CDP, held still before it lifts so the wheel does not fling. */
-async function drag(cdp: CDPSession, page: Page, wheel: Locator, dy: number) {
+async function drag(cdp: CDPSession, wheel: Locator, dy: number) {
   const b = (await wheel.boundingBox())!;
   const x = b.x + b.width / 2;
   const y0 = b.y + b.height / 2 + (dy < 0 ? 40 : -40);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  const timeline = touchTimeline(cdp);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number, afterMs = 0) => timeline(type, [{ x, y, id: 1 }], afterMs);
   await send('touchStart', y0);
   const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await send('touchMove', y0 + (dy * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await send('touchEnd', y0 + dy);
+  for (let i = 1; i <= steps; i++) await send('touchMove', y0 + (dy * i) / steps, i === 1 ? 0 : 16);
+  await send('touchEnd', y0 + dy, 216);
 }
 
 /** Waits until the wheel has settled on a whole item, and gives it. */
@@ -68,12 +65,12 @@ test('the left wheel turned past the right one carries it along, and "확인" gi
   const cdp = await page.context().newCDPSession(page);
 
   // The end turned to before the start: the start follows it back.
-  await drag(cdp, page, end, -4 * 55);
+  await drag(cdp, end, -4 * 55);
   expect(await settled(end)).toBe(4);
   expect(await settled(start)).toBe(4);
 
   // The start turned to after the end: the end follows it on.
-  await drag(cdp, page, start, 3 * 55);
+  await drag(cdp, start, 3 * 55);
   expect(await settled(start)).toBe(1);
   expect(await settled(end)).toBe(1);
 

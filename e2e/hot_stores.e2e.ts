@@ -1,5 +1,6 @@
 // The hot-stores tab against the development server's hot places.
 import { expect, passMapStart, test, type Page } from './helpers/app_test';
+import { drag, type Point } from './helpers/touch';
 import { openApp } from './helpers/sign_in';
 
 interface HotRecord {
@@ -22,17 +23,10 @@ async function openHotStores(page: Page): Promise<HotRecord[]> {
   return records;
 }
 
-/** A drag through the DevTools protocol as a real touch, in even steps. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+/** A quick upward flick of the deck. */
+async function swipe(page: Page, from: Point, to: Point) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await drag(cdp, from, to, { stepMs: 8 });
   await cdp.detach();
 }
 

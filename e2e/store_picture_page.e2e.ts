@@ -1,7 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from './helpers/app_test';
+import { drag, touchTimeline, type Point } from './helpers/touch';
 
-type Point = { x: number; y: number };
-const pause = () => new Promise((r) => setTimeout(r, 16));
 
 async function centre(el: Locator): Promise<Point> {
   const b = (await el.boundingBox())!;
@@ -23,17 +22,6 @@ async function openViewer(page: Page) {
   return { viewer, cdp: await page.context().newCDPSession(page) };
 }
 
-async function swipe(cdp: CDPSession, from: Point, to: Point) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 12; i++) {
-    await pause();
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Two fingers from the centre moving apart sideways, both moving from the first event on. */
 async function pinchOut(cdp: CDPSession, c: Point) {
@@ -41,14 +29,11 @@ async function pinchOut(cdp: CDPSession, c: Point) {
     { x: c.x - d, y: c.y, id: 0 },
     { x: c.x + d, y: c.y, id: 1 },
   ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(30)[0]] });
-  await pause();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(30) });
-  for (let i = 1; i <= 12; i++) {
-    await pause();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(30 + i * 8) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const send = touchTimeline(cdp);
+  await send('touchStart', [at(30)[0]]);
+  await send('touchStart', at(30), 16);
+  for (let i = 1; i <= 12; i++) await send('touchMove', at(30 + i * 8), 16);
+  await send('touchEnd', []);
 }
 
 const scaleOf = (el: Locator) =>
@@ -66,7 +51,7 @@ test('a swipe pages; a two-finger pinch zooms the photo without paging', async (
   await page.screenshot({ path: 'test-results/screens/store-picture-page.png' });
 
   const c = await centre(first);
-  await swipe(cdp, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y });
+  await drag(cdp, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y });
   await expect(viewer).toHaveAttribute('data-page', '1');
   await page.waitForTimeout(400);
 
@@ -77,7 +62,7 @@ test('a swipe pages; a two-finger pinch zooms the photo without paging', async (
   await expect(viewer).toHaveAttribute('data-page', '1');
   expect(await scaleOf(second.locator('[data-part="zoom-content"]'))).toBeGreaterThan(1.5);
   // Zoomed, the page stays while the photo is panned.
-  await swipe(cdp, { x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y });
+  await drag(cdp, { x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y });
   await page.waitForTimeout(400);
   await expect(viewer).toHaveAttribute('data-page', '1');
   await page.screenshot({ path: 'test-results/screens/store-picture-page-zoomed.png' });

@@ -1,27 +1,11 @@
 import { expect, passMapStart, test, type CDPSession, type Page } from './helpers/app_test';
+import { drag, touchTimeline } from './helpers/touch';
 
 // Playwright has no touch drag; these go through the DevTools protocol as real touches.
 async function touch(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-/** A drag from one point to another in even steps, stepMs apart; holdMs waits before lifting. */
-async function drag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  { steps = 20, stepMs = 16, holdMs = 0 }: { steps?: number; stepMs?: number; holdMs?: number } = {},
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, stepMs));
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** How far up the store panel stands, 0..1, from where its sheet's top is on the 812-high screen. */
 async function panelPosition(page: Page): Promise<number> {
@@ -169,23 +153,15 @@ test('the store panel opens by a drag and by a fling, and hides the bar while it
 
   // Below half way, a quick flick up opens it.
   expect(await regionTap(page)).toBe(0.52);
-  // Each touch carries its own time, so a busy test runner cannot turn the flick into a slow drag.
-  let at = Date.now() / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null, afterMs: number) => {
-    at += afterMs / 1000;
-    return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === null ? [] : [{ x: 180, y }], timestamp: at });
-  };
-  await send('touchStart', 420, 0);
-  for (let y = 430; y <= 600; y += 10) {
-    await new Promise((r) => setTimeout(r, 16));
-    await send('touchMove', y, 16);
-  }
-  await new Promise((r) => setTimeout(r, 100)); // rests: no speed left
-  at += 0.1;
+  const send = touchTimeline(cdp);
+  await send('touchStart', [{ x: 180, y: 420 }]);
+  for (let y = 430; y <= 600; y += 10) await send('touchMove', [{ x: 180, y }], 16);
   const low = await panelPosition(page);
   expect(low).toBeLessThan(0.35);
-  for (let y = 585; y >= 540; y -= 15) await send('touchMove', y, 8);
-  await send('touchEnd', null, 8);
+  // It rested 100 ms there: no speed left. Then the flick.
+  await send('touchMove', [{ x: 180, y: 585 }], 100);
+  for (let y = 570; y >= 540; y -= 15) await send('touchMove', [{ x: 180, y }], 8);
+  await send('touchEnd', [], 8);
   expect(await panelPosition(page)).toBeLessThan(0.5); // released below half way
   expect(await settledPanel(page)).toBe(0.8);
   await expect(bar(page)).toHaveAttribute('data-hidden', 'true');
