@@ -7,17 +7,19 @@ const rows = (page: Page) => section(page).getByTestId('gallery-friend-list').lo
 const sheet = (page: Page) => page.locator('[data-route="append_friend"]:not([data-leaving]) [data-testid="append-friend"]');
 
 test('the friend sheet adds a member, refuses a non-member, renames and the friend can be deleted', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
   await signInDemoMember(page);
   // Only a new load shows the gallery; the sign-in stays in storage.
   await page.goto('/#gallery?only=friend');
+  await page.reload();
   await expect(section(page)).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
 
   // Add a member, typing the number digit by digit: a twelfth digit is refused.
   await section(page).getByRole('button', { name: '친구 추가' }).click();
   await expect(sheet(page).getByRole('heading')).toHaveText('친구 등록');
-  await sheet(page).getByLabel('이름').fill('동기');
-  const phone = sheet(page).getByLabel('전화번호');
+  await sheet(page).getByRole('textbox', { name: '이름' }).fill('동기');
+  const phone = sheet(page).getByRole('textbox', { name: '전화번호' });
   await phone.pressSequentially('010234510029');
   await expect(phone).toHaveValue('010-2345-1002');
   await phone.blur();
@@ -30,16 +32,16 @@ test('the friend sheet adds a member, refuses a non-member, renames and the frie
 
   // A number that is not a member's: "회원 확인", and the sheet keeps what was typed.
   await section(page).getByRole('button', { name: '친구 추가' }).click();
-  await sheet(page).getByLabel('이름').fill('모르는 사람');
-  await sheet(page).getByLabel('전화번호').fill('010 9999-0000');
-  await expect(sheet(page).getByLabel('전화번호')).toHaveValue('010-9999-0000');
+  await sheet(page).getByRole('textbox', { name: '이름' }).fill('모르는 사람');
+  await sheet(page).getByRole('textbox', { name: '전화번호' }).fill('010 9999-0000');
+  await expect(sheet(page).getByRole('textbox', { name: '전화번호' })).toHaveValue('010-9999-0000');
   await sheet(page).getByRole('button', { name: '친구 추가' }).click();
   const refusal = page.getByRole('alertdialog').filter({ hasText: 'QV앱 회원의 전화번호가 아닙니다.' });
   await expect(refusal).toBeVisible();
   await expect(refusal).toContainText('회원 확인');
   await refusal.getByRole('button', { name: '확인' }).click();
   await expect(refusal).toHaveCount(0);
-  await expect(sheet(page).getByLabel('전화번호')).toHaveValue('010-9999-0000');
+  await expect(sheet(page).getByRole('textbox', { name: '전화번호' })).toHaveValue('010-9999-0000');
   await sheet(page).getByRole('button', { name: '닫기' }).click();
   await expect(answer(page)).toHaveText('undefined');
   await expect(rows(page)).toHaveCount(1);
@@ -48,9 +50,9 @@ test('the friend sheet adds a member, refuses a non-member, renames and the frie
   await rows(page).first().getByRole('button', { name: '이름 수정' }).click();
   await expect(sheet(page).getByRole('heading')).toHaveText('친구 이름 수정');
   await expect(sheet(page).locator('[data-part="friend-phone"]')).toHaveText('010-2345-1002');
-  await expect(sheet(page).getByLabel('이름')).toHaveValue('동기');
+  await expect(sheet(page).getByRole('textbox', { name: '이름' })).toHaveValue('동기');
   await page.screenshot({ path: 'test-results/screens/friend_sheet_edit.png' });
-  await sheet(page).getByLabel('이름').fill('회사 동기');
+  await sheet(page).getByRole('textbox', { name: '이름' }).fill('회사 동기');
   await sheet(page).getByRole('button', { name: '이름 수정' }).click();
   await expect(answer(page)).toHaveText('true');
   await expect(rows(page).first()).toContainText('회사 동기 빵순이 010-2345-1002');
