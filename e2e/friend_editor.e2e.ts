@@ -4,6 +4,13 @@ import { signInDemoMember } from './helpers/sign_in';
 const section = (page: Page) => page.getByTestId('gallery-friend');
 const answer = (page: Page) => section(page).getByTestId('gallery-friend-answer');
 const rows = (page: Page) => section(page).getByTestId('gallery-friend-list').locator('li');
+/** Waits until the sheet's entrance has ended, so a screenshot shows it at rest. */
+async function settled(page: Page) {
+  await page.locator('[data-route="append_friend"]:not([data-leaving])').evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+}
+
 const sheet = (page: Page) => page.locator('[data-route="append_friend"]:not([data-leaving]) [data-testid="append-friend"]');
 
 test('the friend sheet adds a member, refuses a non-member, renames and the friend can be deleted', async ({ page }) => {
@@ -23,6 +30,7 @@ test('the friend sheet adds a member, refuses a non-member, renames and the frie
   await phone.pressSequentially('010234510029');
   await expect(phone).toHaveValue('010-2345-1002');
   await phone.blur();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/friend_sheet_add.png' });
   await sheet(page).getByRole('button', { name: '친구 추가' }).click();
   await expect(answer(page)).toHaveText('true');
@@ -51,11 +59,23 @@ test('the friend sheet adds a member, refuses a non-member, renames and the frie
   await expect(sheet(page).getByRole('heading')).toHaveText('친구 이름 수정');
   await expect(sheet(page).locator('[data-part="friend-phone"]')).toHaveText('010-2345-1002');
   await expect(sheet(page).getByRole('textbox', { name: '이름' })).toHaveValue('동기');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/friend_sheet_edit.png' });
   await sheet(page).getByRole('textbox', { name: '이름' }).fill('회사 동기');
   await sheet(page).getByRole('button', { name: '이름 수정' }).click();
   await expect(answer(page)).toHaveText('true');
   await expect(rows(page).first()).toContainText('회사 동기 빵순이 010-2345-1002');
+
+  // A drag down closes the sheet with no result.
+  await rows(page).first().getByRole('button', { name: '이름 수정' }).click();
+  await settled(page);
+  const box = (await sheet(page).getByRole('heading').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 10 });
+  await page.mouse.up();
+  await expect(answer(page)).toHaveText('undefined');
+  await expect(rows(page).first()).toContainText('회사 동기');
 
   // Delete.
   await rows(page).first().getByRole('button', { name: '삭제' }).click();
