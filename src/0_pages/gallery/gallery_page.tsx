@@ -31,6 +31,7 @@ import { CheerlineReviewSection } from './cheerline_review_section';
 import { EventSection } from './event_section';
 import { ReviewPictureSection } from './review_picture_section';
 import { StoreEventSection } from './store_event_section';
+import { FriendSection } from './friend_section';
 import { StorePageSection } from './store_page_section';
 import { StripSection } from './strip_section';
 import { CategorySection } from './category_section';
@@ -258,6 +259,7 @@ export function GalleryPage() {
       <EventSection />
       <ReviewPictureSection />
       <StoreEventSection />
+      <FriendSection />
       <StorePageSection />
       <StripSection />
       <CategorySection />
