@@ -19,17 +19,13 @@ import { defineRoute } from '../../../platform/navigator/route_registry';
 import { whileShown } from '../../../platform/navigator/while_shown';
 import { showAlertDlg } from '../../00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from '../../00_initiation/dialogs/alert_dlg_type';
+import { showAppendFriend } from './apprnd_friend';
 import { clampedAmount, MIN_GIFT_PAY, selectedPhoneOf, SortType, sortFriend, validateInput, type FriendList } from './send_pay_rules';
 import styles from './send_pay.module.css';
 
 const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const GIFT_DONE = '선물하기를 완료했습니다.';
 const GIFT_FAILED = '선물하기를 실행하는 중 오류가 발생했습니다.\n계속 오류가 발생하면 고객센터로 문의해주세요.';
-// Until the friend editor lands.
-async function showAppendFriend(args: { friend?: FriendModel }): Promise<boolean | undefined> {
-  return args.friend === undefined ? undefined : false;
-}
-
 const payFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 function hideKeyboard(): void {
