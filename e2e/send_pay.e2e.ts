@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from './helpers/app_test';
 import { barcodeCard, signInDemoMember } from './helpers/sign_in';
 
-// The member with a long history holds 1,250 pay; no other spec counts on it.
+// The member with a long history holds 1,250 pay at first; no other spec counts on it, and the
+// tests here go by what is held when they start.
 const SENDER = /내역 많은 회원/;
 const FRIENDS = [
   { name: '민준', phone: '01023451001' },
@@ -17,7 +18,7 @@ async function openSendPay(page: Page): Promise<Locator> {
   await page.getByTestId('my-info-histories').getByRole('button', { name: '페이 선물하기' }).click();
   const sendPay = page.getByTestId('send-pay');
   await expect(sendPay.getByRole('heading', { name: 'QV페이 선물하기' })).toBeVisible();
-  await expect(heldPay(sendPay)).toHaveText('1,250');
+  await expect(heldPay(sendPay)).toHaveText(/^[1-9][\d,]*$/);
   return sendPay;
 }
 
@@ -41,6 +42,7 @@ async function addFriends(page: Page, sendPay: Locator, friends: readonly { name
 test('a gift of 5 lowers the held pay, puts the friend first and shows in both histories', async ({ page }) => {
   const sendPay = await openSendPay(page);
   await addFriends(page, sendPay, FRIENDS.slice(0, 2));
+  const held = await heldNumber(sendPay);
   const rows = sendPay.locator('[data-part="friend-row"]');
 
   await sendPay.getByRole('button', { name: '이름순' }).click();
@@ -52,7 +54,7 @@ test('a gift of 5 lowers the held pay, puts the friend first and shows in both h
   await amount.fill('4');
   await expect(giftButton(page)).toHaveCount(0);
   await amount.fill('99999');
-  await expect(amount).toHaveValue('1250');
+  await expect(amount).toHaveValue(String(held));
   await amount.fill('5');
   await expect(giftButton(page)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/send-pay.png', animations: 'disabled' });
@@ -61,7 +63,7 @@ test('a gift of 5 lowers the held pay, puts the friend first and shows in both h
   const done = page.getByRole('alertdialog').filter({ hasText: '선물하기를 완료했습니다.' });
   await expect(done).toBeVisible();
   await done.getByRole('button', { name: '확인' }).click();
-  await expect(heldPay(sendPay)).toHaveText('1,245');
+  await expect(heldPay(sendPay)).toHaveText((held - 5).toLocaleString('en-US'));
   await expect(amount).toHaveValue('');
   await expect(sendPay.locator('[data-part="friend-row"][aria-selected="true"]')).toHaveCount(0);
   await expect(giftButton(page)).toHaveCount(0);
