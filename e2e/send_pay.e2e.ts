@@ -85,7 +85,7 @@ test('a gift of 5 lowers the held pay, puts the friend first and shows in both h
   await expect(mileage.locator('[data-part="mileage-row"]').first()).toContainText('5');
 });
 
-test('a refused gift keeps the amount and the friend and shows the failed dialog', async ({ page }) => {
+test('a refused gift or a broken connection keeps the amount and the friend and shows the failed dialog', async ({ page }) => {
   const sendPay = await openSendPay(page);
   await addFriends(page, sendPay, FRIENDS.slice(2));
   const held = await heldNumber(sendPay);
@@ -96,10 +96,20 @@ test('a refused gift keeps the amount and the friend and shows the failed dialog
   const failed = page.getByRole('alertdialog').filter({ hasText: '선물하기를 실행하는 중 오류가 발생했습니다.' });
   await expect(failed).toBeVisible();
   await failed.getByRole('button', { name: '확인' }).click();
+  await expect(failed).toHaveCount(0);
   await expect(amount).toHaveValue('7');
   await expect(row(sendPay, FRIENDS[2].phone)).toHaveAttribute('aria-selected', 'true');
   await expect(giftButton(page)).toBeVisible();
   expect(await heldNumber(sendPay)).toBe(held);
+
+  // A broken connection ends the same way.
+  await page.route(/\/api-send_pay/, (route) => route.abort());
+  await giftButton(page).click();
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button', { name: '확인' }).click();
+  await expect(amount).toHaveValue('7');
+  await expect(sendPay.locator('[data-part="loading-logo"]')).toHaveCount(0);
+  await expect(giftButton(page)).toBeVisible();
 });
 
 test('a double tap sends once; edit mode dims the cards, clears the choice and deletes at once', async ({ page }) => {
