@@ -20,9 +20,10 @@ export async function openBarcodeCard(page: Page): Promise<Locator> {
 /**
  * Signs the demo member (김큐브, 010-1234-5678) in through the barcode card's sign-in button,
  * the identity page's demo choice, and the notification question a new phone is asked.
- * Leaves the barcode sheet open on the signed-in card. Opens the app first unless told not to.
+ * Leaves the barcode sheet open on the signed-in card. Opens the app first unless told not to;
+ * `member` picks another choice of the identity page (its button name).
  */
-export async function signInDemoMember(page: Page, { open = true }: { open?: boolean } = {}): Promise<Locator> {
+export async function signInDemoMember(page: Page, { open = true, member = /가입 회원/ }: { open?: boolean; member?: RegExp } = {}): Promise<Locator> {
   if (open) await openApp(page);
   const card = barcodeCard(page);
   if (!(await card.isVisible())) await openBarcodeCard(page);
@@ -30,7 +31,7 @@ export async function signInDemoMember(page: Page, { open = true }: { open?: boo
 
   const signIn = page.locator('[data-route="phone_auth"]');
   await signIn.getByRole('button', { name: '휴대전화 인증하기' }).click();
-  await page.locator('[data-route="nice_login"]').frameLocator('[data-part="web-view"]').getByRole('button', { name: /가입 회원/ }).click();
+  await page.locator('[data-route="nice_login"]').frameLocator('[data-part="web-view"]').getByRole('button', { name: member }).click();
 
   // Depending on the browser's notification permission, one question or another comes first.
   const permission = page.getByRole('alertdialog', { name: '알림 권한 안내' });

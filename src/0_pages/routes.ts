@@ -26,6 +26,7 @@ import { swapHistoryRoute } from './05_my_info/histories/swap_history';
 import { zemvoHistoryRoute } from './05_my_info/histories/zemvo_history';
 import { mileageMainRoute } from './05_my_info/mileage/mileage_main';
 import { myInfoRoute } from './05_my_info/my_info';
+import { sendPayRoute } from './05_my_info/actions/send_pay';
 import { popupEventWebviewRoute } from './00_initiation/popup_event/popup_event_webview';
 
 export const appRoutes: readonly RouteDefinition[] = [
@@ -49,6 +50,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   qvMileageNoticeRoute,
   myInfoRoute,
   mileageMainRoute,
+  sendPayRoute,
   zemvoHistoryRoute,
   giftHistoryRoute,
   usePayHistoryRoute,

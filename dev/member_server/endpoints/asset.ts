@@ -3,10 +3,10 @@
 import { clock } from '../../../src/platform/clock/clock';
 import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
 import type { JsonRow } from '../fixtures/assets';
-import { DEMO_MEMBERS } from '../fixtures/members';
+import { DEMO_MEMBERS, GIFT_REFUSING_PHONE } from '../fixtures/members';
 import { stamp } from '../fixtures/time';
 import { checkMember, field, inPeriod, ok, originOf, pageAfter, yn } from './common';
-import { memberIdByPhone, memberState, network, profile } from './demo_network';
+import { memberIdByPhone, memberState, network, profile, type MemberState } from './demo_network';
 
 interface Friend {
   memberId: string;
@@ -49,6 +49,14 @@ function history(endpoint: string, listKey: string, cursorField: string, rowsOf:
 }
 
 let nextGiftNo = 95001;
+
+/** Changes the held pay and puts the change on top of the member's mileage history. */
+function movePay(m: MemberState, amount: number, orderType: string, date: string): void {
+  if (m.profile) m.profile.pay = String(Number(m.profile.pay) + amount);
+  const lastNo = m.mileage.reduce((n, r) => Math.max(n, Number(r.order_no) || 0), 800000);
+  const zero = { mileage: '0', point: '0', box: '0', mileage_changed: '0', point_changed: '0', pay_changed: '0', box_changed: '0' };
+  m.mileage.unshift({ order_no: String(lastNo + 1), ...zero, order_type: orderType, amount: '0', pay: String(amount), store_no: '', brand_name: '', order_date: date });
+}
 let nextBoxNo = 35001;
 
 export function registerAssetEndpoints(): void {
@@ -64,9 +72,13 @@ export function registerAssetEndpoints(): void {
     const { memberId, friend } = found;
     const amountText = field(req, 'amount');
     const amount = /^\d{1,9}$/.test(amountText) ? Number(amountText) : 0;
-    if (amount <= 0 || amount % 5 !== 0) return failed('페이는 5페이 단위로 보낼 수 있습니다.');
-    const me = profile(memberId);
+    if (amount <= 0) return failed('선물할 페이를 입력해 주세요.');
+    if (friend.phoneNumber === GIFT_REFUSING_PHONE) return failed('선물을 받을 수 없는 회원입니다.');
     const origin = originOf(req.headers);
+    const sender = memberState(memberId, origin);
+    const held = Number(sender.profile?.pay ?? '0');
+    if (!(amount <= held)) return failed('보유 페이가 부족합니다.');
+    const me = profile(memberId);
     const now = stamp(clock.nowMs());
     const gift = (type: string) => ({
       gift_no: String(nextGiftNo),
@@ -80,8 +92,13 @@ export function registerAssetEndpoints(): void {
       to_nickname: friend.nickname,
       to_avatar: friend.avatar,
     });
+    movePay(sender, -amount, '선물하기', now);
     memberState(memberId, origin).gifts.unshift(gift('선물하기'));
-    if (network().members.has(friend.memberId)) memberState(friend.memberId, origin).gifts.unshift(gift('선물받기'));
+    const receiver = network().members.get(friend.memberId);
+    if (receiver) {
+      receiver.gifts.unshift(gift('선물받기'));
+      movePay(receiver, amount, '선물받기', now);
+    }
     nextGiftNo++;
     return ok({ friend_info: friendInfo(friend) });
   });

@@ -36,7 +36,13 @@ describe('friends and pay', () => {
     expect(r.data).toMatchObject({ name: '친구', nickname: FRIEND.nickname });
     const gifts = await AssetApiHelper.giftHistory('2025-03-14', '', '2025-03-14');
     expect((gifts.data as { amount: string; toPhoneNumber: string; fromPhoneNumber: string }[])[0]).toMatchObject({ amount: '15', toPhoneNumber: FRIEND.phone, fromPhoneNumber: '01012345678' });
-    expect(await AssetApiHelper.sendPay('7', '친구', FRIEND.phone, 'd')).toMatchObject({ success: false, data: undefined });
+    // 25 held at first: 10 are left, so 11 is refused and nothing moves; the refusing member takes nothing.
+    expect(memberState(DEMO_MEMBER, '').profile?.pay).toBe('10');
+    expect(memberState(DEMO_MEMBER, '').mileage[0]).toMatchObject({ order_type: '선물하기', pay: '-15' });
+    expect(await AssetApiHelper.sendPay('11', '친구', FRIEND.phone, 'd')).toMatchObject({ success: false, data: undefined });
+    expect(await AssetApiHelper.sendPay('5', '친구', '01023451020', 'd')).toMatchObject({ success: false, data: undefined });
+    expect(await AssetApiHelper.sendPay('7', '친구', FRIEND.phone, 'd')).toMatchObject({ success: true });
+    expect(memberState(DEMO_MEMBER, '').profile?.pay).toBe('3');
   });
 
   it('a signed-out member\'s request is refused by the server: (false, false)', async () => {
