@@ -48,6 +48,9 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('use_pay_history'), 'pay-use history from my info')}>
           페이 사용 내역
         </button>
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('zemvo_history'), 'table orders from my info')}>
+          ZEMVO 주문 내역
+        </button>
       </div>
       {nickname === '' && (
         <button type="button" style={buttonStyle} onClick={() => unawaited(_login(route), 'sign-in from my info')}>
