@@ -54,7 +54,7 @@ export function ZemvoHistoryDetail({ order }: { order: ZemvoHistoryModel }) {
       </header>
       <div className={styles.detailScroll}>
         <img className={styles.hero} src={order.storeImageUrlThumbnail} alt={order.brandName} draggable={false} />
-        <KxContainer>
+        <KxContainer className={styles.detailCard}>
           <div className={styles.cardInner} data-part="zemvo-order-card">
             <div className={styles.infoLine}>
               <span className={styles.detailBrand}>{order.brandName}</span>
@@ -74,7 +74,7 @@ export function ZemvoHistoryDetail({ order }: { order: ZemvoHistoryModel }) {
             </div>
           </div>
         </KxContainer>
-        <KxContainer>
+        <KxContainer className={styles.detailCard}>
           <div className={styles.cardInner} data-part="zemvo-menu-card">
             <h2 className={styles.menuTitle}>주문 메뉴</h2>
             {order.orderMenus.map((menu, i) => (
