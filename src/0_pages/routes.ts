@@ -24,6 +24,7 @@ import { giftHistoryRoute } from './05_my_info/histories/gift_history';
 import { usePayHistoryRoute } from './05_my_info/histories/use_pay_history';
 import { swapHistoryRoute } from './05_my_info/histories/swap_history';
 import { zemvoHistoryRoute } from './05_my_info/histories/zemvo_history';
+import { zemvoHistoryDetailRoute } from './05_my_info/histories/zemvo_history_detail';
 import { mileageMainRoute } from './05_my_info/mileage/mileage_main';
 import { myInfoRoute } from './05_my_info/my_info';
 import { sendPayRoute } from './05_my_info/actions/send_pay';
@@ -52,6 +53,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   mileageMainRoute,
   sendPayRoute,
   zemvoHistoryRoute,
+  zemvoHistoryDetailRoute,
   giftHistoryRoute,
   usePayHistoryRoute,
   boxRequestHistoryRoute,

@@ -52,7 +52,7 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
           페이 선물하기
         </button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('zemvo_history'), 'table orders from my info')}>
-          테이블 주문 내역
+          ZEMVO 주문 내역
         </button>
       </div>
       {nickname === '' && (
