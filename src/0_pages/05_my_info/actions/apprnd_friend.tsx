@@ -1,5 +1,6 @@
 // The sheet that registers a friend for gifts of pay (checked with the server first) or gives a
 // stored friend a new name. It closes with true once it stored a friend.
+import { unawaited } from '../../../platform/logger/unawaited';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { appNavigator, useRoute } from '../../../platform/navigator/navigator';
 import { clock } from '../../../platform/clock/clock';
@@ -173,7 +174,7 @@ export function AppendFriend({ friend }: AppendFriendProps) {
           {phone !== '' && <ClearButton label="전화번호 지우기" onClear={() => later(() => setPhone(''))} />}
         </div>
       )}
-      <button type="button" className={styles.button} onClick={() => void onButtonPressed()}>
+      <button type="button" className={styles.button} onClick={() => unawaited(onButtonPressed(), 'friend sheet button')}>
         {isEdit ? '이름 수정' : '친구 추가'}
       </button>
     </SheetFrame>
