@@ -3,7 +3,8 @@ import { DeliveryModel } from '../../../9_database/95_box_model/delivery_model';
 import { KakaoAddressModel, KakaoKeywordModel } from '../../../8_api/81_kakao/geocoding_kakao';
 import { buildDelivery, findDuplicate, initialMark, SortType, sortDelivery, validateInput, zipAfterPick } from './box_delivery_rules';
 
-const home = (no: string, over: Partial<Record<keyof DeliveryModel, string>> = {}) =>
+type Fields = 'name' | 'placeName' | 'roadAddress' | 'oldAddress' | 'detailAddress' | 'zipCode' | 'phone' | 'request' | 'sendDate';
+const home = (no: string, over: Partial<Record<Fields, string>> = {}) =>
   new DeliveryModel(
     no,
     over.name ?? '김하나',
