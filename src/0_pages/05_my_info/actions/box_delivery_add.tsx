@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type 
 import { settings } from '../../../config/settings';
 import { KxContainer } from '../../../1_widgets/kx_container';
 import { PageButton } from '../../../1_widgets/page_button';
+import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
 import { dateFormatFull, toPhoneNumber } from '../../../6_utils/functions';
 import { KakaoApi, type KakaoAddressModel, type KakaoKeywordModel } from '../../../8_api/81_kakao/geocoding_kakao';
 import { AppHelper } from '../../../9_database/91_database_helper/app_helper';
@@ -184,8 +185,9 @@ export function BoxDeliveryAdd({ isEdit, delivery }: BoxDeliveryAddProps) {
           </svg>
           <input
             className={styles.searchInput}
-            type="search"
+            type="text"
             enterKeyHint="search"
+            autoComplete="off"
             aria-label="주소 검색어"
             placeholder="주소나 장소 이름으로 검색해보세요."
             value={query}
@@ -194,7 +196,9 @@ export function BoxDeliveryAdd({ isEdit, delivery }: BoxDeliveryAddProps) {
         </form>
         {searchMode ? (
           searching ? (
-            <div className={styles.searching} aria-busy="true" />
+            <div className={styles.searching}>
+              <LoadingLogo size={30} />
+            </div>
           ) : results.length > 0 ? (
             <ul className={styles.results} data-part="search-results">
               {results.map((p, i) => (
