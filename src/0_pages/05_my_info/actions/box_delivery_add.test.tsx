@@ -22,7 +22,7 @@ const PARK = place('도산공원', '서울 강남구 신사동 649-9');
 describe('address editor', () => {
   let nav: ReturnType<typeof createNavigator>;
   const logs: LogEntry[] = [];
-  let untap = () => false;
+  let untap: () => void = () => {};
   beforeEach(async () => {
     setClock(fixedClock(TIME));
     BoxStore.init(new MemoryBackend());
