@@ -15,6 +15,7 @@ import { tapLog } from './platform/logger/logger';
 import { galleryClusterMap } from './0_pages/gallery/gallery_test_handles';
 import { storeMapHandle } from './0_pages/01_home/store_map_test_handle';
 import { getReferralShortLink, getStoreShortLink } from './2_package_helper/short_link/short_link_helper';
+import { openRouteByName } from './platform/navigator/route_registry';
 
 // The boxes; tests read and write them once the app frame shows.
 registerTestHook('BoxStore', BoxStore);
@@ -39,3 +40,5 @@ registerTestHook('galleryClusterMap', galleryClusterMap);
 registerTestHook('shortLinkHelper', { getStoreShortLink, getReferralShortLink });
 // The home tab's store map: its items and camera moves.
 registerTestHook('storeMap', storeMapHandle);
+// Pages by their registered names, for pages no screen opens yet.
+registerTestHook('openRouteByName', openRouteByName);
