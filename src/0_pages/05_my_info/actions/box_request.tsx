@@ -14,7 +14,7 @@ import { clock } from '../../../platform/clock/clock';
 import { log } from '../../../platform/logger/logger';
 import { unawaited } from '../../../platform/logger/unawaited';
 import { useRoute } from '../../../platform/navigator/navigator';
-import { defineRoute, openRoute, openRouteByName } from '../../../platform/navigator/route_registry';
+import { defineRoute, openRoute } from '../../../platform/navigator/route_registry';
 import { whileShown } from '../../../platform/navigator/while_shown';
 import { showAlertDlg } from '../../00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from '../../00_initiation/dialogs/alert_dlg_type';
@@ -60,8 +60,8 @@ export function BoxRequestPage() {
 
   const changeDelivery = async () => {
     hideKeyboard();
-    const picked = await openRouteByName('box_delivery_select', { selectedDelivery: delivery });
-    if (picked instanceof DeliveryModel) setDelivery(picked);
+    const picked = await openRoute('box_delivery_select', { selectedDelivery: delivery });
+    if (picked !== undefined) setDelivery(picked);
   };
 
   const openHistory = async () => {
