@@ -108,6 +108,7 @@ test('a refusal or a broken connection shows the failed dialog; only the refusal
   await requestButton(page).click();
   await expect(failed).toBeVisible();
   await failed.getByRole('button', { name: '확인' }).click();
+  await expect(failed).toHaveCount(0);
   await expect(quantity).toHaveValue('2');
   await expect(boxRequest.locator('[data-part="loading-logo"]')).toHaveCount(0);
   await expect(requestButton(page)).toBeVisible();
