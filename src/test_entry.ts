@@ -16,6 +16,8 @@ import { galleryClusterMap } from './0_pages/gallery/gallery_test_handles';
 import { storeMapHandle } from './0_pages/01_home/store_map_test_handle';
 import { getReferralShortLink, getStoreShortLink } from './2_package_helper/short_link/short_link_helper';
 import { openRouteByName } from './platform/navigator/route_registry';
+import { DeliveryHelper } from './9_database/91_database_helper/delivery_helper';
+import { DeliveryModel } from './9_database/95_box_model/delivery_model';
 
 // The boxes; tests read and write them once the app frame shows.
 registerTestHook('BoxStore', BoxStore);
@@ -38,6 +40,8 @@ registerTestHook('logEntries', logEntries);
 registerTestHook('galleryClusterMap', galleryClusterMap);
 // The short-link builders, until the store and profile pages that share links land.
 registerTestHook('shortLinkHelper', { getStoreShortLink, getReferralShortLink });
+// The address book and its record, for addresses the editor does not make (no postal code).
+registerTestHook('deliveryBook', { DeliveryHelper, DeliveryModel });
 // The home tab's store map: its items and camera moves.
 registerTestHook('storeMap', storeMapHandle);
 // Pages by their registered names, for pages no screen opens yet.

@@ -28,6 +28,7 @@ import { zemvoHistoryDetailRoute } from './05_my_info/histories/zemvo_history_de
 import { mileageMainRoute } from './05_my_info/mileage/mileage_main';
 import { myInfoRoute } from './05_my_info/my_info';
 import { sendPayRoute } from './05_my_info/actions/send_pay';
+import { boxRequestRoute } from './05_my_info/actions/box_request';
 import { boxDeliveryAddRoute } from './05_my_info/actions/box_delivery_add';
 import { boxDeliverySelectRoute } from './05_my_info/actions/box_delivery_select';
 import { popupEventWebviewRoute } from './00_initiation/popup_event/popup_event_webview';
@@ -54,6 +55,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   myInfoRoute,
   mileageMainRoute,
   sendPayRoute,
+  boxRequestRoute,
   boxDeliverySelectRoute,
   boxDeliveryAddRoute,
   zemvoHistoryRoute,

@@ -59,6 +59,14 @@ function movePay(m: MemberState, amount: number, orderType: string, date: string
 }
 let nextBoxNo = 35001;
 
+/** Lowers the held boxes and puts the request on top of the member's mileage history. */
+function takeBoxes(m: MemberState, quantity: number, date: string): void {
+  if (m.profile) m.profile.box = String(Number(m.profile.box) - quantity);
+  const lastNo = m.mileage.reduce((n, r) => Math.max(n, Number(r.order_no) || 0), 800000);
+  const zero = { mileage: '0', point: '0', pay: '0', mileage_changed: '0', point_changed: '0', pay_changed: '0', box_changed: '0' };
+  m.mileage.unshift({ order_no: String(lastNo + 1), ...zero, order_type: '박스신청', amount: '0', box: String(-quantity), store_no: '', brand_name: '', order_date: date });
+}
+
 export function registerAssetEndpoints(): void {
   defineApi('check_phone_number', (req, caller) => {
     const found = memberAndFriend(req, caller);
@@ -111,12 +119,17 @@ export function registerAssetEndpoints(): void {
     for (const name of ['receiving_name', 'receiving_phone', 'receiving_address1', 'receiving_postno']) {
       if (field(req, name).trim() === '') return failed('배송 정보를 모두 입력해 주세요.');
     }
+    const state = memberState(who.memberId, originOf(req.headers));
+    const held = Number(state.profile?.box ?? '0');
+    if (!(Number(quantity) <= held)) return failed('보유 박스가 부족합니다.');
     const request = field(req, 'receiving_request');
-    memberState(who.memberId, originOf(req.headers)).boxes.unshift({
+    const now = stamp(clock.nowMs());
+    takeBoxes(state, Number(quantity), now);
+    state.boxes.unshift({
       box_no: String(nextBoxNo++),
       status: '배송 신청',
       box_quantity: quantity,
-      apply_date: stamp(clock.nowMs()),
+      apply_date: now,
       receiving_name: field(req, 'receiving_name'),
       receiving_address1: field(req, 'receiving_address1'),
       receiving_address2: field(req, 'receiving_address2'),
