@@ -114,8 +114,8 @@ export const settings = {
   sectionPlaceholderUrl: str('SECTION_PLACEHOLDER', '/assets/section_placeholder.svg'),
   addressPinImageUrl: str('ADDRESS_PIN_IMAGE', '/assets/address_pin.svg'),
 
-  // Parcel tracking.
-  parcelTrackingBase: str('PARCEL_TRACKING_BASE', 'http://localhost:4173/tracking/'),
+  // Parcel tracking (the development pages share the identity page's origin, not the app's).
+  parcelTrackingBase: str('PARCEL_TRACKING_BASE', 'http://localhost:4174/tracking/'),
 
   // Customer centre default record.
   customerCenterDefault: {

@@ -2,9 +2,11 @@
 // signed up, and everything the client changes on it (member records and settings, bookmarks,
 // reviews, claims, reaction bars, gifts, box requests, requests, avatar photos).
 // Tests change the network through the functions at the end, as an operator would on the server.
+import { settings } from '../../../src/config/settings';
 import { clock } from '../../../src/platform/clock/clock';
 import { type JsonRow, announcementRows, requestRows } from '../fixtures/board';
 import { giftRows, swapRows, boxRows, mileageRows, zemvoRows, visitsAt, type Profile, type Visit } from '../fixtures/assets';
+import { withBoxStates, withSwapStates } from '../fixtures/swap_box_states';
 import { DEMO_MEMBER_ID, LONG_HISTORY, LONG_MEMBER_ID, defaultSettings, demoProfile, longProfile, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
 import { profileOf } from '../fixtures/members';
 import { buildStores, oddMapStore, pickHotStores, type DemoStore } from '../fixtures/stores';
@@ -107,8 +109,6 @@ export function resetNetwork(): void {
   current = null;
 }
 
-export const TRACKING_PATH = '/tracking/';
-
 export function memberState(memberId: string, origin: string): MemberState {
   const n = network();
   let m = n.members.get(memberId);
@@ -122,8 +122,8 @@ export function memberState(memberId: string, origin: string): MemberState {
       visits: demo ? null : [],
       fcmToken: '',
       gifts: long ? giftRows(memberId, profile(memberId), n.base, LONG_HISTORY.giftRows, LONG_HISTORY.giftDays) : giftRows(memberId, profile(memberId), n.base),
-      swaps: swapRows(memberId, n.base),
-      boxes: boxRows(memberId, n.base, `${origin}${TRACKING_PATH}`),
+      swaps: withSwapStates(swapRows(memberId, n.base), n.base),
+      boxes: withBoxStates(boxRows(memberId, n.base, settings.parcelTrackingBase), n.base, settings.parcelTrackingBase),
       mileage: long ? mileageRows(memberId, stores, n.base, LONG_HISTORY.mileageRows, LONG_HISTORY.mileageDays) : mileageRows(memberId, stores, n.base),
       zemvo: zemvoRows(memberId, stores, n.base, origin),
       requests: requestRows(memberId, n.base),

@@ -1,0 +1,58 @@
+// A gift-box parcel's tracking page inside the app.
+import { useEffect } from 'react';
+import { eventAddressAllowed } from '../../../6_utils/web_address';
+import { log } from '../../../platform/logger/logger';
+import { useRoute } from '../../../platform/navigator/navigator';
+import { defineRoute } from '../../../platform/navigator/route_registry';
+import { WebView, type NavigationDecision } from '../../../platform/web_view/web_view';
+import frame from './history_page.module.css';
+import styles from './box_delivery_status.module.css';
+
+const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+// No pop-ups and no top navigation: a link that opens a new window does nothing, and the page
+// cannot lead the app away. The tracking page gets no message channel.
+const TRACKING_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
+/** The tracking address when it may load: a web page (http or https) off the refused site. */
+export function trackingAddressToLoad(url: string): string | null {
+  return eventAddressAllowed(url) ? url : null;
+}
+
+function trackingNavigation(url: string): NavigationDecision {
+  return trackingAddressToLoad(url) === null ? 'prevent' : 'navigate';
+}
+
+/** Both callers pass "배송 현황"; the app bar reads that whatever the title. */
+export function BoxDeliveryStatus({ url }: { title: string; url: string }) {
+  const route = useRoute();
+  const address = trackingAddressToLoad(url);
+  useEffect(() => {
+    if (address === null) log.w('parcel tracking: an address that may not load was not opened');
+  }, [address]);
+  return (
+    <div className={styles.page} data-page="box_delivery_status">
+      <header className={frame.appBar}>
+        <button type="button" className={frame.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
+          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={frame.backIcon}>
+            <path d={BACK_PATH} />
+          </svg>
+        </button>
+        <h1 className={frame.title}>배송 현황</h1>
+      </header>
+      <div className={styles.body}>
+        {address !== null && (
+          <WebView className={styles.frame} url={address} onNavigationRequest={trackingNavigation} sandbox={TRACKING_SANDBOX} title="배송 현황" />
+        )}
+      </div>
+    </div>
+  );
+}
+
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    box_delivery_status: RouteSpec<{ title: string; url: string }, void>;
+  }
+}
+
+export const boxDeliveryStatusRoute = defineRoute('box_delivery_status', { kind: 'page' }, (args) => () => <BoxDeliveryStatus {...args} />);
