@@ -15,9 +15,9 @@ import { whileShown, type PageContext } from '../../platform/navigator/while_sho
 import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { visitAmountText, visitDateText } from './cheerline_texts';
+import { BackButton } from '../../1_widgets/back_button';
 import styles from './cheerline_review.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const LOAD_FAILED_TEXT = '리뷰 내역을 가져오는 중 오류가 발생했습니다.';
 /** Less than this many design pixels left below the visible part asks for the next page. */
 const NEXT_PAGE_DISTANCE = 100;
@@ -141,11 +141,7 @@ export function CheerlineHistoryPage({ store }: { store: StoreMarketingModel }) 
   return (
     <div className={`${styles.page} ${styles.historyPage}`} data-testid="cheerline-history-page">
       <header className={`${styles.appBar} ${styles.historyBar}`}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title}>리뷰</h1>
       </header>
       <div className={styles.scroller} onScroll={onScroll} data-part="visit-scroller">

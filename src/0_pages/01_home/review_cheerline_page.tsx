@@ -17,9 +17,9 @@ import { whileShown } from '../../platform/navigator/while_shown';
 import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { MAX_CHEERLINE_PICKS, reviewButtonText } from './cheerline_texts';
+import { BackButton } from '../../1_widgets/back_button';
 import styles from './cheerline_review.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const TOO_MANY_TEXT = '최대 5개까지 선택이 가능합니다.';
 const SAVED_TEXT = '소중한 리뷰가 등록되었습니다.\n고객님의 응원에 감사드립니다.';
 const SAVE_FAILED_TEXT = '리뷰 등록 중 오류가 발생했습니다.\n오류가 지속되면 고객센터로 문의하시기 바랍니다.';
@@ -110,11 +110,7 @@ export function ReviewCheerLinePage({ store, orderNo }: ReviewCheerLinePageProps
   return (
     <div className={styles.page} data-testid="review-cheerline-page">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title}>리뷰 작성</h1>
       </header>
       {isLoading ? (

@@ -14,7 +14,7 @@ import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { ShopContents } from './shop_contents';
 import { showStoreShareSheet } from './store_share';
-import { BACK_PATH } from './store_event';
+import { BACK_PATH } from '../../1_widgets/back_button';
 import { handleTapCloses, panelButtonsShown, panelHandleHeight, panelHeaderHeight } from './shop_panel_layout';
 import styles from './shop_panel.module.css';
 

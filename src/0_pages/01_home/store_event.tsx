@@ -14,9 +14,9 @@ import { whileShown } from '../../platform/navigator/while_shown';
 import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { eventStatus, sortEvents, type EventStatus } from './store_event_status';
+import { BackButton } from '../../1_widgets/back_button';
 import styles from './store_event.module.css';
 
-export const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const ARROW_PATH = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 const DATE_FORMAT = 'yyyy.M.d';
 
@@ -40,11 +40,7 @@ export function periodText(event: StoreEventModel): string {
 export function AppBar({ title, route }: { title: string; route: RouteHandle }) {
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-        <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-          <path d={BACK_PATH} />
-        </svg>
-      </button>
+      <BackButton onBack={() => route.pop(undefined)} />
       <h1 className={styles.title}>{title}</h1>
     </header>
   );

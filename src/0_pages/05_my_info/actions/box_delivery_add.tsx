@@ -19,11 +19,11 @@ import { showAlertDlg } from '../../00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from '../../00_initiation/dialogs/alert_dlg_type';
 import { phoneFieldValue } from './apprnd_friend';
 import { buildDelivery, findDuplicate, placeOf, validateInput, zipAfterPick } from './box_delivery_rules';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './box_delivery.module.css';
 
 export const DUPLICATE_MESSAGE = '이미 같은 배송지가 등록되어 있습니다.';
 const CLEAR_DELAY_MS = 50;
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 const SEARCH_HELP: [string, string, string][] = [
   ['지명', '(건물명, 아파트명)', '서울시청, 대한아파트'],
@@ -163,11 +163,7 @@ export function BoxDeliveryAdd({ isEdit, delivery }: BoxDeliveryAddProps) {
   return (
     <div className={styles.page} data-testid="box-delivery-add" data-mode={searchMode ? 'search' : 'input'} onClick={onBodyTap}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.body}>

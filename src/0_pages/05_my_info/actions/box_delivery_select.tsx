@@ -8,9 +8,9 @@ import { unawaited } from '../../../platform/logger/unawaited';
 import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute, openRoute } from '../../../platform/navigator/route_registry';
 import { initialMark, SortType, sortDelivery } from './box_delivery_rules';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './box_delivery.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 export interface BoxDeliverySelectProps {
   selectedDelivery?: DeliveryModel;
@@ -78,11 +78,7 @@ export function BoxDeliverySelect({ selectedDelivery }: BoxDeliverySelectProps) 
   return (
     <div className={styles.page} data-testid="box-delivery-select" data-editing={editMode} onClick={onPageTap}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title}>배송지 선택</h1>
         <button type="button" className={styles.editButton} onClick={() => setEditMode((m) => !m)}>
           {editMode ? '수정 완료' : '배송지 수정'}

@@ -19,9 +19,9 @@ import { whileShown } from '../../../platform/navigator/while_shown';
 import { showAlertDlg } from '../../00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from '../../00_initiation/dialogs/alert_dlg_type';
 import { clampedQuantity, defaultDelivery, validateInput } from './box_request_rules';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './box_request.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const REQUEST_DONE = '박스 신청이 완료되었습니다.';
 const REQUEST_FAILED = '박스 신청을 처리하지 못했습니다.\n잠시 후 다시 시도해 주세요.\n계속 실패하면 고객센터로 문의해주세요.';
 const boxFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -113,11 +113,7 @@ export function BoxRequestPage() {
   return (
     <div className={styles.page} data-testid="box-request" onClick={onPageTap}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title}>QV박스 신청</h1>
       </header>
       <div className={styles.body} onClick={onPageTap}>

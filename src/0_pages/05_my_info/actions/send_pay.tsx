@@ -21,9 +21,9 @@ import { showAlertDlg } from '../../00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from '../../00_initiation/dialogs/alert_dlg_type';
 import { showAppendFriend } from './apprnd_friend';
 import { clampedAmount, MIN_GIFT_PAY, selectedPhoneOf, SortType, sortFriend, validateInput, type FriendList } from './send_pay_rules';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './send_pay.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const GIFT_DONE = '선물하기를 완료했습니다.';
 const GIFT_FAILED = '선물하기를 실행하는 중 오류가 발생했습니다.\n계속 오류가 발생하면 고객센터로 문의해주세요.';
 const payFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -162,11 +162,7 @@ export function SendPayPage() {
   return (
     <div className={styles.page} data-testid="send-pay" data-editing={editing} onClick={onBodyTap}>
       <header className={styles.appBar} onClick={onTitleBarTap}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title} onClick={onTitleBarTap}>QV페이 선물하기</h1>
         <button type="button" className={styles.editButton} onClick={toggleEditing}>
           {editing ? '수정 완료' : '친구목록 수정'}

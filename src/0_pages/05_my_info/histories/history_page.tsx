@@ -5,9 +5,9 @@ import { DurationSelector } from '../../../1_widgets/duration_selector';
 import { KxContainer } from '../../../1_widgets/kx_container';
 import { LoadingLogo, noHistoryWidget } from '../../../1_widgets/page_loading_indicator';
 import { useRoute } from '../../../platform/navigator/navigator';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './history_page.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 export interface HistoryPageProps<T> {
   title: string;
@@ -25,11 +25,7 @@ export function HistoryPage<T>({ title, testId, rows, isLoading, keyOf, renderRo
   return (
     <div className={styles.page} data-testid={testId}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.selector}>

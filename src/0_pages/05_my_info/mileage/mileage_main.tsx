@@ -12,6 +12,7 @@ import { defineRoute } from '../../../platform/navigator/route_registry';
 import { historyPageOf, useHistoryPaging } from '../histories/use_history_paging';
 import { MileageRowList } from './mileage_row_list';
 import { afterCheckTap, afterTypeTap, mileageTitle, passesFilter, showsCheckBoxes, typeBarItems } from './mileage_rows';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './mileage_main.module.css';
 
 export interface MileageMainProps {
@@ -19,7 +20,6 @@ export interface MileageMainProps {
   type?: HistoryType;
 }
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 function CheckBoxes({ historyType, onChange }: { historyType: HistoryType; onChange(t: HistoryType): void }) {
   const box = (t: HistoryType) => (
@@ -72,11 +72,7 @@ export function MileageMain({ type }: MileageMainProps) {
   return (
     <div className={styles.page} data-testid="mileage-main" data-history-type={historyType.name} data-loaded={paging.rows.length}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title}>{mileageTitle(historyType)}</h1>
       </header>
       <div className={styles.selector}>
