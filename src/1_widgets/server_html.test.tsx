@@ -35,10 +35,10 @@ describe('ServerHtml', () => {
     }],
   ])('%s', (_name, html, check) => check(shown(html)));
 
-  it('an http or tel link goes to the launcher; a javascript: or relative one is not launched', async () => {
+  it('an http, tel or mailto link goes to the launcher; a javascript: or relative one is not launched', async () => {
     const launcher = memoryUrlLauncher();
     setUrlLauncher(launcher);
-    const el = shown('<a href="https://qv.example/n?a=1&amp;b=2">웹</a> <a href="tel:0212345678">전화</a> &lt;a href="JavaScript:alert(1)"&gt;스크립트&lt;/a&gt; <a href="/home">앱</a>');
+    const el = shown('<a href="https://qv.example/n?a=1&amp;b=2">웹</a> <a href="tel:0212345678">전화</a> <a href="mailto:help@qv.example">메일</a> &lt;a href="JavaScript:alert(1)"&gt;스크립트&lt;/a&gt; <a href="/home">앱</a>');
     const links = [...el.querySelectorAll('a')];
     for (const a of links) {
       const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -48,6 +48,6 @@ describe('ServerHtml', () => {
     }
     fireEvent.click(links[0]);
     await Promise.resolve();
-    expect(launcher.opened).toEqual(['https://qv.example/n?a=1&b=2', 'tel:0212345678', 'https://qv.example/n?a=1&b=2']);
+    expect(launcher.opened).toEqual(['https://qv.example/n?a=1&b=2', 'tel:0212345678', 'mailto:help@qv.example', 'https://qv.example/n?a=1&b=2']);
   });
 });
