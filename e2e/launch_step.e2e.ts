@@ -3,7 +3,7 @@ import { openApp } from './helpers/sign_in';
 
 const card = (page: Page) => page.getByTestId('popup-card');
 
-test('a start with pop-ups shows them, and a tap on the announcement asks for its page by name', async ({ page }) => {
+test('a start with pop-ups shows them, and a tap on the announcement opens its page', async ({ page }) => {
   await page.context().addCookies([{ name: 'qv_launch_popups', value: 'on', url: 'http://localhost:4173' }]);
   await openApp(page);
   await expect(card(page)).toBeVisible({ timeout: 20_000 });
@@ -24,10 +24,7 @@ test('a start with pop-ups shows them, and a tap on the announcement asks for it
   const box = (await card(page).boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('popup-page')).toHaveCount(0);
-  // Until the announcement page is registered, the registry logs the name it was asked for.
-  const logged = () =>
-    page.evaluate(() => (window as unknown as { __qv: { logEntries: { message: string }[] } }).__qv.logEntries.map((e) => e.message));
-  await expect.poll(async () => (await logged()).filter((m) => m.includes('"AnnouncementDetail"'))).toHaveLength(1);
+  await expect(page.getByTestId('announcement-detail')).toBeVisible();
 });
 
 test('a start by a store link opens that store in the panel', async ({ page }) => {

@@ -5,6 +5,7 @@
 import { settings } from '../../../src/config/settings';
 import { clock } from '../../../src/platform/clock/clock';
 import { type JsonRow, announcementRows, requestRows } from '../fixtures/board';
+import { withEscapedAnnouncement } from '../fixtures/escaped_announcement';
 import { giftRows, swapRows, boxRows, mileageRows, zemvoRows, visitsAt, type Profile, type Visit } from '../fixtures/assets';
 import { withBoxStates, withSwapStates } from '../fixtures/swap_box_states';
 import { DEMO_MEMBER_ID, LONG_HISTORY, LONG_MEMBER_ID, defaultSettings, demoProfile, longProfile, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
@@ -188,7 +189,7 @@ export function visits(memberId: string, storeNo: string): Visit[] {
 }
 
 export function announcements(): JsonRow[] {
-  return announcementRows(network().base);
+  return withEscapedAnnouncement(announcementRows(network().base));
 }
 
 // ---------------------------------------------------------------------------

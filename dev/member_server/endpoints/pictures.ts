@@ -1,7 +1,8 @@
 // Pictures of the demo network, drawn on request, the photos members upload, and the policy pages.
+import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { addRoute } from '../server';
-import { policyPage } from '../fixtures/board';
+import { POLICY_FONT_PATH, policyPage } from '../fixtures/board';
 import { bannerSvg, logoSvg, menuSvg, storePhotoSvg } from '../fixtures/pictures';
 import { network } from './demo_network';
 
@@ -28,6 +29,8 @@ function notFound(res: ServerResponse): true {
 }
 
 const SVG = 'image/svg+xml';
+const POLICY_FONT_FILE = 'node_modules/pretendard/dist/web/static/woff2/Pretendard-Regular.woff2';
+let policyFont: Uint8Array | undefined;
 
 let registered = false;
 
@@ -64,6 +67,8 @@ export function registerPictures(): void {
       const u = n.uploads.get(m[1]);
       return u ? send(res, u.contentType, u.bytes) : notFound(res);
     }
+    // The policy pages' font, so their Korean renders without system fonts.
+    if (p === POLICY_FONT_PATH) return send(res, 'font/woff2', (policyFont ??= readFileSync(POLICY_FONT_FILE)));
     if ((m = /^\/policies\/([A-Z])\.html$/.exec(p))) {
       const page = policyPage(m[1]);
       return page ? send(res, 'text/html; charset=utf-8', page) : notFound(res);

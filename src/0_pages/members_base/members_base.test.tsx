@@ -121,7 +121,7 @@ describe('MembersBase under StrictMode', () => {
       act(() => void FCMLocalHandler.onLocalNotification(JSON.stringify({ type: 'announcement', details: '1' })));
       await act(async () => vi.advanceTimersByTime(500));
       expect(document.querySelector('[data-testid="shop-panel"]')).toBeNull();
-      expect(document.querySelector('[data-testid="stand-in-AnnouncementList"]')).not.toBeNull();
+      expect(document.querySelector('[data-testid="announcement-list"]')).not.toBeNull();
 
       // A shell that is gone routes nothing.
       unmount();

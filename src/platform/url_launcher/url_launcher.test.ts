@@ -9,6 +9,7 @@ describe('url launcher', () => {
     ['https://example.com/a', true],
     ['http://localhost:4173/x', true],
     ['tel:0212345678', true],
+    ['mailto:help@qv.example', true],
     ['intent://auth#Intent;package=com.sktelecom.tauth;end', true],
     ['tauthlink://auth', true],
     ['ktauthexternalcall://auth', true],

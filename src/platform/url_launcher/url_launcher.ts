@@ -22,7 +22,8 @@ export interface UrlLauncher {
 
 // The carriers' authentication apps, reached from the identity-verification page.
 const APP_SCHEMES = new Set(['intent', 'tauthlink', 'ktauthexternalcall', 'upluscorporation']);
-const WEB_SCHEMES = new Set(['http', 'https', 'tel']);
+// Mail addresses too: the board's server HTML links to them.
+const WEB_SCHEMES = new Set(['http', 'https', 'tel', 'mailto']);
 
 function schemeOf(url: string): string | null {
   const m = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim());

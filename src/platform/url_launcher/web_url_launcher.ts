@@ -9,7 +9,7 @@ export class WebUrlLauncher implements UrlLauncher {
   async launchUrl(url: string): Promise<void> {
     if (typeof window === 'undefined') throw new UrlLaunchError('FAILED', 'no window');
     if (isAppScheme(url)) return this.launchApp(url);
-    if (/^tel:/i.test(url)) {
+    if (/^(tel|mailto):/i.test(url)) {
       window.location.href = url;
       return;
     }

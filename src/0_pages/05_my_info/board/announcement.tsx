@@ -1,12 +1,95 @@
-// Stand-in until the page is built: shows its name.
-import { dp } from '../../../6_utils/design_size';
-import { defineRoute } from '../../../platform/navigator/route_registry';
+// The announcements, paged as the member scrolls, each opening its detail.
+import { Fragment, useEffect, useState, useSyncExternalStore, type UIEvent } from 'react';
+import { format } from 'date-fns';
+import { settings } from '../../../config/settings';
+import { KxContainer } from '../../../1_widgets/kx_container';
+import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
+import { dpPx } from '../../../6_utils/design_size';
+import { parseLocalTimestamp } from '../../../6_utils/models/readers';
+import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
+import type { AnnouncementModel } from '../../../9_database/92_database_model/announcement_model';
+import { unawaited } from '../../../platform/logger/unawaited';
+import { defineRoute, openRouteByName } from '../../../platform/navigator/route_registry';
+import { AnnouncementPaging } from './announcement_paging';
+import { BoardAppBar } from './board_app_bar';
+import styles from './board_pages.module.css';
+
+const DATE_FORMAT = 'yy.MM.dd HH:mm';
+
+/** Less than this many design pixels below the visible part asks for the next page. */
+const NEXT_PAGE_DISTANCE = 100;
+
+/** The list's date: the modified date in "yy.MM.dd HH:mm", nothing when it is empty; an unreadable one as received. */
+export function listDateText(modifiedDate: string): string {
+  if (modifiedDate === '') return '';
+  const at = parseLocalTimestamp(modifiedDate);
+  return at === undefined ? modifiedDate : format(at, DATE_FORMAT);
+}
+
+function _getAnnouncementItem(item: AnnouncementModel) {
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-part="announcement-row"
+      data-no={item.id}
+      onClick={() => unawaited(openRouteByName('AnnouncementDetail', item), 'announcement detail')}
+    >
+      <div className={styles.rowTop}>
+        <span>[{item.type}]</span>
+        <span>{listDateText(item.modifiedDate)}</span>
+      </div>
+      <div className={styles.rowTitle}>{item.title}</div>
+    </button>
+  );
+}
+
+function _noHistoryWidget() {
+  return (
+    <div className={styles.empty} data-part="no-history">
+      <img className={styles.emptyImage} src={settings.emptyResultImageUrl} alt="공지 사항이 없습니다" draggable={false} />
+    </div>
+  );
+}
 
 export function AnnouncementList() {
+  const [paging] = useState(() => new AnnouncementPaging((lastNo) => CustomerApiHelper.announcement(lastNo)));
+  const { list, isLoading } = useSyncExternalStore(paging.subscribe, () => paging.snapshot);
+
+  useEffect(() => {
+    // After the first frame; the busy flag keeps StrictMode's second run from asking twice.
+    const frame = requestAnimationFrame(() => unawaited(paging.fetchData(), 'first announcements'));
+    return () => cancelAnimationFrame(frame);
+  }, [paging]);
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const el = event.currentTarget;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < NEXT_PAGE_DISTANCE * dpPx()) unawaited(paging.fetchData(), 'next announcements');
+  };
+
   return (
-    <section style={{ padding: dp(24) }} data-testid="stand-in-AnnouncementList">
-      <h1 style={{ fontSize: dp(20), margin: 0 }}>AnnouncementList</h1>
-    </section>
+    <div className={styles.page} data-testid="announcement-list">
+      <BoardAppBar title="공지 사항" />
+      {list.length === 0 ? (
+        !isLoading && _noHistoryWidget()
+      ) : (
+        <KxContainer className={styles.card}>
+          <div className={styles.scroller} onScroll={onScroll} data-part="announcement-rows">
+            {list.map((item, i) => (
+              <Fragment key={item.id}>
+                {i > 0 && <div className={styles.divider} />}
+                {_getAnnouncementItem(item)}
+              </Fragment>
+            ))}
+          </div>
+        </KxContainer>
+      )}
+      {isLoading && (
+        <div className={styles.loading}>
+          <LoadingLogo size={30} />
+        </div>
+      )}
+    </div>
   );
 }
 
