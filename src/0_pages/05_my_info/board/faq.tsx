@@ -2,6 +2,7 @@
 // of the chosen category, loaded page by page as the page scrolls near its end.
 import { Fragment, useEffect, useRef, useState, type UIEvent } from 'react';
 import { AnimatedSize } from '../../../1_widgets/animated_size';
+import { ServerHtml } from '../../../1_widgets/server_html';
 import { Icons, MaterialIcon } from '../../../1_widgets/material_icon';
 import { getLoadingIndicator } from '../../../1_widgets/page_loading_indicator';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
@@ -19,7 +20,11 @@ const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z'
 const PAGING_EXTENT = 100;
 
 function FaqAnswer({ html }: { html: string }) {
-  return <div className={styles.html} data-part="faq-html">{html}</div>;
+  return (
+    <div data-part="faq-html">
+      <ServerHtml html={html} className={styles.html} />
+    </div>
+  );
 }
 
 interface Paging {
