@@ -73,10 +73,8 @@ export function Faq() {
     setLoading(true);
     try {
       const result = await CustomerApiHelper.faqCategory(category, p.cursor);
-      if (closed.current) return;
       // An answer for a category the member has left belongs to no list on screen.
-      if (paging.current.category !== category) return;
-      if (result.success) {
+      if (!closed.current && paging.current.category === category && result.success) {
         p.hasMore = result.hasNext;
         const got = result.data as FaqModel[];
         if (got.length > 0) {
