@@ -3,6 +3,15 @@
 import { expect, test, type Page } from './helpers/app_test';
 import { openApp } from './helpers/sign_in';
 
+/** The box around a detail or an answer has followed its content's height. */
+async function sizeSettled(page: Page, part: string) {
+  await page.waitForFunction((sel) => {
+    const inner = document.querySelector(sel)?.parentElement;
+    const box = inner?.parentElement;
+    return !!inner && !!box && Math.abs(box.getBoundingClientRect().height - inner.offsetHeight) < 1;
+  }, `[data-part="${part}"]`);
+}
+
 type RouteHooks = { __qv: { openRouteByName(name: string, args?: unknown): Promise<unknown> } };
 
 async function openFaq(page: Page) {
@@ -30,6 +39,7 @@ test('a top-ten card shows its detail, and the pager ends on the last dot', asyn
   await expect(detail).toContainText('02.');
   await expect(detail).toContainText('친구에게 페이를 보내려면?');
   await expect(detail).toContainText('My QV > 페이 선물하기');
+  await sizeSettled(page, 'faq-detail');
   await page.screenshot({ path: 'test-results/screens/faq-top-card.png', animations: 'disabled' });
 
   // The last card of the top ten holds an escaped reference and a link.
@@ -67,6 +77,7 @@ test('a category lists its questions page by page, one open at a time, and close
   await questions.nth(2).getByRole('button').click();
   await expect(questions.nth(2)).toHaveAttribute('data-expanded', 'true');
   await expect(faq.locator('[data-part="faq-answer"]')).toHaveCount(1);
+  await sizeSettled(page, 'faq-answer');
   await faq.locator('[data-part="faq-scroller"]').evaluate((el) => el.scrollTo({ top: 260 }));
   await page.screenshot({ path: 'test-results/screens/faq-category.png', animations: 'disabled' });
 

@@ -173,6 +173,8 @@ export function Faq() {
           )}
           <AnimatedSize durationMs={200}>
             {best && (
+              // Padding, not margin: a margin would fall outside the measured height and be clipped.
+              <div className={styles.detailOuter}>
               <div className={styles.detail} data-part="faq-detail">
                 <div className={styles.detailHead}>
                   <span className={styles.detailNumber}>{cardNumber(selectedBest)}</span>
@@ -181,6 +183,7 @@ export function Faq() {
                 <p className={styles.detailTitle}>{best.title}</p>
                 <div className={styles.thinDivider} />
                 <FaqAnswer html={best.body} />
+              </div>
               </div>
             )}
           </AnimatedSize>
