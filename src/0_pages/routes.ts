@@ -22,6 +22,7 @@ import { announcementListRoute } from './05_my_info/board/announcement';
 import { announcementDetailRoute } from './05_my_info/board/announcement_detail';
 import { policyMainRoute } from './05_my_info/policy/policy_main';
 import { policyDetailRoute } from './05_my_info/policy/policy_datail';
+import { faqRoute } from './05_my_info/board/faq';
 import { boxDeliveryStatusRoute } from './05_my_info/histories/box_delivery_status';
 import { boxRequestHistoryRoute } from './05_my_info/histories/box_request_history';
 import { giftHistoryRoute } from './05_my_info/histories/gift_history';
@@ -74,6 +75,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   announcementDetailRoute,
   policyMainRoute,
   policyDetailRoute,
+  faqRoute,
   // Web pages.
   popupEventWebviewRoute,
 ];

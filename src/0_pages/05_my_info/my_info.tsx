@@ -58,6 +58,7 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('swap_history'), 'swap history from my info')}>재테크 내역</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('box_request_history'), 'box request history from my info')}>QV박스 신청 내역</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('policy_main'), 'policies from my info')}>약관 및 정책</button>
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('faq'), 'questions from my info')}>자주 묻는 질문</button>
       </div>
       {nickname === '' && (
         <button type="button" style={buttonStyle} onClick={() => unawaited(_login(route), 'sign-in from my info')}>

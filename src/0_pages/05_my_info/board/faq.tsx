@@ -1,0 +1,244 @@
+// "자주 묻는 질문": the top ten as a two-up pager with its detail, the category grid, and the questions
+// of the chosen category, loaded page by page as the page scrolls near its end.
+import { Fragment, useEffect, useRef, useState, type UIEvent } from 'react';
+import { AnimatedSize } from '../../../1_widgets/animated_size';
+import { ServerHtml } from '../../../1_widgets/server_html';
+import { Icons, MaterialIcon } from '../../../1_widgets/material_icon';
+import { getLoadingIndicator } from '../../../1_widgets/page_loading_indicator';
+import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
+import type { FaqMainModel, FaqTop10Model } from '../../../9_database/92_database_model/faq_main_model';
+import type { FaqModel } from '../../../9_database/92_database_model/faq_model';
+import { unawaited } from '../../../platform/logger/unawaited';
+import { log } from '../../../platform/logger/logger';
+import { useRoute } from '../../../platform/navigator/navigator';
+import { defineRoute } from '../../../platform/navigator/route_registry';
+import { activeDot, cardNumber, dotCount, padCategories, toggleIndex } from './faq_layout';
+import styles from './faq.module.css';
+
+const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+/** Distance from the end of the page, in px, under which the next page of questions is asked for. */
+const PAGING_EXTENT = 100;
+
+function FaqAnswer({ html }: { html: string }) {
+  return (
+    <div data-part="faq-html">
+      <ServerHtml html={html} className={styles.html} />
+    </div>
+  );
+}
+
+interface Paging {
+  category: string;
+  cursor: string;
+  hasMore: boolean;
+  loading: boolean;
+}
+
+export function Faq() {
+  const route = useRoute();
+  const [top10, setTop10] = useState<readonly FaqTop10Model[]>([]);
+  const [categories, setCategories] = useState<readonly string[]>([]);
+  const [selectedBest, setSelectedBest] = useState(-1);
+  const [selectedCategory, setSelectedCategory] = useState(-1);
+  const [expanded, setExpanded] = useState(-1);
+  const [questions, setQuestions] = useState<readonly FaqModel[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [position, setPosition] = useState(0);
+  // Read and written only in handlers and answers, so a second call sees the first one's flag.
+  const paging = useRef<Paging>({ category: '', cursor: '', hasMore: true, loading: false });
+  const closed = useRef(false);
+
+  useEffect(() => {
+    closed.current = false;
+    const _fetchFaqMain = async () => {
+      const result = await CustomerApiHelper.faqMain();
+      if (closed.current || !result.success) return;
+      const main = result.data as FaqMainModel;
+      setTop10(main.top10);
+      setCategories(padCategories(main.faqCategory));
+    };
+    // After the first frame; a frame cancelled by an early unmount sends nothing.
+    const frame = requestAnimationFrame(() => unawaited(_fetchFaqMain(), 'questions start data'));
+    return () => {
+      closed.current = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const _fetchData = async (): Promise<void> => {
+    const p = paging.current;
+    if (p.category === '' || !p.hasMore || p.loading) return;
+    const category = p.category;
+    p.loading = true;
+    setLoading(true);
+    try {
+      const result = await CustomerApiHelper.faqCategory(category, p.cursor);
+      // An answer for a category the member has left belongs to no list on screen.
+      if (!closed.current && paging.current.category === category && result.success) {
+        p.hasMore = result.hasNext;
+        const got = result.data as FaqModel[];
+        if (got.length > 0) {
+          p.cursor = String(got[got.length - 1].no);
+          setQuestions((list) => [...list, ...got]);
+        }
+      }
+    } catch (e) {
+      log.w(`questions of ${category} failed`, e);
+    } finally {
+      p.loading = false;
+      if (!closed.current) setLoading(false);
+    }
+    // The member switched category while this page loaded: load the one now shown.
+    if (!closed.current && paging.current.category !== category) await _fetchData();
+  };
+
+  const selectBest = (index: number) => {
+    const next = toggleIndex(selectedBest, index);
+    setSelectedBest(next);
+    if (next >= 0) {
+      setSelectedCategory(-1);
+      paging.current.category = '';
+    }
+  };
+
+  const selectCategory = (index: number) => {
+    const name = categories[index];
+    if (name === '') return;
+    setExpanded(-1);
+    if (index === selectedCategory) {
+      setSelectedCategory(-1);
+      paging.current.category = '';
+      return;
+    }
+    setSelectedCategory(index);
+    setSelectedBest(-1);
+    setQuestions([]);
+    paging.current.category = name;
+    paging.current.cursor = '';
+    paging.current.hasMore = true;
+    unawaited(_fetchData(), 'questions of a category');
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGING_EXTENT) unawaited(_fetchData(), 'next questions');
+  };
+
+  const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    const card = el.clientWidth / 2;
+    if (card > 0) setPosition(el.scrollLeft / card);
+  };
+
+  const best = selectedBest >= 0 ? top10[selectedBest] : undefined;
+  const dots = dotCount(top10.length);
+  const active = activeDot(position, top10.length);
+  const slide = Math.max(0, Math.min(dots - 1, position));
+
+  return (
+    <div className={styles.page} data-testid="faq-page">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
+          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
+            <path d={BACK_PATH} />
+          </svg>
+        </button>
+        <h1 className={styles.title}>자주 묻는 질문</h1>
+      </header>
+      <div className={styles.scroller} onScroll={onScroll} data-part="faq-scroller">
+        <section className={styles.band} data-part="faq-best">
+          <h2 className={styles.bandTitle}>자주 찾는 도움말</h2>
+          <div className={styles.pager} onScroll={onPagerScroll} data-part="faq-pager">
+            {top10.map((entry, i) => (
+              <div key={i} className={styles.cardCell}>
+                <button
+                  type="button"
+                  className={i === selectedBest ? `${styles.card} ${styles.cardSelected}` : styles.card}
+                  aria-pressed={i === selectedBest}
+                  onClick={() => selectBest(i)}
+                  data-part="faq-card"
+                >
+                  <span className={styles.cardNumber}>{cardNumber(i)}</span>
+                  <span className={styles.cardCategory}>#{entry.category}</span>
+                  <span className={styles.cardTitle}>{entry.title}</span>
+                </button>
+              </div>
+            ))}
+          </div>
+          {dots > 0 && (
+            <div className={styles.dots} data-part="faq-dots" data-active={active} aria-hidden="true">
+              {Array.from({ length: dots }, (_, i) => <span key={i} className={styles.dot} data-part="faq-dot" />)}
+              <span className={`${styles.dot} ${styles.dotActive}`} style={{ transform: `translateX(calc(${slide} * 16 * var(--dp)))` }} />
+            </div>
+          )}
+          <AnimatedSize durationMs={200}>
+            {best && (
+              // Padding, not margin: a margin would fall outside the measured height and be clipped.
+              <div className={styles.detailOuter}>
+              <div className={styles.detail} data-part="faq-detail">
+                <div className={styles.detailHead}>
+                  <span className={styles.detailNumber}>{cardNumber(selectedBest)}</span>
+                  <span className={styles.detailCategory}>#{best.category}</span>
+                </div>
+                <p className={styles.detailTitle}>{best.title}</p>
+                <div className={styles.thinDivider} />
+                <FaqAnswer html={best.body} />
+              </div>
+              </div>
+            )}
+          </AnimatedSize>
+        </section>
+        <div className={styles.grid} data-part="faq-categories">
+          {categories.map((name, i) => (
+            <button
+              key={i}
+              type="button"
+              className={i === selectedCategory ? `${styles.cell} ${styles.cellSelected}` : styles.cell}
+              aria-pressed={i === selectedCategory}
+              disabled={name === ''}
+              onClick={() => selectCategory(i)}
+              data-part="faq-category"
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+        {selectedCategory >= 0 && (
+          <div className={styles.questions} data-part="faq-questions">
+            {questions.map((q, i) => (
+              <Fragment key={q.no}>
+                {i > 0 && <div className={styles.thinDivider} />}
+                <div className={styles.question} data-part="faq-question" data-expanded={i === expanded}>
+                  <button type="button" className={styles.questionHead} aria-expanded={i === expanded} onClick={() => setExpanded((c) => toggleIndex(c, i))}>
+                    <span className={styles.q}>Q.</span>
+                    <span className={i === expanded ? `${styles.questionTitle} ${styles.bold}` : styles.questionTitle}>{q.title}</span>
+                    <span className={i === expanded ? `${styles.arrow} ${styles.arrowUp}` : styles.arrow}>
+                      <MaterialIcon icon={Icons.expandMore} size={24} color="#9e9e9e" />
+                    </span>
+                  </button>
+                  <AnimatedSize durationMs={200}>
+                    {i === expanded && (
+                      <div className={styles.answer} data-part="faq-answer">
+                        <span className={styles.a}>A.</span>
+                        <FaqAnswer html={q.body} />
+                      </div>
+                    )}
+                  </AnimatedSize>
+                </div>
+              </Fragment>
+            ))}
+            {loading && getLoadingIndicator()}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+declare module '../../../platform/navigator/route_registry' {
+  interface RouteTable {
+    faq: RouteSpec<void, void>;
+  }
+}
+
+export const faqRoute = defineRoute('faq', { kind: 'page' }, () => () => <Faq />);
