@@ -19,6 +19,7 @@ import { barcodePageRoute } from './03_members/barcode_page';
 import { qvMileageNoticeRoute } from './03_members/qv_mileage_notice';
 import { alarmListRoute } from './05_my_info/board/alarm_list';
 import { announcementListRoute } from './05_my_info/board/announcement';
+import { customerRequestRoute } from './05_my_info/board/customer_request';
 import { boxDeliveryStatusRoute } from './05_my_info/histories/box_delivery_status';
 import { boxRequestHistoryRoute } from './05_my_info/histories/box_request_history';
 import { giftHistoryRoute } from './05_my_info/histories/gift_history';
@@ -68,6 +69,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   swapHistoryRoute,
   alarmListRoute,
   announcementListRoute,
+  customerRequestRoute,
   // Web pages.
   popupEventWebviewRoute,
 ];
