@@ -262,9 +262,20 @@ export function CustomerRequest() {
     });
   };
 
+  // One sheet or picker at a time: a second tap while one is open is dropped.
+  const picking = useRef(false);
   const showCameraMenu = async () => {
     hideKeyboard();
-    if (photos.length >= MAX_PHOTOS) return;
+    if (photos.length >= MAX_PHOTOS || picking.current) return;
+    picking.current = true;
+    try {
+      await pickAndAttach();
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const pickAndAttach = async () => {
     const picked = await showActionSheet(undefined, [GALLERY, CAMERA]);
     if (picked === undefined || !route.isShown()) return;
     const allowed =
