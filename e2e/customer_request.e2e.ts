@@ -101,4 +101,15 @@ test('an answered request renders its HTML answer, with at most two pictures', a
   await expect(hours).toHaveAttribute('data-expanded', 'false');
   await expect(speed.locator('[data-part="answer"] b')).toHaveText('지도 화면');
   await expect(speed.locator('[data-part="answer"]')).not.toContainText('<b>');
+
+  // Scrolled to its end, the list asks for the next page until the last one is in, each row once.
+  const list = screen.locator('[data-part="answer-page"]');
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list).toHaveAttribute('data-has-more', 'false', { timeout: 500 });
+  }).toPass();
+  const numbers = await rows(screen).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-no'))));
+  expect(numbers.length).toBeGreaterThanOrEqual(14);
+  expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
+  expect(new Set(numbers).size).toBe(numbers.length);
 });

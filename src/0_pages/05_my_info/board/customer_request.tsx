@@ -434,7 +434,7 @@ export function CustomerRequest() {
               <p className={styles.terms}>{TERMS}</p>
             </div>
           ) : (
-            <div className={styles.content} data-part="answer-page" onScroll={onScroll}>
+            <div className={styles.content} data-part="answer-page" data-has-more={answers.hasMore} onScroll={onScroll}>
               {answers.rows.length === 0 ? (
                 answers.loading ? (
                   <div className={styles.center}>
