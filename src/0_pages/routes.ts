@@ -23,6 +23,7 @@ import { announcementDetailRoute } from './05_my_info/board/announcement_detail'
 import { policyMainRoute } from './05_my_info/policy/policy_main';
 import { policyDetailRoute } from './05_my_info/policy/policy_datail';
 import { faqRoute } from './05_my_info/board/faq';
+import { customerRequestRoute } from './05_my_info/board/customer_request';
 import { boxDeliveryStatusRoute } from './05_my_info/histories/box_delivery_status';
 import { boxRequestHistoryRoute } from './05_my_info/histories/box_request_history';
 import { giftHistoryRoute } from './05_my_info/histories/gift_history';
@@ -76,6 +77,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   policyMainRoute,
   policyDetailRoute,
   faqRoute,
+  customerRequestRoute,
   // Web pages.
   popupEventWebviewRoute,
 ];

@@ -6,6 +6,7 @@ import { settings } from '../../../src/config/settings';
 import { clock } from '../../../src/platform/clock/clock';
 import { type JsonRow, announcementRows, requestRows } from '../fixtures/board';
 import { withEscapedAnnouncement } from '../fixtures/escaped_announcement';
+import { withRequestAnswers } from '../fixtures/request_answers';
 import { giftRows, swapRows, boxRows, mileageRows, zemvoRows, visitsAt, type Profile, type Visit } from '../fixtures/assets';
 import { withBoxStates, withSwapStates } from '../fixtures/swap_box_states';
 import { DEMO_MEMBER_ID, LONG_HISTORY, LONG_MEMBER_ID, defaultSettings, demoProfile, longProfile, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
@@ -127,7 +128,7 @@ export function memberState(memberId: string, origin: string): MemberState {
       boxes: withBoxStates(boxRows(memberId, n.base, settings.parcelTrackingBase), n.base, settings.parcelTrackingBase),
       mileage: long ? mileageRows(memberId, stores, n.base, LONG_HISTORY.mileageRows, LONG_HISTORY.mileageDays) : mileageRows(memberId, stores, n.base),
       zemvo: zemvoRows(memberId, stores, n.base, origin),
-      requests: requestRows(memberId, n.base),
+      requests: withRequestAnswers(requestRows(memberId, n.base), origin),
     };
     n.members.set(memberId, m);
   }

@@ -59,6 +59,7 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('box_request_history'), 'box request history from my info')}>QV박스 신청 내역</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('policy_main'), 'policies from my info')}>약관 및 정책</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('faq'), 'questions from my info')}>자주 묻는 질문</button>
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('customer_request'), 'customer request from my info')}>의견보내기</button>
       </div>
       {nickname === '' && (
         <button type="button" style={buttonStyle} onClick={() => unawaited(_login(route), 'sign-in from my info')}>
