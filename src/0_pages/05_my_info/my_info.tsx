@@ -57,6 +57,7 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('box_request'), 'box request from my info')}>QV박스 신청</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('swap_history'), 'swap history from my info')}>재테크 내역</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('box_request_history'), 'box request history from my info')}>QV박스 신청 내역</button>
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('customer_center'), 'customer centre from my info')}>고객 센터</button>
       </div>
       {nickname === '' && (
         <button type="button" style={buttonStyle} onClick={() => unawaited(_login(route), 'sign-in from my info')}>
