@@ -1,6 +1,6 @@
 // The operator's customer-centre contacts, its place on a map and the company block. Shows the
 // stored record (or the build's default) at once and asks the server for a fresh one on opening.
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
 import { useAppValue } from '../../../9_database/91_database_helper/use_app_value';
 import type { CustomerCenterModel } from '../../../9_database/92_database_model/customer_center_model';
@@ -24,8 +24,8 @@ const ZOOM = 15;
 const placeOf = (c: CustomerCenterModel) => new LatLng(c.latitude, c.longitude);
 
 function LocationMap({ center }: { center: CustomerCenterModel }) {
-  const controller = useRef<MapController | null>(null);
-  // The camera is placed once, when the view is built; a later record moves it (below).
+  const [controller, setController] = useState<MapController | null>(null);
+  // The camera is placed when the view is built; a later record moves it (below).
   const [options] = useState<MapViewOptions>(() => ({
     initialCamera: { target: placeOf(center), zoom: ZOOM },
     symbolScale: 0.7,
@@ -33,37 +33,32 @@ function LocationMap({ center }: { center: CustomerCenterModel }) {
     scaleBar: false,
   }));
 
-  const place = useEffectEvent(async (c: MapController) => {
-    await c.addMarker(new MapMarker({
-      id: 'selected',
-      position: placeOf(center),
-      iconUrl: DEFAULT_MARKER_ICON_URL,
-      width: DEFAULT_MARKER_WIDTH,
-      height: DEFAULT_MARKER_HEIGHT,
-      alt: center.companyName,
-    }));
-  });
-
-  const onMapReady = (c: MapController) => {
-    controller.current = c;
-    unawaited(place(c), 'customer centre marker');
-  };
-
-  // A record arriving after the map is ready moves the camera and the marker, so map and texts agree.
+  // The marker goes on once the map is ready, at the record shown then; a record arriving later
+  // moves the camera and the marker, so map and texts agree.
   const lat = center.latitude;
   const lng = center.longitude;
+  const name = center.companyName;
   useEffect(() => {
-    const c = controller.current;
-    if (c === null) return;
+    if (controller === null) return;
     const target = new LatLng(lat, lng);
-    const at = c.cameraPosition().target;
-    if (at.lat === lat && at.lng === lng) return;
-    const marker = c.getMarker('selected');
-    marker?.setPosition(target);
-    unawaited(c.updateCamera(cameraTo(target, ZOOM)), 'customer centre camera');
-  }, [lat, lng]);
+    const marker = controller.getMarker('selected');
+    if (marker === undefined) {
+      unawaited(controller.addMarker(new MapMarker({
+        id: 'selected',
+        position: target,
+        iconUrl: DEFAULT_MARKER_ICON_URL,
+        width: DEFAULT_MARKER_WIDTH,
+        height: DEFAULT_MARKER_HEIGHT,
+        alt: name,
+      })), 'customer centre marker');
+      return;
+    }
+    if (marker.position.lat === lat && marker.position.lng === lng) return;
+    marker.setPosition(target);
+    unawaited(controller.updateCamera(cameraTo(target, ZOOM)), 'customer centre camera');
+  }, [controller, lat, lng, name]);
 
-  return <MapView options={options} className={styles.map} onMapReady={onMapReady} />;
+  return <MapView options={options} className={styles.map} onMapReady={setController} />;
 }
 
 export function CustomerCenter() {
