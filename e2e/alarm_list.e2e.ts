@@ -61,7 +61,7 @@ test('today and an earlier month, expansion, the arrows, and the count cleared o
   const cutHeight = (await body.boundingBox())!.height;
   await gift.locator('[data-part="alarm-body"]').click();
   await expect(gift).toHaveAttribute('data-expanded', 'true');
-  await expect.poll(async () => (await gift.locator('[data-part="animated-size"]').boundingBox())!.height).toBeGreaterThan(cutHeight * 2);
+  await expect.poll(async () => (await body.boundingBox())!.height).toBeGreaterThan(cutHeight * 2);
   // Another row takes the expansion over; tapping it again closes it.
   await rows.nth(0).locator('[data-part="alarm-body"]').click();
   await expect(gift).toHaveAttribute('data-expanded', 'false');
@@ -69,7 +69,7 @@ test('today and an earlier month, expansion, the arrows, and the count cleared o
   await rows.nth(0).locator('[data-part="alarm-body"]').click();
   await expect(rows.nth(0)).toHaveAttribute('data-expanded', 'false');
   await gift.locator('[data-part="alarm-body"]').click();
-  await expect.poll(async () => (await gift.locator('[data-part="animated-size"]').boundingBox())!.height).toBeGreaterThan(cutHeight * 2);
+  await expect.poll(async () => (await body.boundingBox())!.height).toBeGreaterThan(cutHeight * 2);
   await page.screenshot({ path: 'test-results/screens/alarm-list.png', animations: 'disabled' });
 
   // "link" opens nothing.

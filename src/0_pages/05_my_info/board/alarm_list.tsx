@@ -1,7 +1,6 @@
 // The notifications stored on the device, newest first under period headings; a row opens the
 // page its type names, and closing the page clears the bell's count.
-import { memo, useEffect, useMemo, useState } from 'react';
-import { AnimatedSize } from '../../../1_widgets/animated_size';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MaterialIcon } from '../../../1_widgets/material_icon';
 import { showEventPopup } from '../../../1_widgets/show_event_popup';
 import { makeGroupHistoryList } from '../../../6_utils/functions';
@@ -28,25 +27,88 @@ async function openTarget(alarm: AlarmModel): Promise<void> {
   await openRoute(target.name);
 }
 
-const AlarmItem = memo(function AlarmItem({ alarm, position, expanded, onTap }: {
+// A long list shows its first rows at once and the rest over the following frames.
+const FIRST_ROWS = 40;
+const ROWS_PER_FRAME = 300;
+
+interface Entry {
+  key: string;
   alarm: AlarmModel;
-  position: number;
+  dateTime: string;
+}
+
+// One entry object per stored record, so unchanged rows keep their props across rebuilds.
+const entries = new WeakMap<AlarmModel, Entry>();
+function entryOf(key: string, alarm: AlarmModel): Entry {
+  let e = entries.get(alarm);
+  if (e === undefined || e.key !== key) {
+    e = { key, alarm, dateTime: alarm.dateTime };
+    entries.set(alarm, e);
+  }
+  return e;
+}
+
+const AlarmItem = memo(function AlarmItem({ entry, expanded, onTap }: {
+  entry: Entry;
   expanded: boolean;
-  onTap: (position: number) => void;
+  onTap: (key: string) => void;
 }) {
+  const { alarm } = entry;
+  const body = useRef<HTMLParagraphElement>(null);
+  // Heights for the 200 ms change: the cut height is taken at the tap, the whole one on expanding.
+  const from = useRef<number | null>(null);
+  const full = useRef<number | null>(null);
+  const first = useRef(true);
+
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (el === null) return;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const start = expanded ? from.current : full.current;
+    const end = el.scrollHeight;
+    if (expanded) full.current = end;
+    from.current = null;
+    if (start === null || start === end) return;
+    el.style.height = `${start}px`;
+    el.style.overflow = 'hidden';
+    void el.offsetHeight;
+    el.style.transition = 'height 200ms ease-in-out';
+    el.style.height = `${expanded ? end : clampedHeight(el)}px`;
+    const done = () => {
+      el.style.height = '';
+      el.style.transition = '';
+      el.style.overflow = '';
+    };
+    el.addEventListener('transitionend', done, { once: true });
+    return () => {
+      el.removeEventListener('transitionend', done);
+      done();
+    };
+  }, [expanded]);
+
   return (
-    <div className={styles.item} data-part="alarm-row" data-type={alarm.type} data-expanded={expanded} onClick={() => onTap(position)}>
+    <div
+      className={styles.item}
+      data-part="alarm-row"
+      data-type={alarm.type}
+      data-expanded={expanded}
+      onClick={() => {
+        from.current = body.current?.offsetHeight ?? null;
+        onTap(entry.key);
+      }}
+    >
       <span className={styles.typeIcon}>
         <MaterialIcon icon={alarmTypeIcon(alarm.type)} size={24} color="#5d5f66" />
       </span>
       <div className={styles.texts}>
         <span className={styles.date}>{alarm.dateTime}</span>
         <span className={styles.title}>{alarm.title}</span>
-        <AnimatedSize durationMs={200}>
-          <p className={expanded ? styles.body : `${styles.body} ${styles.cut}`} data-part="alarm-body">
-            {alarm.body}
-          </p>
-        </AnimatedSize>
+        <p ref={body} className={expanded ? styles.body : `${styles.body} ${styles.cut}`} data-part="alarm-body">
+          {alarm.body}
+        </p>
       </div>
       <button
         type="button"
@@ -64,18 +126,50 @@ const AlarmItem = memo(function AlarmItem({ alarm, position, expanded, onTap }: 
   );
 });
 
+/** The height of the cut text: four lines. */
+function clampedHeight(el: HTMLElement): number {
+  const line = parseFloat(getComputedStyle(el).lineHeight);
+  return Number.isFinite(line) ? Math.min(el.scrollHeight, line * 4) : el.scrollHeight;
+}
+
 export function AlarmList() {
   const route = useRoute();
   const box = useBox<AlarmModel>('alarmBox');
-  const rows = useMemo(() => makeGroupHistoryList([...box.values].reverse()), [box]);
+  const rows = useMemo(() => {
+    const keys = box.keys;
+    const values = box.values;
+    const newestFirst: Entry[] = [];
+    for (let i = values.length - 1; i >= 0; i--) newestFirst.push(entryOf(String(keys[i]), values[i]));
+    return makeGroupHistoryList(newestFirst);
+  }, [box]);
   const [expanded, setExpanded] = useState(-1);
+  const [shown, setShown] = useState(FIRST_ROWS);
+
+  // The tap names its record; the expansion is kept as a position in the grouped list.
+  const positions = useRef(new Map<string, number>());
+  useEffect(() => {
+    const m = new Map<string, number>();
+    rows.forEach((row, i) => {
+      if (!row.isHeader) m.set(row.history.key, i);
+    });
+    positions.current = m;
+  }, [rows]);
+  const onTap = useCallback((key: string) => {
+    const position = positions.current.get(key);
+    if (position !== undefined) setExpanded((e) => (e === position ? -1 : position));
+  }, []);
+
+  useEffect(() => {
+    if (shown >= rows.length) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, rows.length]);
 
   useEffect(() => () => AppHelper.clearNotificationCount(), []);
 
-  const onTap = useMemo(() => (position: number) => setExpanded((e) => (e === position ? -1 : position)), []);
-
+  const visible = shown >= rows.length ? rows : rows.slice(0, shown);
   return (
-    <div className={styles.page} data-testid="alarm-list">
+    <div className={styles.page} data-testid="alarm-list" data-complete={shown >= rows.length}>
       <header className={styles.appBar}>
         <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
           <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
@@ -85,13 +179,13 @@ export function AlarmList() {
         <h1 className={styles.pageTitle}>알림 내역</h1>
       </header>
       <div className={styles.list} data-part="alarm-list">
-        {rows.map((row, i) =>
+        {visible.map((row, i) =>
           row.isHeader ? (
-            <h2 key={`h${i}-${row.title}`} className={styles.heading} data-part="alarm-heading">
+            <h2 key={`h-${row.title}-${i}`} className={styles.heading} data-part="alarm-heading">
               {row.title}
             </h2>
           ) : (
-            <AlarmItem key={`r${i}`} alarm={row.history} position={i} expanded={expanded === i} onTap={onTap} />
+            <AlarmItem key={row.history.key} entry={row.history} expanded={expanded === i} onTap={onTap} />
           ),
         )}
       </div>
