@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MaterialIcon } from '../../../1_widgets/material_icon';
 import { showEventPopup } from '../../../1_widgets/show_event_popup';
-import { makeGroupHistoryList } from '../../../6_utils/functions';
+import { makeGroupHistoryList, type GroupEntry } from '../../../6_utils/functions';
 import { AppHelper } from '../../../9_database/91_database_helper/app_helper';
 import { useBox } from '../../../9_database/91_database_helper/use_box';
 import type { AlarmModel } from '../../../9_database/95_box_model/alarm_model';
@@ -126,6 +126,12 @@ const AlarmItem = memo(function AlarmItem({ entry, expanded, onTap }: {
   );
 });
 
+/** A heading keeps its key while records are added above it: the key of the record it heads. */
+function headingKey(rows: readonly GroupEntry<Entry>[], i: number): string {
+  const next = rows[i + 1];
+  return next !== undefined && !next.isHeader ? next.history.key : String(i);
+}
+
 /** The height of the cut text: four lines. */
 function clampedHeight(el: HTMLElement): number {
   const line = parseFloat(getComputedStyle(el).lineHeight);
@@ -181,7 +187,7 @@ export function AlarmList() {
       <div className={styles.list} data-part="alarm-list">
         {visible.map((row, i) =>
           row.isHeader ? (
-            <h2 key={`h-${row.title}-${i}`} className={styles.heading} data-part="alarm-heading">
+            <h2 key={`h-${row.title}-${headingKey(visible, i)}`} className={styles.heading} data-part="alarm-heading">
               {row.title}
             </h2>
           ) : (
