@@ -18,6 +18,8 @@ import { getReferralShortLink, getStoreShortLink } from './2_package_helper/shor
 import { openRouteByName } from './platform/navigator/route_registry';
 import { DeliveryHelper } from './9_database/91_database_helper/delivery_helper';
 import { DeliveryModel } from './9_database/95_box_model/delivery_model';
+import { AlarmModel } from './9_database/95_box_model/alarm_model';
+import { AppHelper } from './9_database/91_database_helper/app_helper';
 
 // The boxes; tests read and write them once the app frame shows.
 registerTestHook('BoxStore', BoxStore);
@@ -44,5 +46,7 @@ registerTestHook('shortLinkHelper', { getStoreShortLink, getReferralShortLink })
 registerTestHook('deliveryBook', { DeliveryHelper, DeliveryModel });
 // The home tab's store map: its items and camera moves.
 registerTestHook('storeMap', storeMapHandle);
+// Stored notifications with chosen times, and the bell's count, for the notification list.
+registerTestHook('alarmBook', { AlarmModel, getNotificationCount: () => AppHelper.getNotificationCount(), addNotificationCount: () => AppHelper.addNotificationCount() });
 // Pages by their registered names, for pages no screen opens yet.
 registerTestHook('openRouteByName', openRouteByName);

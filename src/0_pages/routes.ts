@@ -18,6 +18,7 @@ import { hotStoresRoute } from './02_hot_stores/hot_stores';
 import { barcodePageRoute } from './03_members/barcode_page';
 import { qvMileageNoticeRoute } from './03_members/qv_mileage_notice';
 import { alarmListRoute } from './05_my_info/board/alarm_list';
+import { customerCenterRoute } from './05_my_info/board/customer_center';
 import { announcementListRoute } from './05_my_info/board/announcement';
 import { announcementDetailRoute } from './05_my_info/board/announcement_detail';
 import { policyMainRoute } from './05_my_info/policy/policy_main';
@@ -72,6 +73,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   boxDeliveryStatusRoute,
   swapHistoryRoute,
   alarmListRoute,
+  customerCenterRoute,
   announcementListRoute,
   announcementDetailRoute,
   policyMainRoute,

@@ -60,6 +60,7 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('policy_main'), 'policies from my info')}>약관 및 정책</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('faq'), 'questions from my info')}>자주 묻는 질문</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('customer_request'), 'customer request from my info')}>의견보내기</button>
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('customer_center'), 'customer centre from my info')}>고객 센터</button>
       </div>
       {nickname === '' && (
         <button type="button" style={buttonStyle} onClick={() => unawaited(_login(route), 'sign-in from my info')}>

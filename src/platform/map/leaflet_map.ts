@@ -142,6 +142,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
       attributionControl: false,
       bounceAtZoomLimits: false,
       keyboard: false,
+      ...(options.scrollGestures === false ? { dragging: false, touchZoom: 'center', scrollWheelZoom: 'center', doubleClickZoom: 'center' } : {}),
     });
     this._map.createPane('qvSymbols').style.zIndex = '450';
     this._map.createPane('qvLocation').style.zIndex = '590';

@@ -130,6 +130,8 @@ export interface MapViewOptions {
   /** Extra reach around markers and symbols for a tap, logical pixels. */
   pickTolerance?: number;
   scaleBar?: boolean;
+  /** Panning by gesture; when off, zooming by gesture keeps the camera's target. On by default. */
+  scrollGestures?: boolean;
   /** Positions for the my-location overlay while tracking is on; the device's when left out, none with null. */
   locationSource?: LocationSource | null;
 }

@@ -1,12 +1,201 @@
-// Stand-in until the page is built: shows its name.
-import { dp } from '../../../6_utils/design_size';
-import { defineRoute } from '../../../platform/navigator/route_registry';
+// The notifications stored on the device, newest first under period headings; a row opens the
+// page its type names, and closing the page clears the bell's count.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { MaterialIcon } from '../../../1_widgets/material_icon';
+import { showEventPopup } from '../../../1_widgets/show_event_popup';
+import { makeGroupHistoryList, type GroupEntry } from '../../../6_utils/functions';
+import { AppHelper } from '../../../9_database/91_database_helper/app_helper';
+import { useBox } from '../../../9_database/91_database_helper/use_box';
+import type { AlarmModel } from '../../../9_database/95_box_model/alarm_model';
+import { HistoryType } from '../../../9_database/92_database_model/mileage_model';
+import { unawaited } from '../../../platform/logger/unawaited';
+import { useRoute } from '../../../platform/navigator/navigator';
+import { defineRoute, openRoute } from '../../../platform/navigator/route_registry';
+import { alarmArrowTarget, alarmTypeIcon, ARROW_ICON } from './alarm_tables';
+import styles from './alarm_list.module.css';
+
+const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+async function openTarget(alarm: AlarmModel): Promise<void> {
+  const target = alarmArrowTarget(alarm.type, alarm.details);
+  if (target === null) return;
+  if (target.kind === 'event') return showEventPopup(target.address);
+  if (target.kind === 'mileage') {
+    await openRoute('mileage_main', { type: HistoryType.save });
+    return;
+  }
+  await openRoute(target.name);
+}
+
+// A long list shows its first rows at once and the rest over the following frames.
+const FIRST_ROWS = 40;
+const ROWS_PER_FRAME = 300;
+
+interface Entry {
+  key: string;
+  alarm: AlarmModel;
+  dateTime: string;
+}
+
+// One entry object per stored record, so unchanged rows keep their props across rebuilds.
+const entries = new WeakMap<AlarmModel, Entry>();
+function entryOf(key: string, alarm: AlarmModel): Entry {
+  let e = entries.get(alarm);
+  if (e === undefined || e.key !== key) {
+    e = { key, alarm, dateTime: alarm.dateTime };
+    entries.set(alarm, e);
+  }
+  return e;
+}
+
+const AlarmItem = memo(function AlarmItem({ entry, expanded, onTap }: {
+  entry: Entry;
+  expanded: boolean;
+  onTap: (key: string) => void;
+}) {
+  const { alarm } = entry;
+  const body = useRef<HTMLParagraphElement>(null);
+  // Heights for the 200 ms change: the cut height is taken at the tap, the whole one on expanding.
+  const from = useRef<number | null>(null);
+  const full = useRef<number | null>(null);
+  const first = useRef(true);
+
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (el === null) return;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const start = expanded ? from.current : full.current;
+    const end = el.scrollHeight;
+    if (expanded) full.current = end;
+    from.current = null;
+    if (start === null || start === end) return;
+    el.style.height = `${start}px`;
+    el.style.overflow = 'hidden';
+    void el.offsetHeight;
+    el.style.transition = 'height 200ms ease-in-out';
+    el.style.height = `${expanded ? end : clampedHeight(el)}px`;
+    const done = () => {
+      el.style.height = '';
+      el.style.transition = '';
+      el.style.overflow = '';
+    };
+    el.addEventListener('transitionend', done, { once: true });
+    return () => {
+      el.removeEventListener('transitionend', done);
+      done();
+    };
+  }, [expanded]);
+
+  return (
+    <div
+      className={styles.item}
+      data-part="alarm-row"
+      data-type={alarm.type}
+      data-expanded={expanded}
+      onClick={() => {
+        from.current = body.current?.offsetHeight ?? null;
+        onTap(entry.key);
+      }}
+    >
+      <span className={styles.typeIcon}>
+        <MaterialIcon icon={alarmTypeIcon(alarm.type)} size={24} color="#5d5f66" />
+      </span>
+      <div className={styles.texts}>
+        <span className={styles.date}>{alarm.dateTime}</span>
+        <span className={styles.title}>{alarm.title}</span>
+        <p ref={body} className={expanded ? styles.body : `${styles.body} ${styles.cut}`} data-part="alarm-body">
+          {alarm.body}
+        </p>
+      </div>
+      <button
+        type="button"
+        className={styles.arrow}
+        aria-label="열기"
+        data-part="alarm-arrow"
+        onClick={(e) => {
+          e.stopPropagation();
+          unawaited(openTarget(alarm), 'notification target');
+        }}
+      >
+        <MaterialIcon icon={ARROW_ICON} size={24 * 0.8} color="#8e9097" />
+      </button>
+    </div>
+  );
+});
+
+/** A heading keeps its key while records are added above it: the key of the record it heads. */
+function headingKey(rows: readonly GroupEntry<Entry>[], i: number): string {
+  const next = rows[i + 1];
+  return next !== undefined && !next.isHeader ? next.history.key : String(i);
+}
+
+/** The height of the cut text: four lines. */
+function clampedHeight(el: HTMLElement): number {
+  const line = parseFloat(getComputedStyle(el).lineHeight);
+  return Number.isFinite(line) ? Math.min(el.scrollHeight, line * 4) : el.scrollHeight;
+}
 
 export function AlarmList() {
+  const route = useRoute();
+  const box = useBox<AlarmModel>('alarmBox');
+  const rows = useMemo(() => {
+    const keys = box.keys;
+    const values = box.values;
+    const newestFirst: Entry[] = [];
+    for (let i = values.length - 1; i >= 0; i--) newestFirst.push(entryOf(String(keys[i]), values[i]));
+    return makeGroupHistoryList(newestFirst);
+  }, [box]);
+  const [expanded, setExpanded] = useState(-1);
+  const [shown, setShown] = useState(FIRST_ROWS);
+
+  // The tap names its record; the expansion is kept as a position in the grouped list.
+  const positions = useRef(new Map<string, number>());
+  useEffect(() => {
+    const m = new Map<string, number>();
+    rows.forEach((row, i) => {
+      if (!row.isHeader) m.set(row.history.key, i);
+    });
+    positions.current = m;
+  }, [rows]);
+  const onTap = useCallback((key: string) => {
+    const position = positions.current.get(key);
+    if (position !== undefined) setExpanded((e) => (e === position ? -1 : position));
+  }, []);
+
+  useEffect(() => {
+    if (shown >= rows.length) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, rows.length]);
+
+  useEffect(() => () => AppHelper.clearNotificationCount(), []);
+
+  const visible = shown >= rows.length ? rows : rows.slice(0, shown);
   return (
-    <section style={{ padding: dp(24) }} data-testid="stand-in-AlarmList">
-      <h1 style={{ fontSize: dp(20), margin: 0 }}>AlarmList</h1>
-    </section>
+    <div className={styles.page} data-testid="alarm-list" data-complete={shown >= rows.length}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
+          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
+            <path d={BACK_PATH} />
+          </svg>
+        </button>
+        <h1 className={styles.pageTitle}>알림 내역</h1>
+      </header>
+      <div className={styles.list} data-part="alarm-list">
+        {visible.map((row, i) =>
+          row.isHeader ? (
+            <h2 key={`h-${row.title}-${headingKey(visible, i)}`} className={styles.heading} data-part="alarm-heading">
+              {row.title}
+            </h2>
+          ) : (
+            <AlarmItem key={row.history.key} entry={row.history} expanded={expanded === i} onTap={onTap} />
+          ),
+        )}
+      </div>
+    </div>
   );
 }
 
