@@ -12,9 +12,9 @@ import { unawaited } from '../../../platform/logger/unawaited';
 import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute, openRoute } from '../../../platform/navigator/route_registry';
 import { alarmArrowTarget, alarmTypeIcon, ARROW_ICON } from './alarm_tables';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './alarm_list.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 async function openTarget(alarm: AlarmModel): Promise<void> {
   const target = alarmArrowTarget(alarm.type, alarm.details);
@@ -177,11 +177,7 @@ export function AlarmList() {
   return (
     <div className={styles.page} data-testid="alarm-list" data-complete={shown >= rows.length}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.pageTitle}>알림 내역</h1>
       </header>
       <div className={styles.list} data-part="alarm-list">

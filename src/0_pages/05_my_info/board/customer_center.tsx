@@ -16,9 +16,9 @@ import { defineRoute } from '../../../platform/navigator/route_registry';
 import { urlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { MySnackBar } from '../../00_initiation/dialogs/my_snack_bar';
 import { chooseCustomerCenter, telephoneOf } from './customer_center_record';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './customer_center.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const ZOOM = 15;
 
 const placeOf = (c: CustomerCenterModel) => new LatLng(c.latitude, c.longitude);
@@ -78,11 +78,7 @@ export function CustomerCenter() {
   return (
     <div className={styles.page} data-testid="customer-center">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.pageTitle}>고객 센터</h1>
       </header>
       <div className={styles.scroll}>

@@ -20,6 +20,7 @@ import { whileShown } from '../../../platform/navigator/while_shown';
 import { showAlertDlg } from '../../00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from '../../00_initiation/dialogs/alert_dlg_type';
 import { REQUEST_CATEGORIES, isRequestValid, requestDateText, shownPictures, statusColours } from './customer_request_rules';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './customer_request.module.css';
 
 export const TabType = {
@@ -39,7 +40,6 @@ const MAX_PHOTOS = 2;
 const PAGING_EDGE = 100;
 const CAMERA_OPTIONS: PickImageOptions = { source: 'camera', maxWidth: 1024, imageQuality: 50 };
 const GALLERY_OPTIONS: PickImageOptions = { source: 'gallery', maxWidth: 1024 };
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 interface Photo {
   blob: Blob;
@@ -341,11 +341,7 @@ export function CustomerRequest() {
   return (
     <div className={styles.page} data-testid="customer-request" data-tab={tab} data-sending={sending} onClick={onPageTap}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title}>의견보내기</h1>
       </header>
       <div className={styles.body}>

@@ -13,9 +13,9 @@ import { log } from '../../../platform/logger/logger';
 import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute } from '../../../platform/navigator/route_registry';
 import { activeDot, cardNumber, dotCount, padCategories, toggleIndex } from './faq_layout';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './faq.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 /** Distance from the end of the page, in px, under which the next page of questions is asked for. */
 const PAGING_EXTENT = 100;
 
@@ -138,11 +138,7 @@ export function Faq() {
   return (
     <div className={styles.page} data-testid="faq-page">
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.title}>자주 묻는 질문</h1>
       </header>
       <div className={styles.scroller} onScroll={onScroll} data-part="faq-scroller">
