@@ -39,17 +39,21 @@ export function sendToKakaoTalk(sharingAddress: string): Promise<void> {
   return socialShare().launchKakaoTalk(sharingAddress);
 }
 
-export async function shareKakao(store: StoreMarketingModel, page: PageContext): Promise<void> {
+/** The messaging app's share of a link: its installed check first, then the custom message. */
+export async function shareKakaoWith(link: () => Promise<string>, page: PageContext): Promise<void> {
   try {
     if (!(await socialShare().isKakaoTalkSharingAvailable())) {
       await whileShown(page, () => showAlertDlg(AlertDlgType.alert, page, KAKAO_NOT_INSTALLED));
       return;
     }
-    const link = await getStoreShortLink(store.storeNo);
-    await sendToKakaoTalk(await getKakaoMessageTemplate(link));
+    await sendToKakaoTalk(await getKakaoMessageTemplate(await link()));
   } catch (e) {
-    log.w('sharing the store through the messaging app failed', e);
+    log.w('sharing through the messaging app failed', e);
   }
+}
+
+export function shareKakao(store: StoreMarketingModel, page: PageContext): Promise<void> {
+  return shareKakaoWith(() => getStoreShortLink(store.storeNo), page);
 }
 
 async function loadLogo(): Promise<Uint8Array> {
@@ -58,42 +62,56 @@ async function loadLogo(): Promise<Uint8Array> {
   return answer.body;
 }
 
-export async function shareDefault(store: StoreMarketingModel, page: PageContext): Promise<void> {
+/** The system share sheet with the logo file and a text; without file sharing the text goes alone. */
+export async function shareWithLogo(text: () => Promise<string>, page: PageContext): Promise<void> {
   try {
-    const link = await getStoreShortLink(store.storeNo);
+    const shared = await text();
     const logo = await loadLogo();
     const outcome = await share.share({
-      text: storeShareText(link),
+      text: shared,
       files: [{ name: SHARE_LOGO_NAME, type: 'image/png', bytes: logo }],
     });
     if (outcome === 'copied') await MySnackBar.copied(page);
   } catch (e) {
-    log.w('sharing the store link failed', e);
+    log.w('sharing the link failed', e);
   }
 }
 
-function StoreShareSheet({ store, page }: { store: StoreMarketingModel; page: PageContext }) {
+export function shareDefault(store: StoreMarketingModel, page: PageContext): Promise<void> {
+  return shareWithLogo(async () => storeShareText(await getStoreShortLink(store.storeNo)), page);
+}
+
+export interface ShareSheetProps {
+  title: string;
+  /** The sheet's data-part, for tests. */
+  part: string;
+  onKakao: () => Promise<void>;
+  onLink: () => Promise<void>;
+}
+
+/** The 200-high sheet with the two ways to share; each button closes the sheet, then shares. */
+export function ShareSheet({ title, part, onKakao, onLink }: ShareSheetProps) {
   const route = useRoute();
-  const then = (run: (s: StoreMarketingModel, p: PageContext) => Promise<void>, what: string) => () => {
+  const then = (run: () => Promise<void>, what: string) => () => {
     route.pop();
-    unawaited(run(store, page), what);
+    unawaited(run(), what);
   };
   return (
-    <div className={styles.sheet} style={{ height: `calc(${STORE_SHARE_SHEET_HEIGHT} * var(--dp))` }} data-part="store-share-sheet">
+    <div className={styles.sheet} style={{ height: `calc(${STORE_SHARE_SHEET_HEIGHT} * var(--dp))` }} data-part={part}>
       <div className={styles.header}>
-        <h2 className={styles.title}>{STORE_SHARE_TITLE}</h2>
+        <h2 className={styles.title}>{title}</h2>
         <button type="button" className={styles.close} aria-label="닫기" onClick={() => route.pop()}>
           <MaterialIcon icon={EXPAND_MORE} size={28} />
         </button>
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.button} data-part="share-kakao" onClick={then(shareKakao, 'messaging share')}>
+        <button type="button" className={styles.button} data-part="share-kakao" onClick={then(onKakao, 'messaging share')}>
           <span className={`${styles.badge} ${styles.kakao}`}>
             <img src="/assets/images/kakao_share.svg" alt="" />
           </span>
           <span className={styles.label}>카카오톡 공유</span>
         </button>
-        <button type="button" className={styles.button} data-part="share-link" onClick={then(shareDefault, 'link share')}>
+        <button type="button" className={styles.button} data-part="share-link" onClick={then(onLink, 'link share')}>
           <span className={`${styles.badge} ${styles.link}`}>
             <MaterialIcon icon={MESSAGE} size={26} color="#fff" />
           </span>
@@ -104,11 +122,23 @@ function StoreShareSheet({ store, page }: { store: StoreMarketingModel; page: Pa
   );
 }
 
-/** The share sheet of the store; `page` is the store page that opened it. */
-export async function showStoreShareSheet(store: StoreMarketingModel, page: PageContext): Promise<void> {
-  await appNavigator().push(() => <StoreShareSheet store={store} page={page} />, {
+export async function showShareSheet(props: ShareSheetProps, name: string): Promise<void> {
+  await appNavigator().push(() => <ShareSheet {...props} />, {
     kind: 'sheet',
-    name: 'store_share_sheet',
+    name,
     barrierColor: 'rgba(0, 0, 0, 0.54)',
   });
+}
+
+/** The share sheet of the store; `page` is the store page that opened it. */
+export async function showStoreShareSheet(store: StoreMarketingModel, page: PageContext): Promise<void> {
+  await showShareSheet(
+    {
+      title: STORE_SHARE_TITLE,
+      part: 'store-share-sheet',
+      onKakao: () => shareKakao(store, page),
+      onLink: () => shareDefault(store, page),
+    },
+    'store_share_sheet',
+  );
 }

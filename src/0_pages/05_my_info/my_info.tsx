@@ -9,6 +9,7 @@ import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { memberLogin } from '../00_initiation/auth/member_login';
 import { defineRoute, openRoute } from '../../platform/navigator/route_registry';
+import { showProfileEditDlg } from './profile/profile_edit_page';
 
 export interface MyInfoProps {
   /** Run by the pay action; resolves when the barcode sheet it opens is closed. */
@@ -30,7 +31,7 @@ const buttonStyle = { marginTop: dp(16), marginRight: dp(8), fontSize: dp(15), p
 
 export function MyInfo({ onPayClick }: MyInfoProps) {
   const route = useRoute();
-  const { nickname } = useMember();
+  const { nickname, memberId } = useMember();
   return (
     <section style={{ padding: dp(24) }} data-testid="stand-in-MyInfo">
       <h1 style={{ fontSize: dp(20), margin: 0 }}>MyInfo</h1>
@@ -38,6 +39,11 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
       <button type="button" style={buttonStyle} onClick={() => unawaited(onPayClick(), 'barcode sheet from my info')}>
         결제하기
       </button>
+      {memberId !== '' && (
+        <button type="button" style={buttonStyle} onClick={() => unawaited(showProfileEditDlg(route), 'profile dialog from my info')}>
+          내 정보 / 친구 추천
+        </button>
+      )}
       <div data-testid="my-info-histories">
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('mileage_main', {}), 'mileage history from my info')}>
           적립 내역
