@@ -20,6 +20,7 @@ import { DeliveryHelper } from './9_database/91_database_helper/delivery_helper'
 import { DeliveryModel } from './9_database/95_box_model/delivery_model';
 import { AlarmModel } from './9_database/95_box_model/alarm_model';
 import { AppHelper } from './9_database/91_database_helper/app_helper';
+import { MemberApiHelper } from './8_api/83_member/member_api_helper';
 
 // The boxes; tests read and write them once the app frame shows.
 registerTestHook('BoxStore', BoxStore);
@@ -50,3 +51,5 @@ registerTestHook('storeMap', storeMapHandle);
 registerTestHook('alarmBook', { AlarmModel, getNotificationCount: () => AppHelper.getNotificationCount(), addNotificationCount: () => AppHelper.addNotificationCount() });
 // Pages by their registered names, for pages no screen opens yet.
 registerTestHook('openRouteByName', openRouteByName);
+// The member record fetched again from the server, to compare it with what a page stored.
+registerTestHook('memberInfo', () => MemberApiHelper.memberInfo());
