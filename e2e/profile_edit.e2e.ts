@@ -44,6 +44,7 @@ async function turnWheel(page: Page, testId: string, rows: number) {
 test('edits the nickname, gender and birthday; the member box and the server agree', async ({ page }) => {
   const dlg = await openProfile(page);
   await expect(dlg.getByText('이단골')).toBeVisible();
+  await expect(dlg.getByText('010-9876-0001')).toBeVisible();
   await expect(dlg.locator('[data-part="referral-link-text"]')).toHaveText(SHORT_LINK);
   await page.screenshot({ path: 'test-results/screens/profile_edit_dialog.png', animations: 'disabled' });
 
