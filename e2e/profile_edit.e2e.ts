@@ -83,8 +83,19 @@ test('edits the nickname, gender and birthday; the member box and the server agr
   expect(await memberValues(page)).toEqual({ nickname: '단골왕', gender: 'M', birthday: '19920518' });
 });
 
-test('a one-character nickname is refused; the referral link is copied; the share sheet opens', async ({ page, context }) => {
+test('a one-character nickname is refused; the referral link is shared and copied', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    const seen: unknown[] = [];
+    Object.assign(window, { __sharedForTest: seen });
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        seen.push({ text: data.text, files: (data.files ?? []).map((f) => f.name) });
+      },
+    });
+  });
   const dlg = await openProfile(page);
   const before = await memberValues(page);
 
@@ -99,18 +110,19 @@ test('a one-character nickname is refused; the referral link is copied; the shar
 
   const linkText = dlg.locator('[data-part="referral-link-text"]');
   await expect(linkText).toHaveText(SHORT_LINK);
-  await dlg.getByRole('button', { name: '추천 링크 복사' }).click();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(await linkText.textContent());
-  await dlg.getByRole('button', { name: '추천인 코드 복사' }).click();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('QV9001');
-
   await dlg.getByRole('button', { name: '추천 보내기' }).click();
   const sheet = page.locator('[data-part="referral-share-sheet"]');
   await expect(sheet.getByRole('heading', { name: '친구에게 QV 추천하기' })).toBeVisible();
   await expect(sheet).toHaveCSS('height', '200px');
   await sheet.locator('img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
   await page.screenshot({ path: 'test-results/screens/profile_share_sheet.png', animations: 'disabled' });
-  await sheet.getByRole('button', { name: '닫기' }).click();
+  await sheet.getByRole('button', { name: '링크 공유' }).click();
   await expect(sheet).toHaveCount(0);
+  const seen = () => page.evaluate(() => (window as unknown as { __sharedForTest: unknown[] }).__sharedForTest);
+  await expect.poll(seen).toEqual([{ text: `QV 우리들의 놀이터\n${await linkText.textContent()}`, files: ['logo.png'] }]);
   await expect(dlg).toBeVisible();
+  await dlg.getByRole('button', { name: '추천 링크 복사' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(await linkText.textContent());
+  await dlg.getByRole('button', { name: '추천인 코드 복사' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('QV9001');
 });
