@@ -56,12 +56,25 @@ function shortAddresses(): RegExp[] {
   return [new RegExp(`^${escaped}/(?!(?:store|referral)(?:[/?]|$))[^/?]+(?:\\?.*)?$`)];
 }
 
+/** The local stand-in's pages of the messaging service, when they are on this origin. */
+function socialPages(): RegExp[] {
+  let base: URL;
+  try {
+    base = new URL(settings.socialPagesUrl);
+  } catch {
+    return [];
+  }
+  const prefix = base.pathname.replace(/\/+$/, '');
+  if (base.origin !== self.location.origin || prefix === '') return [];
+  return [new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/`)];
+}
+
 // Every page of the app is the one document. Addresses the servers answer themselves (member
-// server, local search, pictures, health check, short addresses) and anything that looks like a
+// server, local search, pictures, health check, short addresses, the messaging stand-in) and anything that looks like a
 // file go to the network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [...shortAddresses(), /^\/api-/, /^\/kakao(\/|$)/, /^\/member_photo\//, /^\/pictures\//, /^\/policies\//, /^\/healthz$/, /\/[^/]*\.[^/]*$/],
+    denylist: [...shortAddresses(), ...socialPages(), /^\/api-/, /^\/kakao(\/|$)/, /^\/member_photo\//, /^\/pictures\//, /^\/policies\//, /^\/healthz$/, /\/[^/]*\.[^/]*$/],
   }),
 );
 
