@@ -300,7 +300,14 @@ export function ProfileEditPage() {
               <>
                 {referralEditable ? '추천인 등록' : '추천인'}
                 {referralEditable && (
-                  <button type="button" className={styles.iconButton} aria-label="추천인 입력" onClick={toggleReferralFocus}>
+                  <button
+                    type="button"
+                    className={styles.iconButton}
+                    aria-label="추천인 입력"
+                    // Keeps the field's focus through the press, so the tap can tell whether it had it.
+                    onMouseDown={(e) => e.preventDefault()}
+                    onClick={toggleReferralFocus}
+                  >
                     <MaterialIcon icon={referralFocused ? CHECK : EDIT} size={18} />
                   </button>
                 )}
