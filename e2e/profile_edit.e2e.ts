@@ -108,6 +108,15 @@ test('a one-character nickname is refused; the referral link is shared and copie
   await expect(dlg.getByLabel('닉네임')).toBeFocused();
   expect(await memberValues(page)).toEqual(before);
 
+  // The referral icon gives the field the focus, and a second tap takes it away.
+  const referralIcon = dlg.getByRole('button', { name: '추천인 입력' });
+  await referralIcon.click();
+  await expect(dlg.getByRole('textbox', { name: '추천인 코드' })).toBeFocused();
+  await expect(referralIcon.locator('[data-code-point]')).toHaveAttribute('data-code-point', 'e5ca');
+  await referralIcon.click();
+  await expect(dlg.getByRole('textbox', { name: '추천인 코드' })).not.toBeFocused();
+  await expect(referralIcon.locator('[data-code-point]')).toHaveAttribute('data-code-point', 'e3c9');
+
   const linkText = dlg.locator('[data-part="referral-link-text"]');
   await expect(linkText).toHaveText(SHORT_LINK);
   await dlg.getByRole('button', { name: '추천 보내기' }).click();
