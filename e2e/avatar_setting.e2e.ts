@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './helpers/app_test';
 import { barcodeCard, openBarcodeCard, signInDemoMember } from './helpers/sign_in';
+import { drag } from './helpers/touch';
 
 type BoxHooks = { __qv: { BoxStore: { box(n: string): { get(k: string): unknown; put(k: string, v: unknown): Promise<void>; values(): unknown[] } } } };
 const memberValue = (page: Page, key: string) =>
@@ -59,4 +60,29 @@ test('a generated seed saved from the card reaches the member box, the history a
   await again.getByRole('heading', { name: '이전 아바타 내역' }).click();
   await expect(page.locator('[data-route="avatar_setting_page"]')).toHaveCount(0);
   expect(await memberValue(page, 'avatar')).toBe(seed);
+
+  // A swipe up takes the shown entry away and makes the one before it the avatar at once; the
+  // first entry stays.
+  const last = await openAvatarCard(page);
+  const entries = last.locator('[data-part="history-entry"]');
+  const count = await entries.count();
+  expect(count).toBeGreaterThanOrEqual(2);
+  const previous = (await entries.nth(count - 2).getAttribute('data-seed'))!;
+  const first = (await entries.first().getAttribute('data-seed'))!;
+  const cdp = await page.context().newCDPSession(page);
+  const swipeUp = async (n: number) => {
+    const box = (await entries.nth(n).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await drag(cdp, at, { x: at.x, y: at.y - 60 });
+  };
+  await swipeUp(count - 1);
+  await expect(entries).toHaveCount(count - 1);
+  await expect(last.locator('[data-part="shown-avatar"]')).toHaveAttribute('data-seed', previous);
+  await expect.poll(() => memberValue(page, 'avatar')).toBe(previous);
+  await swipeUp(0);
+  // A tap shows an entry; by then a swipe that took the first one would have shown.
+  await entries.first().click();
+  await expect(last.locator('[data-part="shown-avatar"]')).toHaveAttribute('data-seed', first);
+  await expect(entries.first()).toHaveAttribute('data-seed', first);
+  await expect(entries).toHaveCount(count - 1);
 });

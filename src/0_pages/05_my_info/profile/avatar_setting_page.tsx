@@ -226,6 +226,8 @@ function HistoryEntry({ seed, first, onTap, onSwipedUp }: HistoryEntryProps) {
 
   const down = (e: PointerEvent<HTMLButtonElement>) => {
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
+    // A mouse that leaves the entry while it drags still moves it.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent<HTMLButtonElement>) => {
     const d = drag.current;
