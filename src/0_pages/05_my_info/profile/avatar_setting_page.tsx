@@ -170,7 +170,7 @@ export function AvatarSettingPage({ avatar, usePhotoAvatar, onChanged }: AvatarS
               <button type="button" className={styles.arrow} aria-label="이전 아바타" onClick={back}>
                 <MaterialIcon icon={BACK} size={24} />
               </button>
-              <div className={styles.avatar} data-part="shown-avatar" data-seed={shown}>
+              <div data-part="shown-avatar" data-seed={shown}>
                 <SmAvatar avatar={shown} size={110} />
               </div>
               <button type="button" className={styles.arrow} aria-label="새 아바타" onClick={forward}>
