@@ -10,6 +10,7 @@ import type { PageContext } from '../../platform/navigator/while_shown';
 import { memberLogin } from '../00_initiation/auth/member_login';
 import { defineRoute, openRoute } from '../../platform/navigator/route_registry';
 import { showProfileEditDlg } from './profile/profile_edit_page';
+import { openAvatarSettingPage } from './profile/avatar_setting_page';
 
 export interface MyInfoProps {
   /** Run by the pay action; resolves when the barcode sheet it opens is closed. */
@@ -68,6 +69,11 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('customer_request'), 'customer request from my info')}>의견보내기</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('customer_center'), 'customer centre from my info')}>고객 센터</button>
       </div>
+      {memberId !== '' && (
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openAvatarSettingPage(), 'avatar page from my info')}>
+          아바타 설정
+        </button>
+      )}
       {nickname === '' && (
         <button type="button" style={buttonStyle} onClick={() => unawaited(_login(route), 'sign-in from my info')}>
           로그인
