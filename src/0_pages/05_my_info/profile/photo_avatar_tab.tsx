@@ -92,11 +92,14 @@ export async function getImageFromGallery(page: PageContext, setBusy: (busy: boo
 }
 
 export interface PhotoAvatarTabProps {
-  /** Told after the photo changed on the server or was deleted. */
-  onChanged?: () => void;
+  /**
+   * The page's seed callback. The photo flows never run it: they change the member box, which
+   * redraws every view of the photo avatar.
+   */
+  onChanged?: (seed: string) => void;
 }
 
-export function PhotoAvatarTab({ onChanged }: PhotoAvatarTabProps) {
+export function PhotoAvatarTab(_props: PhotoAvatarTabProps) {
   const page = useRoute();
   const { photoAvatarUrl } = useMember();
   const [busy, setBusy] = useState(false);
@@ -122,17 +125,14 @@ export function PhotoAvatarTab({ onChanged }: PhotoAvatarTabProps) {
     runFlow('photo avatar change', async () => {
       const picked = await showActionSheet(undefined, [GALLERY, CAMERA], { withCancel: false });
       if (picked === undefined || !page.isShown()) return;
-      const before = MemberHelper.photoAvatarUrl;
       if (picked === 0) await getImageFromGallery(page, setBusy);
       else await getImageFromCamera(page, setBusy);
-      if (MemberHelper.photoAvatarUrl !== before) onChanged?.();
     });
 
   const deletePhoto = () =>
     runFlow('photo avatar deletion', async () => {
       if (await MemberApiHelper.deletePhotoAvatarUrl()) {
         MemberHelper.photoAvatarUrl = '';
-        onChanged?.();
       } else if (page.isShown()) {
         await showAlertDlg(AlertDlgType.failed, page, DELETE_FAILED);
       }
