@@ -35,6 +35,7 @@ import { zemvoHistoryRoute } from './05_my_info/histories/zemvo_history';
 import { zemvoHistoryDetailRoute } from './05_my_info/histories/zemvo_history_detail';
 import { mileageMainRoute } from './05_my_info/mileage/mileage_main';
 import { myInfoRoute } from './05_my_info/my_info';
+import { avatarSettingPageRoute } from './05_my_info/profile/avatar_setting_page';
 import { sendPayRoute } from './05_my_info/actions/send_pay';
 import { boxRequestRoute } from './05_my_info/actions/box_request';
 import { boxDeliveryAddRoute } from './05_my_info/actions/box_delivery_add';
@@ -61,6 +62,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   barcodePageRoute,
   qvMileageNoticeRoute,
   myInfoRoute,
+  avatarSettingPageRoute,
   mileageMainRoute,
   sendPayRoute,
   boxRequestRoute,

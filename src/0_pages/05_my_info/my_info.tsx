@@ -9,6 +9,7 @@ import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { memberLogin } from '../00_initiation/auth/member_login';
 import { defineRoute, openRoute } from '../../platform/navigator/route_registry';
+import { openAvatarSettingPage } from './profile/avatar_setting_page';
 
 export interface MyInfoProps {
   /** Run by the pay action; resolves when the barcode sheet it opens is closed. */
@@ -30,7 +31,7 @@ const buttonStyle = { marginTop: dp(16), marginRight: dp(8), fontSize: dp(15), p
 
 export function MyInfo({ onPayClick }: MyInfoProps) {
   const route = useRoute();
-  const { nickname } = useMember();
+  const { nickname, memberId } = useMember();
   return (
     <section style={{ padding: dp(24) }} data-testid="stand-in-MyInfo">
       <h1 style={{ fontSize: dp(20), margin: 0 }}>MyInfo</h1>
@@ -62,6 +63,11 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('customer_request'), 'customer request from my info')}>의견보내기</button>
         <button type="button" style={buttonStyle} onClick={() => unawaited(openRoute('customer_center'), 'customer centre from my info')}>고객 센터</button>
       </div>
+      {memberId !== '' && (
+        <button type="button" style={buttonStyle} onClick={() => unawaited(openAvatarSettingPage(), 'avatar page from my info')}>
+          아바타 설정
+        </button>
+      )}
       {nickname === '' && (
         <button type="button" style={buttonStyle} onClick={() => unawaited(_login(route), 'sign-in from my info')}>
           로그인

@@ -10,13 +10,19 @@ export type RouteKind = 'page' | 'dialog' | 'sheet' | 'overlay';
  * How a dialog comes in and goes out, t being its progress from 0 to 1:
  * - 'scaleBlur': the content grows from nothing with ease-out; the screen behind blurs by 4t.
  * - 'slideUpBlur': the content rises from one screen height below, linearly; the screen behind blurs by t.
+ * - 'seeThrough': over 400 ms the content grows from 0.3 to full size; the screen behind blurs by 9t
+ *   under a black veil of 0.6t.
  */
-export type RouteTransition = 'scaleBlur' | 'slideUpBlur';
+export type RouteTransition = 'scaleBlur' | 'slideUpBlur' | 'seeThrough';
 
 /** The notices' entrance (also the profile editor's): scaled in with ease-out, the screen behind blurred by 4t. */
 export const scaleBlurTransition: RouteTransition = 'scaleBlur';
 /** The pop-ups' entrance: slid up from below the screen, the screen behind blurred by t. */
 export const slideUpBlurTransition: RouteTransition = 'slideUpBlur';
+/** The avatar card's route: the page below stays in sight, blurred and darkened. */
+export const seeThroughTransition: RouteTransition = 'seeThrough';
+/** The see-through route leaves in its own, longer time. */
+const SEE_THROUGH_MS = 400;
 
 export interface RouteOptions {
   kind?: RouteKind;
@@ -141,7 +147,7 @@ class NavigatorState implements NavigatorApi {
       this.changed();
     };
     if (reduceMotion() || typeof window === 'undefined') drop();
-    else setTimeout(drop, LEAVE_MS);
+    else setTimeout(drop, entry.options.transition === 'seeThrough' ? SEE_THROUGH_MS : LEAVE_MS);
   }
 
   pop(result?: unknown) {
@@ -271,7 +277,7 @@ export function AppNavigator({ navigator: nav = appStack, home }: AppNavigatorPr
               k === 'page' ? styles.page : k === 'dialog' ? styles.dialog : k === 'sheet' ? styles.sheet : styles.overlay,
               e.leaving ? styles.leaving : '',
               covered ? styles.covered : '',
-              e.options.transition === 'scaleBlur' ? styles.scaleBlur : e.options.transition === 'slideUpBlur' ? styles.slideUpBlur : '',
+              e.options.transition ? styles[e.options.transition] : '',
             ].join(' ');
             return (
               <div key={e.handle.id} className={cls} data-route={e.options.name ?? k} data-leaving={e.leaving || undefined} inert={i < modalTop || undefined}>
