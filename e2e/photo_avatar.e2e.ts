@@ -1,10 +1,18 @@
 import { expect, test, type Page } from './helpers/app_test';
-import { signInDemoMember } from './helpers/sign_in';
+import { barcodeCard, signInDemoMember } from './helpers/sign_in';
 
-const section = (page: Page) => page.getByTestId('gallery-photo-avatar');
-const tab = (page: Page) => section(page).getByTestId('photo-avatar-tab');
+const card = (page: Page) => page.getByTestId('avatar-setting-page');
+const tab = (page: Page) => card(page).getByTestId('photo-avatar-tab');
 
-/** A 600 × 400 PNG: transparent, a red square in the middle and one half-transparent pixel beside it. */
+async function openPhotoTab(page: Page) {
+  await page.getByTestId('bottom-my').click();
+  await page.getByTestId('stand-in-MyInfo').getByRole('button', { name: '아바타 설정' }).click();
+  await expect(page.locator('[data-route="avatar_setting_page"]:not([data-leaving])')).toBeVisible();
+  await card(page).getByRole('tab', { name: '사진 아바타' }).click();
+  await expect(tab(page)).toBeInViewport({ ratio: 0.99 });
+}
+
+/** A 600 × 400 PNG: transparent, with a red square in the middle. */
 async function transparentPng(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
@@ -20,11 +28,11 @@ async function transparentPng(page: Page): Promise<Buffer> {
 
 test('a transparent PNG is cropped square and uploaded on white; the photo is deleted', async ({ page }) => {
   await signInDemoMember(page);
-  await page.goto('/#gallery?only=photo-avatar');
-  await page.reload(); // the app reads the address once, at start
-  await expect(tab(page)).toBeVisible();
+  await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
+  await expect(barcodeCard(page)).toHaveCount(0);
+  await openPhotoTab(page);
   await page.evaluate(() => document.fonts.ready);
-  await section(page).screenshot({ path: 'test-results/screens/photo_avatar_tab.png', animations: 'disabled' });
+  await page.screenshot({ path: 'test-results/screens/photo_avatar_tab.png', animations: 'disabled' });
 
   await tab(page).getByRole('button', { name: '사진 변경' }).click();
   const sheet = page.getByTestId('action-sheet');
@@ -65,9 +73,10 @@ test('a transparent PNG is cropped square and uploaded on white; the photo is de
   expect(received.middle).toEqual([255, 0, 0, 255]);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(333);
   await page.evaluate(() => document.fonts.ready);
-  await section(page).screenshot({ path: 'test-results/screens/photo_avatar_tab_uploaded.png', animations: 'disabled' });
+  await page.screenshot({ path: 'test-results/screens/photo_avatar_tab_uploaded.png', animations: 'disabled' });
 
   await tab(page).getByRole('button', { name: '사진 삭제' }).click();
   await expect(photo).toHaveCount(0);
   await expect(tab(page).locator('[data-part="loading-logo"]')).toHaveCount(0);
+  await expect(card(page)).toBeVisible();
 });

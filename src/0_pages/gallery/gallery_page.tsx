@@ -36,7 +36,6 @@ import { StorePageSection } from './store_page_section';
 import { StripSection } from './strip_section';
 import { CategorySection } from './category_section';
 import { ShareSection } from './share_section';
-import { PhotoAvatarSection } from './photo_avatar_section';
 import { StoreContentsSection } from './store_contents_section';
 import styles from './gallery_page.module.css';
 
@@ -265,7 +264,6 @@ export function GalleryPage() {
       <StripSection />
       <CategorySection />
       <ShareSection />
-      <PhotoAvatarSection />
       <StoreContentsSection />
 
       <Section id="map-layer" title="Map layer">
