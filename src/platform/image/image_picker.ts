@@ -25,9 +25,10 @@ export class ImageDecodeError extends Error {
 export interface ImagePicker {
   /**
    * The picture, or null when the member picked nothing; an undecodable file raises ImageDecodeError.
-   * Its name keeps the picked file's, with the extension of the format it was encoded in again.
+   * The browser's picker answers a File whose name keeps the picked file's, with the extension
+   * of the format it was encoded in again.
    */
-  pickImage(options: PickImageOptions): Promise<File | null>;
+  pickImage(options: PickImageOptions): Promise<Blob | null>;
 }
 
 export const imagePickerSlot = implSlot<ImagePicker>('image picker');

@@ -9,8 +9,7 @@ export function memoryImagePicker(): ImagePicker & { queue: (Blob | null | Error
       p.asked.push(options);
       const next = p.queue.shift() ?? null;
       if (next instanceof Error) throw next;
-      if (next === null || next instanceof File) return next;
-      return new File([next], next.type === 'image/png' ? 'picked.png' : 'picked.jpg', { type: next.type });
+      return next;
     },
   };
   return p;

@@ -60,7 +60,7 @@ describe('one picture flow at a time', () => {
   });
 
   it('locks the buttons while the gallery chooser is open; a cancelled chooser frees them', async () => {
-    const chosen = deferred<File | null>();
+    const chosen = deferred<Blob | null>();
     picker.pickImage = vi.fn(() => chosen.promise);
     const remove = vi.spyOn(MemberApiHelper, 'deletePhotoAvatarUrl').mockResolvedValue(false);
     fireEvent.click(await button('사진 변경'));

@@ -35,6 +35,12 @@ const NO_CAMERA_ICON: IconData = { codePoint: 0xf1a8, fontFamily: MATERIAL_ICONS
 const CAMERA_OPTIONS: PickImageOptions = { source: 'camera', maxWidth: 500, maxHeight: 500, imageQuality: 100, forceJpeg: true };
 const GALLERY_OPTIONS: PickImageOptions = { source: 'gallery', maxWidth: 500, maxHeight: 500 };
 
+/** The picked picture as a named file; a picture without a name is named after its type. */
+function asNamedFile(picture: Blob): File {
+  if (picture instanceof File) return picture;
+  return new File([picture], picture.type === 'image/png' ? 'picture.png' : 'picture.jpg', { type: picture.type });
+}
+
 /** Makes the transparent pixels of a PNG white, as a PNG again under the same name. */
 export async function _pngBackgroundToWhite(file: File): Promise<File> {
   const picture = await imageCodec.pixels(file);
@@ -63,7 +69,7 @@ export async function getImageFromCamera(page: PageContext, setBusy: (busy: bool
   try {
     const picked = await imagePicker.pickImage(CAMERA_OPTIONS);
     if (!picked) return;
-    const cropped = await _cropImage(picked);
+    const cropped = await _cropImage(asNamedFile(picked));
     if (!cropped) return;
     await upload(page, cropped);
   } catch {
@@ -77,8 +83,9 @@ export async function getImageFromGallery(page: PageContext, setBusy: (busy: boo
   if (!(await PermissionsHelper.requestPhotoPermission(page))) return;
   setBusy(true);
   try {
-    let picked = await imagePicker.pickImage(GALLERY_OPTIONS);
-    if (!picked) return;
+    const chosen = await imagePicker.pickImage(GALLERY_OPTIONS);
+    if (!chosen) return;
+    let picked = asNamedFile(chosen);
     if (isPngName(picked.name)) picked = await _pngBackgroundToWhite(picked);
     const cropped = await _cropImage(picked);
     if (!cropped) return;
