@@ -147,7 +147,7 @@ export function PhotoAvatarTab(_props: PhotoAvatarTabProps) {
 
   return (
     <div className={styles.tab} data-testid="photo-avatar-tab">
-      <div className={styles.avatar} style={{ viewTransitionName: 'avatar' }}>
+      <div className={styles.avatar} data-part="photo-avatar-box">
         {busy ? (
           <div className={styles.loadingBox} style={{ width: dp(110), height: dp(110) }}>
             <LoadingLogo size={30} />
