@@ -3,6 +3,7 @@
 import { registerRoute, type RouteDefinition } from '../platform/navigator/route_registry';
 import { niceLoginRoute } from '../2_package_helper/nice_login/nice_login';
 import { authPageRoute } from './00_initiation/auth/auth_page';
+import { cropPageRoute } from './05_my_info/profile/crop_page';
 import { idLoginRoute } from './00_initiation/auth/id_login';
 import { phoneAuthRoute } from './00_initiation/auth/phone_auth_page';
 import { pinCreateRoute } from './00_initiation/auth/pin_create_page';
@@ -82,6 +83,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   policyDetailRoute,
   faqRoute,
   customerRequestRoute,
+  cropPageRoute,
   // Web pages.
   popupEventWebviewRoute,
 ];

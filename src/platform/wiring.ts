@@ -20,6 +20,8 @@ import { buildPackageInfo, packageInfoSlot } from './device/package_info';
 import { imagePickerSlot } from './image/image_picker';
 import { memoryImagePicker } from './image/memory_image_picker';
 import { webImagePicker } from './image/web_image_picker';
+import { imageCodecSlot } from './image/image_codec';
+import { webImageCodec } from './image/web_image_codec';
 import { createFetchHttpClient } from './http/fetch_http';
 import { HttpConnectionError, type HttpClient } from './http/http';
 import { httpClientSlot } from './http/http_client';
@@ -118,6 +120,7 @@ export function wirePlatform(kind: PlatformKind): void {
   geolocationSlot.wire(webGeolocation());
   packageInfoSlot.wire(buildPackageInfo);
   imagePickerSlot.wire(webImagePicker);
+  imageCodecSlot.wire(webImageCodec);
   httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
   mapViewSlot.wire(WebMapView);
   permissionsSlot.wire(new WebPermissions());

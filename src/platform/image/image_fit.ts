@@ -8,11 +8,17 @@ export function fittedSize(width: number, height: number, { maxWidth, maxHeight 
 }
 
 /** PNG stays PNG, for its alpha; everything else becomes JPEG. */
-export function outputType(inputType: string): 'image/png' | 'image/jpeg' {
-  return inputType === 'image/png' ? 'image/png' : 'image/jpeg';
+export function outputType(inputType: string, forceJpeg = false): 'image/png' | 'image/jpeg' {
+  return inputType === 'image/png' && !forceJpeg ? 'image/png' : 'image/jpeg';
+}
+
+/** The picked file's name with the extension of the format it now has. */
+export function renamedFor(name: string, type: 'image/png' | 'image/jpeg'): string {
+  const base = name.replace(/\.[^./]*$/, '') || 'picture';
+  return `${base}.${type === 'image/png' ? 'png' : 'jpg'}`;
 }
 
 /** The picture keeps its own bytes when it fits and no quality was asked for. */
 export function keepsOriginal(scaled: boolean, options: PickImageOptions): boolean {
-  return !scaled && options.imageQuality === undefined;
+  return !scaled && options.imageQuality === undefined && !options.forceJpeg;
 }

@@ -10,6 +10,8 @@ export interface PickImageOptions {
   maxHeight?: number;
   /** 0 to 100; set, the picture is always encoded again (JPEG unless it is a PNG). */
   imageQuality?: number;
+  /** Encoded again as JPEG whatever it was, with the picture's EXIF orientation applied. */
+  forceJpeg?: boolean;
 }
 
 /** Raised when the picked file is not a picture the browser can decode. */
@@ -21,7 +23,11 @@ export class ImageDecodeError extends Error {
 }
 
 export interface ImagePicker {
-  /** The picture, or null when the member picked nothing; an undecodable file raises ImageDecodeError. */
+  /**
+   * The picture, or null when the member picked nothing; an undecodable file raises ImageDecodeError.
+   * The browser's picker answers a File whose name keeps the picked file's, with the extension
+   * of the format it was encoded in again.
+   */
   pickImage(options: PickImageOptions): Promise<Blob | null>;
 }
 

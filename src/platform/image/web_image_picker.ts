@@ -1,6 +1,6 @@
 // The browser's image picker: a file input (capture="environment" stands in for the rear camera),
 // decoded with its EXIF orientation applied and drawn again on a canvas when it must change.
-import { fittedSize, keepsOriginal, outputType } from './image_fit';
+import { fittedSize, keepsOriginal, outputType, renamedFor } from './image_fit';
 import { ImageDecodeError, type ImagePicker, type PickImageOptions } from './image_picker';
 
 function chooseFile(options: PickImageOptions): Promise<File | null> {
@@ -35,7 +35,7 @@ function encode(canvas: HTMLCanvasElement, type: string, quality: number | undef
   );
 }
 
-export async function fitPicture(file: Blob, options: PickImageOptions): Promise<Blob> {
+export async function fitPicture(file: File, options: PickImageOptions): Promise<File> {
   const bitmap = await decode(file);
   try {
     const size = fittedSize(bitmap.width, bitmap.height, options);
@@ -46,8 +46,9 @@ export async function fitPicture(file: Blob, options: PickImageOptions): Promise
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no canvas to draw the picture on');
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const type = outputType(file.type);
-    return await encode(canvas, type, options.imageQuality === undefined ? undefined : options.imageQuality / 100);
+    const type = outputType(file.type, options.forceJpeg);
+    const blob = await encode(canvas, type, options.imageQuality === undefined ? undefined : options.imageQuality / 100);
+    return new File([blob], renamedFor(file.name, type), { type });
   } finally {
     bitmap.close();
   }
