@@ -22,7 +22,7 @@ export const slideUpBlurTransition: RouteTransition = 'slideUpBlur';
 /** The avatar card's route: the page below stays in sight, blurred and darkened. */
 export const seeThroughTransition: RouteTransition = 'seeThrough';
 /** The see-through route leaves in its own, longer time. */
-const SEE_THROUGH_MS = 400;
+export const SEE_THROUGH_MS = 400;
 
 export interface RouteOptions {
   kind?: RouteKind;

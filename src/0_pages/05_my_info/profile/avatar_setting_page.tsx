@@ -2,12 +2,14 @@
 // device's history of seeds, or the photo avatar; "저장" makes the shown tab's avatar the member's.
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { MaterialIcon, MATERIAL_ICONS, type IconData } from '../../../1_widgets/material_icon';
+import { findHero, flyHero, heroProps } from '../../../1_widgets/hero_flight';
 import { PageButton } from '../../../1_widgets/page_button';
 import { SmAvatar } from '../../../1_widgets/avatar/sm_avatar';
 import { useBox } from '../../../9_database/91_database_helper/use_box';
 import { MemberHelper } from '../../../9_database/91_database_helper/member_helper';
-import { seeThroughTransition, useRoute } from '../../../platform/navigator/navigator';
+import { SEE_THROUGH_MS, seeThroughTransition, useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute, openRoute } from '../../../platform/navigator/route_registry';
+import { unawaited } from '../../../platform/logger/unawaited';
 import type { BoxKey } from '../../../platform/box_store';
 import {
   AVATAR_BOX,
@@ -170,7 +172,7 @@ export function AvatarSettingPage({ avatar, usePhotoAvatar, onChanged }: AvatarS
               <button type="button" className={styles.arrow} aria-label="이전 아바타" onClick={back}>
                 <MaterialIcon icon={BACK} size={24} />
               </button>
-              <div data-part="shown-avatar" data-seed={shown}>
+              <div data-part="shown-avatar" data-seed={shown} {...(tab === 0 ? heroProps(AVATAR_HERO) : {})}>
                 <SmAvatar avatar={shown} size={110} />
               </div>
               <button type="button" className={styles.arrow} aria-label="새 아바타" onClick={forward}>
@@ -191,7 +193,7 @@ export function AvatarSettingPage({ avatar, usePhotoAvatar, onChanged }: AvatarS
             </div>
           </div>
           <div className={styles.tabPane} data-part="photo-tab" inert={tab !== 1 || undefined}>
-            <PhotoAvatarTab onChanged={onChanged} />
+            <PhotoAvatarTab onChanged={onChanged} hero={tab === 1 ? AVATAR_HERO : undefined} />
           </div>
         </div>
         <PageButton text="저장" onPressed={save} noSidePadding compact />
@@ -285,14 +287,27 @@ export const avatarSettingPageRoute = defineRoute(
   (args) => () => <AvatarSettingPage {...args} />,
 );
 
-/** Opens the card for the member in the member box; only when the member id is known. */
-export async function openAvatarSettingPage(): Promise<void> {
+/** The shared-transition tag of the avatar that moves between the my-info tab and this card. */
+export const AVATAR_HERO = 'avatar';
+
+const cardHero = () =>
+  findHero(document.querySelector('[data-route="avatar_setting_page"] [data-testid="avatar-setting-page"]'), AVATAR_HERO);
+
+/**
+ * Opens the card for the member in the member box; only when the member id is known.
+ * `from` finds the caller's tagged avatar: it flies into the card and back on closing.
+ */
+export async function openAvatarSettingPage(from?: () => HTMLElement | null): Promise<void> {
   if (MemberHelper.memberId === '') return;
-  await openRoute('avatar_setting_page', {
+  const origin = from?.() ?? null;
+  const closed = openRoute('avatar_setting_page', {
     avatar: MemberHelper.avatar,
     usePhotoAvatar: MemberHelper.usePhotoAvatar,
     onChanged: (seed) => {
       MemberHelper.avatar = seed;
     },
   });
+  unawaited(flyHero(origin, cardHero, SEE_THROUGH_MS), 'avatar flight in');
+  await closed;
+  if (from) unawaited(flyHero(cardHero(), from, SEE_THROUGH_MS), 'avatar flight out');
 }

@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { dp } from '../../../6_utils/design_size';
 import { MaterialIcon, MATERIAL_ICONS, type IconData } from '../../../1_widgets/material_icon';
+import { heroProps } from '../../../1_widgets/hero_flight';
 import { PhotoAvatar } from '../../../1_widgets/avatar/sm_avatar';
 import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
 import { showActionSheet } from '../../../1_widgets/action_sheet';
@@ -104,9 +105,11 @@ export interface PhotoAvatarTabProps {
    * redraws every view of the photo avatar.
    */
   onChanged?: (seed: string) => void;
+  /** The shared-transition tag, while this tab is the shown one. */
+  hero?: string;
 }
 
-export function PhotoAvatarTab(_props: PhotoAvatarTabProps) {
+export function PhotoAvatarTab({ hero }: PhotoAvatarTabProps) {
   const page = useRoute();
   const { photoAvatarUrl } = useMember();
   const [busy, setBusy] = useState(false);
@@ -148,13 +151,15 @@ export function PhotoAvatarTab(_props: PhotoAvatarTabProps) {
   return (
     <div className={styles.tab} data-testid="photo-avatar-tab">
       <div className={styles.avatar} data-part="photo-avatar-box">
-        {busy ? (
-          <div className={styles.loadingBox} style={{ width: dp(110), height: dp(110) }}>
-            <LoadingLogo size={30} />
-          </div>
-        ) : (
-          <PhotoAvatar url={photoAvatarUrl} size={110} />
-        )}
+        <div {...(hero ? heroProps(hero) : {})}>
+          {busy ? (
+            <div className={styles.loadingBox} style={{ width: dp(110), height: dp(110) }}>
+              <LoadingLogo size={30} />
+            </div>
+          ) : (
+            <PhotoAvatar url={photoAvatarUrl} size={110} />
+          )}
+        </div>
       </div>
       <div className={styles.buttons}>
         <button type="button" className={styles.editButton} onClick={_showCameraMenu}>
