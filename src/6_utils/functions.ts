@@ -67,21 +67,35 @@ export interface GroupRow<T> {
 
 export type GroupEntry<T> = GroupHeader | GroupRow<T>;
 
-function periodTitle(t: Date, now: Date): string {
+/** The period title of a time, with the period bounds worked out once for a whole list. */
+function periodTitles(now: Date): (t: Date) => string {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const yesterday = today - DAY_MS;
   const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
   const thisWeek = today - (weekday - 1) * DAY_MS;
   const lastWeek = thisWeek - WEEK_MS;
   const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-  const ms = t.getTime();
-  if (ms > today) return '오늘';
-  if (ms > yesterday) return '어제';
-  if (ms > thisWeek) return '이번 주';
-  if (ms > lastWeek) return '지난 주';
-  if (ms > thisMonth) return '이번 달';
-  if (t.getFullYear() === now.getFullYear()) return format(t, 'M월');
-  return format(t, 'yyyy년 M월');
+  const year = now.getFullYear();
+  return (t) => {
+    const ms = t.getTime();
+    if (ms > today) return '오늘';
+    if (ms > yesterday) return '어제';
+    if (ms > thisWeek) return '이번 주';
+    if (ms > lastWeek) return '지난 주';
+    if (ms > thisMonth) return '이번 달';
+    if (t.getFullYear() === year) return `${t.getMonth() + 1}월`;
+    return `${t.getFullYear()}년 ${t.getMonth() + 1}월`;
+  };
+}
+
+// Parsed once per record object: a long list regrouped on every change reads each date once.
+const parsedTimes = new WeakMap<object, { text: string; time: Date | undefined }>();
+function recordTime(record: { dateTime: string }): Date | undefined {
+  const cached = parsedTimes.get(record);
+  if (cached !== undefined && cached.text === record.dateTime) return cached.time;
+  const time = parseLocalTimestamp(record.dateTime);
+  parsedTimes.set(record, { text: record.dateTime, time });
+  return time;
 }
 
 /**
@@ -91,12 +105,12 @@ function periodTitle(t: Date, now: Date): string {
 export function makeGroupHistoryList<T extends { dateTime: string }>(list: readonly T[]): GroupEntry<T>[] {
   const out: GroupEntry<T>[] = [];
   if (list.length === 0) return out;
-  const now = clock.now();
+  const periodTitle = periodTitles(clock.now());
   let last: string | null = null;
   for (const record of list) {
-    const t = parseLocalTimestamp(record.dateTime);
+    const t = recordTime(record);
     if (t !== undefined) {
-      const title = periodTitle(t, now);
+      const title = periodTitle(t);
       if (title !== last) {
         out.push({ isHeader: true, title });
         last = title;
