@@ -24,6 +24,7 @@ import { announcementListRoute } from './05_my_info/board/announcement';
 import { announcementDetailRoute } from './05_my_info/board/announcement_detail';
 import { policyMainRoute } from './05_my_info/policy/policy_main';
 import { policyDetailRoute } from './05_my_info/policy/policy_datail';
+import { settingMainRoute } from './05_my_info/setting/setting_main';
 import { faqRoute } from './05_my_info/board/faq';
 import { customerRequestRoute } from './05_my_info/board/customer_request';
 import { boxDeliveryStatusRoute } from './05_my_info/histories/box_delivery_status';
@@ -81,6 +82,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   announcementDetailRoute,
   policyMainRoute,
   policyDetailRoute,
+  settingMainRoute,
   faqRoute,
   customerRequestRoute,
   cropPageRoute,
