@@ -42,6 +42,7 @@ import { boxRequestRoute } from './05_my_info/actions/box_request';
 import { boxDeliveryAddRoute } from './05_my_info/actions/box_delivery_add';
 import { boxDeliverySelectRoute } from './05_my_info/actions/box_delivery_select';
 import { popupEventWebviewRoute } from './00_initiation/popup_event/popup_event_webview';
+import { myMembershipRoute } from './05_my_info/setting/my_membership';
 
 export const appRoutes: readonly RouteDefinition[] = [
   // Sign-in and the app lock.
@@ -85,6 +86,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   settingMainRoute,
   faqRoute,
   customerRequestRoute,
+  myMembershipRoute,
   cropPageRoute,
   // Web pages.
   popupEventWebviewRoute,
