@@ -16,7 +16,7 @@ import { BoxStore } from '../../platform/box_store';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useRoute } from '../../platform/navigator/navigator';
-import { defineRoute, openRoute, openRouteByName } from '../../platform/navigator/route_registry';
+import { defineRoute, openRoute } from '../../platform/navigator/route_registry';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { socialShare } from '../../platform/social_login/social_share';
 import { settings } from '../../config/settings';
@@ -159,7 +159,7 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
             type="button"
             className={styles.barButton}
             aria-label="설정"
-            onClick={() => unawaited(openRouteByName('setting_main', undefined), 'settings from my info')}
+            onClick={() => unawaited(openRoute('setting_main'), 'settings from my info')}
           >
             <img src={picture('settings.svg')} alt="" className={styles.barPicture} />
           </button>
