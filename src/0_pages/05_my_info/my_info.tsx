@@ -168,7 +168,7 @@ export function MyInfo({ onPayClick }: MyInfoProps) {
       <div className={styles.body}>
         <section className={styles.header} data-part="profile-header">
           <div className={styles.avatarBox}>
-            <button type="button" className={styles.avatarButton} aria-label="아바타" disabled={!signedIn} onClick={editAvatar}>
+            <button type="button" className={styles.avatarButton} aria-label="내 아바타" disabled={!signedIn} onClick={editAvatar}>
               <div ref={headerAvatar} {...heroProps(AVATAR_HERO)} data-part="header-avatar">
                 {member.usePhotoAvatar ? <PhotoAvatar url={member.photoAvatarUrl} size={88} /> : <SmAvatar avatar={member.avatar} size={88} />}
               </div>
