@@ -169,13 +169,16 @@ describe('the biometric switch', () => {
     bio.enrolled = enrolled;
     bio.outcomes = [outcome];
     const redraw = vi.fn();
+    const prompting: boolean[] = [];
 
-    await _setUseBioAuth(page, value, redraw);
+    await _setUseBioAuth(page, value, { redraw, prompting: (on) => prompting.push(on) });
 
     expect(storage.values.get('useBioAuth')).toBe(after);
     expect(pushed.map((p) => p.name)).toEqual(routes);
     expect(snacks).toEqual(notes);
     expect(bio.prompts.map((p) => p.localizedReason)).toEqual([BIO_REASON_TEXT]);
+    // The reason is shown during the prompt only, before any alert.
+    expect(prompting).toEqual([true, false]);
     const alert = pushed.find((p) => p.name === 'alert_dlg');
     if (outcome instanceof BiometricNotEnrolledError) {
       expect(alert?.props).toMatchObject({ message: BIO_NOT_ENROLLED_TEXT });

@@ -109,11 +109,23 @@ async function _bioPrompt(value: boolean): Promise<boolean> {
   });
 }
 
+export interface BioSwitchView {
+  /** Redraws the page before the not-enrolled alert. */
+  redraw?: () => void;
+  /** The web's prompt cannot carry the reason text, so the page shows it while the prompt is up. */
+  prompting?: (on: boolean) => void;
+}
+
 /** The switch "지문/얼굴인식 사용"; the caller redraws afterwards in every case. */
-export async function _setUseBioAuth(page: PageContext, value: boolean, redraw: () => void = () => {}): Promise<void> {
+export async function _setUseBioAuth(page: PageContext, value: boolean, { redraw = () => {}, prompting = () => {} }: BioSwitchView = {}): Promise<void> {
   let passed: boolean;
   try {
-    passed = await _bioPrompt(value);
+    prompting(true);
+    try {
+      passed = await _bioPrompt(value);
+    } finally {
+      prompting(false);
+    }
   } catch (e) {
     if (e instanceof BiometricError) {
       if (e.code === 'NotEnrolled') {

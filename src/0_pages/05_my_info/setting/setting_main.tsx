@@ -16,6 +16,7 @@ import { unawaited } from '../../../platform/logger/unawaited';
 import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute, openRoute, openRouteByName } from '../../../platform/navigator/route_registry';
 import {
+  BIO_REASON_TEXT,
   _changePinCode,
   _login,
   _logout,
@@ -107,6 +108,7 @@ export function SettingMain() {
   const [redraws, setRedraws] = useState(0);
   const redraw = useCallback(() => setRedraws((n) => n + 1), []);
   const [secure, setSecure] = useState<SecureStatus | null>(null);
+  const [bioPrompting, setBioPrompting] = useState(false);
 
   // The opening refresh, once, after the first frame.
   useEffect(() => {
@@ -226,9 +228,14 @@ export function SettingMain() {
                   <>
                     {_linkRow(() => lockAction('changePin', () => _changePinCode(route)), '패스워드 변경')}
                     {_switchRow(
-                      (value) => lockAction('useBioAuth', () => _setUseBioAuth(route, value, redraw)),
+                      (value) => lockAction('useBioAuth', () => _setUseBioAuth(route, value, { redraw, prompting: setBioPrompting })),
                       '지문/얼굴인식 사용',
                       secure.useBioAuth,
+                    )}
+                    {bioPrompting && (
+                      <p className={styles.bioReason} role="status" data-part="bio-reason">
+                        {BIO_REASON_TEXT}
+                      </p>
                     )}
                   </>
                 )}
