@@ -165,7 +165,7 @@ export function MyMembership() {
         <h1 className={frame.title}>내 회원 정보</h1>
       </header>
       <div className={styles.scroller}>
-        <KxContainer className={styles.card}>
+        <KxContainer className={styles.card} padding={{ left: 16, right: 16, top: 8, bottom: 20 }}>
           {_getItem('이름', record.name, 'name')}
           {_getItem('전화번호', record.phone, 'phone')}
           {_getItem('가입일', record.joinDate, 'join-date')}
