@@ -8,7 +8,7 @@ const memberValue = (page: Page, key: string) =>
 
 async function openAvatarCard(page: Page) {
   await page.getByTestId('bottom-my').click();
-  await page.getByTestId('stand-in-MyInfo').getByRole('button', { name: '아바타 설정' }).click();
+  await page.getByTestId('my-info').getByRole('button', { name: '아바타 변경' }).click();
   const card = page.getByTestId('avatar-setting-page');
   await expect(card.getByRole('heading', { name: '내 아바타 설정' })).toBeVisible();
   // Settled once the route's zoom has ended.

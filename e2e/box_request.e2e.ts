@@ -37,7 +37,7 @@ async function openBoxRequest(page: Page, addresses: readonly Address[]): Promis
   await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
   await seedBook(page, addresses);
   await page.getByTestId('bottom-my').click();
-  await page.getByTestId('my-info-histories').getByRole('button', { name: 'QV박스 신청', exact: true }).click();
+  await page.getByTestId('my-info').getByRole('button', { name: '박스신청', exact: true }).click();
   const boxRequest = page.getByTestId('box-request');
   await expect(boxRequest.getByRole('heading', { name: 'QV박스 신청' })).toBeVisible();
   await expect(held(boxRequest)).toHaveText(/^[1-9][\d,]*$/);

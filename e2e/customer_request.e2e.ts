@@ -8,7 +8,7 @@ async function openCustomerRequest(page: Page): Promise<Locator> {
   await signInDemoMember(page);
   await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
   await page.getByTestId('bottom-my').click();
-  await page.getByTestId('my-info-histories').getByRole('button', { name: '의견보내기', exact: true }).click();
+  await page.getByTestId('my-info').getByRole('button', { name: '의견보내기', exact: true }).click();
   const screen = page.getByTestId('customer-request');
   await expect(screen.getByRole('heading', { name: '의견보내기' })).toBeVisible();
   return screen;

@@ -5,7 +5,7 @@ async function openHistory(page: Page, button: string) {
   await signInDemoMember(page);
   await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
   await page.getByTestId('bottom-my').click();
-  await page.getByTestId('my-info-histories').getByRole('button', { name: button }).click();
+  await page.getByTestId('my-info').getByRole('button', { name: button, exact: true }).click();
 }
 
 test('the gift history pages on scroll and starts again on a new period', async ({ page }) => {
@@ -32,7 +32,7 @@ test('the gift history pages on scroll and starts again on a new period', async 
 });
 
 test('the pay-use history lists the pay used', async ({ page }) => {
-  await openHistory(page, '페이 사용 내역');
+  await openHistory(page, '페이결제 내역');
   const history = page.getByTestId('use-pay-history');
   await expect(history.getByRole('heading', { name: '페이 사용 내역' })).toBeVisible();
   await history.getByRole('button', { name: '6개월' }).click();

@@ -6,7 +6,7 @@ const tab = (page: Page) => card(page).getByTestId('photo-avatar-tab');
 
 async function openPhotoTab(page: Page) {
   await page.getByTestId('bottom-my').click();
-  await page.getByTestId('stand-in-MyInfo').getByRole('button', { name: '아바타 설정' }).click();
+  await page.getByTestId('my-info').getByRole('button', { name: '아바타 변경' }).click();
   await expect(page.locator('[data-route="avatar_setting_page"]:not([data-leaving])')).toBeVisible();
   await card(page).getByRole('tab', { name: '사진 아바타' }).click();
   await expect(tab(page)).toBeInViewport({ ratio: 0.99 });

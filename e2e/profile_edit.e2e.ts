@@ -15,7 +15,7 @@ async function openProfile(page: Page): Promise<Locator> {
   await signInDemoMember(page, { member: MEMBER });
   await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
   await page.getByTestId('bottom-my').click();
-  await page.getByTestId('stand-in-MyInfo').getByRole('button', { name: '내 정보 / 친구 추천' }).click();
+  await page.getByTestId('my-info').getByRole('button', { name: '내 정보 / 친구 추천' }).click();
   const dlg = page.getByTestId('profile-edit-page');
   await expect(dlg.getByRole('heading', { name: '내 정보' })).toBeVisible();
   return dlg;

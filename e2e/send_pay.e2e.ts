@@ -15,7 +15,7 @@ async function openSendPay(page: Page): Promise<Locator> {
   await signInDemoMember(page, { member: SENDER });
   await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
   await page.getByTestId('bottom-my').click();
-  await page.getByTestId('my-info-histories').getByRole('button', { name: '페이 선물하기' }).click();
+  await page.getByTestId('my-info').getByRole('button', { name: '선물하기', exact: true }).click();
   const sendPay = page.getByTestId('send-pay');
   await expect(sendPay.getByRole('heading', { name: 'QV페이 선물하기' })).toBeVisible();
   await expect(heldPay(sendPay)).toHaveText(/^[1-9][\d,]*$/);
@@ -72,13 +72,13 @@ test('a gift of 5 lowers the held pay, puts the friend first and shows in both h
   await expect(rows.first()).toContainText(FRIENDS[0].name);
 
   await sendPay.getByRole('button', { name: '뒤로' }).click();
-  await page.getByTestId('my-info-histories').getByRole('button', { name: '선물 내역' }).click();
+  await page.getByTestId('my-info').getByRole('button', { name: '선물 내역', exact: true }).click();
   const gifts = page.getByTestId('gift-history');
   await expect(gifts.locator('[data-part="gift-row"]').first()).toContainText('010-2345-1001');
   await expect(gifts.locator('[data-part="gift-row"]').first()).toContainText('-5');
   await gifts.getByRole('button', { name: '뒤로' }).click();
 
-  await page.getByTestId('my-info-histories').getByRole('button', { name: '적립 내역' }).click();
+  await page.getByTestId('my-info').locator('[data-part="totals"]').getByRole('button', { name: /^마일리지/ }).click();
   const mileage = page.getByTestId('mileage-main');
   await mileage.getByTestId('mileage-type-bar').getByRole('button', { name: '선물' }).click();
   await expect(mileage.locator('[data-part="mileage-row"]').first()).toContainText('선물하기');

@@ -1,5 +1,6 @@
 import { expect, passMapStart, test, type CDPSession, type Page } from './helpers/app_test';
 import { drag, touchTimeline } from './helpers/touch';
+import { signInDemoMember } from './helpers/sign_in';
 
 // Playwright has no touch drag; these go through the DevTools protocol as real touches.
 async function touch(page: Page): Promise<CDPSession> {
@@ -89,8 +90,8 @@ test('each bar item shows its page; the mileage item toggles the mileage panel',
   await expect(page.getByTestId('hot-stores')).toBeVisible();
   await expect(page.getByTestId('members-home')).toHaveCount(0);
   await page.getByTestId('bottom-my').click();
-  await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();
-  await expect(page.getByText('My QV')).toBeVisible();
+  await expect(page.getByTestId('my-info')).toBeVisible();
+  await expect(page.getByTestId('my-info').getByRole('heading', { name: 'My QV' })).toBeVisible();
   await page.getByTestId('bottom-home').click();
   await expect(page.getByTestId('members-home')).toBeVisible();
   // With no member signed in the refresh fails quietly.
@@ -128,12 +129,16 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
   await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
   await expect(page.getByTestId('members-home')).toBeVisible();
 
+  // The pay action is a signed-in member's.
+  await signInDemoMember(page, { open: false });
+  await page.goBack();
+  await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
   await page.getByTestId('bottom-my').click();
-  await page.getByRole('button', { name: '결제하기' }).click();
+  await page.getByTestId('my-info').getByRole('button', { name: '결제하기' }).click();
   await expect(sheet.getByTestId('barcode-page')).toBeVisible();
   await page.mouse.click(180, 40); // the barrier
   await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
-  await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();
+  await expect(page.getByTestId('my-info')).toBeVisible();
 });
 
 test('the store panel opens by a drag and by a fling, and hides the bar while it is up', async ({ page }) => {
@@ -265,7 +270,7 @@ test('a change of the address # part on My QV is no back press', async ({ page }
   await expect(tab).toHaveAttribute('data-tab', '3');
   await expect(snackBar(page)).toHaveCount(0);
   await expect(page.getByTestId('app-closed')).toHaveCount(0);
-  await expect(page.getByTestId('stand-in-MyInfo')).toBeVisible();
+  await expect(page.getByTestId('my-info')).toBeVisible();
 
   // Back still is back: My QV goes to the home tab, then the hint.
   await page.goBack();

@@ -1,11 +1,13 @@
 import { expect, test } from './helpers/app_test';
 import { barcodeCard, signInDemoMember } from './helpers/sign_in';
 
+type RouteHooks = { __qv: { openRouteByName(name: string, args?: unknown): Promise<unknown> } };
+
 test('the table orders page on scroll and a detail prices its menus', async ({ page }) => {
   await signInDemoMember(page);
   await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
-  await page.getByTestId('bottom-my').click();
-  await page.getByTestId('my-info-histories').getByRole('button', { name: 'ZEMVO 주문 내역' }).click();
+  // No tab lists the table orders; a notification or a link opens them by name.
+  await page.evaluate(() => void (window as unknown as RouteHooks).__qv.openRouteByName('zemvo_history'));
 
   const history = page.getByTestId('zemvo-history');
   await expect(history.getByRole('heading', { name: 'ZEMVO 주문 내역' })).toBeVisible();

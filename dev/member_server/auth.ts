@@ -29,6 +29,11 @@ export function issueMemberKeys(memberId: string): MemberKeys {
   return { access, secret };
 }
 
+/** The pair stops working, as after a withdrawal; members of other test origins share ids, so only this pair goes. */
+export function revokeKeys(access: string): void {
+  issued.delete(access);
+}
+
 export function lookup(access: string): { memberId: string; secret: string } | undefined {
   const pair = issued.get(access);
   return pair && { memberId: pair.memberId, secret: pair.secret };

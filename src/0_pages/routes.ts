@@ -24,6 +24,7 @@ import { announcementListRoute } from './05_my_info/board/announcement';
 import { announcementDetailRoute } from './05_my_info/board/announcement_detail';
 import { policyMainRoute } from './05_my_info/policy/policy_main';
 import { policyDetailRoute } from './05_my_info/policy/policy_datail';
+import { settingMainRoute } from './05_my_info/setting/setting_main';
 import { faqRoute } from './05_my_info/board/faq';
 import { customerRequestRoute } from './05_my_info/board/customer_request';
 import { boxDeliveryStatusRoute } from './05_my_info/histories/box_delivery_status';
@@ -41,6 +42,7 @@ import { boxRequestRoute } from './05_my_info/actions/box_request';
 import { boxDeliveryAddRoute } from './05_my_info/actions/box_delivery_add';
 import { boxDeliverySelectRoute } from './05_my_info/actions/box_delivery_select';
 import { popupEventWebviewRoute } from './00_initiation/popup_event/popup_event_webview';
+import { myMembershipRoute } from './05_my_info/setting/my_membership';
 
 export const appRoutes: readonly RouteDefinition[] = [
   // Sign-in and the app lock.
@@ -81,8 +83,10 @@ export const appRoutes: readonly RouteDefinition[] = [
   announcementDetailRoute,
   policyMainRoute,
   policyDetailRoute,
+  settingMainRoute,
   faqRoute,
   customerRequestRoute,
+  myMembershipRoute,
   cropPageRoute,
   // Web pages.
   popupEventWebviewRoute,

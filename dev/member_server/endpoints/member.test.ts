@@ -38,3 +38,16 @@ describe('member login phone numbers', () => {
     expect(MemberHelper.memberId).toBe(memberId);
   });
 });
+
+describe('member withdrawal', () => {
+  it('refuses the withdrawn pair; signing in again restores the member with a new pair', async () => {
+    expect((await MemberApiHelper.memberLogin(true, '김큐브', '01012345678', '')).success).toBe(true);
+    const memberId = MemberHelper.memberId;
+    expect((await MemberApiHelper.memberSignOut()).success).toBe(true);
+    expect(await MemberApiHelper.memberInfo()).toBe(false);
+
+    expect((await MemberApiHelper.memberLogin(true, '김큐브', '01012345678', '')).success).toBe(true);
+    expect(MemberHelper.memberId).toBe(memberId);
+    expect(await MemberApiHelper.memberInfo()).toBe(true);
+  });
+});

@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import { clock } from '../../../src/platform/clock/clock';
 import { smDecrypt, smEncrypt } from '../../../src/9_database/90_secure_helper/sm_encrypter';
 import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
-import { issueMemberKeys } from '../auth';
+import { issueMemberKeys, revokeKeys } from '../auth';
 import { addRoute } from '../server';
 import { demoVisits, type MemberProfile, type Row } from '../fixtures/member';
 import { checkClaim, field, MISMATCH, ok, originOf, pageAfter, yn } from './common';
@@ -281,6 +281,8 @@ const memberWithdrawal = withRefusals((req, caller) => {
   const m = memberOf(req, caller, decipherField(req, caller, 'member_id'));
   m.profile.isWithdrawal = 'Y';
   m.profile.withdrawalDate = now();
+  // The phone's pair is refused from now on; signing in again issues a new one and restores the member.
+  revokeKeys(caller.accessKey);
   return ok();
 });
 

@@ -16,13 +16,38 @@ export interface BiometricPromptOptions {
   useErrorDialogs: boolean;
 }
 
+/** A failure the platform names by a code, as the phone's biometric prompt reports it. */
+export class BiometricError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BiometricError';
+  }
+}
+
+/** The device has no biometrics (on the web: no verifying platform authenticator) to enrol or check. */
+export class BiometricNotEnrolledError extends BiometricError {
+  constructor() {
+    super('NotEnrolled', 'no biometrics are enrolled on this device');
+    this.name = 'BiometricNotEnrolledError';
+  }
+}
+
 export interface Biometrics {
   /** The device can check biometrics at all. */
   canCheckBiometrics(): Promise<boolean>;
   /** The kinds the member enrolled on the device; empty when it cannot check biometrics. */
   getAvailableBiometrics(): Promise<BiometricType[]>;
-  /** Makes this app's credential; the security settings call it when biometrics are turned on. */
-  enroll(): Promise<void>;
+  /**
+   * Makes this app's credential, the member verifying on the device; the security settings call it
+   * when biometrics are turned on. True when made, false when the member refused; a device with
+   * nothing to enrol with fails with `BiometricNotEnrolledError`.
+   */
+  enroll(): Promise<boolean>;
+  /** This app has a credential to check against. */
+  hasCredential(): Promise<boolean>;
   /**
    * Prompts the member; true when the biometrics matched, false when refused or not enrolled.
    * Aborting the signal takes the prompt down; the call then fails with an AbortError.
@@ -40,6 +65,7 @@ export const biometrics: Biometrics = {
   canCheckBiometrics: () => impl().canCheckBiometrics(),
   getAvailableBiometrics: () => impl().getAvailableBiometrics(),
   enroll: () => impl().enroll(),
+  hasCredential: () => impl().hasCredential(),
   authenticate: (options, signal) => impl().authenticate(options, signal),
 };
 

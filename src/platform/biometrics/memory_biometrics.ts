@@ -1,5 +1,5 @@
 // Biometrics that answer from a script, for unit tests.
-import type { BiometricPromptOptions, BiometricType, Biometrics } from './biometrics';
+import { BiometricNotEnrolledError, type BiometricPromptOptions, type BiometricType, type Biometrics } from './biometrics';
 
 /** One prompt's outcome: matched, refused, a platform error, or up until it is aborted. */
 export type PromptOutcome = boolean | Error | 'pending';
@@ -24,8 +24,20 @@ export class MemoryBiometrics implements Biometrics {
     return (await this.canCheckBiometrics()) ? [...this.kinds] : [];
   }
 
-  async enroll(): Promise<void> {
+  /** Outcome of the next enrolments, in turn; when empty an enrolment succeeds where supported. */
+  enrolOutcomes: (boolean | Error)[] = [];
+
+  async enroll(): Promise<boolean> {
+    const next = this.enrolOutcomes.shift();
+    if (next instanceof Error) throw next;
+    if (next === false) return false;
+    if (this.supported !== true) throw new BiometricNotEnrolledError();
     this.enrolled = true;
+    return true;
+  }
+
+  async hasCredential(): Promise<boolean> {
+    return this.enrolled;
   }
 
   async authenticate(options: BiometricPromptOptions, signal?: AbortSignal): Promise<boolean> {

@@ -4,7 +4,7 @@
 import { log } from '../logger/logger';
 import { secureStorage } from '../secure_storage/secure_storage_impl';
 import type { SecureStorage } from '../secure_storage/secure_storage';
-import { BIO_CREDENTIAL_ID_KEY, type BiometricPromptOptions, type BiometricType, type Biometrics } from './biometrics';
+import { BIO_CREDENTIAL_ID_KEY, BiometricNotEnrolledError, type BiometricPromptOptions, type BiometricType, type Biometrics } from './biometrics';
 
 const TIMEOUT_MS = 60_000;
 const CHALLENGE_BYTES = 32;
@@ -54,24 +54,36 @@ export class WebBiometrics implements Biometrics {
     return (await this.canCheckBiometrics()) ? ['fingerprint'] : [];
   }
 
-  async enroll(): Promise<void> {
-    const created = await navigator.credentials.create({
-      publicKey: {
-        rp: { id: location.hostname, name: RP_NAME },
-        // A random handle: the credential names no member.
-        user: { id: randomBytes(16), name: RP_NAME, displayName: RP_NAME },
-        challenge: randomBytes(CHALLENGE_BYTES),
-        pubKeyCredParams: [
-          { type: 'public-key', alg: -7 },
-          { type: 'public-key', alg: -257 },
-        ],
-        authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
-        attestation: 'none',
-        timeout: TIMEOUT_MS,
-      },
-    });
+  async enroll(): Promise<boolean> {
+    if (!(await this.canCheckBiometrics())) throw new BiometricNotEnrolledError();
+    let created: Credential | null;
+    try {
+      created = await navigator.credentials.create({
+        publicKey: {
+          rp: { id: location.hostname, name: RP_NAME },
+          // A random handle: the credential names no member.
+          user: { id: randomBytes(16), name: RP_NAME, displayName: RP_NAME },
+          challenge: randomBytes(CHALLENGE_BYTES),
+          pubKeyCredParams: [
+            { type: 'public-key', alg: -7 },
+            { type: 'public-key', alg: -257 },
+          ],
+          authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+          attestation: 'none',
+          timeout: TIMEOUT_MS,
+        },
+      });
+    } catch (e) {
+      if (isRefusal(e)) return false;
+      throw e;
+    }
     if (!(created instanceof PublicKeyCredential)) throw new Error('no credential was created');
     await this.storage().write(BIO_CREDENTIAL_ID_KEY, toBase64Url(created.rawId));
+    return true;
+  }
+
+  async hasCredential(): Promise<boolean> {
+    return Boolean(await this.storage().read(BIO_CREDENTIAL_ID_KEY));
   }
 
   async authenticate(_options: BiometricPromptOptions, signal?: AbortSignal): Promise<boolean> {
