@@ -66,6 +66,15 @@ test('withdraws the member after the identity check and the word, then stands si
   }).toPass({ timeout: 10_000 });
   await expect(membership.locator('[data-part="verify"] img')).toHaveAttribute('data-on', 'true');
 
+  // A broken connection says so and clears nothing; the page stays usable.
+  await page.route(/\/api-member_withdrawal/, (route) => route.abort('internetdisconnected'));
+  await withdraw.click();
+  await closeDialog(page, '회원 탈퇴시 모든 자산은 소멸됩니다.');
+  await expect(page.getByRole('alertdialog').filter({ hasText: '네트워크 연결을 확인해주세요.' })).toContainText('네트워크 오류');
+  await closeDialog(page, '네트워크 연결을 확인해주세요.');
+  expect(await page.evaluate(async () => ((await (window as unknown as Hooks).__qv.SecureHelper.getApiAccessKey()) ?? '') !== '')).toBe(true);
+  await page.unroute(/\/api-member_withdrawal/);
+
   // The request is held, so a second tap lands while the withdrawal runs.
   let requests = 0;
   let release!: () => void;

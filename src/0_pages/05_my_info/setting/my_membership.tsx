@@ -21,6 +21,8 @@ import { AlertDlgType } from '../../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../../00_initiation/dialogs/alert_dlg';
 import styles from './my_membership.module.css';
 
+const WITHDRAWAL_UNREACHED_TEXT = '서버에 연결하지 못해 회원 탈퇴를 진행하지 못했습니다.\n네트워크 연결을 확인해주세요.';
+
 export const CONFIRM_WORD = '회원탈퇴';
 export const NOT_READY_TEXT = '본인인증 후 회원탈퇴 칸에 회원탈퇴라고 입력해주세요.';
 export const ASSET_WARNING_TEXT =
@@ -124,12 +126,13 @@ export function MyMembership() {
     try {
       result = await MemberApiHelper.memberSignOut();
     } catch (e) {
-      // A broken connection ends the withdrawal with nothing cleared.
+      // A broken connection ends the withdrawal with nothing cleared; the member can try again.
       log.w('withdrawal: request failed', e);
-      return;
-    } finally {
       setRunning(false);
+      if (route.isShown()) await showAlertDlg(AlertDlgType.failed, route, WITHDRAWAL_UNREACHED_TEXT, { title: '네트워크 오류' });
+      return;
     }
+    setRunning(false);
     if (!result.success) {
       if (route.isShown()) await showAlertDlg(AlertDlgType.failed, route, String(result.data ?? ''));
       return;
