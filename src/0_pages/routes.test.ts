@@ -1,5 +1,8 @@
 import { afterEach, expect, it } from 'vitest';
 import { appRoutes, registerAppRoutes } from './routes';
+import { tapLog } from '../platform/logger/logger';
+import { createNavigator, setAppNavigator } from '../platform/navigator/navigator';
+import { openRouteByName, preloadRoutes } from '../platform/navigator/route_registry';
 
 const off: (() => void)[] = [];
 afterEach(() => {
@@ -11,4 +14,25 @@ it('every page of the app registers under its own name', () => {
   const names = appRoutes.map((r) => r.name);
   expect(new Set(names).size).toBe(names.length);
   expect(names).toEqual(expect.arrayContaining(['phone_auth', 'id_login', 'nice_login', 'auth_page', 'pin_create_page', 'my_info', 'barcode_page']));
+});
+
+it('every page fetched on first use loads under its own name and then opens in the same turn', async () => {
+  const warnings: string[] = [];
+  const untap = tapLog((e) => {
+    if (e.level !== 'debug') warnings.push(e.message);
+  });
+  try {
+    off.push(registerAppRoutes());
+    await preloadRoutes();
+    expect(warnings).toEqual([]);
+    const nav = createNavigator();
+    setAppNavigator(nav);
+    const lazyNames = appRoutes.filter((r) => 'load' in r).map((r) => r.name);
+    expect(lazyNames.length).toBeGreaterThan(30);
+    void openRouteByName('policy_main');
+    expect(nav.depth()).toBe(1);
+  } finally {
+    untap();
+    setAppNavigator(null);
+  }
 });

@@ -6,7 +6,7 @@ import { MemberHelper } from '../../9_database/91_database_helper/member_helper'
 import { storeJson } from '../../9_database/92_database_model/records.fixtures';
 import { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
 import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
-import { openRoute } from '../../platform/navigator/route_registry';
+import { openRoute, preloadRoutes } from '../../platform/navigator/route_registry';
 import { registerAppRoutes } from '../routes';
 import { PanelController, SlideUpPanel } from '../../1_widgets/slide_up_panel';
 import { ShopPanel, SIGN_IN_NEEDED_TEXT } from './shop_panel';
@@ -18,10 +18,11 @@ const routeShown = (name: string) => document.querySelector(`[data-route="${name
 describe('ShopPanel bookmark', () => {
   let unregister: () => void;
   let store: StoreMarketingModel;
-  beforeEach(() => {
+  beforeEach(async () => {
     const nav = createNavigator();
     setAppNavigator(nav);
     unregister = registerAppRoutes();
+    await preloadRoutes();
     render(<AppNavigator navigator={nav} home={<div>home</div>} />);
     store = StoreMarketingModel.fromJson(storeJson());
     act(() => {

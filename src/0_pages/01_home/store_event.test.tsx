@@ -8,7 +8,7 @@ import { StoreEventModel } from '../../9_database/92_database_model/store_event_
 import { ApiResult } from '../../9_database/96_data_bus/result_model';
 import { fixedClock, setClock } from '../../platform/clock/clock';
 import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
-import { openRoute } from '../../platform/navigator/route_registry';
+import { openRoute, preloadRoutes } from '../../platform/navigator/route_registry';
 import { registerAppRoutes } from '../routes';
 
 const SHOWCASE = '10002';
@@ -29,11 +29,12 @@ const dialogText = () => document.querySelector('[data-route="alert_dlg"]')?.tex
 
 describe('StoreEvent', () => {
   let unregister: () => void;
-  beforeEach(() => {
+  beforeEach(async () => {
     setClock(fixedClock(NOW));
     const nav = createNavigator();
     setAppNavigator(nav);
     unregister = registerAppRoutes();
+    await preloadRoutes();
     render(<AppNavigator navigator={nav} home={<div>home</div>} />);
   });
   afterEach(() => {

@@ -19,6 +19,7 @@ import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
 import { storeJson } from '../../9_database/92_database_model/records.fixtures';
 import { registerAppRoutes } from '../routes';
+import { preloadRoutes } from '../../platform/navigator/route_registry';
 import { MembersBase } from './members_base';
 
 // The pay callback the shell hands to the My QV tab, caught as the tab is built.
@@ -103,6 +104,7 @@ describe('MembersBase under StrictMode', () => {
 
   it('routes notification taps while it lives, and a store link opens the store over the map tab', async () => {
     const off = registerAppRoutes();
+    await preloadRoutes();
     const storeInfo = vi.spyOn(StoreApiHelper, 'storeInfo').mockResolvedValue(StoreMarketingModel.fromJson({ ...storeJson(), brand_name: '큐브 카페' }));
     try {
       const { unmount } = mount();
@@ -138,6 +140,8 @@ describe('MembersBase under StrictMode', () => {
     mount();
     act(() => vi.advanceTimersByTime(3000));
     act(() => (document.querySelector('[data-testid="bottom-my"]') as HTMLElement).click());
+    // The tab's file comes in on its own.
+    await vi.waitFor(() => expect(myInfo.props).not.toBeNull());
     let resolved = false;
     let paid!: Promise<void>;
     act(() => {

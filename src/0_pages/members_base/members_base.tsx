@@ -1,6 +1,6 @@
 // The tab shell: the splash, the tab bodies over a bottom bar with the barcode button, the
 // barcode sheet, and what the system back button does on the first route.
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../6_utils/design_size';
 import { useValueListenable, ValueNotifier } from '../../6_utils/value_notifier';
 import { PanelController } from '../../1_widgets/slide_up_panel';
@@ -9,10 +9,9 @@ import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import { MySnackBar, snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
 import { boxStoreClose } from '../../9_database/91_database_helper/box_init';
 import { MembersHome } from '../01_home/home';
-import { HotStores } from '../02_hot_stores/hot_stores';
-import { BarcodePage } from '../03_members/barcode_page';
-import { MyInfo } from '../05_my_info/my_info';
 import { clock } from '../../platform/clock/clock';
+import { preloadRoutes } from '../../platform/navigator/route_registry';
+import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useNavigator, useNavigatorDepth, useRoute } from '../../platform/navigator/navigator';
@@ -33,6 +32,46 @@ import {
 import styles from './members_base.module.css';
 
 const SPLASH_MS = 2200;
+
+// The first screen is the map; the other tabs, the barcode card and the pages come in their own
+// files, fetched when first needed or while the phone is idle after the splash.
+const loadHotStores = () => import('../02_hot_stores/hot_stores').then((m) => ({ default: m.HotStores }));
+const loadMyInfo = () => import('../05_my_info/my_info').then((m) => ({ default: m.MyInfo }));
+const loadBarcodePage = () => import('../03_members/barcode_page').then((m) => ({ default: m.BarcodePage }));
+const HotStores = lazy(loadHotStores);
+const MyInfo = lazy(loadMyInfo);
+const BarcodePage = lazy(loadBarcodePage);
+
+/** Fetches the rest of the app one file at a time in idle moments; browsers without idle callbacks fetch on use. */
+function preloadAfterSplash(): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  let cancelled = false;
+  let handle = 0;
+  const steps: (() => Promise<unknown>)[] = [loadMyInfo, loadBarcodePage, loadHotStores, preloadRoutes];
+  const next = () => {
+    const step = steps.shift();
+    if (step === undefined || cancelled) return;
+    handle = requestIdleCallback(() => {
+      step().then(next, (e: unknown) => {
+        log.w('preload failed', e);
+        next();
+      });
+    });
+  };
+  next();
+  return () => {
+    cancelled = true;
+    cancelIdleCallback(handle);
+  };
+}
+
+function TabLoading() {
+  return (
+    <div className={styles.tabLoading}>
+      <LoadingLogo />
+    </div>
+  );
+}
 
 /**
  * Leaving the app: the boxes are closed and their locks let go before the window goes, so another
@@ -121,7 +160,11 @@ export function MembersBase() {
                 if (barcodeSheetCloses(e, sheetOpen.current)) route.pop();
               }}
             >
-              {() => <BarcodePage />}
+              {() => (
+                <Suspense fallback={<TabLoading />}>
+                  <BarcodePage />
+                </Suspense>
+              )}
             </BarcodeSheet>
           ),
           { kind: 'sheet', name: 'barcode-sheet', barrierColor: 'rgba(0, 0, 0, 0.54)' },
@@ -197,14 +240,17 @@ export function MembersBase() {
   // The splash starts on the first frame and gives way to the bar 2.2 s later.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopPreload = () => {};
     const frame = requestAnimationFrame(() => {
       setSplashStarted(true);
       timer = setTimeout(() => {
         setSplashShown(false);
         setBarHidden(false);
+        stopPreload = preloadAfterSplash();
       }, SPLASH_MS);
     });
     return () => {
+      stopPreload();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
@@ -219,9 +265,17 @@ export function MembersBase() {
   const _getBody = (): ReactNode => {
     switch (tab) {
       case 2:
-        return <HotStores key="hot" />;
+        return (
+          <Suspense key="hot" fallback={<TabLoading />}>
+            <HotStores />
+          </Suspense>
+        );
       case 3:
-        return <MyInfo key="my" onPayClick={onPayClick} />;
+        return (
+          <Suspense key="my" fallback={<TabLoading />}>
+            <MyInfo onPayClick={onPayClick} />
+          </Suspense>
+        );
       default:
         return (
           <MembersHome

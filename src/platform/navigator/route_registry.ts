@@ -44,12 +44,60 @@ export function defineRoute<N extends RouteName>(
   return { name, options, build };
 }
 
-const routes = new Map<string, RouteDefinition>();
+/**
+ * A route whose page module is fetched the first time it opens, so the first screen does not
+ * carry the code of every page.
+ */
+export interface LazyRouteDefinition<N extends RouteName = RouteName> {
+  readonly name: N;
+  readonly load: () => Promise<RouteDefinition<N>>;
+}
+
+export function lazyRoute<N extends RouteName>(name: N, load: () => Promise<RouteDefinition<N>>): LazyRouteDefinition<N> {
+  return { name, load };
+}
+
+type Registered = RouteDefinition | LazyRouteDefinition;
+
+const routes = new Map<string, Registered>();
+const loaded = new WeakMap<LazyRouteDefinition, Promise<RouteDefinition>>();
+// Once fetched, a page opens in the same turn, as an eager one does.
+const ready = new WeakMap<LazyRouteDefinition, RouteDefinition>();
+
+function definitionOf(route: Registered): RouteDefinition | Promise<RouteDefinition> {
+  if (!('load' in route)) return route;
+  const known = ready.get(route);
+  if (known !== undefined) return known;
+  let def = loaded.get(route);
+  if (def === undefined) {
+    def = route.load().then((d) => {
+      if (d.name !== route.name) throw new Error(`route "${route.name}" loaded as "${d.name}"`);
+      ready.set(route, d as RouteDefinition);
+      return d as RouteDefinition;
+    });
+    // A failed fetch (offline before the worker kept the file) may succeed on the next open.
+    def.catch(() => loaded.delete(route));
+    loaded.set(route, def);
+  }
+  return def;
+}
+
+/** Fetches the page modules of the registered lazy routes, one after another. */
+export async function preloadRoutes(): Promise<void> {
+  for (const route of Array.from(routes.values())) {
+    if (!('load' in route)) continue;
+    try {
+      await definitionOf(route);
+    } catch (e) {
+      log.w(`route "${route.name}" not preloaded`, e);
+    }
+  }
+}
 
 /** Registers a route under its name; gives the way to take it off again (tests). */
-export function registerRoute<N extends RouteName>(route: RouteDefinition<N>): () => void {
+export function registerRoute<N extends RouteName>(route: RouteDefinition<N> | LazyRouteDefinition<N>): () => void {
   if (routes.has(route.name)) throw new Error(`route "${route.name}" is registered twice`);
-  const entry = route as unknown as RouteDefinition;
+  const entry = route as unknown as Registered;
   routes.set(route.name, entry);
   return () => {
     if (routes.get(route.name) === entry) routes.delete(route.name);
@@ -68,10 +116,19 @@ export function openRoute<N extends RouteName>(name: N, ...args: ArgList<RouteAr
 
 /** The same for a name that comes from outside (a link, a notification); an unknown one opens nothing. */
 export async function openRouteByName(name: string, args?: unknown): Promise<unknown> {
-  const route = routes.get(name);
-  if (route === undefined) {
+  const registered = routes.get(name);
+  if (registered === undefined) {
     log.w(`no route is registered as "${name}"`);
     return undefined;
+  }
+  let route = definitionOf(registered);
+  if (route instanceof Promise) {
+    try {
+      route = await route;
+    } catch (e) {
+      log.e(`route "${name}" could not be loaded`, e);
+      return undefined;
+    }
   }
   return appNavigator().push(route.build(args as never), { ...route.options, name: route.name });
 }
