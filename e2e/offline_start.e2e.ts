@@ -28,7 +28,10 @@ test('after one visit, a reload with no network starts the app from the workerâ€
   const served = new Map<string, boolean>();
   page.on('response', (r) => served.set(new URL(r.url()).pathname, r.fromServiceWorker()));
   const failed: string[] = [];
-  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  page.on('requestfailed', (r) => {
+    // The reload cuts off what the first visit was still fetching in idle time; that is no miss.
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(new URL(r.url()).pathname);
+  });
   await page.reload();
   await shellUp(page);
 

@@ -3,7 +3,7 @@ import { ServerHtml } from '../../../1_widgets/server_html';
 import type { AnnouncementModel } from '../../../9_database/92_database_model/announcement_model';
 import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute } from '../../../platform/navigator/route_registry';
-import { BackIcon } from './board_app_bar';
+import { BackButton } from '../../../1_widgets/back_button';
 import styles from './board_pages.module.css';
 
 /** The date lines under the title: the modified one only when it is given and differs. */
@@ -19,9 +19,7 @@ export function AnnouncementDetail({ announcement }: { announcement: Announcemen
     <div className={styles.detail} data-testid="announcement-detail">
       <div className={styles.header}>
         <div className={styles.headerTop}>
-          <button type="button" className={styles.headerBack} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-            <BackIcon />
-          </button>
+          <BackButton className={styles.headerBack} onBack={() => route.pop(undefined)} />
           <h1 className={styles.detailTitle}>{announcement.title}</h1>
         </div>
         {detailDateLines(announcement).map((line) => (

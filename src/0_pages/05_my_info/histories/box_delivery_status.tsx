@@ -1,4 +1,5 @@
 // A gift-box parcel's tracking page inside the app.
+import { BACK_PATH } from '../../../1_widgets/back_button';
 import { useEffect } from 'react';
 import { eventAddressAllowed } from '../../../6_utils/web_address';
 import { log } from '../../../platform/logger/logger';
@@ -8,7 +9,6 @@ import { WebView, type NavigationDecision } from '../../../platform/web_view/web
 import frame from './history_page.module.css';
 import styles from './box_delivery_status.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 // No pop-ups and no top navigation: a link that opens a new window does nothing, and the page
 // cannot lead the app away. The tracking page gets no message channel.

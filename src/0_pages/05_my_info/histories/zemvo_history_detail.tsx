@@ -1,4 +1,5 @@
 // One table order as it was loaded in the list: its store, state, time, amount and every menu priced.
+import { BACK_PATH } from '../../../1_widgets/back_button';
 import { Fragment } from 'react';
 import { KxContainer } from '../../../1_widgets/kx_container';
 import { formatAmount } from '../../../6_utils/amount_format';
@@ -10,7 +11,6 @@ import { basePriceText, DETAIL_PILLS, optionLine, won, zemvoDate } from './zemvo
 import frame from './history_page.module.css';
 import styles from './zemvo_history.module.css';
 
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 function MenuBlock({ menu }: { menu: ZemvoMenuModel }) {
   const options = optionLine(menu);
