@@ -1,10 +1,11 @@
 // The swap and box-request histories against the development server, opened as a tapped
 // notification opens them, and a parcel's tracking page in the frame.
 import { expect, test, type Page } from './helpers/app_test';
+import { workerActivated } from './helpers/worker';
 import { barcodeCard, signInDemoMember } from './helpers/sign_in';
 
 async function openByNotification(page: Page, type: 'swap' | 'box') {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, { timeout: 15_000 });
+  await workerActivated(page);
   // The test build's stand-in for tapping a notification (Chromium cannot click one).
   await page.evaluate(
     async (payload) => (await navigator.serviceWorker.ready).active!.postMessage({ type: 'qv-push-test-tap', data: { kind: 'local', payload } }),

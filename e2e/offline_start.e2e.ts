@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './helpers/app_test';
+import { workerActivated } from './helpers/worker';
 
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 
@@ -9,10 +10,7 @@ async function shellUp(page: Page) {
 
 /** Waits until the worker has its shell and controls the page. */
 async function workerInControl(page: Page) {
-  await page.waitForFunction(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    return reg?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-  }, undefined, { timeout: 15_000 });
+  await workerActivated(page, { controlling: true });
 }
 
 test('after one visit, a reload with no network starts the app from the worker’s copy', async ({ page, context }) => {

@@ -1,6 +1,7 @@
 // Push messages with notifications granted: stored by the worker with no window, and shown by a
 // visible window. Chromium cannot click a notification, so a test-build message runs the tap.
 import { expect, test, type BrowserContext, type Page } from './helpers/app_test';
+import { workerActivated } from './helpers/worker';
 import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
 type Hooks = {
@@ -15,7 +16,7 @@ async function shellUp(page: Page) {
 }
 
 async function workerActive(page: Page) {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, { timeout: 15_000 });
+  await workerActivated(page);
 }
 
 /** The stored records (as JSON) and the unread count, read in the app. */
