@@ -1,4 +1,5 @@
 import { expect, passMapStart, test, type Page } from './helpers/app_test';
+import { touchTap } from './helpers/touch';
 import { openApp } from './helpers/sign_in';
 
 type RouteHooks = { __qv: { openRouteByName(name: string, args?: unknown): Promise<unknown> } };
@@ -81,7 +82,7 @@ test('the launch pop-up of an announcement opens that announcement', async ({ pa
     })
     .toBe(true);
   const box = (await card.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
   const detail = page.getByTestId('announcement-detail');
   await expect(detail.getByRole('heading', { name: 'QV 멤버스 앱 2.0 업데이트 안내' })).toBeVisible();
   await expect(detail.locator('[data-part="server-html"] li')).toHaveCount(2);

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { touchTimeline } from './helpers/touch';
+import { touchTap, touchTimeline } from './helpers/touch';
 
 const section = (page: Page) => page.getByTestId('gallery-duration');
 const dialog = (page: Page) => page.getByTestId('month-period-dlg');
@@ -86,7 +86,7 @@ test('the custom chip opens the dialog on its range; a tap outside changes nothi
   const live = page.getByTestId('gallery-duration-live');
   await live.locator('[data-duration="selectMonth"]').tap();
   await expect(dialog(page)).toBeVisible();
-  await page.touchscreen.tap(20, 60);
+  await touchTap(page, 20, 60);
   await expect(dialog(page)).toHaveCount(0);
   await expect(live.locator('[data-duration="selectMonth"]')).toHaveAttribute('aria-pressed', 'false');
   expect((await reports.textContent())!.split(' · ')).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { expect, passMapStart, test, type Page } from './helpers/app_test';
+import { touchTap } from './helpers/touch';
 import { openApp } from './helpers/sign_in';
 
 const card = (page: Page) => page.getByTestId('popup-card');
@@ -22,7 +23,7 @@ test('a start with pop-ups shows them, and a tap on the announcement opens its p
 
   // The first pop-up of the day is the announcement.
   const box = (await card(page).boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('popup-page')).toHaveCount(0);
   await expect(page.getByTestId('announcement-detail')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { drag, touchTap } from './helpers/touch';
 
 const section = (page: Page) => page.getByTestId('gallery-popups');
 const answer = (page: Page) => page.getByTestId('gallery-popup-answer');
@@ -34,16 +35,14 @@ test('the pop-ups follow a touch swipe and answer the tapped one', async ({ page
   // A leftward swipe through CDP touch events: on to the second pop-up.
   const box = (await card(page).boundingBox())!;
   const y = box.y + box.height / 2;
+  // Timed touches, held still before the lift: a busy runner cannot turn it into a fling, whose
+  // stop would swallow the tap below.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await touch('touchStart', box.x + box.width - 30);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + box.width - 30 - i * 20);
-  await touch('touchEnd', box.x + box.width - 230);
+  await drag(cdp, { x: box.x + box.width - 30, y }, { x: box.x + box.width - 230, y }, { steps: 10, stepMs: 16, holdMs: 120 });
   await expect.poll(() => settledPage(page)).toBe(500001);
   await expect(page.getByTestId('popup-page')).toBeVisible(); // the swipe was no tap
 
-  await page.touchscreen.tap(box.x + box.width / 2, y);
+  await touchTap(page, box.x + box.width / 2, y);
   await expect(answer(page)).toHaveText('popup: 32');
   await expect(page.getByTestId('popup-page')).toHaveCount(0);
 });

@@ -1,12 +1,12 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { drag } from './helpers/touch';
+import { drag, touchTap } from './helpers/touch';
 
 
 /** A tap, after any fling of an earlier swipe has died down (a tap on a fling only stops it). */
 async function tap(page: Page, el: Locator) {
   await page.waitForTimeout(600);
   const c = await centre(el);
-  await page.touchscreen.tap(c.x, c.y);
+  await touchTap(page, c.x, c.y);
 }
 
 /** Taps until the viewer opens: on a loaded machine a fling can outlast the wait and take the tap. */

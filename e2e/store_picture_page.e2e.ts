@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from './helpers/app_test';
-import { drag, touchTimeline, type Point } from './helpers/touch';
+import { drag, touchTap, touchTimeline, type Point } from './helpers/touch';
 
 
 async function centre(el: Locator): Promise<Point> {
@@ -15,7 +15,7 @@ async function openViewer(page: Page) {
   await carousel.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   const c = await centre(carousel);
-  await page.touchscreen.tap(c.x, c.y);
+  await touchTap(page, c.x, c.y);
   const viewer = page.getByTestId('store-picture-page');
   await expect(viewer).toBeVisible();
   await expect(viewer).toHaveAttribute('data-page', '0');
