@@ -17,6 +17,11 @@ try {
   const page = await newPage(1);
   await page.goto(`${base}/`, { waitUntil: 'load' });
   await page.waitForSelector('[data-testid="bottom-bar"]', { timeout: 30_000 });
+  // A fresh browser meets the map's first-start notice and the location offer; put both away so
+  // nothing comes up over the list while it is measured.
+  for (const [dialog, name] of [['[data-notice-dlg="access"]', '확인'], ['[role="alertdialog"]', '닫기']] as const) {
+    await page.locator(dialog).getByRole('button', { name }).click({ timeout: 8000 }).catch(() => undefined);
+  }
   await page.waitForFunction('"alarmBook" in (window.__qv ?? {})');
   // Scripts as text: the bench's compiler would name the page's functions with a helper the page lacks.
   await page.evaluate(`(async () => {

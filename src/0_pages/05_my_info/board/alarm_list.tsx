@@ -138,6 +138,57 @@ function clampedHeight(el: HTMLElement): number {
   return Number.isFinite(line) ? Math.min(el.scrollHeight, line * 4) : el.scrollHeight;
 }
 
+// Rows go to the page in runs counted from the oldest end: a notification arriving at the top
+// changes only the first run, and the others are not drawn again.
+const CHUNK = 50;
+
+interface Chunk {
+  /** Counted from the oldest end, so it stays with its rows when records arrive above. */
+  id: number;
+  start: number;
+  rows: readonly GroupEntry<Entry>[];
+  headingKeys: readonly string[];
+}
+
+function chunksFromEnd(rows: readonly GroupEntry<Entry>[]): Chunk[] {
+  const out: Chunk[] = [];
+  const n = rows.length;
+  for (let end = n, id = 0; end > 0; end -= CHUNK, id++) {
+    const start = Math.max(0, end - CHUNK);
+    const slice = rows.slice(start, end);
+    const headingKeys = slice.map((row, i) => (row.isHeader ? headingKey(rows, start + i) : row.history.key));
+    out.push({ id, start, rows: slice, headingKeys });
+  }
+  return out.reverse();
+}
+
+const sameRow = (a: GroupEntry<Entry>, b: GroupEntry<Entry>) =>
+  a.isHeader ? b.isHeader && a.title === b.title : !b.isHeader && a.history === b.history;
+
+const AlarmChunk = memo(
+  function AlarmChunk({ rows, headingKeys, expanded, onTap }: {
+    rows: readonly GroupEntry<Entry>[];
+    headingKeys: readonly string[];
+    expanded: number;
+    onTap: (key: string) => void;
+  }) {
+    return rows.map((row, i) =>
+      row.isHeader ? (
+        <h2 key={`h-${row.title}-${headingKeys[i]}`} className={styles.heading} data-part="alarm-heading">
+          {row.title}
+        </h2>
+      ) : (
+        <AlarmItem key={row.history.key} entry={row.history} expanded={expanded === i} onTap={onTap} />
+      ),
+    );
+  },
+  (a, b) =>
+    a.expanded === b.expanded &&
+    a.onTap === b.onTap &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => sameRow(row, b.rows[i]) && a.headingKeys[i] === b.headingKeys[i]),
+);
+
 export function AlarmList() {
   const route = useRoute();
   const box = useBox<AlarmModel>('alarmBox');
@@ -174,6 +225,7 @@ export function AlarmList() {
   useEffect(() => () => AppHelper.clearNotificationCount(), []);
 
   const visible = shown >= rows.length ? rows : rows.slice(0, shown);
+  const chunks = useMemo(() => chunksFromEnd(visible), [visible]);
   return (
     <div className={styles.page} data-testid="alarm-list" data-complete={shown >= rows.length}>
       <header className={styles.appBar}>
@@ -181,15 +233,15 @@ export function AlarmList() {
         <h1 className={styles.pageTitle}>알림 내역</h1>
       </header>
       <div className={styles.list} data-part="alarm-list">
-        {visible.map((row, i) =>
-          row.isHeader ? (
-            <h2 key={`h-${row.title}-${headingKey(visible, i)}`} className={styles.heading} data-part="alarm-heading">
-              {row.title}
-            </h2>
-          ) : (
-            <AlarmItem key={row.history.key} entry={row.history} expanded={expanded === i} onTap={onTap} />
-          ),
-        )}
+        {chunks.map((c) => (
+          <AlarmChunk
+            key={c.id}
+            rows={c.rows}
+            headingKeys={c.headingKeys}
+            expanded={expanded >= c.start && expanded < c.start + c.rows.length ? expanded - c.start : -1}
+            onTap={onTap}
+          />
+        ))}
       </div>
     </div>
   );

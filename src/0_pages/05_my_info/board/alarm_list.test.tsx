@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { AlarmModel } from '../../../9_database/95_box_model/alarm_model';
+import { APP_BOX } from '../../../9_database/91_database_helper/app_helper';
+import { boxAdapters, registerAdapters } from '../../../9_database/91_database_helper/register_adapters';
+import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { fixedClock, setClock } from '../../../platform/clock/clock';
+import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { openRoute, registerRoute } from '../../../platform/navigator/route_registry';
+import { alarmListRoute } from './alarm_list';
+
+const NOW = new Date(2025, 5, 20, 12, 0, 0).getTime();
+const HOUR = 3_600_000;
+const pad = (n: number) => String(n).padStart(2, '0');
+const stamp = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+const alarm = (i: number, ms: number) => new AlarmModel('gift', `알림 ${i}`, `본문 ${i}`, stamp(ms), null);
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="alarm-list"] [data-part="alarm-row"]')];
+const titles = () => rows().map((r) => r.querySelector('span:nth-child(2)')?.textContent);
+
+let off: () => void;
+beforeEach(async () => {
+  setClock(fixedClock(NOW));
+  BoxStore.init(new MemoryBackend());
+  if (!boxAdapters().every((a) => BoxStore.isAdapterRegistered(a.typeId))) registerAdapters();
+  for (const name of [APP_BOX, 'alarmBox']) await BoxStore.openBox(name);
+  const nav = createNavigator();
+  setAppNavigator(nav);
+  off = registerRoute(alarmListRoute);
+  render(<AppNavigator navigator={nav} home={<div />} />);
+});
+afterEach(async () => {
+  cleanup();
+  off();
+  setAppNavigator(null);
+  setClock(null);
+  await BoxStore.closeAll();
+});
+
+it('a long list shows every record newest first; one more arrives on top without drawing the rest again', async () => {
+  // 130 records every 5 hours: several period headings and more than two runs of rows.
+  const box = BoxStore.box<AlarmModel>('alarmBox');
+  await box.putAll(Array.from({ length: 130 }, (_, i) => [String(NOW - (130 - i) * 5 * HOUR), alarm(i + 1, NOW - (130 - i) * 5 * HOUR)] as const));
+  act(() => void openRoute('alarm_list'));
+  await waitFor(() => expect(rows()).toHaveLength(130));
+  expect(titles()).toEqual(Array.from({ length: 130 }, (_, i) => `알림 ${130 - i}`));
+
+  // A row deep in the list expands and folds.
+  const deep = rows()[110];
+  act(() => deep.click());
+  expect(deep.dataset.expanded).toBe('true');
+  act(() => deep.click());
+  expect(deep.dataset.expanded).toBe('false');
+
+  const before = rows();
+  await act(() => box.put(String(NOW - HOUR), alarm(131, NOW - HOUR)));
+  await waitFor(() => expect(rows()).toHaveLength(131));
+  expect(titles()[0]).toBe('알림 131');
+  expect(titles().slice(1)).toEqual(Array.from({ length: 130 }, (_, i) => `알림 ${130 - i}`));
+  // The same elements, not new ones: the older rows were not mounted again.
+  expect(rows().slice(1).every((r, i) => r === before[i])).toBe(true);
+});
