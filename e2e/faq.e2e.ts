@@ -66,9 +66,17 @@ test('a category lists its questions page by page, one open at a time, and close
   await expect(faq.locator('[data-part="faq-detail"]')).toHaveCount(0);
   const questions = faq.locator('[data-part="faq-question"]');
   await expect(questions.first()).toBeVisible();
-  // Seven questions in pages of five: the rest arrive when the page nears its end.
-  await faq.locator('[data-part="faq-scroller"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(questions).toHaveCount(7);
+  // Seven questions in pages of five: the rest arrive when the page nears its end. A scroll that
+  // lands while the category's first page is still on its way asks for nothing, as a finger's would.
+  await expect(async () => {
+    await faq.locator('[data-part="faq-scroller"]').evaluate(async (el) => {
+      // Up a little first, so the move to the end is a scroll even when it is there already.
+      el.scrollTop = Math.max(0, el.scrollTop - 40);
+      await new Promise((r) => requestAnimationFrame(r));
+      el.scrollTo({ top: el.scrollHeight });
+    });
+    await expect(questions).toHaveCount(7, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await expect(faq.locator('[data-part="loading-indicator"]')).toHaveCount(0);
 
   await questions.nth(1).getByRole('button').click();

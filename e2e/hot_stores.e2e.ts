@@ -84,7 +84,7 @@ test('the deck: swipe, change the order, open a store with "보러가기"', asyn
 });
 
 test('an empty hot-place list shows the three lines and no button', async ({ page }) => {
-  await page.route(/hot_place/, (route) => route.fulfill({ json: { result: '1', message: '', store_list: [], is_deleted: [] } }));
+  await page.route(/\/api-hot_place/, (route) => route.fulfill({ json: { result: '1', message: '', store_list: [], is_deleted: [] } }));
   await openHotStores(page);
   const empty = page.getByTestId('hot-empty');
   await expect(empty).toContainText('아직 등록된 핫플이 없어요.');

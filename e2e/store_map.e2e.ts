@@ -121,7 +121,7 @@ test.describe('store map', () => {
 
     // The next start finds the server gone for the store map.
     let aborted = 0;
-    await page.route(/store_map/, (route) => {
+    await page.route(/\/api-store_map/, (route) => {
       aborted++;
       return route.abort();
     });
