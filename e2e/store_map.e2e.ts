@@ -46,6 +46,20 @@ const lastMyPosition = (page: Page) =>
     return [box.get('myLastLat'), box.get('myLastLng')];
   });
 
+/**
+ * How far, in CSS pixels, the member's location dot stands from the centre of the map's content
+ * area (the view less the closed panel's 75 below): 0 when the map opened where the member is.
+ */
+const dotFromCentre = (page: Page) =>
+  page.evaluate(() => {
+    const dot = document.querySelector('[data-testid="store-map"] .leaflet-qvLocation-pane .leaflet-marker-icon');
+    const view = document.querySelector('[data-testid="store-map"]');
+    if (!dot || !view) return Infinity;
+    const d = dot.getBoundingClientRect();
+    const v = view.getBoundingClientRect();
+    return Math.hypot(d.x + d.width / 2 - (v.x + v.width / 2), d.y + d.height / 2 - (v.y + (v.height - 75) / 2));
+  });
+
 test.describe('store map', () => {
   test('a first start granted in Seoul: the notice, the position, the markers; a chip narrows them', async ({ page, context }) => {
     await grant(context, SEOUL_CITY_HALL);
@@ -72,6 +86,21 @@ test.describe('store map', () => {
     });
     await settled(page);
     await page.screenshot({ path: 'test-results/screens/store-map-zoom-11.png' });
+  });
+
+  test('the map opens at the member: Busan on a first start, Gwangju on the next', async ({ page, context }) => {
+    // Both far from the new phone's default camera in Seoul.
+    await grant(context, { latitude: 35.1796, longitude: 129.0756 });
+    await firstStart(page);
+    await expect(map(page)).toHaveAttribute('data-busy', 'false', { timeout: 15_000 });
+    await expect.poll(() => dotFromCentre(page), { timeout: 10_000 }).toBeLessThan(3);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: 'test-results/screens/store-map-busan.png' });
+
+    await context.setGeolocation({ latitude: 35.1595, longitude: 126.8526 });
+    await page.reload();
+    await expect(map(page)).toHaveAttribute('data-busy', 'false', { timeout: 15_000 });
+    await expect.poll(() => dotFromCentre(page), { timeout: 10_000 }).toBeLessThan(3);
   });
 
   test('a position abroad goes to the fallback in Seoul', async ({ page, context }) => {

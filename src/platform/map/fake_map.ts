@@ -272,7 +272,13 @@ export class FakeMap implements MapController, MarkerHost {
 
   private _onMyPosition(p: LatLng): void {
     this._myLocation = p;
-    if (this._tracking === 'follow') unawaited(this._follow(p), 'following the location');
+    if (this._tracking === 'follow' && !this._appMoving()) unawaited(this._follow(p), 'following the location');
+  }
+
+  // A fix must not cut short a move the app asked for (it would end before its first frame,
+  // and a zoom after it would start from the camera that never moved); the next fix follows.
+  private _appMoving(): boolean {
+    return this._animator.isRunning && this._reason === 'developer';
   }
 
   private _follow(p: LatLng): Promise<void> {

@@ -558,7 +558,13 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     } else {
       this._myLayer.setLatLng(toL(p));
     }
-    if (this._tracking === 'follow') unawaited(this._follow(p), 'following the location');
+    if (this._tracking === 'follow' && !this._appMoving()) unawaited(this._follow(p), 'following the location');
+  }
+
+  // A fix must not cut short a move the app asked for (it would end before its first frame,
+  // and a zoom after it would start from the camera that never moved); the next fix follows.
+  private _appMoving(): boolean {
+    return this._animator.isRunning && this._reason === 'developer';
   }
 
   private _follow(p: LatLng): Promise<void> {
