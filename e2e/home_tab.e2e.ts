@@ -96,6 +96,59 @@ test.describe('home tab', () => {
     await page.screenshot({ path: `${SCREENS}/home-near-empty.png` });
   });
 
+  test('the my-location button stands on the panel\'s top edge up to 0.7 of its travel, and stays there above', async ({ page, context }) => {
+    await openHome(page, context);
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+    // The map's own button, not the search bar's of the same name.
+    const button = map(page).locator(':scope > button[aria-label="내 위치"]');
+    const height = page.viewportSize()!.height;
+    const bottom = async () => {
+      const b = (await button.boundingBox())!;
+      return b.y + b.height;
+    };
+    /** The button's bottom rests at `y`, and a tap on it reaches it, not the panel. */
+    const standsAt = async (y: number) => {
+      await expect.poll(async () => Math.abs((await bottom()) - y), { timeout: 10_000 }).toBeLessThan(1.5);
+      const reached = await button.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      });
+      expect(reached).toBe(true);
+    };
+    const sheetTop = async () => (await sheet(page).boundingBox())!.y;
+
+    // Closed: the padding's 75 above the bottom.
+    await standsAt(height - 75);
+
+    // The store at 0.52 of a full panel, the near stores at 0.65 of a 0.8 one: the same top edge.
+    const id = await freeStoreMarker(page);
+    await map(page).locator(`[data-marker-id="${id}"]`).click();
+    await expect(home(page)).toHaveAttribute('data-event', 'markerClick', { timeout: 10_000 });
+    await panelAt(page, 0.52);
+    await standsAt(await sheetTop());
+    await page.screenshot({ path: `${SCREENS}/home-location-button-store.png` });
+
+    // Fully open: it stays where the panel's top edge stood at 0.7, under the panel.
+    const handle = (await page.getByTestId('shop-panel-title').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    await page.mouse.move(x, handle.y + 5);
+    await page.mouse.down();
+    for (let y = handle.y + 5; y > 40; y -= 20) await page.mouse.move(x, y);
+    await page.mouse.move(x, 20);
+    await page.mouse.up();
+    await panelAt(page, 1);
+    await expect.poll(async () => Math.abs((await bottom()) - height * 0.3), { timeout: 10_000 }).toBeLessThan(1.5);
+
+    await page.evaluate(() => history.back());
+    await expect.poll(sheetTop, { timeout: 10_000 }).toBeGreaterThanOrEqual(height);
+    await standsAt(height - 75);
+    await map(page).getByRole('button', { name: '현 지도 위치 둘러보기' }).click();
+    await expect(home(page)).toHaveAttribute('data-event', 'regionClick', { timeout: 10_000 });
+    await panelAt(page, 0.52);
+    await standsAt(await sheetTop());
+    await page.screenshot({ path: `${SCREENS}/home-location-button-near.png` });
+  });
+
   test('the mileage panel stands over the map', async ({ page, context }) => {
     await grant(context);
     await signInDemoMember(page);

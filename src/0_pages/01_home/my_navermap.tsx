@@ -125,6 +125,7 @@ export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, 
   const [nearBusy, setNearBusy] = useState(false);
   const [storeList, setStoreList] = useState<readonly StoreMapViewModel[]>([]);
   const live = useRef<Live | null>(null);
+  const locationButton = useRef<HTMLButtonElement>(null);
   const stores = useRef<StoreMapViewModel[]>([]);
   const category = useRef(0);
   const fetchBusy = useRef(false);
@@ -273,13 +274,17 @@ export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, 
         findStoreItem: (storeId) => l.items.find((i) => i.storeId === storeId),
         onMarkerTapped: (item) => onMarkerTapped(l, item),
         moveMapCamera: (lat, lng, zoom) => moveMapCamera(l, lat, lng, zoom),
-        setContentPadding: (padding) => l.controller.setContentPadding(padding),
+        setContentPadding: (padding) => {
+          l.controller.setContentPadding(padding);
+          placeLocationButton();
+        },
       },
     };
     const before = live.current;
     if (before) release(before);
     live.current = l;
     latest.current.onHandle?.(l.handle);
+    placeLocationButton();
     unawaited(async () => {
       try {
         await mapReadySequence(l);
@@ -387,7 +392,16 @@ export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, 
     onMarkerTapped(l, new NaverItem(new LatLng(store.lat, store.lng), store.category, store.name, store.id));
   };
 
-  const contentBottom = options.contentPadding?.bottom ?? 0;
+  // The button stands on the map's bottom padding, which the home tab moves on every panel frame
+  // through the handle without drawing this view again; so the button is moved on its own.
+  const placeLocationButton = () => {
+    const l = live.current;
+    if (l) locationButton.current?.style.setProperty('--content-bottom', String(l.controller.getContentPadding().bottom));
+  };
+  const optionsBottom = options.contentPadding?.bottom ?? 0;
+  // Runs after the map view took the new options' padding.
+  useEffect(placeLocationButton, [optionsBottom]);
+
   return (
     <div className={styles.root} data-testid="store-map" data-busy={fetching || nearBusy} data-category={selectedIndex}>
       <MapView
@@ -408,8 +422,9 @@ export function MyNaverMap({ options, onMapEvent, panelController, bottomInset, 
       </div>
       <button
         type="button"
+        ref={locationButton}
         className={styles.myLocation}
-        style={{ bottom: `calc(${bottomInset}px + ${dp(contentBottom)})` }}
+        style={{ bottom: `calc(${bottomInset}px + var(--content-bottom, ${optionsBottom}) * var(--dp))` }}
         aria-label="내 위치"
         onClick={myLocation}
       >
