@@ -70,3 +70,26 @@ test('a swipe pages; a two-finger pinch zooms the photo without paging', async (
   await viewer.getByRole('button', { name: '뒤로' }).click();
   await expect(viewer).toHaveCount(0);
 });
+
+test('while a photo loads, the amber dots wave in the middle of its page', async ({ page }) => {
+  // The photos answer only when the test lets them.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/pictures\/store\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const { viewer } = await openViewer(page);
+  const first = viewer.locator('[data-part="store-picture-slot"][data-index="0"]');
+  const dots = first.locator('[data-part="dots-wave"]');
+  await expect(dots).toBeVisible();
+  const colours = await dots.evaluate((e) => [...e.querySelectorAll<HTMLElement>('[style*="background"]')].map((b) => getComputedStyle(b).backgroundColor));
+  expect(colours.length).toBeGreaterThan(0);
+  expect(new Set(colours)).toEqual(new Set(['rgb(255, 193, 7)']));
+  await page.waitForTimeout(600); // the push's slide-in
+  await page.screenshot({ path: 'test-results/screens/store-picture-page-loading.png' });
+
+  release();
+  await expect(first.locator('[data-part="store-picture"]')).toHaveAttribute('data-loaded', 'true');
+  await expect(dots).toHaveCount(0);
+});

@@ -8,6 +8,9 @@ import { useRoute } from '../../platform/navigator/navigator';
 import { defineRoute } from '../../platform/navigator/route_registry';
 import styles from './store_picture_page.module.css';
 
+/** The store pages' loading colour. */
+const AMBER = '#ffc107';
+
 export interface StorePicturePageProps {
   title: string;
   urls: readonly string[];
@@ -39,7 +42,7 @@ function Picture({ url, onPagingAllowedChanged }: { url: string; onPagingAllowed
       </div>
       {!loaded && (
         <div className={styles.loading}>
-          <DotsWave size={30} color="#ffffff" />
+          <DotsWave size={30} color={AMBER} />
         </div>
       )}
     </ZoomView>
