@@ -29,7 +29,8 @@ test('a start with pop-ups shows them, and a tap on the announcement opens its p
 });
 
 test('a start by a store link opens that store in the panel', async ({ page }) => {
-  await openApp(page, '/link/store?id=10001');
+  // The bar stays hidden under the open panel, so the start is not waited for by the bar.
+  await page.goto('/link/store?id=10001');
   await passMapStart(page);
   const name = await page.evaluate(
     () => (window as unknown as { __qv: { BoxStore: { box(n: string): { get(k: string): { name: string } | undefined } } } }).__qv.BoxStore.box('storeMapBox').get('10001')?.name ?? null,
@@ -38,4 +39,22 @@ test('a start by a store link opens that store in the panel', async ({ page }) =
   await expect(page.getByTestId('members-home')).toHaveAttribute('data-event', 'markerClick', { timeout: 20_000 });
   await expect(page.getByTestId('shop-panel-name')).toHaveText(name!);
   await expect(page.locator('[data-popup-page], [data-testid="popup-page"]')).toHaveCount(0);
+});
+
+test('after a start by a store link the bar stays hidden under the open panel and shows once it closes', async ({ page }) => {
+  await page.goto('/link/store?id=10001');
+  await passMapStart(page);
+  await expect(page.getByTestId('members-home')).toHaveAttribute('data-event', 'markerClick', { timeout: 20_000 });
+  await expect(page.getByTestId('shop-panel-name')).toBeVisible();
+  // The splash has ended and the panel stands open: the bar does not cover the store.
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'true');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/store-link-start-panel.png' });
+
+  await page.goBack();
+  await expect(page.locator('[data-part="slide-up-panel-sheet"]')).not.toBeInViewport();
+  await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/store-link-start-closed.png' });
 });

@@ -58,3 +58,32 @@ test('the history shows on focus and a search shows both sections', async ({ pag
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/map-search-picked.png' });
 });
+
+test('back closes the open search first, results or history, and only then hints at leaving', async ({ page }) => {
+  const search = await openMap(page);
+  const input = search.getByRole('textbox', { name: '상호명 또는 키워드 검색' });
+  const snackBar = page.locator('[data-snack-bar]');
+
+  await input.click();
+  await input.fill('성수');
+  await input.press('Enter');
+  await expect(search.locator('[data-part="search-results"]')).toBeVisible();
+  await page.goBack();
+  await expect(search).toHaveAttribute('data-open', 'false');
+  await expect(search.locator('[data-part="search-panel"]')).toHaveCount(0);
+  await expect(snackBar).toHaveCount(0);
+
+  await input.click();
+  await expect(search.locator('[data-part="search-history"]')).toBeVisible();
+  await page.goBack();
+  await expect(search).toHaveAttribute('data-open', 'false');
+  await expect(search.locator('[data-part="search-panel"]')).toHaveCount(0);
+  await expect(snackBar).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/map-search-closed-by-back.png' });
+
+  // The search is closed: the shell's rules hold again.
+  await page.goBack();
+  await expect(snackBar).toContainText('버튼을 한 번 더 누르면 종료됩니다.');
+  await expect(page.getByTestId('app-closed')).toHaveCount(0);
+});

@@ -1,9 +1,10 @@
 // The floating search bar over the store map: member stores from the local cache and places from
 // the local-search service, with the member's search history while nothing has been searched.
-import { useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
+import { useNavigator } from '../../platform/navigator/navigator';
 import type { LatLng } from '../../platform/map/lat_lng';
 import { useBox } from '../../9_database/91_database_helper/use_box';
 import {
@@ -80,6 +81,14 @@ export function MapSearchBar({ stores, lastMapPosition, onFocus, onStorePicked, 
     setOpen(false);
     input.current?.blur();
   };
+
+  // Like the toolkit's bar, back closes an open search before the shell's own rules apply.
+  const nav = useNavigator();
+  const closeOnBack = useEffectEvent(() => {
+    close();
+    return true;
+  });
+  useEffect(() => (open ? nav.interceptRootBack(() => closeOnBack()) : undefined), [open, nav]);
 
   const clearAndClose = () => {
     setQuery('');

@@ -245,7 +245,9 @@ export function MembersBase() {
       setSplashStarted(true);
       timer = setTimeout(() => {
         setSplashShown(false);
-        setBarHidden(false);
+        // A panel raised during the splash (a store link) keeps the bar hidden; the home tab
+        // reports only crossings, so none would come to hide it again.
+        setBarHidden(panelController.isAttached && panelController.panelPosition >= 0.1);
         stopPreload = preloadAfterSplash();
       }, SPLASH_MS);
     });
@@ -254,7 +256,7 @@ export function MembersBase() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [panelController]);
 
   // Back on the first route is the shell's.
   useEffect(() => {

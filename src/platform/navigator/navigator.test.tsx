@@ -145,6 +145,28 @@ describe('back', () => {
     act(() => nav.back());
     expect(pressed).toBe(1);
   });
+
+  it('on the bare home page asks the parts that intercept it first, the latest first', () => {
+    const seen: string[] = [];
+    nav.setRootBackHandler(() => seen.push('root'));
+    let searchOpen = true;
+    const removeSearch = nav.interceptRootBack(() => (seen.push('search'), searchOpen));
+    const removePassing = nav.interceptRootBack(() => (seen.push('passing'), false));
+    act(() => nav.back());
+    expect(seen).toEqual(['passing', 'search']);
+    searchOpen = false;
+    act(() => nav.back());
+    expect(seen.slice(2)).toEqual(['passing', 'search', 'root']);
+    // A route above the home page takes back before any of them.
+    open();
+    act(() => nav.back());
+    expect(seen).toHaveLength(5);
+    removeSearch();
+    removePassing();
+    act(() => nav.back());
+    expect(seen.slice(5)).toEqual(['root']);
+    nav.setRootBackHandler(null);
+  });
 });
 
 describe('defaults apply after the options, so an option given as undefined keeps its default', () => {

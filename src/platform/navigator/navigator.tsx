@@ -73,6 +73,11 @@ export interface NavigatorApi {
   depth(): number;
   /** What back does on the bare home page. */
   setRootBackHandler(handler: (() => void) | null): void;
+  /**
+   * Lets a part of the bare home page (an open search bar) answer back before the root handler,
+   * the latest first; the handler returns true when it handled it. Gives the remover.
+   */
+  interceptRootBack(handler: () => boolean): () => void;
   /** The same as the system back button. */
   back(): void;
 }
@@ -88,6 +93,7 @@ class NavigatorState implements NavigatorApi {
   private snapshot: readonly RouteEntry[] = [];
   private nextId = 1;
   private rootBack: (() => void) | null = null;
+  private rootIntercepts: (() => boolean)[] = [];
 
   subscribe = (l: () => void) => {
     this.listeners.add(l);
@@ -172,9 +178,18 @@ class NavigatorState implements NavigatorApi {
     this.rootBack = handler;
   }
 
+  interceptRootBack(handler: () => boolean): () => void {
+    const entry = () => handler();
+    this.rootIntercepts.push(entry);
+    return () => {
+      this.rootIntercepts = this.rootIntercepts.filter((h) => h !== entry);
+    };
+  }
+
   back() {
     const t = this.top();
     if (!t) {
+      for (const h of [...this.rootIntercepts].reverse()) if (h()) return;
       this.rootBack?.();
       return;
     }

@@ -9,6 +9,7 @@ export function navigatorStub(push: NavigatorApi['push']): NavigatorApi {
     canPop: () => false,
     depth: () => 0,
     setRootBackHandler() {},
+    interceptRootBack: () => () => {},
     back() {},
   };
 }
