@@ -5,6 +5,7 @@ import type { LocalNotification, Push, PushMessage, PushOptions } from './push';
 import { asPushMessage, askWorker, onWorkerMessage, showThroughWorker, WORKER_MESSAGES } from './worker_link';
 
 export abstract class LinkedPush implements Push {
+  readonly opensTapAddresses = true;
   private readonly _tokenListeners = new Set<(token: string) => void>();
   private _lastToken: string | null = null;
   private _initialAsked = false;
