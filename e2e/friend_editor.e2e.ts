@@ -25,6 +25,9 @@ test('the friend sheet adds a member, refuses a non-member, renames and the frie
   // Add a member, typing the number digit by digit: a twelfth digit is refused.
   await section(page).getByRole('button', { name: '친구 추가' }).click();
   await expect(sheet(page).getByRole('heading')).toHaveText('친구 등록');
+  // No member found yet: the person icon in a grey circle.
+  const empty = sheet(page).locator('img[src="/assets/images/bottom_my_off.svg"]').locator('..');
+  await expect(empty).toHaveCSS('background-color', 'rgb(217, 217, 217)');
   await sheet(page).getByRole('textbox', { name: '이름' }).fill('동기');
   const phone = sheet(page).getByRole('textbox', { name: '전화번호' });
   await phone.pressSequentially('010234510029');

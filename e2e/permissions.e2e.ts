@@ -45,6 +45,43 @@ test.describe('permission dialogs', () => {
     await expect(answer(page)).toHaveText('photo: true');
   });
 
+  // A web page opens no settings page: the tap tells the member where to change it instead.
+  test('"권한 설정하기" after a location refusal says where to allow it in the browser', async ({ page }) => {
+    await openSection(page);
+    await section(page).getByRole('button', { name: 'location', exact: true }).click();
+    await expect(dialog(page)).toContainText('위치 권한 안내');
+    await dialog(page).getByRole('button', { name: '권한 설정하기' }).click();
+    const info = page.locator('[data-alert-dlg="alert"]');
+    await expect(info.getByRole('heading')).toHaveText('위치 권한 안내');
+    await expect(page.locator('[data-permission-dlg]')).toHaveCount(0);
+    await expect(info).toContainText('브라우저의 사이트 설정에서 QV 멤버스의 권한을 허용해 주세요.');
+    await expect(info.getByRole('button', { name: '권한 설정하기' })).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/screens/permission-site-settings-help.png' });
+    await info.getByRole('button', { name: '확인' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(answer(page)).toHaveText('location: false');
+  });
+
+  test('"권한 설정하기" with the location service off says to turn it on in the phone settings', async ({ page }) => {
+    // A browser without geolocation counts as a phone whose location service is off.
+    await page.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'geolocation'));
+    await openSection(page);
+    await section(page).getByRole('button', { name: 'gps', exact: true }).click();
+    await expect(dialog(page)).toContainText('GPS 꺼짐 안내');
+    await dialog(page).getByRole('button', { name: '권한 설정하기' }).click();
+    const info = page.locator('[data-alert-dlg="alert"]');
+    await expect(info.getByRole('heading')).toHaveText('GPS 꺼짐 안내');
+    await expect(page.locator('[data-permission-dlg]')).toHaveCount(0);
+    await expect(info).toContainText('휴대폰 설정에서 위치 서비스를 켜 주세요.');
+    await expect(info.getByRole('button', { name: '권한 설정하기' })).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/screens/permission-location-service-help.png' });
+    await info.getByRole('button', { name: '확인' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(answer(page)).toHaveText('gps: false');
+  });
+
   test('the dialogs E, L, G and C at phone size', async ({ page }) => {
     await openSection(page);
     const titles: Record<string, string> = { E: '알림 권한 안내', L: '위치 권한 안내', G: 'GPS 꺼짐 안내', C: '카메라 권한 안내' };

@@ -65,6 +65,10 @@ test('a signed-out member sees no action', async ({ page }) => {
   await section(page).getByTestId('gallery-review-first').click();
   await expect(viewer(page)).toBeVisible();
   await expect(viewer(page).locator('[data-part="review-author"]').first()).toBeVisible();
+  // A text avatar's picture starts at the top of its inner circle, inside the 4 % ring band.
+  const avatar = viewer(page).locator('[data-part="review-author"] [data-part="sm-avatar"]').first();
+  const [frame, picture] = await Promise.all([avatar.boundingBox(), avatar.locator('[data-part="avatar-picture"]').boundingBox()]);
+  expect(picture!.y - frame!.y).toBeCloseTo(frame!.height * 0.04, 0);
   await expect(viewer(page).getByTestId('review-delete')).toHaveCount(0);
   await expect(viewer(page).getByTestId('review-claim')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/review_picture_signed_out.png' });

@@ -1,6 +1,7 @@
 // The service worker's side of push messages: the path a message takes, the background handler,
 // and taps on notifications. Only src/sw.ts runs this.
 import { choosePushPath } from './2_package_helper/firebase_message/push_path';
+import { tapAddress } from './2_package_helper/firebase_message/tap_address';
 import { buildAlarmRecord, storeAlarmRecord } from './9_database/91_database_helper/alarm_store';
 import { DOCUMENTS_DIR } from './9_database/91_database_helper/box_init';
 import { boxAdapters } from './9_database/91_database_helper/register_adapters';
@@ -9,6 +10,7 @@ import { handOverRecord, portListened } from './members_port';
 import { BoxStore, createBoxBackend, defaultBoxBackendChoice } from './platform/box_store';
 import { debugPrint, log } from './platform/logger/logger';
 import type { PushMessage } from './platform/push/push';
+import { isLaunchable, withoutUnsafeFallback } from './platform/url_launcher/url_launcher';
 import { WORKER_MESSAGES, type NotificationData } from './platform/push/worker_link';
 
 /** What the handler needs of the worker; tests hand in their own. */
@@ -78,28 +80,62 @@ async function storeInBackground(record: AlarmModel): Promise<void> {
   }
 }
 
+/** The message data a notification carries: the tray message's, or the local payload decoded. */
+function tapData(d: Partial<NotificationData>): Record<string, unknown> | null {
+  if (d.kind === 'tray') return d.message?.data ?? null;
+  if (d.kind !== 'local' || typeof d.payload !== 'string' || d.payload === '') return null;
+  try {
+    const data: unknown = JSON.parse(d.payload);
+    return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the address a tap names; true when it opened. Only the tap itself allows a new window, so
+ * the worker opens it here, not the page it posts the tap to. A refused or failed address is only
+ * logged.
+ */
+async function openTapAddress(data: Record<string, unknown> | null, scope: WorkerScope): Promise<boolean> {
+  const address = data === null ? null : tapAddress(data);
+  if (address === null) return false;
+  if (!isLaunchable(address)) {
+    log.w('notification address refused');
+    return false;
+  }
+  try {
+    await scope.openWindow(withoutUnsafeFallback(address));
+    return true;
+  } catch (e) {
+    log.w('notification address not opened', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
 /** A tap on one of the app's notifications. */
 export async function handleNotificationTap(data: unknown, scope: WorkerScope): Promise<void> {
   if (!data || typeof data !== 'object') return;
   const d = data as Partial<NotificationData>;
   const windows = await scope.windows();
   const win = windows.find((w) => w.visibilityState === 'visible') ?? windows[0];
+  const opened = await openTapAddress(tapData(d), scope);
+  // The opened address stays in front; the app only hears of the tap.
+  const reach = async (w: WindowClient, message: Record<string, unknown>) => {
+    if (!opened) await w.focus().catch(() => undefined);
+    w.postMessage(message);
+  };
   if (d.kind === 'local') {
     // The tap handler serves a running UI only; a closed app just opens.
-    if (!win) await scope.openWindow('/');
-    else {
-      await win.focus().catch(() => undefined);
-      win.postMessage({ type: WORKER_MESSAGES.localTap, payload: d.payload });
-    }
+    if (win) await reach(win, { type: WORKER_MESSAGES.localTap, payload: d.payload });
+    else if (!opened) await scope.openWindow('/');
     return;
   }
   if (d.kind === 'tray' && d.message) {
-    if (!win) {
+    if (win) await reach(win, { type: WORKER_MESSAGES.trayTap, message: d.message });
+    else if (!opened) {
       openingMessage = d.message;
       await scope.openWindow('/');
-    } else {
-      await win.focus().catch(() => undefined);
-      win.postMessage({ type: WORKER_MESSAGES.trayTap, message: d.message });
     }
   }
 }

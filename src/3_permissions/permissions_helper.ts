@@ -6,13 +6,23 @@ import type { PageContext } from '../platform/navigator/while_shown';
 import { SettingHelper } from '../9_database/91_database_helper/setting_helper';
 import { askEventNoticeQuestion } from './event_notice_question';
 import { noticeDialogOver } from './notice_dialog';
-import { showPermissionDialog, type PermissionDialogKind } from './permission_dialogs';
+import { PERMISSION_DIALOGS, showPermissionDialog, type PermissionDialogKind } from './permission_dialogs';
+
+/** Where the member changes a permission when the platform has no settings page to open. */
+export const SITE_SETTINGS_HELP = '브라우저의 사이트 설정에서 QV 멤버스의 권한을 허용해 주세요.';
+/** Where the member turns the location service on when there is no settings page to open. */
+export const LOCATION_SERVICE_HELP = '휴대폰 설정에서 위치 서비스를 켜 주세요.';
+
+/** A web page opens no settings page; the tap then tells the member where to go instead. */
+async function tellWhereToChange(page: PageContext, kind: PermissionDialogKind, help: string): Promise<void> {
+  log.i(`"권한 설정하기" (${kind}): no settings page to open`);
+  await noticeDialogOver(page)(PERMISSION_DIALOGS[kind].title, help);
+}
 
 /** The settings dialog over the page; on "권한 설정하기" the app's settings page, awaited. */
 async function offerAppSettings(page: PageContext, kind: PermissionDialogKind): Promise<void> {
   if (!(await showPermissionDialog(page, kind))) return;
-  // A web page has no settings page to open; the member changes it in the site settings.
-  if (!(await permissions.openAppSettings())) log.i(`"권한 설정하기" (${kind}): no app settings page to open`);
+  if (!(await permissions.openAppSettings())) await tellWhereToChange(page, kind, SITE_SETTINGS_HELP);
 }
 
 /** The event-notice agreement, with its result alert over the page, only while the page is shown. */
@@ -76,7 +86,7 @@ export class PermissionsHelper {
     const enabled = await permissions.locationServiceEnabled();
     if (!enabled && showDialog && (await showPermissionDialog(page, 'G'))) {
       unawaited(async () => {
-        if (!(await permissions.openLocationSettings())) log.i('"권한 설정하기" (G): no location settings page to open');
+        if (!(await permissions.openLocationSettings())) await tellWhereToChange(page, 'G', LOCATION_SERVICE_HELP);
       }, 'location settings');
     }
     return enabled;

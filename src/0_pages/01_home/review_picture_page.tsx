@@ -161,7 +161,7 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
     const r = reviews[i];
     if (!r) return null;
     const inset = pictureInset(pageOffset, i, w);
-    const avatar = r.usePhotoAvatar ? <PhotoAvatar url={r.photoAvatarUrl} size={45} /> : <SmAvatar avatar={r.memberAvatar} size={45} />;
+    const avatar = r.usePhotoAvatar ? <PhotoAvatar url={r.photoAvatarUrl} size={45} /> : <SmAvatar avatar={r.memberAvatar} size={45} topInset={0} />;
     return (
       <div style={{ position: 'absolute', inset: 0, background: '#000' }} data-testid="review-page" data-review-no={r.reviewNo}>
         <div style={{ position: 'absolute', left: inset, right: inset, top: inset, bottom: `calc(${inset}px + ${dp(30)})` }}>

@@ -3,7 +3,7 @@ import { BoxStore, MemoryBackend } from '../../platform/box_store';
 import { _boxStoreInit } from '../../9_database/91_database_helper/box_init';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
-import { createMemoryPush, type MemoryPush } from '../../platform/push/memory_push';
+import { createMemoryPush, MemoryPush } from '../../platform/push/memory_push';
 import { setPush } from '../../platform/push/push';
 import { tapLog, type LogEntry } from '../../platform/logger/logger';
 import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
@@ -64,6 +64,33 @@ describe('push messaging of the tab shell', () => {
     push.token = null;
     expect(await _getToken()).toBeNull();
     expect(sent).toEqual([]);
+  });
+
+  // Web Push has a token only after a grant, and a topic needs a token: this push, like it,
+  // drops a topic asked for without one.
+  class GrantLaterPush extends MemoryPush {
+    override token: string | null = null;
+    override async subscribeToTopic(topic: string) {
+      if (this.token !== null) this.topics.add(topic);
+    }
+  }
+
+  it.each([
+    ['with the event notice on', true, ['qv_members_event', 'qv_members_main']],
+    ['with the event notice off', false, ['qv_members_main']],
+  ])('a grant while the app runs subscribes the topics with the first token, %s', async (_name, eventOn, topics) => {
+    await signIn('M0001', 'Y');
+    await BoxStore.box('settingBox').put('eventNotice', eventOn);
+    const later = new GrantLaterPush();
+    setPush(later);
+    const stop = firebaseMessagingInitialize();
+    await Promise.resolve();
+    expect(later.topics.size).toBe(0);
+    later.token = 'token-G';
+    later.tokens.emit('token-G');
+    await vi.waitFor(() => expect([...later.topics].sort()).toEqual(topics));
+    stop();
+    expect(sent).toEqual(['token-G']);
   });
 
   it('routes the opening message once, and tray taps while running', async () => {

@@ -5,10 +5,11 @@ import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_loc
 import { showPushNotification } from '../../2_package_helper/firebase_message/push_notifications';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
+import { SettingHelper } from '../../9_database/91_database_helper/setting_helper';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
 import { push } from '../../platform/push/push';
-import { fcmSubscribeMain } from '../../platform/push/topics';
+import { fcmSubscribeEvent, fcmSubscribeMain } from '../../platform/push/topics';
 
 function memberSignedIn(): boolean {
   return MemberHelper.memberLoggedIn && MemberHelper.memberId !== '';
@@ -48,8 +49,14 @@ export function firebaseMessagingInitialize(): () => void {
     unawaited(MemberApiHelper.memberInfo(), 'member refresh');
     unawaited(FCMLocalHandler.route(m.data), 'tray tap');
   });
-  // 5. On the web a token first exists after notifications are granted; it comes through here too.
-  const stopTokens = p.onTokenRefresh(registerToken);
+  // 5. On the web a token first exists after notifications are granted; it comes through here
+  // too. The topics asked for at start had no token to go with, and the sending server keeps
+  // them per token, so a new token subscribes them again.
+  const stopTokens = p.onTokenRefresh((token) => {
+    registerToken(token);
+    fcmSubscribeMain();
+    if (SettingHelper.getEventNotice()) fcmSubscribeEvent();
+  });
   // 6.
   fcmSubscribeMain();
   return () => {

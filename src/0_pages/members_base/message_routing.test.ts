@@ -12,6 +12,8 @@ import { navigatorStub } from '../../platform/navigator/navigator_stub';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../../platform/secure_storage/secure_storage_impl';
 import { setUrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { MemoryPush } from '../../platform/push/memory_push';
+import { setPush } from '../../platform/push/push';
 import { appRoutes, registerAppRoutes } from '../routes';
 import { goLink, goToMessagePage, showStoreDetail, STORE_LINK_DELAY_MS, type ShellRouting } from './message_routing';
 
@@ -160,6 +162,21 @@ describe('routing a push message', () => {
       expect(props.get('alert_dlg')).toMatchObject({ title: '로그인 실패', message: '본인 인증으로 로그인 하시겠습니까?' });
     }
     if (gate === 'identity') expect(props.get('phone_auth')).toEqual({ isMemberLogin: true });
+  });
+
+  it.each([
+    ['link', []],
+    ['coupon', ['pop']],
+  ])('a "%s" tap whose address the worker opened opens it no second time', async (type, after) => {
+    const p = new MemoryPush();
+    p.opensTapAddresses = true;
+    setPush(p);
+    try {
+      await goToMessagePage(shell(), { type, details: 'https://example.com/p' });
+    } finally {
+      setPush(null);
+    }
+    expect(events).toEqual(after);
   });
 
   it('opens only pages registered by name', () => {

@@ -11,6 +11,7 @@ import { log } from '../../platform/logger/logger';
 import { openStoreRoute } from '../01_home/store_route';
 import { unawaited } from '../../platform/logger/unawaited';
 import { appNavigator } from '../../platform/navigator/navigator';
+import { push } from '../../platform/push/push';
 import { openRoute } from '../../platform/navigator/route_registry';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -71,6 +72,8 @@ function textOf(value: unknown): string {
 
 /** Opens the address outside the app; an address the launcher refuses or cannot open is only logged. */
 async function launch(address: string): Promise<void> {
+  // Where the tap itself opened it: a page is not let open a window after the tap.
+  if (push().opensTapAddresses) return;
   try {
     await urlLauncher.launchUrl(address);
   } catch (e) {

@@ -5,6 +5,7 @@ import type { LocalNotification, Push, PushMessage, PushOptions } from './push';
 import { asPushMessage, askWorker, onWorkerMessage, showThroughWorker, WORKER_MESSAGES } from './worker_link';
 
 export abstract class LinkedPush implements Push {
+  readonly opensTapAddresses = true;
   private readonly _tokenListeners = new Set<(token: string) => void>();
   private _lastToken: string | null = null;
   private _initialAsked = false;
@@ -73,7 +74,7 @@ export abstract class LinkedPush implements Push {
 
   private async _topic(topic: string, on: boolean): Promise<void> {
     const token = await this.getToken();
-    if (!token) return; // a later token is subscribed when the shell subscribes again
+    if (!token) return; // the shell subscribes again when a token comes (after a grant)
     const body = new URLSearchParams({ token, topic, subscribe: on ? 'Y' : 'N' });
     const answer = await fetch(`${settings.pushServerBase}/push/topics`, { method: 'POST', body });
     if (!answer.ok) throw new Error(`topic ${topic}: answered ${answer.status}`);

@@ -13,6 +13,7 @@ class Emitter<T> {
 }
 
 export class MemoryPush implements Push {
+  opensTapAddresses = false;
   readonly apps = new Map<string, PushOptions>();
   readonly topics = new Set<string>();
   readonly shown: LocalNotification[] = [];

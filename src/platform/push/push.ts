@@ -26,6 +26,11 @@ export interface LocalNotification {
 }
 
 export interface Push {
+  /**
+   * The provider opens the address of a tapped notification itself (the worker, which alone sees
+   * the tap that lets a new window open); the routing then opens nothing outside the app.
+   */
+  readonly opensTapAddresses: boolean;
   initializeApp(name: string, options: PushOptions): Promise<void>;
   /** The device's token; null while notifications are not granted (the web has none before). */
   getToken(): Promise<string | null>;

@@ -13,8 +13,12 @@ export class WebUrlLauncher implements UrlLauncher {
       window.location.href = url;
       return;
     }
-    // A new tab keeps the app where it was, as an external browser does on the phone.
-    window.open(url, '_blank', 'noopener,noreferrer');
+    // A new tab keeps the app where it was, as an external browser does on the phone. The opener
+    // is cut by hand: with "noopener" the browser answers null even when the tab opened, and null
+    // is how a blocked pop-up is told.
+    const opened = window.open(url, '_blank');
+    if (opened === null) throw new UrlLaunchError('FAILED', 'the browser did not open a window');
+    opened.opener = null;
   }
 
   private launchApp(url: string): Promise<void> {

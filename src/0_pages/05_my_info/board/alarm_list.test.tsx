@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { PageContext } from '../../../platform/navigator/while_shown';
 import { AlarmModel } from '../../../9_database/95_box_model/alarm_model';
 import { APP_BOX } from '../../../9_database/91_database_helper/app_helper';
 import { boxAdapters, registerAdapters } from '../../../9_database/91_database_helper/register_adapters';
@@ -9,6 +10,12 @@ import { fixedClock, setClock } from '../../../platform/clock/clock';
 import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
 import { openRoute, registerRoute } from '../../../platform/navigator/route_registry';
 import { alarmListRoute } from './alarm_list';
+
+// The event page belongs to its own module; here only whom it is opened over is seen.
+const eventPages = vi.hoisted(() => [] as { address: string; caller: PageContext | undefined }[]);
+vi.mock(import('../../../1_widgets/show_event_popup'), () => ({
+  showEventPopup: async (address: string, caller?: PageContext) => void eventPages.push({ address, caller }),
+}));
 
 const NOW = new Date(2025, 5, 20, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
@@ -63,4 +70,19 @@ it('a long list shows every record newest first; one more arrives on top without
   expect(titles().slice(1)).toEqual(Array.from({ length: 130 }, (_, i) => `알림 ${130 - i}`));
   // The same elements, not new ones: the older rows were not mounted again.
   expect(rows().slice(1).every((r, i) => r === before[i])).toBe(true);
+});
+
+it('an event row opens its page over the list, so a sign-in it asks for after the list closed is ignored', async () => {
+  eventPages.length = 0;
+  await BoxStore.box<AlarmModel>('alarmBox').put(String(NOW - HOUR), new AlarmModel('event', '이벤트', '본문', stamp(NOW - HOUR), 'https://example.com/e'));
+  act(() => void openRoute('alarm_list'));
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  act(() => rows()[0].querySelector<HTMLElement>('[data-part="alarm-arrow"]')!.click());
+  await waitFor(() => expect(eventPages).toHaveLength(1));
+  const { address, caller } = eventPages[0];
+  expect(address).toBe('https://example.com/e');
+  expect(caller?.isShown()).toBe(true);
+  act(() => document.querySelector<HTMLElement>('[data-testid="alarm-list"] button[aria-label="뒤로"]')!.click());
+  await waitFor(() => expect(document.querySelector('[data-testid="alarm-list"]')).toBeNull());
+  expect(caller?.isShown()).toBe(false);
 });

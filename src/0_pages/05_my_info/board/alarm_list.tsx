@@ -11,15 +11,17 @@ import { HistoryType } from '../../../9_database/92_database_model/mileage_model
 import { unawaited } from '../../../platform/logger/unawaited';
 import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute, openRoute } from '../../../platform/navigator/route_registry';
+import type { PageContext } from '../../../platform/navigator/while_shown';
 import { alarmArrowTarget, alarmTypeIcon, ARROW_ICON } from './alarm_tables';
 import { BackButton } from '../../../1_widgets/back_button';
 import styles from './alarm_list.module.css';
 
 
-async function openTarget(alarm: AlarmModel): Promise<void> {
+/** `list` is the list's page: a sign-in the event page asks for after the list closed is ignored. */
+async function openTarget(alarm: AlarmModel, list: PageContext): Promise<void> {
   const target = alarmArrowTarget(alarm.type, alarm.details);
   if (target === null) return;
-  if (target.kind === 'event') return showEventPopup(target.address);
+  if (target.kind === 'event') return showEventPopup(target.address, list);
   if (target.kind === 'mileage') {
     await openRoute('mileage_main', { type: HistoryType.save });
     return;
@@ -54,6 +56,7 @@ const AlarmItem = memo(function AlarmItem({ entry, expanded, onTap }: {
   onTap: (key: string) => void;
 }) {
   const { alarm } = entry;
+  const route = useRoute();
   const body = useRef<HTMLParagraphElement>(null);
   // Heights for the 200 ms change: the cut height is taken at the tap, the whole one on expanding.
   const from = useRef<number | null>(null);
@@ -117,7 +120,7 @@ const AlarmItem = memo(function AlarmItem({ entry, expanded, onTap }: {
         data-part="alarm-arrow"
         onClick={(e) => {
           e.stopPropagation();
-          unawaited(openTarget(alarm), 'notification target');
+          unawaited(openTarget(alarm, route), 'notification target');
         }}
       >
         <MaterialIcon icon={ARROW_ICON} size={24 * 0.8} color="#8e9097" />
