@@ -144,3 +144,23 @@ test('the header avatar flies into the avatar card and back', async ({ page }) =
   await expect(shuttle).toHaveCount(0);
   await expect(header).toBeVisible();
 });
+
+test('after a start from a store link every picture of the tab loads', async ({ page }) => {
+  await openApp(page, '/link/store?id=10001');
+  await passMapStart(page);
+  await signInDemoMember(page, { open: false });
+  await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
+  await openTab(page);
+  await expect(part(page, 'actions')).toBeVisible();
+  const pictures = myInfo(page).locator('img');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.getAttribute('src')),
+      ),
+    )
+    .toEqual([]);
+  expect(await pictures.count()).toBeGreaterThanOrEqual(12);
+  await page.screenshot({ path: `${SCREENS}/my-info-after-link.png`, animations: 'disabled' });
+});

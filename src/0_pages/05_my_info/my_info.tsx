@@ -106,7 +106,8 @@ const HISTORIES = [
   { label: '박스 내역', picture: 'box_on.svg', route: 'box_request_history' },
 ] as const;
 
-const picture = (name: string) => `assets/images/${name}`;
+// Root-relative, so a start from a link path (/link/...) still finds them.
+const picture = (name: string) => `/assets/images/${name}`;
 
 export function MyInfo({ onPayClick }: MyInfoProps) {
   const route = useRoute();
