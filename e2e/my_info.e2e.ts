@@ -105,7 +105,7 @@ test('a member sees the visits, totals, actions and links, and each opens its pa
   // The counselling chat: declined, nothing opens; confirmed, the channel's chat in a tab.
   await links.getByRole('button', { name: '1:1 문의하기' }).click();
   const confirm = page.getByRole('alertdialog', { name: '1:1 상담 문의' });
-  await expect(confirm).toContainText('카카로 앱으로 이동하시겠습니까?');
+  await expect(confirm).toContainText('카카오 앱으로 이동하시겠습니까?');
   await confirm.getByRole('button', { name: '취소' }).click();
   await expect(confirm).toHaveCount(0);
   await links.getByRole('button', { name: '1:1 문의하기' }).click();
