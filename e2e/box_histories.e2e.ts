@@ -54,8 +54,32 @@ test('a "배송중" box request opens its tracking page in the frame, and back c
   const frame = tracking.locator('[data-part="web-view"]');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
   await expect(tracking.frameLocator('[data-part="web-view"]').getByText(`운송장 번호 ${number}`)).toBeVisible();
+  const arrow = tracking.getByRole('button', { name: '뒤로' }).locator('svg');
+  await expect(arrow).toHaveCSS('width', '24px');
+  await expect(arrow).toHaveCSS('height', '24px');
   await page.screenshot({ path: 'test-results/screens/box-delivery-status.png', animations: 'disabled' });
 
+  await tracking.getByRole('button', { name: '뒤로' }).click();
+  await expect(tracking).toHaveCount(0);
+  await expect(history).toBeVisible();
+});
+
+test('"배송 현황 보기" of a request without a tracking address does nothing', async ({ page }) => {
+  await openByNotification(page, 'box');
+  const history = page.getByTestId('box-request-history');
+  const sending = history.locator('[data-status="send"]');
+  await expect(sending.first()).toBeVisible({ timeout: 10_000 });
+  const noNumber = sending.filter({ has: page.locator('[data-label="배송번호"]').filter({ hasNotText: /\d/ }) }).first();
+  await noNumber.locator('[data-part="tracking-button"]').click();
+  // A request with an address opens one tracking page: none was left on top or below it.
+  await sending
+    .filter({ has: page.locator('[data-label="배송번호"]').filter({ hasText: /\d{6,}/ }) })
+    .first()
+    .locator('[data-part="tracking-button"]')
+    .click({ timeout: 5000 });
+  const tracking = page.locator('[data-route="box_delivery_status"]');
+  await expect(tracking.getByRole('heading', { name: '배송 현황' })).toBeVisible();
+  await expect(tracking).toHaveCount(1);
   await page.goBack();
   await expect(tracking).toHaveCount(0);
   await expect(history).toBeVisible();

@@ -95,3 +95,20 @@ test('a category lists its questions page by page, one open at a time, and close
   // An escaped tag still shows formatted.
   await expect(questions.last().locator('[data-part="faq-answer"] b')).toHaveText('결제 시');
 });
+
+test('on a wider phone the next questions come 100 design pixels before the end', async ({ page }) => {
+  // 450 px wide: a design pixel is 1.2 px, so 110 px from the end is inside the 100 design pixels.
+  await page.setViewportSize({ width: 450, height: 812 });
+  const faq = await openFaq(page);
+  await faq.locator('[data-part="faq-category"]', { hasText: '앱 이용' }).click();
+  const questions = faq.locator('[data-part="faq-question"]');
+  await expect(questions).toHaveCount(5);
+  await expect(async () => {
+    await faq.locator('[data-part="faq-scroller"]').evaluate(async (el) => {
+      el.scrollTop = Math.max(0, el.scrollTop - 40);
+      await new Promise((r) => requestAnimationFrame(r));
+      el.scrollTop = el.scrollHeight - el.clientHeight - 110;
+    });
+    await expect(questions).toHaveCount(7, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+});

@@ -105,7 +105,7 @@ test('a member sees the visits, totals, actions and links, and each opens its pa
   // The counselling chat: declined, nothing opens; confirmed, the channel's chat in a tab.
   await links.getByRole('button', { name: '1:1 문의하기' }).click();
   const confirm = page.getByRole('alertdialog', { name: '1:1 상담 문의' });
-  await expect(confirm).toContainText('카카로 앱으로 이동하시겠습니까?');
+  await expect(confirm).toContainText('카카오 앱으로 이동하시겠습니까?');
   await confirm.getByRole('button', { name: '취소' }).click();
   await expect(confirm).toHaveCount(0);
   await links.getByRole('button', { name: '1:1 문의하기' }).click();
@@ -143,4 +143,24 @@ test('the header avatar flies into the avatar card and back', async ({ page }) =
   await expect(page.locator('[data-route="avatar_setting_page"]')).toHaveCount(0);
   await expect(shuttle).toHaveCount(0);
   await expect(header).toBeVisible();
+});
+
+test('after a start from a store link every picture of the tab loads', async ({ page }) => {
+  await openApp(page, '/link/store?id=10001');
+  await passMapStart(page);
+  await signInDemoMember(page, { open: false });
+  await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
+  await openTab(page);
+  await expect(part(page, 'actions')).toBeVisible();
+  const pictures = myInfo(page).locator('img');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.getAttribute('src')),
+      ),
+    )
+    .toEqual([]);
+  expect(await pictures.count()).toBeGreaterThanOrEqual(12);
+  await page.screenshot({ path: `${SCREENS}/my-info-after-link.png`, animations: 'disabled' });
 });

@@ -17,7 +17,7 @@ test.describe('permission dialogs', () => {
     await section(page).getByRole('button', { name: 'location', exact: true }).click();
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page)).toContainText('위치 권한 안내');
-    await expect(dialog(page)).toContainText('위치 권항 접근이 필요합니다.');
+    await expect(dialog(page)).toContainText('위치 권한 접근이 필요합니다.');
     await dialog(page).getByRole('button', { name: '닫기' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(answer(page)).toHaveText('location: false');

@@ -135,3 +135,25 @@ test('a one-character nickname is refused; the referral link is shared and copie
   await dlg.getByRole('button', { name: '추천인 코드 복사' }).click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('QV9001');
 });
+
+test('a new member with no birthday taps the empty birthday and picks one', async ({ page }) => {
+  await signInDemoMember(page, { member: /새 회원 2/ });
+  await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
+  await page.getByTestId('bottom-my').click();
+  await page.getByTestId('my-info').getByRole('button', { name: '내 정보 / 친구 추천' }).click();
+  const dlg = page.getByTestId('profile-edit-page');
+  const birthday = dlg.locator('[data-part="birthday"]');
+  await expect(birthday).toHaveText('');
+  // Layout size, which the dialog's opening scale does not change.
+  const size = await birthday.evaluate((b: HTMLElement) => [b.offsetWidth, b.offsetHeight]);
+  expect(size[0]).toBeGreaterThanOrEqual(64);
+  expect(size[1]).toBeGreaterThanOrEqual(36);
+  await page.screenshot({ path: 'test-results/screens/profile_edit_no_birthday.png', animations: 'disabled' });
+
+  await birthday.click();
+  const sheet = page.getByTestId('birthday-sheet');
+  await expect(sheet.getByText('생일은 선택해주세요.')).toBeVisible();
+  await sheet.getByRole('button', { name: '완료' }).click();
+  // The wheel starts on 1 January fifteen years back.
+  await expect(birthday).toHaveText(`${new Date().getFullYear() - 15}-01-01`);
+});

@@ -89,6 +89,7 @@ test('a new member signs in through the identity page', async ({ page, baseURL }
   await startGate(page);
   const signIn = page.locator(PHONE_AUTH);
   await expect(signIn.getByText('신규 회원', { exact: true })).toBeVisible();
+  await expect(signIn.getByText('신규 회원 가입은 본인 인증과 개인정보 제공 동의를 통해 가입이 가능합니다.')).toBeVisible();
   await page.screenshot({ path: 'test-results/sign_in_page.png', animations: 'disabled' });
 
   await signIn.getByRole('button', { name: '휴대전화 인증하기' }).click();

@@ -47,6 +47,13 @@ test('the address is copied from the information section, which shows every kind
   await top.click();
   await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
   await expect(top).toHaveAttribute('data-shown', 'false');
+
+  // The counselling row asks before it leaves for the messaging app.
+  await info.locator('[data-part="contact-kakao"]').click();
+  const ask = page.getByRole('alertdialog', { name: '매장 카카오 채널 연결' });
+  await expect(ask).toContainText('카카오 앱으로 이동하시겠습니까?');
+  await ask.getByRole('button', { name: '취소' }).click();
+  await expect(ask).toHaveCount(0);
 });
 
 test('"리뷰 작성" while signed out asks first, then reaches the sign-in gate', async ({ page }) => {

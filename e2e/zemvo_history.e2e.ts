@@ -39,6 +39,10 @@ test('the table orders page on scroll and a detail prices its menus', async ({ p
   await expect(bread.locator('img')).toHaveCount(0);
   await expect(bread.locator('[data-part="zemvo-options"]')).toHaveCount(0);
   await expect(detail.locator('[data-part="zemvo-order-card"]')).toContainText('12,500원');
+  // The back arrow is drawn, not a broken picture before the title.
+  const arrow = detail.getByRole('button', { name: '뒤로' }).locator('svg');
+  await expect(arrow).toHaveCSS('width', '24px');
+  await expect(arrow).toHaveCSS('height', '24px');
   for (const img of await detail.locator('img').all()) await img.evaluate((i: HTMLImageElement) => i.decode());
   await page.screenshot({ path: 'test-results/screens/zemvo-history-detail.png', animations: 'disabled' });
 

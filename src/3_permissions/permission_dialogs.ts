@@ -30,7 +30,7 @@ export const PERMISSION_DIALOGS: Record<PermissionDialogKind, DialogTexts> = {
   L: {
     icon: 'place',
     title: '위치 권한 안내',
-    stateLine: '지도에서 내 위치를 표시하거나 위치기반 검색을 하려면 위치 권항 접근이 필요합니다.',
+    stateLine: '지도에서 내 위치를 표시하거나 위치기반 검색을 하려면 위치 권한 접근이 필요합니다.',
     helpLine: '추후 해당 기능을 원하시면, QV 앱 설정에서 위치 권한 설정을 변경하실 수 있습니다.',
     questionLine: '지금 앱 설정으로 이동하시겠습니까?',
   },

@@ -91,7 +91,7 @@ describe('contact taps', () => {
     expect(dialogs.showAlertDlg).toHaveBeenCalledWith(
       AlertDlgType.confirm,
       expect.anything(),
-      '카카오톡 상담은 카카오 채널을 통해서 진행됩니다.\n\n카카로 앱으로 이동하시겠습니까?',
+      '카카오톡 상담은 카카오 채널을 통해서 진행됩니다.\n\n카카오 앱으로 이동하시겠습니까?',
       { title: '매장 카카오 채널 연결' },
     );
   });

@@ -43,8 +43,7 @@ const MENU_TOGGLE_AT = 4;
 const TOP_SCROLL_MS = 150;
 
 const CHANNEL_TITLE = '매장 카카오 채널 연결';
-// "카카로" is how the text reads in the app; kept as it stands.
-const CHANNEL_TEXT = '카카오톡 상담은 카카오 채널을 통해서 진행됩니다.\n\n카카로 앱으로 이동하시겠습니까?';
+const CHANNEL_TEXT = '카카오톡 상담은 카카오 채널을 통해서 진행됩니다.\n\n카카오 앱으로 이동하시겠습니까?';
 const LOGIN_TEXT = '로그인 후 이용하실 수 있습니다. 로그인을 하시겠어요?';
 
 type ContactKind = 'address' | 'phone' | 'homepage' | 'instagram' | 'facebook' | 'kakao';

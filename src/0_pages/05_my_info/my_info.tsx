@@ -43,7 +43,7 @@ const VISIT_BOX = 'visitStoreBox';
 const ALARM_BOX = 'alarmBox';
 
 export const COUNSEL_TITLE = '1:1 상담 문의';
-export const COUNSEL_TEXT = '1:1 상담 문의는 카카오 채널을 통해서 진행됩니다.\n\n카카로 앱으로 이동하시겠습니까?';
+export const COUNSEL_TEXT = '1:1 상담 문의는 카카오 채널을 통해서 진행됩니다.\n\n카카오 앱으로 이동하시겠습니까?';
 
 /** The counselling channel's chat, after the member agrees; a tab that does not open is let go. */
 async function openCounselling(page: PageContext): Promise<void> {
@@ -106,7 +106,8 @@ const HISTORIES = [
   { label: '박스 내역', picture: 'box_on.svg', route: 'box_request_history' },
 ] as const;
 
-const picture = (name: string) => `assets/images/${name}`;
+// Root-relative, so a start from a link path (/link/...) still finds them.
+const picture = (name: string) => `/assets/images/${name}`;
 
 export function MyInfo({ onPayClick }: MyInfoProps) {
   const route = useRoute();

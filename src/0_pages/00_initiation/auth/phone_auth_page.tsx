@@ -205,7 +205,7 @@ export function PhoneAuthPage({ isMemberLogin }: { isMemberLogin: boolean }) {
             {isMemberLogin ? (
               <>
                 <h2 className={styles.heading}>신규 회원</h2>
-                <p className={styles.text}>신규 회원 가입은 본인 인증과 개인정보 제공 동의을 통해 가입이 가능합니다.</p>
+                <p className={styles.text}>신규 회원 가입은 본인 인증과 개인정보 제공 동의를 통해 가입이 가능합니다.</p>
                 <p className={styles.collected}>
                   {'수집하는 개인정보\n  필수 : 전화번호, 이름, 닉네임(카카오)\n  선택 : 생년월일, 성별'}
                 </p>

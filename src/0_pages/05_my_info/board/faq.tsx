@@ -14,9 +14,10 @@ import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute } from '../../../platform/navigator/route_registry';
 import { activeDot, cardNumber, dotCount, padCategories, toggleIndex } from './faq_layout';
 import { BackButton } from '../../../1_widgets/back_button';
+import { dpPx } from '../../../6_utils/design_size';
 import styles from './faq.module.css';
 
-/** Distance from the end of the page, in px, under which the next page of questions is asked for. */
+/** Distance from the end of the page, in design pixels, under which the next page of questions is asked for. */
 const PAGING_EXTENT = 100;
 
 function FaqAnswer({ html }: { html: string }) {
@@ -121,7 +122,7 @@ export function Faq() {
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGING_EXTENT) unawaited(_fetchData(), 'next questions');
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGING_EXTENT * dpPx()) unawaited(_fetchData(), 'next questions');
   };
 
   const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {

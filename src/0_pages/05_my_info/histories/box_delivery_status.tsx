@@ -1,5 +1,5 @@
 // A gift-box parcel's tracking page inside the app.
-import { BACK_PATH } from '../../../1_widgets/back_button';
+import { BackButton } from '../../../1_widgets/back_button';
 import { useEffect } from 'react';
 import { eventAddressAllowed } from '../../../6_utils/web_address';
 import { log } from '../../../platform/logger/logger';
@@ -33,11 +33,7 @@ export function BoxDeliveryStatus({ url }: { title: string; url: string }) {
   return (
     <div className={styles.page} data-page="box_delivery_status">
       <header className={frame.appBar}>
-        <button type="button" className={frame.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={frame.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={frame.title}>배송 현황</h1>
       </header>
       <div className={styles.body}>

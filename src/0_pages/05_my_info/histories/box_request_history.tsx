@@ -15,7 +15,9 @@ const boxNoOf = (box: BoxRequestModel) => box.boxNo;
 
 const FORWARD_PATH = 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 
+// An empty address (no base address and no delivery number) has no page to show.
 function openTracking(url: string) {
+  if (url === '') return;
   unawaited(openRoute('box_delivery_status', { title: '배송 현황', url }), 'opening the parcel tracking page');
 }
 
@@ -40,7 +42,7 @@ export function BoxRow({ box }: { box: BoxRequestModel }) {
           key={line.label}
           line={line}
           valueColor="#000"
-          onTap={line.label === DELIVERY_NUMBER_LABEL ? () => t.trackingAddress !== '' && openTracking(t.trackingAddress) : undefined}
+          onTap={line.label === DELIVERY_NUMBER_LABEL ? () => openTracking(t.trackingAddress) : undefined}
         />
       ))}
       {t.showButton && (

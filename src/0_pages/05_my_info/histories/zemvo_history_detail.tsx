@@ -1,5 +1,5 @@
 // One table order as it was loaded in the list: its store, state, time, amount and every menu priced.
-import { BACK_PATH } from '../../../1_widgets/back_button';
+import { BackButton } from '../../../1_widgets/back_button';
 import { Fragment } from 'react';
 import { KxContainer } from '../../../1_widgets/kx_container';
 import { formatAmount } from '../../../6_utils/amount_format';
@@ -45,11 +45,7 @@ export function ZemvoHistoryDetail({ order }: { order: ZemvoHistoryModel }) {
   return (
     <div className={styles.detailPage} data-testid="zemvo-history-detail">
       <header className={frame.appBar}>
-        <button type="button" className={frame.back} aria-label="뒤로" onClick={() => route.pop(undefined)}>
-          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={frame.backIcon}>
-            <path d={BACK_PATH} />
-          </svg>
-        </button>
+        <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={frame.title}>주문내역 상세보기</h1>
       </header>
       <div className={styles.detailScroll}>

@@ -256,7 +256,7 @@ export function ProfileEditPage() {
           <Row label="생일">
             {typeButton('S', '양력')}
             {typeButton('L', '음력')}
-            <button type="button" className={styles.textButton} aria-label="생일" data-part="birthday" onClick={() => unawaited(pickBirthday(), 'birthday sheet')}>
+            <button type="button" className={`${styles.textButton} ${styles.birthday}`} aria-label="생일" data-part="birthday" onClick={() => unawaited(pickBirthday(), 'birthday sheet')}>
               {birthday}
             </button>
           </Row>
