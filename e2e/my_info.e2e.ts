@@ -164,3 +164,25 @@ test('after a start from a store link every picture of the tab loads', async ({ 
   expect(await pictures.count()).toBeGreaterThanOrEqual(12);
   await page.screenshot({ path: `${SCREENS}/my-info-after-link.png`, animations: 'disabled' });
 });
+
+test('a refresh of the visits that fails keeps the stored visits on screen', async ({ page }) => {
+  await signInDemoMember(page);
+  await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
+  await openTab(page);
+  const visits = part(page, 'recent').getByRole('button');
+  await expect(visits.first()).toBeVisible();
+  const count = await visits.count();
+
+  // The tab refreshes the visits each time it is shown; this time the request breaks.
+  let tried = false;
+  await page.route(/\/api-visit_store_history/, (route) => {
+    tried = true;
+    return route.abort('internetdisconnected');
+  });
+  await page.getByTestId('bottom-home').click();
+  await openTab(page);
+  await expect.poll(() => tried).toBe(true);
+  await expect(part(page, 'recent')).not.toContainText('아직 방문한 상점이 없으시네요');
+  await expect(visits).toHaveCount(count);
+  await page.screenshot({ path: `${SCREENS}/my-info-visits-kept.png`, animations: 'disabled' });
+});

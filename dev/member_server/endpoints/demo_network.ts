@@ -118,15 +118,16 @@ export function memberState(memberId: string, origin: string): MemberState {
     const stores = [...n.stores.values()];
     const demo = memberId === DEMO_MEMBER_ID;
     const long = memberId === LONG_MEMBER_ID;
+    const gifts = long ? giftRows(memberId, profile(memberId), n.base, LONG_HISTORY.giftRows, LONG_HISTORY.giftDays) : giftRows(memberId, profile(memberId), n.base);
     m = {
       profile: demo ? demoProfile(n.base) : long ? longProfile(n.base) : null,
       settings: defaultSettings(n.base),
       visits: demo ? null : [],
       fcmToken: '',
-      gifts: long ? giftRows(memberId, profile(memberId), n.base, LONG_HISTORY.giftRows, LONG_HISTORY.giftDays) : giftRows(memberId, profile(memberId), n.base),
+      gifts,
       swaps: withSwapStates(swapRows(memberId, n.base), n.base),
       boxes: withBoxStates(boxRows(memberId, n.base, settings.parcelTrackingBase), n.base, settings.parcelTrackingBase),
-      mileage: long ? mileageRows(memberId, stores, n.base, LONG_HISTORY.mileageRows, LONG_HISTORY.mileageDays) : mileageRows(memberId, stores, n.base),
+      mileage: long ? mileageRows(memberId, stores, n.base, gifts, LONG_HISTORY.mileageRows, LONG_HISTORY.mileageDays) : mileageRows(memberId, stores, n.base, gifts),
       zemvo: zemvoRows(memberId, stores, n.base, origin),
       requests: withRequestAnswers(requestRows(memberId, n.base), origin),
     };

@@ -165,8 +165,9 @@ const memberCumulatedMileage = withRefusals((req, caller) => {
     member_cumulated_mileage: {
       month_mileage: sum('mileage'),
       month_point: sum('point'),
-      month_pay: sum('pay'),
-      month_box: sum('box'),
+      // Pay and boxes made from mileage and points this month, not every pay or box that moved.
+      month_pay: sum('pay_changed'),
+      month_box: sum('box_changed'),
       month_count: String(rows.length),
     },
   });

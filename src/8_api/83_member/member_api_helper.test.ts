@@ -202,12 +202,35 @@ describe('member record, month totals and settings', () => {
     expect(box.get(String(all[0].visit_date))?.storeNo).toBe(all[1].store_no);
   });
 
-  it('a failed visit request leaves the visit box empty', async () => {
+  it.each<[string, () => void]>([
+    ['a refused request', () => fx.answer('visit_store_history', () => ({ result: '0', message: 'x' }))],
+    ['a broken connection', () => fx.breakConnection('visit_store_history')],
+    ['an unreadable visit', () => fx.answer('visit_store_history', () => ({ result: '1', visit_store: [{ store_no: 1 }] }))],
+  ])('%s keeps the stored visits', async (_, fail) => {
     await signUpDemo();
-    expect(BoxStore.box('visitStoreBox').length).toBe(5);
-    fx.answer('visit_store_history', () => ({ result: '0', message: 'x' }));
-    expect((await MemberApiHelper.visitStoreHistory()).success).toBe(false);
-    expect(BoxStore.box('visitStoreBox').length).toBe(0);
+    const before = BoxStore.box('visitStoreBox').entries();
+    expect(before).toHaveLength(5);
+    fail();
+    await MemberApiHelper.visitStoreHistory().catch(() => undefined);
+    expect(BoxStore.box('visitStoreBox').entries()).toEqual(before);
+  });
+
+  it('an answer replaces the stored visits, dropping those it no longer lists', async () => {
+    await signUpDemo();
+    const box = BoxStore.box<VisitStoreModel>('visitStoreBox');
+    const [stale] = box.keys();
+    fx.answer('visit_store_history', async (req, caller, real) => {
+      const a = (await real(req, caller)) as { visit_store: Record<string, unknown>[] };
+      return { ...a, visit_store: a.visit_store.filter((v) => v.visit_date !== stale) };
+    });
+    const seen: number[] = [];
+    const stop = box.watch(() => seen.push(box.length));
+    expect((await MemberApiHelper.visitStoreHistory()).success).toBe(true);
+    stop();
+    expect(box.length).toBe(4);
+    expect(box.containsKey(stale)).toBe(false);
+    // No listener ever saw the box emptied.
+    expect(Math.min(...seen)).toBeGreaterThan(0);
   });
 });
 

@@ -181,17 +181,18 @@ export class MemberApiHelper {
     return successResult;
   }
 
-  /** The box is emptied first, so a failed request leaves no stale visits. */
+  /** The stored visits are replaced only by a readable answer: a failed refresh keeps them. */
   static async visitStoreHistory(): Promise<ApiResult> {
     const memberId = MemberHelper.memberId;
     if (memberId === '') return failResult;
-    const box = BoxStore.box<VisitStoreModel>(VISIT_STORE_BOX);
-    await box.clear();
     const answer = await MemberApi.visitStoreHistory(memberId);
     if (!succeeded(answer)) return failResult;
     const visits = readObjectArray(answer as JsonObject, 'visit_store', 'visit_store_history', (o) => VisitStoreModel.fromJson(o));
     // Keyed by date, so a later visit with the same date replaces an earlier one.
-    await box.putAll(new Map(visits.map((v) => [v.visitDate, v] as const)));
+    const fresh = new Map(visits.map((v) => [v.visitDate, v] as const));
+    const box = BoxStore.box<VisitStoreModel>(VISIT_STORE_BOX);
+    // Both applied in memory in the same step, so no reader sees the box empty in between.
+    await Promise.all([box.deleteAll(box.keys().filter((k) => !fresh.has(k as string))), box.putAll(fresh)]);
     return successResult;
   }
 
