@@ -146,8 +146,13 @@ test('the header avatar flies into the avatar card and back', async ({ page }) =
 });
 
 test('after a start from a store link every picture of the tab loads', async ({ page }) => {
-  await openApp(page, '/link/store?id=10001');
+  await page.goto('/link/store?id=10001');
   await passMapStart(page);
+  // The store panel opens over a hidden bar; back closes it and the bar shows.
+  await expect(page.getByTestId('shop-panel-name')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false');
+  expect(new URL(page.url()).pathname).toBe('/link/store');
   await signInDemoMember(page, { open: false });
   await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
   await openTab(page);
