@@ -77,6 +77,7 @@ test('an address on the app origin opens no frame, from a push or a policy link'
   await expect(policy.getByRole('heading', { name: '개인정보 처리방침' })).toBeVisible();
   await expect(policy.locator('iframe')).toHaveCount(0);
   expect(ownOrigin).toEqual([]);
+  await page.screenshot({ path: 'test-results/screens/web-view-refused.png', animations: 'disabled' });
 });
 
 test('a page of the second origin loads, and cannot reach the app, its storage or its window', async ({ page }) => {
@@ -102,6 +103,8 @@ test('one back press closes a frame page after links inside it, and the next pag
   await serveSecondOrigin(page);
   await openApp(page);
   await passMapStart(page);
+  const entries = () => page.evaluate(() => history.length);
+  const before = await entries();
 
   // Each page follows links, then closes with a back press, or with its arrow; the page after it
   // must still close in one press.
@@ -117,6 +120,8 @@ test('one back press closes a frame page after links inside it, and the next pag
       else await shown.getByRole('button', { name: '뒤로' }).click();
       await expect(shown).toHaveCount(0);
       await expect(page.getByTestId('bottom-bar')).toBeVisible();
+      // The frame's entries are gone from the history once the page has left.
+      await expect.poll(entries).toBe(before);
     }
   }
   // The app's own back handling is as it was: the guard entry is in place above the first one.
