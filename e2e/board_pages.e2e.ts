@@ -60,7 +60,8 @@ test('a policy opens in the frame', async ({ page }) => {
   const detail = page.getByTestId('policy-detail');
   await expect(detail.getByRole('heading', { name: '개인정보 처리방침' })).toBeVisible();
   const frame = detail.locator('[data-part="web-view"]');
-  await expect(frame).toHaveAttribute('src', /\/policies\/C\.html$/);
+  // The documents come from the second origin, never the app's own.
+  await expect(frame).toHaveAttribute('src', /^http:\/\/localhost:4174\/policies\/C\.html$/);
   await expect(detail.frameLocator('[data-part="web-view"]').locator('h1')).toHaveText('개인정보 처리방침');
   await page.screenshot({ path: 'test-results/screens/policy-detail.png', animations: 'disabled' });
 });

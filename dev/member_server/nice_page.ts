@@ -1,7 +1,7 @@
 // Stand-in of the operator's identity-verification page, on an origin of its own. The tester picks
 // a demo phone number; the page answers the app through the pages' message channel as the real one
 // does: "member_info" with "phone_number" and "nice_di" enciphered under the public signing key.
-// The same server serves the demo event pages (event_pages.ts) and parcel-tracking pages.
+// The same server serves the demo event pages (event_pages.ts), parcel-tracking and policy pages.
 import { createHash, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -10,6 +10,7 @@ import { smEncrypt } from '../../src/9_database/90_secure_helper/sm_encrypter';
 import { DEMO_PHONE, LONG_PHONE } from './fixtures/member';
 import { eventPageHtml } from './event_pages';
 import { trackingPageHtml } from './tracking_pages';
+import { policyPageHtml } from './fixtures/board';
 
 interface Choice {
   label: string;
@@ -106,7 +107,7 @@ export function startNicePage({ appOrigin }: NicePageOptions): Promise<string> {
     }
     const nonce = randomBytes(16).toString('base64');
     // The demo event pages share the origin (and its message channel) with the identity page.
-    const html = req.method === 'GET' ? (url.pathname === address.pathname ? page(appOrigin, nonce) : (eventPageHtml(url.pathname, appOrigin, nonce, FONT_PATH) ?? trackingPageHtml(url.pathname, FONT_PATH))) : null;
+    const html = req.method === 'GET' ? (url.pathname === address.pathname ? page(appOrigin, nonce) : (eventPageHtml(url.pathname, appOrigin, nonce, FONT_PATH) ?? trackingPageHtml(url.pathname, FONT_PATH) ?? policyPageHtml(url.pathname, FONT_PATH))) : null;
     if (html === null) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings } from '../config/settings';
 import { BoxStore, MemoryBackend } from '../platform/box_store';
 import { tapLog, type LogEntry } from '../platform/logger/logger';
 import { setAppNavigator } from '../platform/navigator/navigator';
@@ -9,6 +10,7 @@ import { MemberApiHelper } from '../8_api/83_member/member_api_helper';
 import { setEventSignInGate, showEventPopup } from './show_event_popup';
 
 const ADDRESS = 'https://event.example.com/spring';
+const FOREIGN = 'https://ads.example.net/spring';
 
 let opened: string[];
 let answers: unknown[];
@@ -17,6 +19,7 @@ let refreshedSignedIn: boolean[];
 const offs: (() => void)[] = [];
 
 beforeEach(async () => {
+  offs.push(overrideSettings({ eventPageOrigins: ['https://event.example.com'] }));
   opened = [];
   answers = [];
   gateCalls = 0;
@@ -107,6 +110,24 @@ describe('showEventPopup', () => {
     await settle();
     expect(opened).toEqual([ADDRESS]);
     expect(MemberHelper.memberLoggedIn).toBe(true);
+  });
+
+  it('tells only the listed origins who is looking', async () => {
+    await BoxStore.box('memberBox').put('memberLogin', 'Y');
+    for (const address of [FOREIGN, 'https://event.example.com.ads.example.net/a', 'http://event.example.com/spring', `${ADDRESS}?x=1`]) {
+      await showEventPopup(address);
+    }
+    expect(opened).toEqual([FOREIGN, 'https://event.example.com.ads.example.net/a', 'http://event.example.com/spring', `${ADDRESS}?x=1-M0001`]);
+  });
+
+  it('leaves a sign-in request of another page alone: no gate, no reopening', async () => {
+    gate(true);
+    answers = [{ result: '1', need_login: 'Y' }];
+    await showEventPopup(FOREIGN);
+    await settle();
+    expect(opened).toEqual([FOREIGN]);
+    expect(gateCalls).toBe(0);
+    expect(MemberHelper.memberLoggedIn).toBe(false);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'https://www.youtube.com/watch?v=1'])('opens nothing for %s, and logs it', async (address) => {

@@ -1,5 +1,6 @@
 // Shows an event web page over the current page. A page shown to a signed-out member may ask for
 // a sign-in; after a passed gate the page opens once more, now with the member's id.
+import { settings } from '../config/settings';
 import { log } from '../platform/logger/logger';
 import { unawaited } from '../platform/logger/unawaited';
 import { openRoute } from '../platform/navigator/route_registry';
@@ -20,9 +21,21 @@ export function setEventSignInGate(next: EventSignInGate | null): void {
 /** A caller that does not say which screen it is: the app's frame, which stays. */
 const appFrame: PageContext = { isShown: () => true };
 
-/** The address the page loads: a signed-in member's id is appended as it stands. */
+/** True when the address is one of the operator's event pages, which may know the member. */
+export function operatorEventPage(address: string, allowed: readonly string[] = settings.eventPageOrigins): boolean {
+  try {
+    return allowed.includes(new URL(address).origin);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address the page loads: a signed-in member's id is appended as it stands, for the
+ * operator's event pages only; any other page is not told who is looking.
+ */
 export function eventPageAddress(address: string): string {
-  return MemberHelper.memberLoggedIn ? `${address}-${MemberHelper.memberId}` : address;
+  return MemberHelper.memberLoggedIn && operatorEventPage(address) ? `${address}-${MemberHelper.memberId}` : address;
 }
 
 /**
@@ -36,6 +49,11 @@ export async function showEventPopup(address: string, caller: PageContext = appF
   }
   const answer = await openRoute('popup_event_webview', { address: eventPageAddress(address) });
   if (answer?.need_login !== 'Y' || !caller.isShown()) return;
+  // Signed in, another page would still not get the id, and would ask again.
+  if (!operatorEventPage(address)) {
+    log.i('event page: a sign-in request of a page that is not the operator\'s was left alone');
+    return;
+  }
   if (signInGate === null) {
     log.w('event page: no sign-in gate handed in');
     return;

@@ -22,6 +22,20 @@ function num(name: string, fallback: number): number {
   return Number.isFinite(v) && str(name, '') !== '' ? v : fallback;
 }
 
+/** A list of origins, separated by commas or spaces; entries that are no web address are dropped. */
+function origins(name: string, fallback: string): readonly string[] {
+  return str(name, fallback)
+    .split(/[\s,]+/)
+    .flatMap((entry) => {
+      try {
+        const o = new URL(entry).origin;
+        return o === 'null' ? [] : [o];
+      } catch {
+        return [];
+      }
+    });
+}
+
 function flag(name: string, fallback = false): boolean {
   const v = str(name, '');
   if (v === '') return fallback;
@@ -101,6 +115,8 @@ export const settings = {
   nicePageUrl: str('NICE_PAGE_URL', 'http://localhost:4174/api-nice_auth'),
   webChannelName: str('WEB_CHANNEL_NAME', 'qvMembers'),
   refusedVideoPrefix: str('REFUSED_VIDEO_PREFIX', 'https://www.youtube.com'),
+  /** The operator's event pages: only these origins are told the member id. */
+  eventPageOrigins: origins('EVENT_PAGE_ORIGINS', str('EVENT_PAGE_ORIGIN', 'http://localhost:4174')),
 
   // Partner account (enciphered texts; test values only are committed).
   partnerId: str('PARTNER_ID'),

@@ -1,5 +1,6 @@
 // Customer-board endpoints of the stand-in server: requests and their answers, announcements,
 // policies, questions and answers and the customer centre.
+import { settings } from '../../../src/config/settings';
 import { clock } from '../../../src/platform/clock/clock';
 import { defineApi, failed } from '../api';
 import { CUSTOMER_CENTER, FAQ_CATEGORIES, FAQ_ENTRIES, REQUEST_CATEGORIES, faqTop10, policyRows } from '../fixtures/board';
@@ -56,7 +57,8 @@ export function registerCustomerEndpoints(): void {
     return ok();
   });
 
-  defineApi('policy', (req) => ok({ policy: policyRows(originOf(req.headers)) }));
+  // The documents sit beside the identity page, on an origin that is not the app's.
+  defineApi('policy', () => ok({ policy: policyRows(new URL(settings.nicePageUrl).origin) }));
 
   defineApi('announcement', (req) => {
     const page = pageAfter(announcements(), (r) => String(r.no), field(req, 'last_no'));

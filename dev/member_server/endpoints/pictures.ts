@@ -1,8 +1,6 @@
-// Pictures of the demo network, drawn on request, the photos members upload, and the policy pages.
-import { readFileSync } from 'node:fs';
+// Pictures of the demo network, drawn on request, and the photos members upload.
 import type { ServerResponse } from 'node:http';
 import { addRoute } from '../server';
-import { POLICY_FONT_PATH, policyPage } from '../fixtures/board';
 import { bannerSvg, logoSvg, menuSvg, storePhotoSvg } from '../fixtures/pictures';
 import { network } from './demo_network';
 
@@ -29,8 +27,6 @@ function notFound(res: ServerResponse): true {
 }
 
 const SVG = 'image/svg+xml';
-const POLICY_FONT_FILE = 'node_modules/pretendard/dist/web/static/woff2/Pretendard-Regular.woff2';
-let policyFont: Uint8Array | undefined;
 
 let registered = false;
 
@@ -39,7 +35,7 @@ export function registerPictures(): void {
   registered = true;
   addRoute((req, res, url) => {
     const p = url.pathname;
-    if (!p.startsWith('/pictures/') && !p.startsWith('/policies/')) return false;
+    if (!p.startsWith('/pictures/')) return false;
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
     const n = network();
     let m: RegExpExecArray | null;
@@ -66,12 +62,6 @@ export function registerPictures(): void {
     if ((m = /^\/pictures\/upload\/([a-z]\d+)$/.exec(p))) {
       const u = n.uploads.get(m[1]);
       return u ? send(res, u.contentType, u.bytes) : notFound(res);
-    }
-    // The policy pages' font, so their Korean renders without system fonts.
-    if (p === POLICY_FONT_PATH) return send(res, 'font/woff2', (policyFont ??= readFileSync(POLICY_FONT_FILE)));
-    if ((m = /^\/policies\/([A-Z])\.html$/.exec(p))) {
-      const page = policyPage(m[1]);
-      return page ? send(res, 'text/html; charset=utf-8', page) : notFound(res);
     }
     return notFound(res);
   });

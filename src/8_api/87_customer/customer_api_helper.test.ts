@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { failed } from '../../../dev/member_server/api';
+import { policyPageHtml } from '../../../dev/member_server/fixtures/board';
+import { settings } from '../../config/settings';
 import { BoxStore } from '../../platform/box_store';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { CustomerCenterModel } from '../../9_database/92_database_model/customer_center_model';
@@ -98,8 +100,10 @@ describe('the board, with the public pair', () => {
     const r = await CustomerApiHelper.policy();
     expect(r.hasNext).toBe(false);
     expect((r.data as PolicyModel[]).find((p) => p.type === 'B')?.title).toBe('위치기반서비스 이용약관');
-    const page = await fetch((r.data as PolicyModel[])[0].link);
-    expect(page.headers.get('content-type')).toContain('text/html');
+    // The documents are pages of the second origin, not of the app's.
+    const link = new URL((r.data as PolicyModel[])[0].link);
+    expect(link.origin).toBe(new URL(settings.nicePageUrl).origin);
+    expect(policyPageHtml(link.pathname, '/font.woff2')).toContain('<h1');
     server.answer('policy', () => failed('x'));
     expect(await CustomerApiHelper.policy()).toMatchObject({ success: false, hasNext: false, data: undefined });
   });

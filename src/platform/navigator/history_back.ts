@@ -5,7 +5,7 @@
 
 /** What the guard needs of the window; tests give a small fake history. */
 export interface HistoryHost {
-  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState'> & Partial<Pick<History, 'go'>>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
@@ -25,9 +25,21 @@ function markOf(state: unknown): Mark | null {
   return null;
 }
 
+let dropEntries: ((count: number) => void) | null = null;
+
+/**
+ * Takes away `count` entries that a frame's own navigations put above the current guard, and any
+ * entry ahead, without a back press: a closed frame's entries would otherwise each swallow one.
+ */
+export function dropFrameEntries(count: number): void {
+  dropEntries?.(count);
+}
+
 /** Calls `onBack` for every back press until the returned function is called. */
 export function installHistoryBack(onBack: () => void, host: HistoryHost): () => void {
   const { history } = host;
+  // Set while stepping back under the frame's entries: the step that lands is no back press.
+  let dropping = false;
   let here = markOf(history.state);
   if (here === null || here.qv === 'root') {
     history.replaceState({ qv: 'root', n: 0 }, '');
@@ -38,6 +50,13 @@ export function installHistoryBack(onBack: () => void, host: HistoryHost): () =>
 
   const onPop = (event: PopStateEvent) => {
     const mark = markOf(event.state);
+    if (dropping) {
+      // Landed one entry under the guard: a new guard in its place truncates everything ahead.
+      dropping = false;
+      at = (mark?.n ?? at - 1) + 1;
+      history.pushState({ qv: 'guard', n: at }, '');
+      return;
+    }
     if (mark === null) {
       // A new entry of a # change: it becomes the guard on top, and nothing is pressed.
       at += 1;
@@ -52,6 +71,15 @@ export function installHistoryBack(onBack: () => void, host: HistoryHost): () =>
     }
     if (back) onBack();
   };
+  const drop = (count: number) => {
+    if (history.go === undefined) return;
+    dropping = true;
+    history.go(-(count + 1));
+  };
+  dropEntries = drop;
   host.addEventListener('popstate', onPop);
-  return () => host.removeEventListener('popstate', onPop);
+  return () => {
+    host.removeEventListener('popstate', onPop);
+    if (dropEntries === drop) dropEntries = null;
+  };
 }

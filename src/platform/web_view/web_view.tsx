@@ -2,6 +2,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { log } from '../logger/logger';
 import { unawaited } from '../logger/unawaited';
+import { dropFrameEntries } from '../navigator/history_back';
+import { onAppOrigin, schemeAndHost } from './frame_address';
 import { originOf, readChannelPost } from './web_channel';
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -18,20 +20,71 @@ export interface WebViewProps {
   className?: string;
   /** The frame's sandbox; pop-ups and dialogs are allowed unless told otherwise. */
   sandbox?: string;
+  /**
+   * A back press while the frame shows a page it navigated to: the page is to close. Without it
+   * the press steps back inside the frame.
+   */
+  onBack?: () => void;
+}
+
+/** What the frame's loads have added to the session history. */
+interface FrameEntries {
+  loads: number;
+  length: number;
+  /** Entries the frame stands above the page's own. */
+  depth: number;
+  /** Whether the frame ever added one. */
+  added: boolean;
 }
 
 const DEFAULT_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-modals';
 
 const FRAME_SCHEMES = /^https?:\/\//i;
 
-export function WebView({ url, channelName, onMessageReceived, onNavigationRequest, title = '', className, sandbox = DEFAULT_SANDBOX }: WebViewProps) {
+const appOrigin = (): string => window.location.origin;
+
+export function WebView({ url, channelName, onMessageReceived, onNavigationRequest, title = '', className, sandbox = DEFAULT_SANDBOX, onBack }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState(url);
+  const entries = useRef<FrameEntries>({ loads: 0, length: 0, depth: 0, added: false });
+  const refused = onAppOrigin(src, appOrigin());
   // The handlers change with every render of the page; the listener calls the latest ones.
   const onMessageEvent = useEffectEvent((text: string) => onMessageReceived?.(text));
   const onNavigationEvent = useEffectEvent((to: string) => (onNavigationRequest ? onNavigationRequest(to) : ('navigate' as const)));
 
   useEffect(() => setSrc(url), [url]);
+
+  useEffect(() => {
+    if (refused) log.w(`web view: a page of the app's own origin was refused (${schemeAndHost(src)})`);
+  }, [refused, src]);
+
+  // A frame's navigations join the page's session history, so a back press would step back inside
+  // the frame. A load that lengthens the history is a new entry; one that does not, while the frame
+  // stands above its first entry, is that step back, and the page closes instead.
+  const onLoad = () => {
+    const h = entries.current;
+    const length = window.history.length;
+    h.loads += 1;
+    const grew = length > h.length;
+    h.length = length;
+    if (h.loads === 1) return;
+    if (grew) {
+      h.depth += 1;
+      h.added = true;
+    } else if (h.depth > 0) {
+      h.depth -= 1;
+      onBack?.();
+    }
+  };
+  // The entries the frame left would each take a back press once the page is gone.
+  useEffect(
+    () => () => {
+      const h = entries.current;
+      if (h.added) dropFrameEntries(h.depth);
+      entries.current = { loads: 0, length: 0, depth: 0, added: false };
+    },
+    [],
+  );
 
   useEffect(() => {
     if (channelName === undefined) return;
@@ -50,7 +103,12 @@ export function WebView({ url, channelName, onMessageReceived, onNavigationReque
         (async () => {
           const decided = await onNavigationEvent(post.url);
           // Only web pages load in the frame; anything else is the handler's to open or drop.
-          if (decided === 'navigate' && FRAME_SCHEMES.test(post.url)) setSrc(post.url);
+          if (decided !== 'navigate' || !FRAME_SCHEMES.test(post.url)) return;
+          if (onAppOrigin(post.url, appOrigin())) {
+            log.w(`web view: a page of the app's own origin was refused (${schemeAndHost(post.url)})`);
+            return;
+          }
+          setSrc(post.url);
         })(),
         'web view navigation request',
       );
@@ -59,6 +117,8 @@ export function WebView({ url, channelName, onMessageReceived, onNavigationReque
     return () => window.removeEventListener('message', onMessage);
   }, [url, channelName]);
 
+  // The refused page is empty: nothing is framed.
+  if (refused) return null;
   return (
     <iframe
       ref={frame}
@@ -70,6 +130,7 @@ export function WebView({ url, channelName, onMessageReceived, onNavigationReque
       referrerPolicy="strict-origin-when-cross-origin"
       style={{ border: 'none', background: 'transparent', colorScheme: 'normal' }}
       data-part="web-view"
+      onLoad={onLoad}
     />
   );
 }

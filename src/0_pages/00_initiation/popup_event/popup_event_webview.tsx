@@ -64,6 +64,7 @@ export function PopupEventWebview({ address }: { address: string }) {
             onMessageReceived={onMessageReceived}
             onNavigationRequest={eventNavigation}
             title="이벤트"
+            onBack={() => route.pop(undefined)}
           />
         )}
       </div>

@@ -38,7 +38,7 @@ export function BoxDeliveryStatus({ url }: { title: string; url: string }) {
       </header>
       <div className={styles.body}>
         {address !== null && (
-          <WebView className={styles.frame} url={address} onNavigationRequest={trackingNavigation} sandbox={TRACKING_SANDBOX} title="배송 현황" />
+          <WebView className={styles.frame} url={address} onNavigationRequest={trackingNavigation} sandbox={TRACKING_SANDBOX} title="배송 현황" onBack={() => route.pop(undefined)} />
         )}
       </div>
     </div>

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { eventAddressAllowed } from '../../../6_utils/web_address';
 import { log } from '../../../platform/logger/logger';
+import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute } from '../../../platform/navigator/route_registry';
 import { WebView, type NavigationDecision } from '../../../platform/web_view/web_view';
 import { BoardAppBar } from '../board/board_app_bar';
@@ -25,6 +26,7 @@ export interface PolicyDetailProps {
 }
 
 export function PolicyDetail({ title, url }: PolicyDetailProps) {
+  const route = useRoute();
   const address = policyAddressToLoad(url);
   useEffect(() => {
     if (address === null) log.w('policy: an address that may not load was not opened');
@@ -33,7 +35,7 @@ export function PolicyDetail({ title, url }: PolicyDetailProps) {
     <div className={styles.page} data-testid="policy-detail">
       <BoardAppBar title={title} />
       <div className={styles.frameBox}>
-        {address !== null && <WebView className={styles.frame} url={address} onNavigationRequest={policyNavigation} sandbox={POLICY_SANDBOX} title={title} />}
+        {address !== null && <WebView className={styles.frame} url={address} onNavigationRequest={policyNavigation} sandbox={POLICY_SANDBOX} title={title} onBack={() => route.pop(undefined)} />}
       </div>
     </div>
   );
