@@ -147,6 +147,22 @@ function cacheControl(target: string): string {
   return target.includes(`${sep}assets${sep}`) && /-[\w-]{8}\.\w+$/.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * The page's policy as a response header: its meta tag's directives, plus `frame-ancestors 'none'`,
+ * which a meta tag cannot carry, so no page of another origin frames the app.
+ */
+export function pagePolicyHeader(html: string): string {
+  let directives: string[] = [];
+  for (const tag of html.match(/<meta\b[^>]*>/gi) ?? []) {
+    if (!/\bhttp-equiv\s*=\s*["']?content-security-policy["'\s>/]/i.test(tag)) continue;
+    const content = /\scontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
+    const text = (content?.[1] ?? content?.[2] ?? '').replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+    directives = text.split(';').map((d) => d.trim()).filter((d) => d !== '' && !/^frame-ancestors\b/i.test(d));
+    break;
+  }
+  return [...directives, "frame-ancestors 'none'"].join('; ');
+}
+
 async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   let path: string;
   try {
@@ -175,6 +191,7 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
     const ext = extname(target);
     const headers: Record<string, string> = { 'content-type': MIME[ext] ?? 'application/octet-stream', 'cache-control': cacheControl(target) };
     if (target === join(root, 'sw.js')) headers['service-worker-allowed'] = '/';
+    if (ext === '.html') headers['content-security-policy'] = pagePolicyHeader(data.toString('utf8'));
     // A revalidation of an unchanged file costs no download.
     headers.etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
     if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';

@@ -9,6 +9,7 @@ import { chooseEncoding, startMemberServer } from './server';
 
 let server: Server;
 let dist: string;
+const PAGE_POLICY = "default-src 'self'; script-src 'self'; frame-src 'self' https:";
 const script = 'export const x = "' + 'QV '.repeat(2000) + '";\n';
 
 function get(path: string, acceptEncoding?: string, ifNoneMatch?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
@@ -27,7 +28,7 @@ function get(path: string, acceptEncoding?: string, ifNoneMatch?: string): Promi
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'qv-dist-'));
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>QV</title>');
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><title>QV</title>`);
   writeFileSync(join(dist, 'sw.js'), script);
   writeFileSync(join(dist, 'assets', 'main-Ab_dE-12.js'), script);
   writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -86,6 +87,14 @@ describe('the built files the server hands out', () => {
     const changed = await get('/assets/logo.svg', undefined, tag);
     expect(changed.status).toBe(200);
     expect(changed.body.toString()).toContain('width="2"');
+  });
+
+  it('sends the page with its policy as a header that also forbids framing, and no other file', async () => {
+    for (const path of ['/', '/some/page', '/index.html']) {
+      expect((await get(path, 'br')).headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+    }
+    expect((await get('/assets/main-Ab_dE-12.js')).headers['content-security-policy']).toBeUndefined();
+    expect((await get('/sw.js')).headers['content-security-policy']).toBeUndefined();
   });
 
   it('lets the worker script control the whole app', async () => {

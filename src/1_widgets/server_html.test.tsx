@@ -50,4 +50,39 @@ describe('ServerHtml', () => {
     await Promise.resolve();
     expect(launcher.opened).toEqual(['https://qv.example/n?a=1&b=2', 'tel:0212345678', 'mailto:help@qv.example', 'https://qv.example/n?a=1&b=2']);
   });
+
+  // Every element that carries an address, in the HTML and the SVG namespaces.
+  it.each([
+    ['an image map area', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" usemap="#m" alt="지도"><map name="m"><area shape="rect" coords="0,0,10,10" href="https://away.example/a" alt="밖"></map>', 'area'],
+    ['an SVG link by href', '<svg><a href="https://away.example/a"><text>밖</text></a></svg>', 'svg a'],
+    ['an SVG link by xlink:href', '<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="https://away.example/a"><text>밖</text></a></svg>', 'svg a'],
+  ])('%s never navigates the app; the launcher opens a web address', async (_name, html, selector) => {
+    const launcher = memoryUrlLauncher();
+    setUrlLauncher(launcher);
+    const target = shown(html).querySelector(selector) as Element;
+    expect(target).not.toBeNull();
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    target.dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    await Promise.resolve();
+    expect(launcher.opened).toEqual(['https://away.example/a']);
+  });
+
+  it.each([
+    ['area', '<map name="m"><area shape="rect" coords="0,0,10,10" href="/setting" target="_top" alt="x"></map>', 'area'],
+    ['SVG href', '<svg><a href="sms:01012345678" target="_top"><text>x</text></a></svg>', 'svg a'],
+    ['SVG xlink:href', '<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="/setting" target="_top"><text>x</text></a></svg>', 'svg a'],
+  ])('an address the launcher refuses is removed from an %s, with its target', (_name, html, selector) => {
+    const el = shown(html).querySelector(selector) as Element;
+    expect(el).not.toBeNull();
+    expect(el.getAttribute('href')).toBeNull();
+    expect(el.getAttributeNS('http://www.w3.org/1999/xlink', 'href')).toBeNull();
+    expect(el.hasAttribute('target')).toBe(false);
+  });
+
+  it('drops class and id, so none of the app\'s own styles applies to the body', () => {
+    const el = shown('<div class="boot-splash" id="root">덮개</div><p class="x"><b id="y">본문</b></p>');
+    expect(el.querySelector('[class], [id]')).toBeNull();
+    expect(el.textContent).toBe('덮개본문');
+  });
 });
