@@ -1,6 +1,7 @@
 // Push messages with notifications granted: stored by the worker with no window, and shown by a
 // visible window. Chromium cannot click a notification, so a test-build message runs the tap.
 import { expect, test, type BrowserContext, type Page } from './helpers/app_test';
+import { sendPush } from './helpers/push_hook';
 import { workerActivated } from './helpers/worker';
 import { typePin } from '../src/1_widgets/pin_number_pad.fixtures';
 
@@ -82,9 +83,9 @@ test('with the app visible, a message sent to its token is stored once, counted 
   await workerActive(page);
   const token = await page.waitForFunction(() => localStorage.getItem('qv-local-push-token')).then((h) => h.jsonValue());
   // The window listens for its token before the server sends.
-  await expect.poll(async () => (await request.post('/push/send', { data: { token, message: { data: { type: 'none' } } } })).json()).toEqual({ sent: 1 });
+  await expect.poll(async () => (await sendPush(request, { token, message: { data: { type: 'none' } } })).json()).toEqual({ sent: 1 });
 
-  const sent = await request.post('/push/send', { data: { token, message: eventMessage } });
+  const sent = await sendPush(request, { token, message: eventMessage });
   expect(await sent.json()).toEqual({ sent: 1 });
 
   await expect.poll(async () => (await stored(page)).records.length).toBe(1);

@@ -1,5 +1,6 @@
 // The withdrawal against the development server: the word, the identity check, the asset warning
 // and the completion; the app then stands signed out with every box empty and the secrets reset.
+// The withdrawal ends every key pair of the member, so it uses a member no other test signs in.
 import { expect, test, type Page } from './helpers/app_test';
 import { signInDemoMember } from './helpers/sign_in';
 
@@ -24,16 +25,18 @@ async function closeDialog(page: Page, text: string, button = '확인'): Promise
   await expect(dialog).toHaveCount(0);
 }
 
+const MEMBER = /두 번째 회원/;
+
 test('withdraws the member after the identity check and the word, then stands signed out', async ({ page }) => {
-  await signInDemoMember(page);
+  await signInDemoMember(page, { member: MEMBER });
   await page.evaluate(() => {
     // Not awaited: the promise ends when the page closes.
     void (window as unknown as Hooks).__qv.openRouteByName('my_membership');
   });
   const membership = page.getByTestId('my-membership');
   await expect(membership.getByRole('heading', { name: '내 회원 정보' })).toBeVisible();
-  await expect(membership.locator('[data-part="name"]')).toContainText('김큐브');
-  await expect(membership.locator('[data-part="phone"]')).toContainText('010-1234-5678');
+  await expect(membership.locator('[data-part="name"]')).toContainText('박여분');
+  await expect(membership.locator('[data-part="phone"]')).toContainText('010-5555-0002');
   await expect(membership.locator('[data-part="join-date"] span').last()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
   await page.screenshot({ path: 'test-results/screens/my-membership.png', animations: 'disabled' });
 
@@ -58,7 +61,7 @@ test('withdraws the member after the identity check and the word, then stands si
   await membership.getByRole('button', { name: '인증하기' }).click();
   const check = page.locator('[data-route="phone_auth"]');
   await check.getByRole('button', { name: '휴대전화 인증하기' }).click();
-  await page.locator('[data-route="nice_login"]').frameLocator('[data-part="web-view"]').getByRole('button', { name: /가입 회원/ }).click();
+  await page.locator('[data-route="nice_login"]').frameLocator('[data-part="web-view"]').getByRole('button', { name: MEMBER }).click();
   const permission = page.getByRole('alertdialog', { name: '알림 권한 안내' });
   await expect(async () => {
     if (await permission.isVisible()) await permission.getByRole('button', { name: '닫기' }).click();

@@ -29,9 +29,9 @@ export function issueMemberKeys(memberId: string): MemberKeys {
   return { access, secret };
 }
 
-/** The pair stops working, as after a withdrawal; members of other test origins share ids, so only this pair goes. */
-export function revokeKeys(access: string): void {
-  issued.delete(access);
+/** Every pair of the member stops working, as after a withdrawal. */
+export function revokeMemberKeys(memberId: string): void {
+  for (const [access, pair] of issued) if (pair.memberId === memberId) issued.delete(access);
 }
 
 export function lookup(access: string): { memberId: string; secret: string } | undefined {

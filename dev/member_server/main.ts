@@ -1,5 +1,8 @@
 // Starts the stand-in member server with the build's env loaded, as the app sees it.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { loadEnv } from 'vite';
+import { pushTokenFile } from './push_token_file';
 
 const mode = process.argv.includes('--test') ? 'test' : 'development';
 Object.assign(process.env, loadEnv(mode, process.cwd(), 'VITE_'));
@@ -18,6 +21,11 @@ function cannotListen(e: unknown, at: number, what: string): string {
 const { startMemberServer } = await import('./server');
 const { registerAll } = await import('./endpoints/index');
 registerAll(mode === 'test');
+// Written before the server answers, so nobody reads the token of an earlier run.
+const { pushHookToken } = await import('./endpoints/push');
+const tokenFile = pushTokenFile(port);
+await mkdir(dirname(tokenFile), { recursive: true });
+await writeFile(tokenFile, pushHookToken(), { mode: 0o600 });
 await startMemberServer({ port, distDir: 'dist' }).catch((e: unknown) => {
   console.error(cannotListen(e, port, 'member server'));
   process.exit(1);
@@ -35,5 +43,8 @@ const pageAddress = await startNicePage({ appOrigin: `http://localhost:${port}` 
   console.warn(line);
   return null;
 });
+// The answers of an identity page in another process are taken there.
+if (!pageAddress) (await import('./identity_answers')).identityPageElsewhere(true);
 console.log(`QV members (${mode}) at http://localhost:${port}`);
+console.log(`Push hook token (also in ${tokenFile}): ${pushHookToken()}`);
 if (pageAddress) console.log(`Identity page stand-in at ${pageAddress}, demo event pages at ${new URL('/event/spring', pageAddress).href}`);

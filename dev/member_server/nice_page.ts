@@ -1,13 +1,15 @@
 // Stand-in of the operator's identity-verification page, on an origin of its own. The tester picks
 // a demo phone number; the page answers the app through the pages' message channel as the real one
 // does: "member_info" with "phone_number" and "nice_di" enciphered under the public signing key.
+// Each tap asks this server for a fresh answer, which the member server then accepts once.
 // The same server serves the demo event pages (event_pages.ts), parcel-tracking and policy pages.
 import { createHash, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import { settings } from '../../src/config/settings';
 import { smEncrypt } from '../../src/9_database/90_secure_helper/sm_encrypter';
-import { DEMO_PHONE, LONG_PHONE } from './fixtures/member';
+import { DEMO_PHONE, LONG_PHONE, SPARE_PHONE } from './fixtures/member';
+import { issueIdentityAnswer, takeIdentityAnswer } from './identity_answers';
 import { eventPageHtml } from './event_pages';
 import { trackingPageHtml } from './tracking_pages';
 import { policyPageHtml } from './fixtures/board';
@@ -21,9 +23,14 @@ interface Choice {
 const CHOICES: readonly Choice[] = [
   { label: '김큐브 (가입 회원)', phone: DEMO_PHONE, di: 'DEMO-DI-0001' },
   { label: '이단골 (내역 많은 회원)', phone: LONG_PHONE, di: 'DEMO-DI-9001' },
+  { label: '박여분 (두 번째 회원)', phone: SPARE_PHONE, di: 'DEMO-DI-9002' },
   { label: '새 회원 1', phone: '01077770001', di: '' },
   { label: '새 회원 2', phone: '01077770002', di: '' },
 ];
+
+/** Under the page's path: a tap's answer, and the answer a member server in another process takes. */
+const ANSWER_PATH = '/answer';
+const TAKE_PATH = '/take';
 
 // The carriers' authentication apps, as the real page links them.
 const CARRIERS: readonly [string, string][] = [
@@ -37,7 +44,9 @@ function diOf(choice: Choice): string {
   return choice.di !== '' ? choice.di : createHash('sha256').update(`qv-nice-${choice.phone}`).digest('base64');
 }
 
+/** A verified answer for the choice, which the member server accepts once. */
 function answerFor(choice: Choice): string {
+  issueIdentityAnswer(choice.phone, diOf(choice));
   const key = settings.publicSigningKey;
   return JSON.stringify({ result: '1', member_info: { phone_number: smEncrypt(choice.phone, key), nice_di: smEncrypt(diOf(choice), key) } });
 }
@@ -53,7 +62,7 @@ function page(appOrigin: string, nonce: string): string {
     (c, i) => `<button type="button" class="choice" data-i="${i}">${esc(c.label)}<small>${esc(c.phone.replace(/(\d{3})(\d{4})(\d{4})/, '$1-$2-$3'))}</small></button>`,
   ).join('');
   const carriers = CARRIERS.map(([name], i) => `<button type="button" class="carrier" data-c="${i}">${esc(name)} 인증 앱</button>`).join('');
-  const data = { appOrigin, channel: settings.webChannelName, answers: CHOICES.map(answerFor), carriers: CARRIERS.map(([, url]) => url) };
+  const data = { appOrigin, channel: settings.webChannelName, answerPath: `${new URL(settings.nicePageUrl).pathname}${ANSWER_PATH}`, carriers: CARRIERS.map(([, url]) => url) };
   return `<!doctype html>
 <html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>휴대전화 본인 인증 (로컬)</title>
@@ -76,10 +85,43 @@ const d = ${JSON.stringify(data).replace(/</g, '\\u003c')};
 const parent = (location.ancestorOrigins && location.ancestorOrigins[0]) || d.appOrigin;
 const target = /^http:\\/\\/localhost(:\\d+)?$/.test(parent) ? parent : d.appOrigin;
 const send = (body) => window.parent.postMessage(Object.assign({ channel: d.channel }, body), target);
-document.querySelectorAll('.choice').forEach((b) => b.addEventListener('click', () => send({ message: d.answers[Number(b.dataset.i)] })));
+const answer = (i) => fetch(d.answerPath, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ choice: i }) }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))));
+document.querySelectorAll('.choice').forEach((b) => b.addEventListener('click', () => {
+  answer(Number(b.dataset.i)).then((message) => send({ message }), () => send({ message: JSON.stringify({ result: '0' }) }));
+}));
 document.querySelectorAll('.carrier').forEach((b) => b.addEventListener('click', () => send({ navigate: d.carriers[Number(b.dataset.c)] })));
 document.getElementById('cancel').addEventListener('click', () => send({ message: JSON.stringify({ result: '0' }) }));
 </script></body></html>`;
+}
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown> | null> {
+  // JSON only: a page of another site cannot post it here without the browser asking first.
+  if (!/^application\/json(;|$)/i.test(String(req.headers['content-type'] ?? ''))) return null;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > 4096) return null;
+    chunks.push(c as Buffer);
+  }
+  try {
+    const v: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A tap's answer ({"choice"}), or an answer taken for a member server of another process ({"phone_number", "nice_di"}). */
+async function answerPost(req: IncomingMessage, take: boolean): Promise<[number, string]> {
+  const body = await jsonBody(req);
+  if (!body) return [400, '{}'];
+  if (take) {
+    const { phone_number: phone, nice_di: di } = body;
+    return [200, JSON.stringify({ taken: typeof phone === 'string' && typeof di === 'string' && takeIdentityAnswer(phone, di) })];
+  }
+  const choice = typeof body.choice === 'number' ? CHOICES[body.choice] : undefined;
+  return choice ? [200, answerFor(choice)] : [400, '{}'];
 }
 
 export interface NicePageOptions {
@@ -105,6 +147,13 @@ export function startNicePage({ appOrigin }: NicePageOptions): Promise<string> {
       );
       return;
     }
+    if (req.method === 'POST' && (url.pathname === `${address.pathname}${ANSWER_PATH}` || url.pathname === `${address.pathname}${TAKE_PATH}`)) {
+      void answerPost(req, url.pathname.endsWith(TAKE_PATH)).then(
+        ([status, body]) => res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(body),
+        () => res.writeHead(400).end(),
+      );
+      return;
+    }
     const nonce = randomBytes(16).toString('base64');
     // The demo event pages share the origin (and its message channel) with the identity page.
     const html = req.method === 'GET' ? (url.pathname === address.pathname ? page(appOrigin, nonce) : (eventPageHtml(url.pathname, appOrigin, nonce, FONT_PATH) ?? trackingPageHtml(url.pathname, FONT_PATH) ?? policyPageHtml(url.pathname, FONT_PATH))) : null;
@@ -115,7 +164,7 @@ export function startNicePage({ appOrigin }: NicePageOptions): Promise<string> {
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
-      'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; font-src 'self'; frame-ancestors ${appOrigin} http://localhost:*`,
+      'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; connect-src 'self'; style-src 'unsafe-inline'; font-src 'self'; frame-ancestors ${appOrigin} http://localhost:*`,
     });
     res.end(html);
   });

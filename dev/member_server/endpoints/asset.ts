@@ -15,11 +15,12 @@ interface Friend {
   avatar: string;
 }
 
+/** The member with this number; a withdrawn member is nobody until a new sign-in restores them. */
 function friendByPhone(phone: string): Friend | undefined {
   const demo = DEMO_MEMBERS.find((m) => m.phoneNumber === phone);
-  if (demo) return demo;
-  const memberId = memberIdByPhone(phone);
-  return memberId === undefined ? undefined : { memberId, ...profile(memberId) };
+  const memberId = demo?.memberId ?? memberIdByPhone(phone);
+  if (memberId === undefined || network().members.get(memberId)?.profile?.isWithdrawal === 'Y') return undefined;
+  return demo ?? { memberId, ...profile(memberId) };
 }
 
 const isPhone = (t: string) => /^01\d{8,9}$/.test(t);

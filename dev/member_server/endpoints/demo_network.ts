@@ -9,7 +9,7 @@ import { withEscapedAnnouncement } from '../fixtures/escaped_announcement';
 import { withRequestAnswers } from '../fixtures/request_answers';
 import { giftRows, swapRows, boxRows, mileageRows, zemvoRows, visitsAt, type Profile, type Visit } from '../fixtures/assets';
 import { withBoxStates, withSwapStates } from '../fixtures/swap_box_states';
-import { DEMO_MEMBER_ID, LONG_HISTORY, LONG_MEMBER_ID, defaultSettings, demoProfile, longProfile, newProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
+import { DEMO_MEMBER_ID, LONG_HISTORY, LONG_MEMBER_ID, SPARE_MEMBER_ID, defaultSettings, demoProfile, longProfile, newProfile, spareProfile, type MemberProfile, type MemberSettings, type Row } from '../fixtures/member';
 import { profileOf } from '../fixtures/members';
 import { buildStores, oddMapStore, pickHotStores, type DemoStore } from '../fixtures/stores';
 import { daysBefore } from '../fixtures/time';
@@ -120,7 +120,7 @@ export function memberState(memberId: string, origin: string): MemberState {
     const long = memberId === LONG_MEMBER_ID;
     const gifts = long ? giftRows(memberId, profile(memberId), n.base, LONG_HISTORY.giftRows, LONG_HISTORY.giftDays) : giftRows(memberId, profile(memberId), n.base);
     m = {
-      profile: demo ? demoProfile(n.base) : long ? longProfile(n.base) : null,
+      profile: demo ? demoProfile(n.base) : long ? longProfile(n.base) : memberId === SPARE_MEMBER_ID ? spareProfile(n.base) : null,
       settings: defaultSettings(n.base),
       visits: demo ? null : [],
       fcmToken: '',
@@ -140,6 +140,7 @@ export function memberState(memberId: string, origin: string): MemberState {
 export function signedUpMembers(origin: string): SignedUpMember[] {
   memberState(DEMO_MEMBER_ID, origin);
   memberState(LONG_MEMBER_ID, origin);
+  memberState(SPARE_MEMBER_ID, origin);
   return [...network().members.values()].filter(isSignedUp);
 }
 
@@ -162,8 +163,9 @@ const profiles = new Map<string, Profile>();
 export function profile(memberId: string): Profile {
   const told = profiles.get(memberId);
   if (told) return told;
-  if (memberId === DEMO_MEMBER_ID || memberId === LONG_MEMBER_ID) {
-    const p = memberId === DEMO_MEMBER_ID ? demoProfile(network().base) : longProfile(network().base);
+  const fixed = { [DEMO_MEMBER_ID]: demoProfile, [LONG_MEMBER_ID]: longProfile, [SPARE_MEMBER_ID]: spareProfile }[memberId];
+  if (fixed) {
+    const p = fixed(network().base);
     return { phoneNumber: p.phoneNumber, nickname: p.nickname, avatar: p.avatar };
   }
   return profileOf(memberId);
@@ -172,7 +174,7 @@ export function profile(memberId: string): Profile {
 /** The member who told us this phone number, if any. */
 export function memberIdByPhone(phoneNumber: string): string | undefined {
   for (const [id, p] of profiles) if (p.phoneNumber === phoneNumber) return id;
-  for (const id of [DEMO_MEMBER_ID, LONG_MEMBER_ID]) if (profile(id).phoneNumber === phoneNumber) return id;
+  for (const id of [DEMO_MEMBER_ID, LONG_MEMBER_ID, SPARE_MEMBER_ID]) if (profile(id).phoneNumber === phoneNumber) return id;
   return undefined;
 }
 

@@ -3,10 +3,13 @@
 // change, avatar photo and withdrawal. Their state is the members' part of the demo network's
 // memory, for the life of the process.
 import { format } from 'date-fns';
+import { settings } from '../../../src/config/settings';
 import { clock } from '../../../src/platform/clock/clock';
+import { readTestProfile } from '../../../src/platform/social_login/test_profile';
 import { smDecrypt, smEncrypt } from '../../../src/9_database/90_secure_helper/sm_encrypter';
 import { defineApi, failed, type ApiAnswer, type ApiRequest, type Caller } from '../api';
-import { issueMemberKeys, revokeKeys } from '../auth';
+import { issueMemberKeys, revokeMemberKeys } from '../auth';
+import { takeVerifiedIdentity } from '../identity_answers';
 import { addRoute } from '../server';
 import { demoVisits, type MemberProfile, type Row } from '../fixtures/member';
 import { checkClaim, field, MISMATCH, ok, originOf, pageAfter, yn } from './common';
@@ -48,10 +51,10 @@ function decipherField(req: ApiRequest, caller: Caller, name: string): string {
   }
 }
 
-function withRefusals(handler: (req: ApiRequest, caller: Caller) => ApiAnswer): (req: ApiRequest, caller: Caller) => ApiAnswer {
-  return (req, caller) => {
+function withRefusals(handler: (req: ApiRequest, caller: Caller) => ApiAnswer | Promise<ApiAnswer>): (req: ApiRequest, caller: Caller) => Promise<ApiAnswer> {
+  return async (req, caller) => {
     try {
-      return handler(req, caller);
+      return await handler(req, caller);
     } catch (e) {
       if (e instanceof Refusal) return failed(e.message);
       throw e;
@@ -107,7 +110,39 @@ export function domesticPhone(text: string): string {
   return national.startsWith('0') ? national : `0${national}`;
 }
 
-const memberLogin = withRefusals((req, caller) => {
+const NOT_PROVEN = '본인 인증 정보가 올바르지 않습니다.';
+
+/** The partner account's identity, as the build configures it; null when none is. */
+function partnerIdentity(): { phone: string; name: string; kakaoId: string } | null {
+  try {
+    const v = JSON.parse(settings.partnerIdentity) as Record<string, unknown>;
+    const { phone_number: phone, name, kakao_id: kakaoId } = v;
+    if (typeof phone !== 'string' || typeof name !== 'string' || typeof kakaoId !== 'string' || kakaoId === '') return null;
+    return { phone: domesticPhone(phone), name, kakaoId };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A sign-in with the public pair proves the person one way: an answer the identity page issued for
+ * this phone (once, recently, with the identity value an existing member has), the social
+ * stand-in's account, or the partner account's identity.
+ */
+async function proven(given: Partial<MemberProfile>, existing: SignedUpMember | undefined): Promise<boolean> {
+  const phone = given.phoneNumber ?? '';
+  if (given.niceDi) {
+    if (!(await takeVerifiedIdentity(phone, given.niceDi))) return false;
+    return !existing || existing.profile.niceDi === '' || existing.profile.niceDi === given.niceDi;
+  }
+  if (!given.kakaoId) return false;
+  const social = readTestProfile(settings.socialTestProfile);
+  if (social && String(social.id) === given.kakaoId) return domesticPhone(social.kakaoAccount?.phoneNumber ?? '') === phone;
+  const partner = partnerIdentity();
+  return partner !== null && partner.kakaoId === given.kakaoId && partner.phone === phone && partner.name === given.memberName;
+}
+
+const memberLogin = withRefusals(async (req, caller) => {
   const d = (name: string) => decipherField(req, caller, name);
   const given: Partial<MemberProfile> = {
     phoneNumber: domesticPhone(d('phone_number')),
@@ -124,7 +159,9 @@ const memberLogin = withRefusals((req, caller) => {
   const origin = originOf(req.headers);
   if (field(req, 'is_new') === 'Y') {
     if (given.phoneNumber === '') throw new Refusal('휴대폰 번호가 없습니다.');
-    const m = signedUpMembers(origin).find((x) => x.profile.phoneNumber === given.phoneNumber) ?? addMember(given, origin);
+    const existing = signedUpMembers(origin).find((x) => x.profile.phoneNumber === given.phoneNumber);
+    if (!(await proven(given, existing))) throw new Refusal(NOT_PROVEN);
+    const m = existing ?? addMember(given, origin);
     // Signing in again takes back a withdrawal that is still pending.
     m.profile.isWithdrawal = 'N';
     m.profile.withdrawalDate = '';
@@ -282,8 +319,9 @@ const memberWithdrawal = withRefusals((req, caller) => {
   const m = memberOf(req, caller, decipherField(req, caller, 'member_id'));
   m.profile.isWithdrawal = 'Y';
   m.profile.withdrawalDate = now();
-  // The phone's pair is refused from now on; signing in again issues a new one and restores the member.
-  revokeKeys(caller.accessKey);
+  // Every pair of the member is refused from now on, on every phone; a new verified sign-in
+  // issues a new one and restores the member.
+  revokeMemberKeys(m.profile.memberId);
   return ok();
 });
 

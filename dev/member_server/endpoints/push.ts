@@ -1,6 +1,7 @@
 // The stand-in of the push service: it issues tokens, keeps topics, and sends messages to the app
-// windows that listen for their token. The send hook takes a token, a member or a topic.
-import { randomBytes } from 'node:crypto';
+// windows that listen for their token. The send hook takes a token, a member or a topic, from the
+// developer only: a JSON post with the hook token this process made at its start.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { addRoute, parseUrlEncoded } from '../server';
 import { network } from './demo_network';
@@ -13,6 +14,23 @@ interface Device {
 }
 
 const devices = new Map<string, Device>();
+
+// A page of another site can post a form or plain text here, but neither JSON nor a credential
+// header without the browser asking the server first, which it refuses.
+const hookToken = randomBytes(24).toString('hex');
+
+/** The send hook's credential: "authorization: Bearer <token>". New at every start. */
+export function pushHookToken(): string {
+  return hookToken;
+}
+
+function authorised(req: IncomingMessage): boolean {
+  const given = Buffer.from(String(req.headers.authorization ?? ''), 'utf8');
+  const expected = Buffer.from(`Bearer ${hookToken}`, 'utf8');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+const isJson = (req: IncomingMessage) => /^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''));
 const TOKEN = /^dev-push-[0-9a-f]{32}$/;
 
 /** For tests of the server itself. */
@@ -103,6 +121,8 @@ export function registerPush(): void {
       return true;
     }
     if (route === 'POST /push/send') {
+      if (!authorised(req)) return json(res, 401, { error: 'send with "authorization: Bearer <the push hook token the server printed>"' });
+      if (!isJson(req)) return json(res, 415, { error: 'send application/json' });
       let request: ReturnType<typeof readSendRequest> = null;
       try {
         request = readSendRequest(JSON.parse(await bodyText(req)));

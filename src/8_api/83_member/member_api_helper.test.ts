@@ -12,7 +12,7 @@ import { DeliveryModel } from '../../9_database/95_box_model/delivery_model';
 import type { VisitStoreModel } from '../../9_database/92_database_model/visit_store_model';
 import { ApiBase } from '../api_base';
 import { MemberApiHelper } from './member_api_helper';
-import { settle, setUpMemberServer } from './member_server.fixtures';
+import { settle, setUpMemberServer, verifiedIdentity } from './member_server.fixtures';
 
 const fx = setUpMemberServer();
 
@@ -20,7 +20,7 @@ const memberBox = () => BoxStore.box<string>('memberBox');
 
 /** Signs the demo member up on this phone, as after an identity verification. */
 async function signUpDemo() {
-  const r = await MemberApiHelper.memberLogin(true, '김큐브', DEMO_PHONE, '');
+  const r = await MemberApiHelper.memberLogin(true, '김큐브', DEMO_PHONE, '', verifiedIdentity(DEMO_PHONE));
   expect(r.success).toBe(true);
   await settle();
   fx.seen('member_login').length = 0;
@@ -29,7 +29,7 @@ async function signUpDemo() {
 describe('sign-in and sign-up', () => {
   it('a new member signs up with the public pair and "is_new" "Y", and gets a pair of its own', async () => {
     void BoxStore.box('deliveryBox').clear();
-    const r = await MemberApiHelper.memberLogin(false, '이새롬', '01099990000', 'QV0001', { nickname: '새롬', gender: 'F' });
+    const r = await MemberApiHelper.memberLogin(false, '이새롬', '01099990000', 'QV0001', { nickname: '새롬', gender: 'F', ...verifiedIdentity('01099990000') });
     expect(r).toMatchObject({ success: true, hasNext: false });
 
     const [login] = fx.seen('member_login');
@@ -71,7 +71,7 @@ describe('sign-in and sign-up', () => {
       writes.push(key);
       return write(key, value);
     };
-    expect((await MemberApiHelper.memberLogin(false, '김큐브', DEMO_PHONE, '')).success).toBe(true);
+    expect((await MemberApiHelper.memberLogin(false, '김큐브', DEMO_PHONE, '', verifiedIdentity(DEMO_PHONE))).success).toBe(true);
     expect(writes.slice(0, 2)).toEqual(['apiAccessKey', 'apiSecretKey']);
     expect(await ApiBase.access).toBe(fx.storage.values.get('apiAccessKey'));
     expect(await ApiBase.secret).toBe(fx.storage.values.get('apiSecretKey'));
@@ -83,7 +83,7 @@ describe('sign-in and sign-up', () => {
     const deliveries = BoxStore.box('deliveryBox');
     void alarms.put('1700000000000', new AlarmModel('event', 't', 'b', '2024-01-01 00:00:00'));
     void deliveries.put('1700000000000', new DeliveryModel('1700000000000', '받는이', '', '도로', '지번', '101호', '04524', '01011112222', '', '2024-01-01 00:00:00'));
-    expect((await MemberApiHelper.memberLogin(false, '김큐브', DEMO_PHONE, '')).success).toBe(true);
+    expect((await MemberApiHelper.memberLogin(false, '김큐브', DEMO_PHONE, '', verifiedIdentity(DEMO_PHONE))).success).toBe(true);
     expect(fx.seen('member_login')[0].fields.get('is_new')).toBe('Y');
     await settle();
     expect(alarms.length).toBe(0);
@@ -114,7 +114,7 @@ describe('sign-in and sign-up', () => {
   it('a sign-in whose follow-ups fail on the network still succeeds', async () => {
     fx.breakConnection('member_cumulated_mileage');
     fx.breakConnection('visit_store_history');
-    const r = await MemberApiHelper.memberLogin(true, '김큐브', DEMO_PHONE, '');
+    const r = await MemberApiHelper.memberLogin(true, '김큐브', DEMO_PHONE, '', verifiedIdentity(DEMO_PHONE));
     expect(r.success).toBe(true);
     expect(MemberHelper.memberLoggedIn).toBe(true);
     expect(fx.storage.values.get('apiSecretKey')).toMatch(/^[0-9a-f]{64}$/);

@@ -3,6 +3,8 @@
 import { beforeEach } from 'vitest';
 import type { ApiRequest, Caller } from '../../../dev/member_server/api';
 import { registerMember, resetMemberServer } from '../../../dev/member_server/endpoints/member';
+import { DEMO_PHONE, LONG_PHONE, SPARE_PHONE, demoProfile, longProfile, spareProfile } from '../../../dev/member_server/fixtures/member';
+import { issueIdentityAnswer } from '../../../dev/member_server/identity_answers';
 import { BoxStore, MemoryBackend } from '../../platform/box_store';
 import { createFetchHttpClient } from '../../platform/http/fetch_http';
 import { setHttpClient } from '../../platform/http/http_client';
@@ -65,6 +67,19 @@ export function setUpMemberServer(): MemberServerFixture {
   });
 
   return fixture;
+}
+
+const FIXED_DI: Record<string, string> = {
+  [DEMO_PHONE]: demoProfile(0).niceDi,
+  [LONG_PHONE]: longProfile(0).niceDi,
+  [SPARE_PHONE]: spareProfile(0).niceDi,
+};
+
+/** What the identity page hands the sign-in after it verified the phone (an answer the server takes once). */
+export function verifiedIdentity(phone: string): { niceDi: string } {
+  const niceDi = FIXED_DI[phone] ?? `DI-${phone}`;
+  issueIdentityAnswer(phone, niceDi);
+  return { niceDi };
 }
 
 /** Lets the work started without waiting (token, box emptying) finish. */

@@ -5,7 +5,7 @@ import { BoxStore } from '../../platform/box_store';
 import { fixedClock, setClock } from '../../platform/clock/clock';
 import { tapLog, type LogEntry } from '../../platform/logger/logger';
 import { MemberApiHelper } from './member_api_helper';
-import { settle, setUpMemberServer } from './member_server.fixtures';
+import { settle, setUpMemberServer, verifiedIdentity } from './member_server.fixtures';
 import { EVENT_TOPIC, SettingHelper } from '../../9_database/91_database_helper/setting_helper';
 
 const fx = setUpMemberServer();
@@ -15,7 +15,7 @@ const box = () => BoxStore.box<unknown>('settingBox');
 const local = (y: number, mo: number, d: number, h = 0) => new Date(y, mo - 1, d, h).getTime();
 
 async function signIn() {
-  expect((await MemberApiHelper.memberLogin(true, '김큐브', DEMO_PHONE, '')).success).toBe(true);
+  expect((await MemberApiHelper.memberLogin(true, '김큐브', DEMO_PHONE, '', verifiedIdentity(DEMO_PHONE))).success).toBe(true);
   await settle();
 }
 
