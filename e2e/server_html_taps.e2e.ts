@@ -42,9 +42,14 @@ async function checkBody(page: Page, screen: Locator, body: Locator, name: strin
   expect(layer.y + layer.height).toBeLessThanOrEqual(inner.y + inner.height + 0.5);
 
   // What a tap on the back button meets is the button.
+  // Polled: while the page still slides in, the point may meet the page below it.
   const back = screen.getByRole('button', { name: '뒤로' });
-  const b = (await back.boundingBox())!;
-  expect(await back.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), { x: b.x + b.width / 2, y: b.y + b.height / 2 })).toBe(true);
+  await expect
+    .poll(async () => {
+      const b = (await back.boundingBox())!;
+      return back.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    })
+    .toBe(true);
   await page.screenshot({ path: `test-results/screens/server-html-contained-${name}.png`, animations: 'disabled' });
 
   const map = body.getByRole('img', { name: '안내 지도' });
