@@ -81,7 +81,7 @@ const script = (runs: number) => `(async () => {
     if (run === 0) {
       const root = await navigator.storage.getDirectory();
       const d = await (await root.getDirectoryHandle('bench')).getDirectoryHandle('run0');
-      t.kb = (await (await d.getFileHandle('storemapbox.box')).getFile()).size / 1024;
+      t.kb = (await (await d.getFileHandle('storemapbox.box0')).getFile()).size / 1024;
     }
 
     const name = 'bench-' + run;

@@ -4,14 +4,14 @@ type BoxStoreHook = {
   box(name: string): { get(k: string): unknown; put(k: string, v: unknown): Promise<void> };
 };
 
-async function opfsFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents');
+async function opfsFiles(page: Page, under = 'documents'): Promise<string[]> {
+  return page.evaluate(async (under) => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of under.split('/')) dir = await dir.getDirectoryHandle(part);
     const names: string[] = [];
     for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
     return names.sort();
-  });
+  }, under);
 }
 
 test('the eleven boxes live in OPFS and keep a value across a reload', async ({ page }) => {
@@ -19,9 +19,10 @@ test('the eleven boxes live in OPFS and keep a value across a reload', async ({ 
   await expect(page.getByTestId('members-base')).toBeVisible();
   const files = await opfsFiles(page);
   for (const box of ['appbox', 'settingbox', 'memberbox', 'avatarbox', 'searchhistorybox', 'alarmbox', 'storemapbox', 'hotstorebox', 'friendbox', 'deliverybox', 'visitstorebox']) {
-    expect(files).toContain(`${box}.box`);
-    expect(files).toContain(`${box}.lock`);
+    for (const suffix of ['box0', 'box1', 'boxm']) expect(files).toContain(`${box}.${suffix}`);
   }
+  // No file is made per opening: an open box is held by its Web Lock alone.
+  expect(files.filter((f) => /\.(box|boxc|lock)$/.test(f))).toEqual([]);
 
   await page.evaluate(async () => {
     const store = (window as unknown as { __qv: { BoxStore: BoxStoreHook } }).__qv.BoxStore;
@@ -31,6 +32,37 @@ test('the eleven boxes live in OPFS and keep a value across a reload', async ({ 
   await expect(page.getByTestId('members-base')).toBeVisible();
   const back = await page.evaluate(() => (window as unknown as { __qv: { BoxStore: BoxStoreHook } }).__qv.BoxStore.box('memberBox').get('nickname'));
   expect(back).toBe('큐브이 회원');
+  expect(await opfsFiles(page)).toEqual(files);
+});
+
+test("the first opening after an update takes over the previous release's box files", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('members-base')).toBeVisible();
+  const found = await page.evaluate(async () => {
+    type Bench = {
+      BoxStoreCore: new (b: unknown) => { openBox(n: string): Promise<{ put(k: string, v: unknown): Promise<void>; get(k: string): unknown; close(): Promise<void> }> };
+      createOpfsBackend(o: { dir: string }): unknown;
+    };
+    const h = (window as unknown as { __qv: { boxStoreBench: Bench } }).__qv.boxStoreBench;
+    const root = await navigator.storage.getDirectory();
+    const parent = await root.getDirectoryHandle('e2e-update', { create: true });
+    // Frames as the previous release wrote them, under its names, with the lock file a closed tab left.
+    const box = await new h.BoxStoreCore(h.createOpfsBackend({ dir: 'e2e-update/frames' })).openBox('memberBox');
+    await box.put('nickname', '큐브이 회원');
+    await box.close();
+    const bytes = await (await (await (await parent.getDirectoryHandle('frames')).getFileHandle('memberbox.box0')).getFile()).arrayBuffer();
+    const old = await parent.getDirectoryHandle('old', { create: true });
+    const w = await (await old.getFileHandle('memberbox.box', { create: true })).createWritable();
+    await w.write(bytes);
+    await w.close();
+    await old.getFileHandle('memberbox.lock', { create: true });
+    const taken = await new h.BoxStoreCore(h.createOpfsBackend({ dir: 'e2e-update/old' })).openBox('memberBox');
+    const value = taken.get('nickname');
+    await taken.close();
+    return value;
+  });
+  expect(found).toBe('큐브이 회원');
+  expect(await opfsFiles(page, 'e2e-update/old')).toEqual(['memberbox.box0', 'memberbox.box1', 'memberbox.boxm']);
 });
 
 test('a second tab shows a failure screen while the boxes are open in the first', async ({ page, context }) => {

@@ -12,6 +12,9 @@ import { BoxInt } from './box_values';
 import { acquireWebLock, type LockManagerLike } from './web_lock';
 import { FakeDir, fakeOpfsBackend, type FakeDisk } from './opfs_fake.fixtures';
 import type { Box } from './box';
+import { readMarker } from './opfs_layout';
+
+const OPFS_FILES = ['appbox.box0', 'appbox.box1', 'appbox.boxm'];
 
 /** Gives the failed compactions, each of a write that was stored all the same. */
 async function fillAndCompact(store: BoxStoreCore): Promise<CompactionError[]> {
@@ -111,17 +114,16 @@ describe('Node fs backend', () => {
 });
 
 describe('OPFS file work on sync access handles', () => {
-  // A move that refuses to replace the data file is a failed compaction: the data file stays.
-  it.each([
-    ['a move that replaces the target', 'replaces', 0],
-    ['a move that refuses an existing target', 'refuses an existing target', 2],
-  ] as const)('keeps a box across compaction and reopening, with %s', async (_what, move, failures) => {
-    const dir = new FakeDir(new Map(), move);
-    const failed = await fillAndCompact(new BoxStoreCore(fakeOpfsBackend(dir, 'sync access handles')));
-    expect(failed.map((e) => [e.name, e.stored])).toEqual(Array(failures).fill(['CompactionError', true]));
-    expect(dir.names()).toEqual(['appbox.box']);
-    expect([...dir.disk.values()].every((f) => !f.open)).toBe(true);
-  });
+  // The box needs no move of a file: a browser's move, whatever it does, plays no part.
+  it.each(['replaces', 'refuses an existing target', 'is missing'] as const)(
+    'keeps a box across compaction and reopening, with a move that %s',
+    async (move) => {
+      const dir = new FakeDir(new Map(), move);
+      expect(await fillAndCompact(new BoxStoreCore(fakeOpfsBackend(dir, 'sync access handles')))).toEqual([]);
+      expect(dir.names()).toEqual(OPFS_FILES);
+      expect([...dir.disk.values()].every((f) => !f.open)).toBe(true);
+    },
+  );
 });
 
 describe.each(['sync access handles', 'writable streams'] as const)('a box on OPFS through %s, stopped at any step', (way) => {
@@ -165,19 +167,12 @@ describe.each(['sync access handles', 'writable streams'] as const)('a box on OP
           expect(may, `stopped at step ${stopAt}: ${k}`).toContain(back.get(k));
         }
         if (dir.stopped) continue;
-        // The run that never stopped: the compaction's outcome.
+        // The run that never stopped: the compaction's outcome, in the file the marker names.
         expect(back.length).toBe(10);
-        if (move === 'replaces') {
-          expect(compactionErrors).toEqual([]);
-          expect(disk.get('appbox.box')!.bytes.length).toBeLessThan(10 * 20 * 2);
-        } else {
-          expect(compactionErrors.length).toBeGreaterThan(0);
-          expect(compactionErrors.every((e) => e.stored)).toBe(true);
-          expect(compactionErrors[0].message).toMatch(/stored/);
-          // A browser without a move is told once; later writes are stored without compaction.
-          if (move === 'is missing') expect(compactionErrors).toHaveLength(1);
-        }
-        expect(dir.names()).toEqual(['appbox.box']);
+        expect(compactionErrors).toEqual([]);
+        const current = readMarker(disk.get('appbox.boxm')!.bytes)!.current;
+        expect(disk.get(`appbox.box${current}`)!.bytes.length).toBeLessThan(10 * 20 * 2);
+        expect(dir.names()).toEqual(OPFS_FILES);
         break;
       }
     },

@@ -5,17 +5,16 @@
 // writes through `createWritable`, which copies the whole file on every write. That
 // cost is accepted for the two small boxes the background push handler opens.
 //
-// Reads never come here after opening: a box answers them from page memory.
-import type { BoxBackend } from './backend';
+// Reads never come here after opening: a box answers them from page memory. The files
+// lie as `opfs_layout.ts` says; the names a box asks for are mapped onto them.
+import { DATA_EXTENSION, type BoxBackend } from './backend';
+import { OpfsBoxLayout, type LayoutFiles } from './opfs_layout';
 import { acquireWebLock, type LockManagerLike, type WebLockRetry } from './web_lock';
 import { opfsDirectory, splitDir } from './opfs_types';
 import { WritableFiles } from './opfs_writable_files';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
-type Files = Omit<BoxBackend, 'lock' | 'unlock'> & {
-  /** Makes an empty file when there is none. */
-  create(file: string): Promise<void>;
-};
+export type Files = Omit<BoxBackend, 'lock' | 'unlock'> & LayoutFiles;
 
 export interface OpfsOptions {
   /** Directory under the origin's private root; "" is the root itself. */
@@ -27,9 +26,13 @@ export interface OpfsOptions {
   mode?: 'worker' | 'writable';
 }
 
-/** The Web Lock plus the lock file, over any of the two ways of writing files. */
+type Role = 'data' | 'compaction';
+
+/** The Web Lock over the box's two data files and marker, on either of the two ways of writing files. */
 class OpfsBackend implements BoxBackend {
   private readonly _releases = new Map<string, () => void>();
+  /** The layouts of the boxes whose lock is held here. */
+  private readonly _layouts = new Map<string, OpfsBoxLayout>();
 
   constructor(
     private readonly _files: Files,
@@ -38,45 +41,72 @@ class OpfsBackend implements BoxBackend {
     private readonly _retry: WebLockRetry | undefined,
   ) {}
 
-  readAll(file: string) {
-    return this._files.readAll(file);
-  }
-  exists(file: string) {
-    return this._files.exists(file);
-  }
-  append(file: string, bytes: Uint8Array) {
-    return this._files.append(file, bytes);
-  }
-  truncate(file: string, length: number) {
-    return this._files.truncate(file, length);
-  }
-  rename(from: string, to: string) {
-    return this._files.rename(from, to);
-  }
-  delete(file: string) {
-    return this._files.delete(file);
-  }
-  close(file: string) {
-    return this._files.close(file);
+  /** The layout behind a data file or compaction output name of a box held here. */
+  private _route(file: string): { layout: OpfsBoxLayout; role: Role } | null {
+    const dataSuffix = `.${DATA_EXTENSION}`;
+    const role: Role | null = file.endsWith(dataSuffix) ? 'data' : file.endsWith(`${dataSuffix}c`) ? 'compaction' : null;
+    if (!role) return null;
+    const layout = this._layouts.get(file.slice(0, file.length - dataSuffix.length - (role === 'compaction' ? 1 : 0)));
+    return layout ? { layout, role } : null;
   }
 
-  async lock(boxName: string, lockFile: string): Promise<void> {
+  private _real(file: string): string {
+    const r = this._route(file);
+    return r ? (r.role === 'data' ? r.layout.data : r.layout.idle) : file;
+  }
+
+  readAll(file: string) {
+    return this._files.readAll(this._real(file));
+  }
+  async exists(file: string) {
+    // Nothing is ever left under a compaction output's name.
+    if (this._route(file)?.role === 'compaction') return false;
+    return this._files.exists(this._real(file));
+  }
+  append(file: string, bytes: Uint8Array) {
+    return this._files.append(this._real(file), bytes);
+  }
+  truncate(file: string, length: number) {
+    return this._files.truncate(this._real(file), length);
+  }
+  async rename(from: string, to: string) {
+    const a = this._route(from);
+    const b = this._route(to);
+    if (a && b && a.layout === b.layout && a.role === 'compaction' && b.role === 'data') return a.layout.commit();
+    return this._files.rename(this._real(from), this._real(to));
+  }
+  async delete(file: string) {
+    const r = this._route(file);
+    if (!r) return this._files.delete(file);
+    if (r.role === 'data') await r.layout.deleteAll();
+  }
+  async close(file: string) {
+    // The box's handles stay open until its lock is let go.
+    if (!this._route(file)) await this._files.close(file);
+  }
+
+  /** Takes the box's Web Lock; no lock file is made, as the lock alone keeps other tabs out. */
+  async lock(boxName: string, _lockFile: string): Promise<void> {
     const locks = this._locks ?? (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
     if (!locks) throw new Error('this browser has no Web Locks');
     const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
+    const layout = new OpfsBoxLayout(this._files, boxName);
     try {
-      await this._files.create(lockFile);
+      await layout.open();
     } catch (e) {
+      await layout.closeAll().catch(() => {});
       release();
       throw e;
     }
+    this._layouts.set(boxName, layout);
     this._releases.set(boxName, release);
   }
 
-  async unlock(boxName: string, lockFile: string): Promise<void> {
+  async unlock(boxName: string, _lockFile: string): Promise<void> {
     try {
-      await this._files.delete(lockFile);
+      await this._layouts.get(boxName)?.closeAll();
     } finally {
+      this._layouts.delete(boxName);
       this._releases.get(boxName)?.();
       this._releases.delete(boxName);
     }
@@ -144,6 +174,9 @@ class WorkerFiles implements Files {
   async truncate(file: string, length: number): Promise<void> {
     await this._call({ id: 0, op: 'truncate', file, length });
   }
+  async writeAt(file: string, at: number, bytes: Uint8Array): Promise<void> {
+    await this._call({ id: 0, op: 'writeAt', file, at, bytes: bytes.slice() });
+  }
   async rename(from: string, to: string): Promise<void> {
     await this._call({ id: 0, op: 'rename', file: from, to });
   }
@@ -160,11 +193,15 @@ function inServiceWorker(): boolean {
   return typeof g.ServiceWorkerGlobalScope === 'function' && globalThis instanceof g.ServiceWorkerGlobalScope;
 }
 
+/** The OPFS backend over given file work; tests hand in a fake file system and lock manager. */
+export function opfsBackendOver(files: Files, segments: readonly string[], locks?: LockManagerLike, retry?: WebLockRetry): BoxBackend {
+  return new OpfsBackend(files, `box:${segments.join('/')}/`, locks, retry);
+}
+
 /** The OPFS backend for where this code runs: the page (worker, true appends) or a service worker. */
 export function createOpfsBackend(options: OpfsOptions = {}): BoxBackend {
   const segments = splitDir(options.dir ?? '');
   const mode = options.mode ?? (inServiceWorker() ? 'writable' : 'worker');
   const files = mode === 'writable' ? new WritableFiles(() => opfsDirectory(segments)) : new WorkerFiles(segments);
-  const prefix = `box:${segments.join('/')}/`;
-  return new OpfsBackend(files, prefix, options.locks, options.retry);
+  return opfsBackendOver(files, segments, options.locks, options.retry);
 }

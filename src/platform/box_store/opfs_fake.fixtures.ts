@@ -1,9 +1,12 @@
 // A stand-in for the browser's private file system, strict where the real one is: one sync
 // handle per file at a time, no move of a file with an open handle, a writable stream that
 // changes its file only when it is closed. It can stop the page at any step: that step and
-// every later one fail, and what was written before it is what a restart finds.
+// every later one fail, and what was written before it is what a restart finds. A write
+// on a sync handle that is stopped lands half, as a torn write does.
 import type { BoxBackend } from './backend';
+import { opfsBackendOver } from './opfs_backend';
 import { SyncFiles } from './opfs_sync_files';
+import type { LockManagerLike } from './web_lock';
 import { WritableFiles } from './opfs_writable_files';
 import type { OpfsDirectoryHandle, OpfsFileHandle, SyncAccessHandle, WritableFileStream } from './opfs_types';
 
@@ -30,6 +33,8 @@ export type FakeDisk = Map<string, FileNode>;
 
 export class FakeDir implements OpfsDirectoryHandle {
   steps = 0;
+  /** Every create, remove and move of a file, in order: what the browser's directory log records. */
+  readonly dirOps: string[] = [];
 
   /** `stopAt`: the step (from 0) that fails, and all after it. */
   constructor(
@@ -45,6 +50,11 @@ export class FakeDir implements OpfsDirectoryHandle {
     return this.steps > this._stopAt;
   }
 
+  /** The next step is the one that stops. */
+  get stopsNext(): boolean {
+    return this.steps === this._stopAt;
+  }
+
   step(): void {
     this.steps++;
     if (this.stopped) throw new Stopped();
@@ -55,6 +65,7 @@ export class FakeDir implements OpfsDirectoryHandle {
     if (!this.disk.has(name)) {
       if (!o?.create) throw domError('NotFoundError', name);
       this.disk.set(name, { bytes: new Uint8Array(0), open: false });
+      this.dirOps.push(`create ${name}`);
     }
     return new FakeFile(this, name);
   }
@@ -69,6 +80,7 @@ export class FakeDir implements OpfsDirectoryHandle {
     if (!f) throw domError('NotFoundError', name);
     if (f.open) throw domError('NoModificationAllowedError', 'open');
     this.disk.delete(name);
+    this.dirOps.push(`remove ${name}`);
   }
 
   node(name: string): FileNode {
@@ -117,8 +129,15 @@ class FakeFile implements OpfsFileHandle {
         return part.length;
       },
       write: (buf, o) => {
-        live();
         const at = o?.at ?? 0;
+        if (dir.stopsNext && !closed) {
+          const half = buf.subarray(0, buf.length >> 1);
+          const next = new Uint8Array(Math.max(f.bytes.length, at + half.length));
+          next.set(f.bytes);
+          next.set(half, at);
+          f.bytes = next;
+        }
+        live();
         const next = new Uint8Array(Math.max(f.bytes.length, at + buf.length));
         next.set(f.bytes);
         next.set(buf, at);
@@ -198,13 +217,32 @@ class FakeFile implements OpfsFileHandle {
     if (target?.open) throw domError('NoModificationAllowedError', 'target open');
     dir.disk.delete(this._name);
     dir.disk.set(newName, f);
+    dir.dirOps.push(`move ${this._name} ${newName}`);
     this._name = newName;
   }
 }
 
-/** A box backend over the fake, writing the way the page's worker does or the way the service worker does. */
+/** A lock manager that grants every lock: each fake page runs alone. */
+const grantingLocks: LockManagerLike = {
+  request: (name, _o, cb) => Promise.resolve(cb({ name })),
+};
+
+function fakeFiles(dir: FakeDir, way: 'sync access handles' | 'writable streams') {
+  return way === 'sync access handles' ? new SyncFiles(dir) : new WritableFiles(async () => dir);
+}
+
+/** The app's OPFS backend over the fake, writing the way the page's worker does or the way the service worker does. */
 export function fakeOpfsBackend(dir: FakeDir, way: 'sync access handles' | 'writable streams'): BoxBackend {
-  const files = way === 'sync access handles' ? new SyncFiles(dir) : new WritableFiles(async () => dir);
+  return opfsBackendOver(fakeFiles(dir, way), [], grantingLocks);
+}
+
+/**
+ * The OPFS backend as the previous release shipped it, for files an upgrade finds and for an
+ * older tab or service worker still running: the box's files as the box names them, and a lock
+ * file made at opening and deleted at closing.
+ */
+export function fakeOldOpfsBackend(dir: FakeDir, way: 'sync access handles' | 'writable streams'): BoxBackend {
+  const files = fakeFiles(dir, way);
   return {
     readAll: (f) => files.readAll(f),
     exists: (f) => files.exists(f),
@@ -213,7 +251,7 @@ export function fakeOpfsBackend(dir: FakeDir, way: 'sync access handles' | 'writ
     rename: (a, b) => files.rename(a, b),
     delete: (f) => files.delete(f),
     close: (f) => files.close(f),
-    lock: async () => {},
-    unlock: async () => {},
+    lock: (_box, lockFile) => files.create(lockFile),
+    unlock: (_box, lockFile) => files.delete(lockFile),
   };
 }

@@ -3,6 +3,7 @@ export type OpfsRequest =
   | { id: number; op: 'init'; dir: string[] }
   | { id: number; op: 'readAll' | 'exists' | 'create' | 'delete' | 'close'; file: string }
   | { id: number; op: 'append'; file: string; bytes: Uint8Array }
+  | { id: number; op: 'writeAt'; file: string; at: number; bytes: Uint8Array }
   | { id: number; op: 'truncate'; file: string; length: number }
   | { id: number; op: 'rename'; file: string; to: string };
 

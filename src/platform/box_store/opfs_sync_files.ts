@@ -10,7 +10,11 @@ export class SyncFiles {
   private _handle(file: string, create = true): Promise<SyncAccessHandle> {
     let h = this._handles.get(file);
     if (!h) {
-      h = this._dir.getFileHandle(file, { create }).then((fh) => {
+      // Looked up first: a create of a file that is there may still reach the directory's log.
+      const found = this._dir
+        .getFileHandle(file)
+        .catch((e: unknown) => (create && isNotFound(e) ? this._dir.getFileHandle(file, { create: true }) : Promise.reject(e)));
+      h = found.then((fh) => {
         if (!fh.createSyncAccessHandle) throw new Error('sync access handles are missing here');
         return fh.createSyncAccessHandle();
       });
@@ -51,9 +55,16 @@ export class SyncFiles {
     h.flush();
   }
 
+  async writeAt(file: string, at: number, bytes: Uint8Array): Promise<void> {
+    const h = await this._handle(file);
+    let done = 0;
+    while (done < bytes.length) done += h.write(bytes.subarray(done), { at: at + done });
+    h.flush();
+  }
+
   /** Makes an empty file when there is none; opens no handle. */
   async create(file: string): Promise<void> {
-    if (!this._handles.has(file)) await this._dir.getFileHandle(file, { create: true });
+    if (!this._handles.has(file) && !(await fileExists(this._dir, file))) await this._dir.getFileHandle(file, { create: true });
   }
 
   async truncate(file: string, length: number): Promise<void> {

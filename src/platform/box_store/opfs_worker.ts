@@ -49,6 +49,8 @@ async function handle(req: OpfsRequest): Promise<unknown> {
       return f.append(req.file, req.bytes);
     case 'truncate':
       return f.truncate(req.file, req.length);
+    case 'writeAt':
+      return f.writeAt(req.file, req.at, req.bytes);
     case 'rename':
       return f.rename(req.file, req.to);
     case 'delete':

@@ -14,7 +14,8 @@ export class WritableFiles {
   }
 
   private async _writable(file: string, keep: boolean) {
-    const fh = await (await this._directory()).getFileHandle(file, { create: true });
+    const dir = await this._directory();
+    const fh = await dir.getFileHandle(file).catch((e: unknown) => (isNotFound(e) ? dir.getFileHandle(file, { create: true }) : Promise.reject(e)));
     if (!fh.createWritable) throw new Error('writable file streams are missing here');
     return { fh, w: await fh.createWritable({ keepExistingData: keep }) };
   }
@@ -45,9 +46,21 @@ export class WritableFiles {
     }
   }
 
+  async writeAt(file: string, at: number, bytes: Uint8Array): Promise<void> {
+    const { w } = await this._writable(file, true);
+    try {
+      await w.write({ type: 'write', position: at, data: bytes });
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => {});
+      throw e;
+    }
+  }
+
   /** Makes an empty file when there is none. */
   async create(file: string): Promise<void> {
-    await (await this._directory()).getFileHandle(file, { create: true });
+    const dir = await this._directory();
+    if (!(await fileExists(dir, file))) await dir.getFileHandle(file, { create: true });
   }
 
   async truncate(file: string, length: number): Promise<void> {
