@@ -29,7 +29,7 @@ describe('a box whose files were lost outside the app', () => {
   // Each way leaves the files of a box that held 15 keys when it was closed or compacted.
   const losses: [string, (disk: FakeDisk, early: FakeDisk) => void][] = [
     ['every file of the box is gone', (disk) => {
-      for (const n of [...disk.keys()]) if (n.startsWith('appbox')) disk.delete(n);
+      for (const n of disk.keys()) if (n.startsWith('appbox')) disk.delete(n);
     }],
     ['an older copy with fewer frames came back', (disk, early) => {
       disk.clear();
@@ -78,7 +78,7 @@ describe('a box whose files were lost outside the app', () => {
     const deleted = await store.openBox<string>('memberBox');
     await deleted.putAll(entries(0, 15));
     await deleted.deleteFromDisk();
-    for (const n of [...disk.keys()]) disk.delete(n);
+    disk.clear();
     const back = storeOn(disk, kept).store;
     for (const name of ['appBox', 'memberBox', 'settingBox']) expect((await back.openBox(name)).length, name).toBe(0);
   });
