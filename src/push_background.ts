@@ -3,11 +3,11 @@
 import { choosePushPath } from './2_package_helper/firebase_message/push_path';
 import { tapAddress } from './2_package_helper/firebase_message/tap_address';
 import { buildAlarmRecord, storeAlarmRecord } from './9_database/91_database_helper/alarm_store';
-import { DOCUMENTS_DIR } from './9_database/91_database_helper/box_init';
+import { initBackgroundBoxStore } from './9_database/91_database_helper/box_init';
 import { boxAdapters } from './9_database/91_database_helper/register_adapters';
 import type { AlarmModel } from './9_database/95_box_model/alarm_model';
 import { handOverRecord, portListened } from './members_port';
-import { BoxStore, createBoxBackend, defaultBoxBackendChoice } from './platform/box_store';
+import { BoxStore } from './platform/box_store';
 import { debugPrint, log } from './platform/logger/logger';
 import type { PushMessage } from './platform/push/push';
 import { isLaunchable, withoutUnsafeFallback } from './platform/url_launcher/url_launcher';
@@ -65,7 +65,8 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage, 
  * waits a bounded time for a lock another context holds.
  */
 async function storeInBackground(record: AlarmModel): Promise<void> {
-  if (!BoxStore.isInitialised) BoxStore.init(await createBoxBackend(defaultBoxBackendChoice(DOCUMENTS_DIR)));
+  // A lost box is refused here too and left for the UI to find.
+  if (!BoxStore.isInitialised) await initBackgroundBoxStore();
   for (const a of boxAdapters()) if (!BoxStore.isAdapterRegistered(a.typeId)) BoxStore.registerAdapter(a);
   const app = await BoxStore.openBox('appBox');
   try {

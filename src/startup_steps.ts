@@ -1,13 +1,15 @@
 // The app's start-up steps, in their fixed order.
 import { settings } from './config/settings';
 import type { StartupStep } from './startup';
-import { boxStoreInit } from './9_database/91_database_helper/box_init';
 import { socialLogin } from './platform/social_login/social_login';
 import { fcmInit } from './2_package_helper/firebase_message/fcm_init';
 import { MapSdk } from './platform/map/map_sdk';
 import { log } from './platform/logger/logger';
 import { AppUpdateCheck } from './0_pages/00_initiation/app_update_check';
 import { lockPortrait } from './platform/device/orientation';
+import { BoxStore } from './platform/box_store';
+import { unawaited } from './platform/logger/unawaited';
+import { boxStoreStep, tellLostBoxes } from './lost_boxes';
 
 export async function _naverMapInit(): Promise<void> {
   await MapSdk.init({
@@ -18,12 +20,18 @@ export async function _naverMapInit(): Promise<void> {
 
 export function startupSteps(runApp: () => void | Promise<void>): StartupStep[] {
   return [
-    { name: 'boxStore', run: () => boxStoreInit() },
+    { name: 'boxStore', run: () => boxStoreStep() },
     { name: 'socialLogin', run: () => socialLogin().init(settings.kakaoNativeKey) },
     { name: 'push', run: fcmInit },
     { name: 'map', run: _naverMapInit },
     { name: 'updateCheck', run: () => AppUpdateCheck.checkUpdateVersion() },
     { name: 'orientation', run: lockPortrait },
-    { name: 'app', run: runApp },
+    {
+      name: 'app',
+      run: async () => {
+        await runApp();
+        unawaited(tellLostBoxes(BoxStore.lostBoxes), 'lost-box notice');
+      },
+    },
   ];
 }

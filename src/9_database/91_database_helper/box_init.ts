@@ -1,5 +1,14 @@
 // The box store at start-up: adapters first, then the eleven boxes in their order.
-import { BoxStore, createBoxBackend, defaultBoxBackendChoice, type BoxBackend } from '../../platform/box_store';
+import {
+  BoxLostError,
+  BoxStore,
+  createBoxBackend,
+  createBoxTallies,
+  defaultBoxBackendChoice,
+  type BoxBackend,
+  type BoxTallies,
+} from '../../platform/box_store';
+import { log } from '../../platform/logger/logger';
 import { boxAdapters } from './register_adapters';
 
 export const BOX_NAMES = [
@@ -21,11 +30,30 @@ export type BoxName = (typeof BOX_NAMES)[number];
 /** The app's documents directory inside the origin's private file system. */
 export const DOCUMENTS_DIR = 'documents';
 
-export async function _boxStoreInit(backend?: BoxBackend): Promise<void> {
-  BoxStore.init(backend ?? (await createBoxBackend(defaultBoxBackendChoice(DOCUMENTS_DIR))));
+/**
+ * A box lost outside the app opens empty and is marked lost (`BoxStore.lostBoxes`), so start-up
+ * goes on and can fetch again what the server holds; any other failure stops it.
+ */
+export async function _boxStoreInit(backend?: BoxBackend, tallies?: BoxTallies | null): Promise<void> {
+  const choice = backend ? null : defaultBoxBackendChoice(DOCUMENTS_DIR);
+  BoxStore.init(backend ?? (await createBoxBackend(choice!)), tallies !== undefined ? tallies : choice && createBoxTallies(choice));
   // Once per process; a test that starts the store again keeps the first registration.
   for (const a of boxAdapters()) if (!BoxStore.isAdapterRegistered(a.typeId)) BoxStore.registerAdapter(a);
-  for (const name of BOX_NAMES) await BoxStore.openBox(name);
+  for (const name of BOX_NAMES) {
+    try {
+      await BoxStore.openBox(name);
+    } catch (e) {
+      if (!(e instanceof BoxLostError)) throw e;
+      log.e(`box "${name}" was lost; it opens empty`, e);
+      await BoxStore.openLostBox(name);
+    }
+  }
+}
+
+/** The service worker's store: the same files and the same tallies as the page's. */
+export async function initBackgroundBoxStore(): Promise<void> {
+  const choice = defaultBoxBackendChoice(DOCUMENTS_DIR);
+  BoxStore.init(await createBoxBackend(choice), createBoxTallies(choice));
 }
 
 export const boxStoreInit = _boxStoreInit;

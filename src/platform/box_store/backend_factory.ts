@@ -2,6 +2,8 @@
 import type { BoxBackend } from './backend';
 import { MemoryBackend } from './memory_backend';
 import { createOpfsBackend } from './opfs_backend';
+import type { BoxTallies } from './box_tallies';
+import { IdbBoxTallies } from './idb_box_tallies';
 
 export type BoxBackendChoice =
   | { kind: 'opfs'; dir?: string }
@@ -33,4 +35,12 @@ export async function createBoxBackend(choice: BoxBackendChoice = defaultBoxBack
       return createFsBackend(choice.dir);
     }
   }
+}
+
+/**
+ * Where the boxes' tallies are kept: IndexedDB beside the browser's private file system (the
+ * service worker reaches it too). Elsewhere none: Node's files do not lose their names that way.
+ */
+export function createBoxTallies(choice: BoxBackendChoice = defaultBoxBackendChoice()): BoxTallies | null {
+  return choice.kind === 'opfs' && typeof indexedDB !== 'undefined' ? new IdbBoxTallies() : null;
 }

@@ -8,7 +8,8 @@
 // back to `_disk` for the keys no later queued write touches.
 import { BoxWriter } from './binary';
 import { parseBoxFile, type DiskEntry } from './box_file';
-import { BoxClosedError, BoxWriteError, CompactionError } from './box_errors';
+import { BoxClosedError, BoxLostError, BoxWriteError, CompactionError } from './box_errors';
+import type { BoxTallies, BoxTally } from './box_tallies';
 import { BoxObject, link, linkOf, unlink } from './box_object';
 import type { BoxKey } from './box_values';
 import { boxFileNames, type BoxBackend, type BoxFileNames } from './backend';
@@ -31,6 +32,8 @@ export type BoxListener<V> = (event: BoxEvent<V>) => void;
 export interface BoxHost {
   readonly backend: BoxBackend;
   readonly registry: TypeRegistry;
+  /** Where each box's keys and bytes are kept apart from its files; null keeps none. */
+  readonly tallies: BoxTallies | null;
   /** False once the backend showed it cannot put a compaction output in place: compaction is then skipped. */
   compacts: boolean;
   onClosing(box: Box<unknown>, done: Promise<void>): void;
@@ -94,26 +97,41 @@ export class Box<V = unknown> {
     });
   }
 
-  /** Opens the files of a box whose name is already lower-case. */
-  static async open<V>(host: BoxHost, name: string): Promise<Box<V>> {
+  /**
+   * Opens the files of a box whose name is already lower-case. `discard` opens it empty, whatever
+   * its files hold (a box reported lost).
+   */
+  static async open<V>(host: BoxHost, name: string, discard = false): Promise<Box<V>> {
     const { backend, registry } = host;
     const files = boxFileNames(name);
     // The lock comes first: the files of a box open elsewhere are not touched.
     await backend.lock(name, files.lock);
     try {
-      // Both asked at once: each question is a trip to the file worker.
-      const [found, output] = await Promise.all([backend.readAll(files.data), backend.exists(files.compaction)]);
+      if (discard) {
+        await writeTally(host, name, { keys: 0, bytes: 0 });
+        await backend.delete(files.compaction);
+        await backend.truncate(files.data, 0);
+        return new Box<V>(host, name, new Map(), 0, -1, 0);
+      }
+      // All asked at once: each question is a trip to the file worker.
+      const [found, output, tally] = await Promise.all([backend.readAll(files.data), backend.exists(files.compaction), readTally(host, name)]);
       let bytes = found;
       if (bytes) {
         if (output) await backend.delete(files.compaction);
       } else if (output) {
         await backend.rename(files.compaction, files.data);
         bytes = await backend.readAll(files.data);
-      } else {
-        await backend.truncate(files.data, 0);
       }
+      const missing = !bytes;
       bytes ??= new Uint8Array(0);
       const parsed = parseBoxFile(name, bytes, registry);
+      // Frames only grow between tallies, so fewer frames (or bytes) than the tally is a loss.
+      // Checked before anything is cut or created, so whoever opens the box next sees it too.
+      const frames = parsed.entries.size + parsed.deleted;
+      if (tally && tally.keys > 0 && (missing || frames < tally.keys || parsed.validEnd < tally.bytes)) {
+        throw new BoxLostError(name, tally.keys, frames, missing);
+      }
+      if (missing) await backend.truncate(files.data, 0);
       if (parsed.validEnd < bytes.length) {
         debugPrint(`box "${name}": dropped ${bytes.length - parsed.validEnd} bytes after the last good frame at ${parsed.validEnd}`);
         await backend.truncate(files.data, parsed.validEnd);
@@ -479,6 +497,8 @@ export class Box<V = unknown> {
     const pending: Pending = { keys: 'all' };
     return this._enqueue(pending, 'clear', async () => {
       try {
+        // Lowered first: a stop between the two then finds the old file, never a tally above it.
+        await writeTally(this._host, this.name, { keys: 0, bytes: 0 });
         await this._host.backend.truncate(this._files.data, 0);
       } catch (e) {
         this._rollback(pending, []);
@@ -524,6 +544,8 @@ export class Box<V = unknown> {
     } finally {
       await backend.close(out);
     }
+    // Before the move: the old file holds at least as much, so a stop on either side passes.
+    await writeTally(this._host, this.name, { keys: live.length, bytes: live.reduce((n, e) => n + e.length, 0) });
     await backend.close(this._files.data);
     await backend.rename(out, this._files.data);
     let offset = 0;
@@ -578,9 +600,15 @@ export class Box<V = unknown> {
       try {
         await backend.close(this._files.data);
         if (deleteFiles) {
+          await writeTally(this._host, this.name, { keys: 0, bytes: 0 });
           await backend.delete(this._files.data);
           // A compaction output left by a failed compaction would come back as the data file.
           await backend.delete(this._files.compaction);
+        } else {
+          // Raised only now that every write is in the file; a failure only weakens the check.
+          await writeTally(this._host, this.name, { keys: this._disk.size, bytes: this._fileEnd }).catch((e: unknown) =>
+            log.w(`box "${this.name}": tally not kept`, e),
+          );
         }
       } finally {
         this._mem.clear();
@@ -596,5 +624,19 @@ export class Box<V = unknown> {
 
   private _checkOpen(): void {
     if (this._closed) throw new BoxClosedError(this.name);
+  }
+}
+
+function writeTally(host: BoxHost, name: string, tally: BoxTally): Promise<void> {
+  return host.tallies ? host.tallies.write(name, tally) : Promise.resolve();
+}
+
+/** A tally that cannot be read leaves the box unchecked rather than unopened. */
+async function readTally(host: BoxHost, name: string): Promise<BoxTally | null> {
+  try {
+    return (await host.tallies?.read(name)) ?? null;
+  } catch (e) {
+    log.w(`box "${name}": tally not read`, e);
+    return null;
   }
 }

@@ -74,3 +74,23 @@ export class RenameUnsupportedError extends Error {
     this.name = 'RenameUnsupportedError';
   }
 }
+
+/**
+ * The box held data when it was last closed or compacted, and its file is now missing or holds
+ * less: the files were lost outside the app. Opening it as empty would pass the loss off as a
+ * fresh box.
+ */
+export class BoxLostError extends Error {
+  readonly boxName: string;
+  readonly expectedKeys: number;
+  readonly foundFrames: number;
+
+  constructor(boxName: string, expectedKeys: number, foundFrames: number, missing: boolean) {
+    const found = missing ? 'its data file is missing' : `its data file holds ${foundFrames} frames`;
+    super(`Box "${boxName}" held ${expectedKeys} keys, but ${found}`);
+    this.name = 'BoxLostError';
+    this.boxName = boxName;
+    this.expectedKeys = expectedKeys;
+    this.foundFrames = foundFrames;
+  }
+}

@@ -2,6 +2,7 @@
 import { Box, type BoxHost } from './box';
 import type { BoxBackend } from './backend';
 import { TypeRegistry, type BoxAdapter } from './type_registry';
+import type { BoxTallies } from './box_tallies';
 import { log } from '../logger/logger';
 
 /** Hears every box that is opened, also one that takes the place of a closed box of its name. */
@@ -21,6 +22,7 @@ export class BoxStoreCore implements BoxHost {
   private readonly _open = new Map<string, Box<unknown>>();
   private readonly _opening = new Map<string, Promise<Box<unknown>>>();
   private readonly _closing = new Map<string, Promise<void>>();
+  private readonly _lost = new Set<string>();
   /** Set false by the first compaction that found the backend cannot rename. */
   compacts = true;
 
@@ -28,29 +30,46 @@ export class BoxStoreCore implements BoxHost {
     readonly backend: BoxBackend,
     readonly registry: TypeRegistry = new TypeRegistry(),
     private readonly _onOpen?: BoxOpenListener,
+    readonly tallies: BoxTallies | null = null,
   ) {}
 
   /** Opening an open box gives that box; openings at the same time share one. */
   openBox<V = unknown>(name: string): Promise<Box<V>> {
+    return this._openShared(normaliseBoxName(name), false) as Promise<Box<V>>;
+  }
+
+  /** Opens a box that reported itself lost (`BoxLostError`) as empty, and marks it lost. */
+  async openLostBox<V = unknown>(name: string): Promise<Box<V>> {
     const n = normaliseBoxName(name);
+    const box = (await this._openShared(n, true)) as Box<V>;
+    this._lost.add(n);
+    return box;
+  }
+
+  /** The (lower-case) names of the boxes opened empty after a loss. */
+  get lostBoxes(): string[] {
+    return [...this._lost];
+  }
+
+  private _openShared(n: string, discard: boolean): Promise<Box<unknown>> {
     const open = this._open.get(n);
-    if (open) return Promise.resolve(open as Box<V>);
+    if (open) return Promise.resolve(open);
     let opening = this._opening.get(n);
     if (!opening) {
-      opening = this._doOpen(n);
+      opening = this._doOpen(n, discard);
       this._opening.set(n, opening);
       const forget = () => {
         if (this._opening.get(n) === opening) this._opening.delete(n);
       };
       opening.then(forget, forget);
     }
-    return opening as Promise<Box<V>>;
+    return opening;
   }
 
-  private async _doOpen(name: string): Promise<Box<unknown>> {
+  private async _doOpen(name: string, discard: boolean): Promise<Box<unknown>> {
     // A box being closed lets go of its lock first.
     await this._closing.get(name)?.catch(() => {});
-    const box = await Box.open<unknown>(this, name);
+    const box = await Box.open<unknown>(this, name, discard);
     this._open.set(name, box);
     this._onOpen?.(box);
     return box;
@@ -100,9 +119,9 @@ function announceOpen(box: Box<unknown>): void {
 
 /** The app's box store. */
 export class BoxStore {
-  /** Sets the backend (the app's files, or memory in tests). */
-  static init(backend: BoxBackend): void {
-    core = new BoxStoreCore(backend, registry, announceOpen);
+  /** Sets the backend (the app's files, or memory in tests) and where the boxes' tallies are kept. */
+  static init(backend: BoxBackend, tallies: BoxTallies | null = null): void {
+    core = new BoxStoreCore(backend, registry, announceOpen, tallies);
   }
 
   static get isInitialised(): boolean {
@@ -124,6 +143,15 @@ export class BoxStore {
 
   static box<V = unknown>(name: string): Box<V> {
     return BoxStore._core().box<V>(name);
+  }
+
+  static openLostBox<V = unknown>(name: string): Promise<Box<V>> {
+    return BoxStore._core().openLostBox<V>(name);
+  }
+
+  /** The boxes opened empty after a loss since `init`. */
+  static get lostBoxes(): string[] {
+    return core?.lostBoxes ?? [];
   }
 
   static isBoxOpen(name: string): boolean {
