@@ -14,7 +14,8 @@ export class RecordFields {
   /** Field count, then (index, typed value) pairs; a later pair of one index replaces an earlier one. */
   static read(r: BoxReader, record: string): RecordFields {
     const n = r.readByte();
-    const values: unknown[] = [];
+    // Sized once: fields are numbered from 0, so growing the array field by field was garbage.
+    const values: unknown[] = new Array(n);
     for (let i = 0; i < n; i++) {
       const index = r.readByte();
       values[index] = r.readValue();
