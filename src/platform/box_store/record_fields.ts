@@ -15,7 +15,8 @@ export class RecordFields {
   static read(r: BoxReader, record: string): RecordFields {
     const n = r.readByte();
     // Sized once: fields are numbered from 0, so growing the array field by field was garbage.
-    const values: unknown[] = new Array(n);
+    const values: unknown[] = [];
+    values.length = n;
     for (let i = 0; i < n; i++) {
       const index = r.readByte();
       values[index] = r.readValue();
