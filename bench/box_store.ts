@@ -1,7 +1,9 @@
 // Box store on the Node fs backend. Every figure is printed with its ratio to the
 // floor: a raw fs append of the same frame bytes, measured in the same run.
 // Goals (reported, never asserted): one putAll of 10,000 within 2x the floor,
-// opening 10,000 entries under 50 ms, a get well under a microsecond.
+// opening 10,000 entries under 50 ms, a get well under a microsecond; and beside lmdb
+// in the same process (no fsync on either side), putAll at most 0.25x and reopening
+// with every value at most 0.4x its time. better-sqlite3 is shown for scale.
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -14,6 +16,7 @@ import { BoxWriter } from '../src/platform/box_store/binary';
 import { TypeRegistry, type BoxAdapter } from '../src/platform/box_store/type_registry';
 import { StoreMapViewModel } from '../src/9_database/95_box_model/store_map_view_model';
 import { StoreMapViewModelAdapter } from '../src/9_database/95_box_model/store_map_view_model_adapter';
+import { loadPeer, PEERS_INSTALL } from './_peers';
 
 const N = 10_000;
 
@@ -198,10 +201,127 @@ export async function runBoxStoreBench<T>(records: BenchRecords<T> = sample as u
     );
     line(`compacting ${N} live of ${4 * N} frames`, N, compact, floorBulk);
 
+    await peers(records, entries, runs, putAll, fresh);
+
     const heap = await measureOpenBoxHeap(records);
     console.log(`heap of an open box of ${N} records: ${(heap / 1024 / 1024).toFixed(2)} MB (${(heap / N).toFixed(0)} bytes a record)`);
   } finally {
     for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+  }
+}
+
+interface Lmdb {
+  open(options: { path: string; noSync?: boolean; compression?: boolean }): {
+    transactionSync<R>(fn: () => R): R;
+    put(key: string, value: unknown): unknown;
+    getRange(): Iterable<{ key: unknown; value: unknown }>;
+    close(): Promise<void>;
+  };
+}
+interface Sqlite {
+  prepare(sql: string): { run(...args: unknown[]): unknown; all(): { k: string; v: string }[] };
+  exec(sql: string): void;
+  pragma(sql: string): unknown;
+  transaction<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+  close(): void;
+}
+
+/**
+ * The same records in lmdb and better-sqlite3, like for like: one transaction for the
+ * putAll, and a reopen that reads every value back into objects, each store with its
+ * own coding (lmdb's msgpack, JSON text in sqlite). No fsync anywhere.
+ */
+async function peers<T>(
+  records: BenchRecords<T>,
+  entries: (readonly [string, T])[],
+  runs: number,
+  boxPutAll: number,
+  fresh: () => string,
+): Promise<void> {
+  const lmdb = loadPeer<Lmdb>('lmdb');
+  const sqlite = loadPeer<new (file: string) => Sqlite>('better-sqlite3');
+  const missing = [lmdb, sqlite].filter((p): p is { missing: string } => 'missing' in p).map((p) => p.missing);
+  if (missing.length > 0) {
+    console.log(`\nbeside other stores: ${missing.join('; ')}.\n  Install them for the benchmark with: ${PEERS_INSTALL}`);
+    if (missing.length === 2) return;
+  }
+
+  // Reopen of the box, timed the same way as the peers': a new store, every value read.
+  const full = fresh();
+  {
+    const box = await new BoxStoreCore(createFsBackend(full), registry(records)).openBox<T>('bench');
+    await box.putAll(entries);
+    await box.close();
+  }
+  const boxReopen = await timeMs(runs, () => new BoxStoreCore(createFsBackend(full), registry(records)), async (s: BoxStoreCore) => {
+    const box = await s.openBox<T>('bench');
+    if (box.values().length !== N) throw new Error('lost entries');
+    await box.close();
+  });
+
+  const rows: [string, number, number][] = [];
+  if ('mod' in lmdb) {
+    const open = (dir: string) => lmdb.mod.open({ path: dir, noSync: true, compression: false });
+    const put = await timeMs(runs, () => open(fresh()), async (db: ReturnType<typeof open>) => {
+      db.transactionSync(() => {
+        for (const [k, v] of entries) db.put(k, v);
+      });
+      await db.close();
+    });
+    const dir = fresh();
+    const db = open(dir);
+    db.transactionSync(() => {
+      for (const [k, v] of entries) db.put(k, v);
+    });
+    await db.close();
+    const reopen = await timeMs(runs, () => undefined, async () => {
+      const again = open(dir);
+      const values: unknown[] = [];
+      for (const { value } of again.getRange()) values.push(value);
+      if (values.length !== N) throw new Error('lmdb lost entries');
+      await again.close();
+    });
+    rows.push(['lmdb', put, reopen]);
+  }
+  if ('mod' in sqlite) {
+    const Database = sqlite.mod;
+    const open = (dir: string) => {
+      const db = new Database(path.join(dir, 'bench.db'));
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = OFF');
+      db.exec('CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v TEXT NOT NULL) WITHOUT ROWID');
+      return db;
+    };
+    const fill = (db: Sqlite) => {
+      const ins = db.prepare('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)');
+      db.transaction(() => {
+        for (const [k, v] of entries) ins.run(k, JSON.stringify(v));
+      })();
+    };
+    const put = await timeMs(runs, () => open(fresh()), (db: Sqlite) => {
+      fill(db);
+      db.close();
+    });
+    const dir = fresh();
+    const db = open(dir);
+    fill(db);
+    db.close();
+    const reopen = await timeMs(runs, () => undefined, () => {
+      const again = open(dir);
+      const values = again.prepare('SELECT k, v FROM kv').all().map((r) => JSON.parse(r.v) as unknown);
+      if (values.length !== N) throw new Error('sqlite lost entries');
+      again.close();
+    });
+    rows.push(['better-sqlite3', put, reopen]);
+  }
+
+  console.log(`\nbeside other stores, ${N} records, no fsync on any side (box time / peer time)`);
+  for (const [name, put, reopen] of rows) {
+    const goal = (ratio: number, max: number) => (name === 'lmdb' ? `  (goal <= ${max}x, ${ratio <= max ? 'met' : 'missed'})` : '');
+    const rp = boxPutAll / put;
+    const rr = boxReopen / reopen;
+    console.log(`${`putAll, ${name} ${put.toFixed(2)} ms`.padEnd(44)} box ${boxPutAll.toFixed(2).padStart(7)} ms  ${rp.toFixed(2).padStart(5)}x${goal(rp, 0.25)}`);
+    console.log(`${`reopen with all values, ${name} ${reopen.toFixed(2)} ms`.padEnd(44)} box ${boxReopen.toFixed(2).padStart(7)} ms  ${rr.toFixed(2).padStart(5)}x${goal(rr, 0.4)}`);
   }
 }
 

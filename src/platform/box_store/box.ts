@@ -191,7 +191,13 @@ export class Box<V = unknown> {
   }
 
   private _sortedKeys(): BoxKey[] {
-    if (!this._sorted) this._sorted = [...this._mem.keys()].sort(compareKeys);
+    if (!this._sorted) {
+      const keys = [...this._mem.keys()];
+      // Boxes are mostly filled in key order, so a reopened index is often sorted already.
+      let inOrder = true;
+      for (let i = 1; i < keys.length && inOrder; i++) inOrder = compareKeys(keys[i - 1], keys[i]) < 0;
+      this._sorted = inOrder ? keys : keys.sort(compareKeys);
+    }
     return this._sorted;
   }
 

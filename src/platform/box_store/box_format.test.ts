@@ -100,7 +100,7 @@ describe('UTF-8', () => {
     const bytes = fc.oneof(
       fc.uint8Array({ maxLength: 130 }),
       codeUnits.map((u) => new TextEncoder().encode(String.fromCharCode(...u))),
-      fc.array(fc.constantFrom(0x41, 0xc2, 0xe0, 0xed, 0xf0, 0xf4, 0xf5, 0x80, 0x9f, 0xa0, 0xbf, 0xef, 0xbb), { maxLength: 12 }).map((a) => Uint8Array.from(a)),
+      fc.array(fc.constantFrom(0x41, 0xc2, 0xe0, 0xea, 0xec, 0xed, 0xf0, 0xf4, 0xf5, 0x80, 0x9f, 0xa0, 0xbf, 0xc0, 0xef, 0xbb), { maxLength: 12 }).map((a) => Uint8Array.from(a)),
     );
     fc.assert(
       fc.property(bytes, (b) => {

@@ -14,7 +14,9 @@ export class RecordFields {
   /** Field count, then (index, typed value) pairs; a later pair of one index replaces an earlier one. */
   static read(r: BoxReader, record: string): RecordFields {
     const n = r.readByte();
+    // Sized once: fields are numbered from 0, so growing the array field by field was garbage.
     const values: unknown[] = [];
+    values.length = n;
     for (let i = 0; i < n; i++) {
       const index = r.readByte();
       values[index] = r.readValue();

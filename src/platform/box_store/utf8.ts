@@ -15,8 +15,10 @@ const encoder = new TextEncoder();
 
 // Short texts (most record fields) decode faster by hand than through TextDecoder.
 const SHORT = 96;
-// One scratch array of each exact length: String.fromCharCode.apply takes the whole
-// array, and shortening one shared array on every call cost more than the decoding.
+// Code units land in one shared scratch array in a single pass, then are copied into an
+// array of exactly their count: String.fromCharCode.apply takes the whole array, and
+// shortening one shared array on every call cost more than the decoding.
+const scratch = new Uint16Array(SHORT);
 const unitsOfLength: number[][] = Array.from({ length: SHORT + 1 }, (_, n) => Array.from({ length: n }, () => 0));
 
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
@@ -29,14 +31,8 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       throw new Utf8Error(start);
     }
   }
-  // Code units: one per lead byte, two for a four-byte sequence. Exact for valid
-  // input; anything else is refused below before a unit past the count is written.
-  let count = 0;
-  for (let i = start; i < end; i++) {
-    const b = bytes[i];
-    if ((b & 0xc0) !== 0x80) count += b >= 0xf0 ? 2 : 1;
-  }
-  const units = unitsOfLength[count];
+  // At most one code unit a byte, so the scratch array (SHORT units) always has room.
+  const units = scratch;
   let u = 0;
   let i = start;
   while (i < end) {
@@ -44,6 +40,15 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     if (b < 0x80) {
       units[u++] = b;
       i += 1;
+      continue;
+    }
+    if (b >= 0xe1 && b <= 0xec && i + 2 < end) {
+      // Three bytes without an excluded range: Hangul and most other scripts.
+      const c1 = bytes[i + 1];
+      const c2 = bytes[i + 2];
+      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80) throw new Utf8Error(i);
+      units[u++] = ((b & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      i += 3;
       continue;
     }
     let cp: number;
@@ -83,7 +88,9 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
     i += need + 1;
   }
-  return String.fromCharCode.apply(null, units);
+  const exact = unitsOfLength[u];
+  for (let k = 0; k < u; k++) exact[k] = units[k];
+  return String.fromCharCode.apply(null, exact);
 }
 
 /** UTF-8 bytes of a text (lone surrogates become U+FFFD, as every encoder does). */
