@@ -143,3 +143,73 @@ test.describe('taps on notifications', () => {
     await expect(page.getByTestId('members-base')).toBeAttached();
   });
 });
+
+/** The push service's delivery of `message` to the worker, as when a real push arrives. */
+async function deliverPush(page: Page, context: BrowserContext, message: unknown) {
+  const cdp = await context.newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const reg = registrations.find((r) => r.scopeURL === `${ORIGIN}/` && !r.isDeleted);
+      if (reg) resolve(reg.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin: ORIGIN, registrationId: await registrationId, data: JSON.stringify(message) });
+  return cdp;
+}
+
+function trayNotifications(page: Page) {
+  return page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, (n.data as { kind?: string }).kind]));
+}
+
+test('a message pushed while the closed screen is up is stored by the worker and there when the app opens again', async ({ page, context }) => {
+  await grant(context);
+  await page.goto('/');
+  await shellUp(page);
+  await workerActive(page);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  // Two back presses leave the app; the tab stays open on the closed screen.
+  await page.goBack();
+  await expect(page.locator('[data-snack-bar]')).toBeVisible();
+  await page.goBack();
+  const closed = page.getByTestId('app-closed');
+  await expect(closed).toContainText('앱이 종료되었습니다.');
+
+  await deliverPush(page, context, eventMessage);
+  // The worker shows it in the tray once it has stored it.
+  await expect.poll(() => trayNotifications(page), { timeout: 15_000 }).toEqual([['이벤트 안내', 'tray']]);
+  await expect(closed).toBeVisible();
+
+  await closed.getByRole('button', { name: '다시 열기' }).click();
+  await shellUp(page);
+  await expect.poll(async () => (await stored(page)).records.length).toBe(1);
+  const after = await stored(page);
+  expect(after.records[0]).toMatchObject({ type: 'event', title: '이벤트 안내', details: 'https://example.com/event/12' });
+  expect(after.count).toBe(1);
+});
+
+test('a tray tap that opens the app is routed even when the worker stopped before the window asked for it', async ({ page, context }) => {
+  await grant(context);
+  await page.goto('/');
+  await shellUp(page);
+  await workerActive(page);
+  await page.goto('about:blank');
+
+  // With no app window, the worker keeps the tapped message for the window it opens.
+  const worker = context.serviceWorkers().find((w) => w.url().startsWith(ORIGIN)) ?? (await context.waitForEvent('serviceworker'));
+  const message = { data: { type: 'event', details: 'http://localhost:4174/event/spring' }, notification: { title: '이벤트 안내' } };
+  await worker.evaluate(async (m) => {
+    const tapped = (self as unknown as { __qvTapWithoutWindow(d: unknown): Promise<void> }).__qvTapWithoutWindow;
+    // Only a real tap may open a window; the test opens it itself below.
+    await tapped({ kind: 'tray', message: m }).catch(() => undefined);
+  }, message);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+
+  await page.goto('/');
+  const event = page.locator('[data-route="popup_event_webview"]');
+  await expect(event).toBeVisible({ timeout: 10_000 });
+  await expect(event.frameLocator('[data-part="web-view"]').getByRole('button', { name: '로그인하고 참여하기' })).toBeVisible();
+  await expect(page.getByTestId('members-base')).toBeAttached();
+});

@@ -1,15 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { handleNotificationTap, takeOpeningMessage, type WorkerScope } from './push_background';
-import { WORKER_MESSAGES } from './platform/push/worker_link';
+import { handleNotificationTap, receivePush, takeOpeningMessage, type WorkerScope } from './push_background';
+import { CLOSED_WINDOW_LOCK, WORKER_MESSAGES } from './platform/push/worker_link';
+import { memoryOpeningSlot } from './platform/push/opening_message_store';
 
-/** A worker scope that records what a tap does: windows opened, the app focused, messages posted. */
-function fakeScope({ window = true, openFails = false } = {}) {
+/**
+ * A worker scope that records what a tap or a push does: windows opened, the app focused,
+ * messages posted, notifications shown. `held` are the locks the browser reports.
+ */
+function fakeScope({ window = true, openFails = false, visible = false, held = [] as LockInfo[], answer = undefined as boolean | undefined } = {}) {
   const events: string[] = [];
   const posted: Record<string, unknown>[] = [];
   const client = {
-    visibilityState: 'hidden',
+    visibilityState: visible ? 'visible' : 'hidden',
     focus: async () => void events.push('focus'),
-    postMessage: (m: Record<string, unknown>) => void posted.push(m),
+    postMessage: (m: Record<string, unknown>, transfer?: MessagePort[]) => {
+      // `answer`: what the window says when asked whether it is closed; none, as one still starting.
+      if (m.type !== WORKER_MESSAGES.windowClosed) posted.push(m);
+      else if (answer !== undefined) transfer?.[0]?.postMessage(answer);
+    },
   } as unknown as WindowClient;
   const scope: WorkerScope = {
     windows: async () => (window ? [client] : []),
@@ -18,8 +26,9 @@ function fakeScope({ window = true, openFails = false } = {}) {
       events.push(`open ${url}`);
       return null;
     },
-    showNotification: async () => {},
-    locks: undefined,
+    showNotification: async (title) => void events.push(`show ${title}`),
+    locks: { query: async () => ({ held, pending: [] }) },
+    opening: memoryOpeningSlot(),
   };
   return { scope, events, posted };
 }
@@ -61,7 +70,16 @@ describe('a tap on a notification', () => {
     const { scope, events } = fakeScope({ window: false });
     await handleNotificationTap(tray({ type: 'link', details: 'https://example.com/a' }), scope);
     expect(events).toEqual(['open https://example.com/a']);
-    expect(takeOpeningMessage()).toBeNull();
+    expect(await takeOpeningMessage(scope)).toBeNull();
+  });
+
+  it('with no app window a tray tap opens the app and keeps the message for it, once', async () => {
+    const { scope, events } = fakeScope({ window: false });
+    const data = tray({ type: 'gift' });
+    await handleNotificationTap(data, scope);
+    expect(events).toEqual(['open /']);
+    expect(await takeOpeningMessage(scope)).toEqual(data.message);
+    expect(await takeOpeningMessage(scope)).toBeNull();
   });
 
   it('with no app window a refused address opens the app instead', async () => {
@@ -81,5 +99,28 @@ describe('a tap on a notification', () => {
     await handleNotificationTap(tray({ type: 'link', details: 'https://example.com/a' }), scope);
     expect(events).toEqual(['focus']);
     expect(posted).toHaveLength(1);
+  });
+});
+
+describe('a pushed message', () => {
+  const message = { data: { type: 'event' }, notification: { title: '이벤트 안내', body: '새 이벤트' } };
+  const someWindowClosed = [{ name: CLOSED_WINDOW_LOCK, mode: 'shared' } as LockInfo];
+
+  it.each([
+    ['a visible window while no window is closed', [], undefined, true],
+    ['a visible window that is open while another is closed', someWindowClosed, false, true],
+    ['a visible window still starting while another is closed', someWindowClosed, undefined, true],
+    ['a visible window on the closed screen', someWindowClosed, true, false],
+  ])('with %s goes to that window only when it can store it', async (_, held, answer, toWindow) => {
+    const { scope, events, posted } = fakeScope({ visible: true, held, answer });
+    await receivePush(message, scope);
+    if (toWindow) {
+      expect(posted).toEqual([{ type: WORKER_MESSAGES.foreground, message }]);
+      expect(events).toEqual([]);
+    } else {
+      // The worker keeps it itself and shows it in the tray.
+      expect(posted).toEqual([]);
+      expect(events).toEqual(['show 이벤트 안내']);
+    }
   });
 });

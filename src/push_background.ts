@@ -11,7 +11,8 @@ import { BoxStore } from './platform/box_store';
 import { debugPrint, log } from './platform/logger/logger';
 import type { PushMessage } from './platform/push/push';
 import { isLaunchable, withoutUnsafeFallback } from './platform/url_launcher/url_launcher';
-import { WORKER_MESSAGES, type NotificationData } from './platform/push/worker_link';
+import { CLOSED_WINDOW_LOCK, WORKER_MESSAGES, type NotificationData } from './platform/push/worker_link';
+import type { OpeningMessageSlot } from './platform/push/opening_message_store';
 
 /** What the handler needs of the worker; tests hand in their own. */
 export interface WorkerScope {
@@ -19,22 +20,50 @@ export interface WorkerScope {
   openWindow(url: string): Promise<unknown>;
   showNotification(title: string, options: NotificationOptions): Promise<void>;
   locks: Pick<LockManager, 'query'> | undefined;
+  /** The tray message that opened the app, waiting for the new window to ask for it. */
+  opening: OpeningMessageSlot;
 }
 
 let trayCount = 0;
-/** The tray message that opened the app, waiting for the new window to ask for it. */
-let openingMessage: PushMessage | null = null;
 
-export function takeOpeningMessage(): PushMessage | null {
-  const m = openingMessage;
-  openingMessage = null;
-  return m;
+export function takeOpeningMessage(scope: WorkerScope): Promise<PushMessage | null> {
+  return scope.opening.take();
+}
+
+/** How long a window has to say whether it is on the closed screen; one still starting may not answer. */
+const CLOSED_ANSWER_MS = 500;
+
+/** Whether the window says it is on the closed screen, where its boxes are closed. */
+function saysClosed(w: WindowClient): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => {
+      channel.port1.close();
+      resolve(false);
+    }, CLOSED_ANSWER_MS);
+    channel.port1.onmessage = (ev) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(ev.data === true);
+    };
+    w.postMessage({ type: WORKER_MESSAGES.windowClosed }, [channel.port2]);
+  });
+}
+
+/** The first visible window that can store a message; only asked while some window is closed. */
+async function openVisibleWindow(windows: readonly WindowClient[], locks: WorkerScope['locks']): Promise<WindowClient | undefined> {
+  const visible = windows.filter((w) => w.visibilityState === 'visible');
+  if (visible.length === 0) return undefined;
+  const state = await locks?.query().catch(() => null);
+  if (!(state?.held ?? []).some((l) => l.name === CLOSED_WINDOW_LOCK)) return visible[0];
+  for (const w of visible) if (!(await saysClosed(w))) return w;
+  return undefined;
 }
 
 /** Every message comes here: to a visible window, or to the background handler. */
 export async function receivePush(message: PushMessage, scope: WorkerScope): Promise<void> {
   const windows = await scope.windows();
-  const visible = windows.find((w) => w.visibilityState === 'visible');
+  const visible = await openVisibleWindow(windows, scope.locks);
   const listened = await portListened(scope.locks).catch(() => false);
   const path = choosePushPath({ visibleWindow: visible !== undefined, portListened: listened });
   if (path === 'window' && visible) {
@@ -135,7 +164,7 @@ export async function handleNotificationTap(data: unknown, scope: WorkerScope): 
   if (d.kind === 'tray' && d.message) {
     if (win) await reach(win, { type: WORKER_MESSAGES.trayTap, message: d.message });
     else if (!opened) {
-      openingMessage = d.message;
+      await scope.opening.keep(d.message);
       await scope.openWindow('/');
     }
   }

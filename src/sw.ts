@@ -10,6 +10,7 @@ import { settings } from './config/settings';
 import { handleNotificationTap, receivePush, takeOpeningMessage, type WorkerScope } from './push_background';
 import { asPushMessage, WORKER_MESSAGES } from './platform/push/worker_link';
 import type { PushMessage } from './platform/push/push';
+import { idbOpeningSlot } from './platform/push/opening_message_store';
 
 /** The test build's stand-in for a tap on a notification. */
 const TEST_TAP = 'qv-push-test-tap';
@@ -126,6 +127,7 @@ const pushScope: WorkerScope = {
   openWindow: (url) => self.clients.openWindow(url),
   showNotification: (title, options) => self.registration.showNotification(title, options),
   locks: self.navigator.locks,
+  opening: idbOpeningSlot(self.indexedDB),
 };
 
 function readPushEvent(event: PushEvent): PushMessage | null {
@@ -152,12 +154,18 @@ self.addEventListener('message', (event) => {
     const message = asPushMessage((data as { message?: unknown }).message);
     if (message) event.waitUntil(receivePush(message, pushScope));
   } else if (type === WORKER_MESSAGES.initial) {
-    event.ports[0]?.postMessage(takeOpeningMessage());
+    const port = event.ports[0];
+    if (port) event.waitUntil(takeOpeningMessage(pushScope).then((m) => port.postMessage(m)));
   } else if (type === TEST_TAP && import.meta.env.VITE_TEST_HOOKS === 'true') {
     // Test builds only: the browser tests cannot click a notification.
     event.waitUntil(handleNotificationTap((data as { data?: unknown }).data, pushScope));
   }
 });
+
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  // Test builds only: a tap while no app window is open, which no window can post.
+  (self as unknown as { __qvTapWithoutWindow(data: unknown): Promise<void> }).__qvTapWithoutWindow = (data) => handleNotificationTap(data, pushScope);
+}
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

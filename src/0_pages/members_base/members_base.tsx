@@ -20,6 +20,7 @@ import { shortLinks } from '../../platform/short_links/short_links';
 import { appExit } from '../../platform/app_exit/app_exit';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
+import { markWindowClosed } from '../../platform/push/worker_link';
 import { BarcodeSheet } from './barcode_sheet';
 import { goLink, goToMessagePage, type ShellRouting } from './message_routing';
 import {
@@ -79,6 +80,8 @@ function TabLoading() {
  */
 export async function leaveApp(): Promise<boolean> {
   try {
+    // Before the boxes go, so the worker never hands this window a message it cannot store.
+    await markWindowClosed();
     await boxStoreClose();
   } catch (e) {
     log.e('closing the boxes on leaving failed', e);

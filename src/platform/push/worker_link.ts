@@ -16,7 +16,35 @@ export const WORKER_MESSAGES = {
   deliver: 'qv-push-deliver',
   /** Window → worker, answered on the given port: the message that opened the app, once. */
   initial: 'qv-push-initial',
+  /** Worker → window, answered on the given port: whether the window is on the closed screen. */
+  windowClosed: 'qv-push-window-closed',
 } as const;
+
+/**
+ * Held by a window whose app has closed its boxes but stays open on the closed screen; the browser
+ * lets it go when the window goes or reloads. While some window holds it, the worker asks a window
+ * before it hands it a message, and stores the message itself for a closed one. (The lock's client
+ * id is not the worker's id of the window in Chromium, so the lock alone cannot name the window.)
+ */
+export const CLOSED_WINDOW_LOCK = 'qv-app-closed';
+
+let windowClosed = false;
+
+/** Marks this window as closed; resolves once the mark is held. */
+export function markWindowClosed(): Promise<void> {
+  windowClosed = true;
+  startListening();
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    locks
+      .request(CLOSED_WINDOW_LOCK, { mode: 'shared' }, () => {
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve());
+  });
+}
 
 /** Notification data: which kind it is, and what a tap hands on. */
 export type NotificationData = { kind: 'local'; payload: string } | { kind: 'tray'; message: PushMessage };
@@ -33,6 +61,10 @@ function startListening(): void {
     if (!data || typeof data !== 'object') return;
     const type = (data as { type?: unknown }).type;
     if (typeof type !== 'string') return;
+    if (type === WORKER_MESSAGES.windowClosed) {
+      ev.ports[0]?.postMessage(windowClosed);
+      return;
+    }
     for (const l of Array.from(listeners.get(type) ?? [])) l(data as Record<string, unknown>);
   });
   // Messages the worker posted before this page listened wait until now.
