@@ -14,9 +14,8 @@ export class RecordFields {
   /** Field count, then (index, typed value) pairs; a later pair of one index replaces an earlier one. */
   static read(r: BoxReader, record: string): RecordFields {
     const n = r.readByte();
-    // Sized once: fields are numbered from 0, so growing the array field by field was garbage.
+    // A literal's first store reserves room for 16 fields; setting the length first cost more than the reads.
     const values: unknown[] = [];
-    values.length = n;
     for (let i = 0; i < n; i++) {
       const index = r.readByte();
       values[index] = r.readValue();
