@@ -479,6 +479,8 @@ describe('against a model', () => {
           if (c.op !== 'failingPut') {
             await box.flush();
             expect(box.entries()).toEqual(sorted(model));
+            // With nothing queued, the index keeps no slot for a key that is gone.
+            expect((box as unknown as { _index: Map<BoxKey, unknown> })._index.size).toBe(model.size);
           }
         }
         box = await reopen(box);

@@ -1,13 +1,14 @@
 // One open box: an in-memory index that answers every read, and a log file that
 // every write appends to in the background.
 //
-// Two views are kept apart on purpose. `_mem` is what callers see: it changes the
-// moment a write is called. `_disk` is what the data file holds: it changes only
-// when a queued file step has succeeded. Compaction works from `_disk`, so a write
-// still waiting in the queue is never copied half-known; a failed step puts `_mem`
-// back to `_disk` for the keys no later queued write touches.
+// Each key has one slot in one index, holding two views kept apart on purpose. Its
+// `value` is what callers see: it changes the moment a write is called. Its frame
+// (`disk`, `offset`, `length`) is what the data file holds: it changes only when a
+// queued file step has succeeded. Compaction works from the frames, so a write still
+// waiting in the queue is never copied half-known; a failed step puts `value` back
+// to `disk` for the keys it was the last to change.
 import { BoxWriter } from './binary';
-import { parseBoxFile, type DiskEntry } from './box_file';
+import { parseBoxFile, type Slot } from './box_file';
 import { BoxClosedError, BoxLostError, BoxWriteError, CompactionError } from './box_errors';
 import type { BoxTallies, BoxTally } from './box_tallies';
 import { BoxObject, link, linkOf, unlink } from './box_object';
@@ -39,9 +40,9 @@ export interface BoxHost {
   onClosing(box: Box<unknown>, done: Promise<void>): void;
 }
 
-/** Keys a queued file step changes; a failed step restores only keys no later step changes. */
+/** The slots a queued file step changes; it owns those it was the last to change. */
 interface Pending {
-  keys: readonly BoxKey[] | 'all';
+  slots: readonly Slot[] | 'all';
 }
 
 /** The box's writer, and how many queued appends still read their bytes from its buffer. */
@@ -66,35 +67,36 @@ export class Box<V = unknown> {
   readonly name: string;
   private readonly _files: BoxFileNames;
   private readonly _host: BoxHost;
-  private readonly _mem = new Map<BoxKey, V>();
+  /** A slot for every key that callers see, the file holds or a queued step still changes. */
+  private readonly _index: Map<BoxKey, Slot>;
+  /** Keys callers see. */
+  private _count: number;
+  /** Keys the file holds a frame of. */
+  private _diskCount: number;
   private _sorted: BoxKey[] | null = null;
-  private readonly _disk: Map<BoxKey, DiskEntry>;
   private _deleted: number;
   private _autoKey: number;
   private _fileEnd: number;
   /** A failed append may have left bytes past `_fileEnd`; they are cut before the next one. */
   private _needsCut = false;
   private _queue: Promise<void> = Promise.resolve();
-  /** Queued file steps in call order; a set, as thousands may wait at once. */
-  private readonly _pending = new Set<Pending>();
   private readonly _listeners = new Set<{ fn: BoxListener<V>; key?: BoxKey }>();
   private _closed = false;
   private _closing: Promise<void> | null = null;
   private _out: Output;
 
-  private constructor(host: BoxHost, name: string, disk: Map<BoxKey, DiskEntry>, deleted: number, autoKey: number, fileEnd: number) {
+  private constructor(host: BoxHost, name: string, index: Map<BoxKey, Slot>, deleted: number, autoKey: number, fileEnd: number) {
     this._host = host;
     this.name = name;
     this._files = boxFileNames(name);
-    this._disk = disk;
+    this._index = index;
+    this._count = index.size;
+    this._diskCount = index.size;
     this._deleted = deleted;
     this._autoKey = autoKey;
     this._fileEnd = fileEnd;
     this._out = { writer: new BoxWriter(host.registry, 4096), readers: 0 };
-    disk.forEach((entry, key) => {
-      this._mem.set(key, entry.value as V);
-      if (entry.value instanceof BoxObject) link(entry.value, name, key);
-    });
+    for (const slot of index.values()) if (slot.value instanceof BoxObject) link(slot.value, name, slot.key);
   }
 
   /**
@@ -155,18 +157,18 @@ export class Box<V = unknown> {
   get<D>(key: BoxKey, defaultValue?: D): V | D | undefined {
     if (this._closed) throw new BoxClosedError(this.name);
     // Stored values are never `undefined`, so `undefined` means absent.
-    const v = this._mem.get(key);
+    const v = this._index.get(key)?.value as V | undefined;
     return v === undefined ? defaultValue : v;
   }
 
   containsKey(key: BoxKey): boolean {
     this._checkOpen();
-    return this._mem.has(key);
+    return this._has(key);
   }
 
   get length(): number {
     this._checkOpen();
-    return this._mem.size;
+    return this._count;
   }
 
   get isEmpty(): boolean {
@@ -181,24 +183,32 @@ export class Box<V = unknown> {
 
   values(): V[] {
     this._checkOpen();
-    return this._sortedKeys().map((k) => this._mem.get(k) as V);
+    const index = this._index;
+    return this._sortedKeys().map((k) => index.get(k)!.value as V);
   }
 
   /** Entries in key order. */
   entries(): [BoxKey, V][] {
     this._checkOpen();
-    return this._sortedKeys().map((k) => [k, this._mem.get(k) as V]);
+    const index = this._index;
+    return this._sortedKeys().map((k) => [k, index.get(k)!.value as V]);
   }
 
   private _sortedKeys(): BoxKey[] {
     if (!this._sorted) {
-      const keys = [...this._mem.keys()];
+      const keys: BoxKey[] = [];
+      for (const slot of this._index.values()) if (slot.value !== undefined) keys.push(slot.key);
       // Boxes are mostly filled in key order, so a reopened index is often sorted already.
       let inOrder = true;
       for (let i = 1; i < keys.length && inOrder; i++) inOrder = compareKeys(keys[i - 1], keys[i]) < 0;
       this._sorted = inOrder ? keys : keys.sort(compareKeys);
     }
     return this._sorted;
+  }
+
+  private _has(key: BoxKey): boolean {
+    const slot = this._index.get(key);
+    return slot !== undefined && slot.value !== undefined;
   }
 
   // ---------------------------------------------------------------- watch
@@ -259,7 +269,7 @@ export class Box<V = unknown> {
     this._checkOpen();
     // A key named twice is deleted once.
     const present = new Map<BoxKey, undefined>();
-    for (const k of keys) if (this._mem.has(k)) present.set(k, undefined);
+    for (const k of keys) if (this._has(k)) present.set(k, undefined);
     return this._write([...present], true);
   }
 
@@ -306,12 +316,19 @@ export class Box<V = unknown> {
 
     const events: BoxEvent<V>[] | null = this._listeners.size > 0 ? [] : null;
     const linked: BoxObject[] = [];
-    const mem = this._mem;
+    const index = this._index;
+    const slots: Slot[] = [];
+    const pending: Pending = { slots };
     const changed: BoxKey[] | null = this._sorted ? [] : null;
     if (deletion) {
+      // Only present keys come here (deleteAll picks them), each once.
       for (let i = 0; i < n; i++) {
         const key = keys[i];
-        if (!mem.delete(key)) continue;
+        const slot = index.get(key)!;
+        slots.push(slot);
+        slot.owner = pending;
+        slot.value = undefined;
+        this._count--;
         changed?.push(key);
         events?.push({ key, value: undefined, deleted: true });
       }
@@ -320,8 +337,21 @@ export class Box<V = unknown> {
       for (let i = 0; i < n; i++) {
         const key = keys[i];
         const v = values[i] as V;
-        if (changed && !mem.has(key)) changed.push(key);
-        mem.set(key, v);
+        let slot = index.get(key);
+        if (slot === undefined) {
+          slot = { key, value: v, disk: undefined, offset: 0, length: 0, owner: pending };
+          index.set(key, slot);
+          this._count++;
+          changed?.push(key);
+        } else {
+          if (slot.value === undefined) {
+            this._count++;
+            changed?.push(key);
+          }
+          slot.value = v;
+          slot.owner = pending;
+        }
+        slots.push(slot);
         if (v instanceof BoxObject && !linkOf(v)) {
           link(v, this.name, key);
           linked.push(v);
@@ -335,8 +365,7 @@ export class Box<V = unknown> {
 
     const bytes = w.bytes().subarray(base);
     out.readers++;
-    const pending: Pending = { keys };
-    return this._enqueue(pending, `write`, async () => {
+    return this._enqueue(`write`, async () => {
       const start = this._fileEnd;
       try {
         try {
@@ -354,8 +383,8 @@ export class Box<V = unknown> {
         throw e;
       }
       this._fileEnd = start + bytes.length;
-      this._stored(keys, values, ends, deletion, start);
-      if (this._host.compacts && this._deleted > COMPACT_MIN_DELETED && this._deleted / this._disk.size > COMPACT_MIN_RATIO) {
+      this._stored(pending, slots, values, ends, deletion, start);
+      if (this._host.compacts && this._deleted > COMPACT_MIN_DELETED && this._deleted / this._diskCount > COMPACT_MIN_RATIO) {
         try {
           await this._compact();
         } catch (e) {
@@ -383,23 +412,37 @@ export class Box<V = unknown> {
   }
 
   /** The frames of a finished append, applied to what the file holds. */
-  private _stored(keys: readonly BoxKey[], values: readonly unknown[], ends: readonly number[], deletion: boolean, start: number): void {
-    const disk = this._disk;
+  private _stored(step: Pending, slots: readonly Slot[], values: readonly unknown[], ends: readonly number[], deletion: boolean, start: number): void {
     let deleted = this._deleted;
+    let diskCount = this._diskCount;
     let offset = start;
-    for (let i = 0; i < keys.length; i++) {
+    for (let i = 0; i < slots.length; i++) {
+      const slot = slots[i];
       const end = start + ends[i];
-      // One map step a frame: a set that leaves the size as it was replaced an entry.
+      // A frame that replaces or deletes one the file holds makes that one obsolete.
+      if (slot.length > 0) deleted++;
+      else if (!deletion) diskCount++;
       if (deletion) {
-        if (disk.delete(keys[i])) deleted++;
+        if (slot.length > 0) diskCount--;
+        slot.disk = undefined;
+        slot.offset = 0;
+        slot.length = 0;
       } else {
-        const size = disk.size;
-        disk.set(keys[i], { offset, length: end - offset, value: values[i] });
-        if (disk.size === size) deleted++;
+        slot.disk = values[i];
+        slot.offset = offset;
+        slot.length = end - offset;
       }
+      if (slot.owner === step) this._settle(slot);
       offset = end;
     }
     this._deleted = deleted;
+    this._diskCount = diskCount;
+  }
+
+  /** A slot whose last change has finished: dropped when neither callers nor the file have the key. */
+  private _settle(slot: Slot): void {
+    slot.owner = null;
+    if (slot.value === undefined && slot.length === 0) this._index.delete(slot.key);
   }
 
   /** After a failed append: the file back to its old end (or cut before the next append). */
@@ -413,46 +456,41 @@ export class Box<V = unknown> {
     }
   }
 
-  /** Memory back to what the file holds, for the keys of a failed step that no later step changes. */
+  /** What callers see back to what the file holds, for the keys a failed step was the last to change. */
   private _rollback(failed: Pending, linked: readonly BoxObject[]): void {
-    const later: Pending[] = [];
-    let after = false;
-    for (const p of this._pending) {
-      if (after) later.push(p);
-      else after = p === failed;
-    }
     const events: BoxEvent<V>[] = [];
-    if (!later.some((p) => p.keys === 'all')) {
-      const touched = new Set<BoxKey>();
-      for (const p of later) for (const k of p.keys as readonly BoxKey[]) touched.add(k);
-      const keys = failed.keys === 'all' ? [...this._disk.keys()] : failed.keys;
-      const mem = this._mem;
-      const added: BoxKey[] = [];
-      const removed: BoxKey[] = [];
-      // A key met twice is already back the second time, so it changes and is told once.
-      for (const k of keys) {
-        if (touched.has(k)) continue;
-        const d = this._disk.get(k);
-        if (d) {
-          if (mem.get(k) !== d.value) {
-            if (!mem.has(k)) added.push(k);
-            mem.set(k, d.value as V);
-            events.push({ key: k, value: d.value as V, deleted: false });
+    const added: BoxKey[] = [];
+    const removed: BoxKey[] = [];
+    // A slot met twice is settled the first time, so it changes and is told once.
+    for (const slot of failed.slots === 'all' ? [...this._index.values()] : failed.slots) {
+      if (slot.owner !== failed) continue;
+      const k = slot.key;
+      const d = slot.length > 0 ? (slot.disk as V) : undefined;
+      if (d !== undefined) {
+        if (slot.value !== d) {
+          if (slot.value === undefined) {
+            added.push(k);
+            this._count++;
           }
-          if (typeof k === 'number' && k > this._autoKey) this._autoKey = k;
-        } else if (mem.delete(k)) {
-          removed.push(k);
-          events.push({ key: k, value: undefined, deleted: true });
+          slot.value = d;
+          events.push({ key: k, value: d, deleted: false });
         }
+        if (typeof k === 'number' && k > this._autoKey) this._autoKey = k;
+      } else if (slot.value !== undefined) {
+        slot.value = undefined;
+        this._count--;
+        removed.push(k);
+        events.push({ key: k, value: undefined, deleted: true });
       }
-      if (this._sorted) {
-        this._unlistKeys(removed);
-        this._listKeys(added);
-      }
+      this._settle(slot);
+    }
+    if (this._sorted) {
+      this._unlistKeys(removed);
+      this._listKeys(added);
     }
     for (const o of linked) {
       const l = linkOf(o);
-      if (l && this._mem.get(l.key) !== (o as unknown)) unlink(o);
+      if (l && this._index.get(l.key)?.value !== (o as unknown)) unlink(o);
     }
     this._notify(events);
   }
@@ -487,8 +525,7 @@ export class Box<V = unknown> {
       }
       return;
     }
-    const mem = this._mem;
-    this._sorted = sorted.filter((k) => mem.has(k));
+    this._sorted = sorted.filter((k) => this._has(k));
   }
 
   /** Empties the box and cuts its file to 0 bytes; gives the number of entries removed. */
@@ -496,12 +533,17 @@ export class Box<V = unknown> {
     this._checkOpen();
     const removed = this._sortedKeys();
     const count = removed.length;
-    this._mem.clear();
+    const pending: Pending = { slots: 'all' };
+    // Every slot, present or not: a failing earlier step must not bring a key back.
+    for (const slot of this._index.values()) {
+      slot.value = undefined;
+      slot.owner = pending;
+    }
+    this._count = 0;
     this._sorted = [];
     this._autoKey = -1;
     this._notify(removed.map((key) => ({ key, value: undefined, deleted: true })));
-    const pending: Pending = { keys: 'all' };
-    return this._enqueue(pending, 'clear', async () => {
+    return this._enqueue('clear', async () => {
       try {
         // Lowered first: a stop between the two then finds the old file, never a tally above it.
         await writeTally(this._host, this.name, { keys: 0, bytes: 0 });
@@ -512,7 +554,13 @@ export class Box<V = unknown> {
       }
       this._fileEnd = 0;
       this._needsCut = false;
-      this._disk.clear();
+      for (const slot of this._index.values()) {
+        slot.disk = undefined;
+        slot.offset = 0;
+        slot.length = 0;
+        if (slot.owner === pending) this._settle(slot);
+      }
+      this._diskCount = 0;
       this._deleted = 0;
       return count;
     });
@@ -524,7 +572,9 @@ export class Box<V = unknown> {
   private async _compact(): Promise<void> {
     if (this._deleted === 0) return;
     const { backend } = this._host;
-    const live = [...this._disk.values()].sort((a, b) => a.offset - b.offset);
+    const live: Slot[] = [];
+    for (const slot of this._index.values()) if (slot.length > 0) live.push(slot);
+    live.sort((a, b) => a.offset - b.offset);
     const data = await backend.readAll(this._files.data);
     const out = this._files.compaction;
     await backend.truncate(out, 0);
@@ -566,15 +616,8 @@ export class Box<V = unknown> {
 
   // ---------------------------------------------------------------- queue
 
-  private _enqueue<R>(pending: Pending, what: string, step: () => Promise<R>): Promise<R> {
-    this._pending.add(pending);
-    const run = this._queue.then(async () => {
-      try {
-        return await step();
-      } finally {
-        this._pending.delete(pending);
-      }
-    });
+  private _enqueue<R>(what: string, step: () => Promise<R>): Promise<R> {
+    const run = this._queue.then(step);
     this._queue = run.then(noop, noop);
     unawaited(run, `box "${this.name}" ${what}`);
     return run;
@@ -602,7 +645,7 @@ export class Box<V = unknown> {
   private _shutdown(deleteFiles: boolean): Promise<void> {
     this._closed = true;
     const { backend } = this._host;
-    const done = this._enqueue({ keys: [] }, deleteFiles ? 'delete from disk' : 'close', async () => {
+    const done = this._enqueue(deleteFiles ? 'delete from disk' : 'close', async () => {
       try {
         await backend.close(this._files.data);
         if (deleteFiles) {
@@ -612,14 +655,15 @@ export class Box<V = unknown> {
           await backend.delete(this._files.compaction);
         } else {
           // Raised only now that every write is in the file; a failure only weakens the check.
-          await writeTally(this._host, this.name, { keys: this._disk.size, bytes: this._fileEnd }).catch((e: unknown) =>
+          await writeTally(this._host, this.name, { keys: this._diskCount, bytes: this._fileEnd }).catch((e: unknown) =>
             log.w(`box "${this.name}": tally not kept`, e),
           );
         }
       } finally {
-        this._mem.clear();
+        this._index.clear();
+        this._count = 0;
+        this._diskCount = 0;
         this._sorted = null;
-        this._disk.clear();
         await backend.unlock(this.name, this._files.lock);
       }
     });

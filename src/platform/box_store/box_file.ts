@@ -6,15 +6,25 @@ import type { BoxKey } from './box_values';
 import { crc32 } from './crc32';
 import type { TypeRegistry } from './type_registry';
 
-/** Where the latest stored frame of a present key sits, and the value it holds. */
-export interface DiskEntry {
+/**
+ * One key of an open box, in its one index: what callers see, and the latest frame of
+ * the key that the data file holds. The two differ only while a queued write is pending.
+ */
+export interface Slot {
+  readonly key: BoxKey;
+  /** What callers see; `undefined` when absent (stored values never are). */
+  value: unknown;
+  /** The value of the file's latest frame of the key; `undefined` when the file holds none. */
+  disk: unknown;
+  /** Where that frame sits; `length` is 0 when the file holds none. */
   offset: number;
   length: number;
-  value: unknown;
+  /** The last queued step that changed `value`, until that step has finished. */
+  owner: object | null;
 }
 
 export interface ParsedBoxFile {
-  entries: Map<BoxKey, DiskEntry>;
+  entries: Map<BoxKey, Slot>;
   /** Frames made obsolete by a later frame of the same key. */
   deleted: number;
   /** The largest integer key of a value frame, -1 when none. */
@@ -26,7 +36,7 @@ export interface ParsedBoxFile {
 export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeRegistry): ParsedBoxFile {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BoxReader(registry, bytes);
-  const entries = new Map<BoxKey, DiskEntry>();
+  const entries = new Map<BoxKey, Slot>();
   let deleted = 0;
   let maxIntKey = -1;
   let pos = 0;
@@ -58,7 +68,7 @@ export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeR
       if (entries.delete(key)) deleted++;
     } else {
       const size = entries.size;
-      entries.set(key, { offset: pos, length, value });
+      entries.set(key, { key, value, disk: value, offset: pos, length, owner: null });
       if (entries.size === size) deleted++;
       if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
     }
