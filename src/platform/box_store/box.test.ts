@@ -479,12 +479,14 @@ describe('against a model', () => {
           if (c.op !== 'failingPut') {
             await box.flush();
             expect(box.entries()).toEqual(sorted(model));
+            expect(box.values()).toEqual(sorted(model).map(([, v]) => v));
             // With nothing queued, the index keeps no slot for a key that is gone.
             expect((box as unknown as { _index: Map<BoxKey, unknown> })._index.size).toBe(model.size);
           }
         }
         box = await reopen(box);
         expect(box.entries()).toEqual(sorted(model));
+        expect(box.values()).toEqual(sorted(model).map(([, v]) => v));
         await store.closeAll();
       }),
       { numRuns: 60 },

@@ -74,6 +74,13 @@ export class Box<V = unknown> {
   /** Keys the file holds a frame of. */
   private _diskCount: number;
   private _sorted: BoxKey[] | null = null;
+  /**
+   * While every slot was added after a smaller key, the index iterates in key order and reads
+   * in order need no sorting or lookups: the last key added then, else null. Boxes are mostly
+   * filled in key order.
+   */
+  private _lastKey: BoxKey | null;
+  private _inOrder: boolean;
   private _deleted: number;
   private _autoKey: number;
   private _fileEnd: number;
@@ -85,13 +92,15 @@ export class Box<V = unknown> {
   private _closing: Promise<void> | null = null;
   private _out: Output;
 
-  private constructor(host: BoxHost, name: string, index: Map<BoxKey, Slot>, deleted: number, autoKey: number, fileEnd: number) {
+  private constructor(host: BoxHost, name: string, index: Map<BoxKey, Slot>, lastKey: BoxKey | null, deleted: number, autoKey: number, fileEnd: number) {
     this._host = host;
     this.name = name;
     this._files = boxFileNames(name);
     this._index = index;
     this._count = index.size;
     this._diskCount = index.size;
+    this._lastKey = lastKey;
+    this._inOrder = lastKey !== null || index.size === 0;
     this._deleted = deleted;
     this._autoKey = autoKey;
     this._fileEnd = fileEnd;
@@ -113,7 +122,7 @@ export class Box<V = unknown> {
         await writeTally(host, name, { keys: 0, bytes: 0 });
         await backend.delete(files.compaction);
         await backend.truncate(files.data, 0);
-        return new Box<V>(host, name, new Map(), 0, -1, 0);
+        return new Box<V>(host, name, new Map(), null, 0, -1, 0);
       }
       // All asked at once: each question is a trip to the file worker.
       const [found, output, tally] = await Promise.all([backend.readAll(files.data), backend.exists(files.compaction), readTally(host, name)]);
@@ -138,7 +147,7 @@ export class Box<V = unknown> {
         debugPrint(`box "${name}": dropped ${bytes.length - parsed.validEnd} bytes after the last good frame at ${parsed.validEnd}`);
         await backend.truncate(files.data, parsed.validEnd);
       }
-      return new Box<V>(host, name, parsed.entries, parsed.deleted, parsed.maxIntKey, parsed.validEnd);
+      return new Box<V>(host, name, parsed.entries, parsed.lastKey, parsed.deleted, parsed.maxIntKey, parsed.validEnd);
     } catch (e) {
       await backend.close(files.data).catch(noop);
       await backend.unlock(name, files.lock).catch((u: unknown) => log.w(`box "${name}": unlock failed`, u));
@@ -184,6 +193,11 @@ export class Box<V = unknown> {
   values(): V[] {
     this._checkOpen();
     const index = this._index;
+    if (this._inOrder) {
+      const out: V[] = [];
+      for (const slot of index.values()) if (slot.value !== undefined) out.push(slot.value as V);
+      return out;
+    }
     return this._sortedKeys().map((k) => index.get(k)!.value as V);
   }
 
@@ -198,10 +212,7 @@ export class Box<V = unknown> {
     if (!this._sorted) {
       const keys: BoxKey[] = [];
       for (const slot of this._index.values()) if (slot.value !== undefined) keys.push(slot.key);
-      // Boxes are mostly filled in key order, so a reopened index is often sorted already.
-      let inOrder = true;
-      for (let i = 1; i < keys.length && inOrder; i++) inOrder = compareKeys(keys[i - 1], keys[i]) < 0;
-      this._sorted = inOrder ? keys : keys.sort(compareKeys);
+      this._sorted = this._inOrder ? keys : keys.sort(compareKeys);
     }
     return this._sorted;
   }
@@ -341,6 +352,10 @@ export class Box<V = unknown> {
         if (slot === undefined) {
           slot = { key, value: v, disk: undefined, offset: 0, length: 0, owner: pending };
           index.set(key, slot);
+          if (this._inOrder) {
+            if (this._lastKey === null || compareKeys(this._lastKey, key) < 0) this._lastKey = key;
+            else this._inOrder = false;
+          }
           this._count++;
           changed?.push(key);
         } else {
@@ -562,6 +577,10 @@ export class Box<V = unknown> {
       }
       this._diskCount = 0;
       this._deleted = 0;
+      if (this._index.size === 0) {
+        this._lastKey = null;
+        this._inOrder = true;
+      }
       return count;
     });
   }

@@ -3,6 +3,7 @@
 import { BoxReader } from './binary';
 import { BoxCorruptError } from './box_errors';
 import type { BoxKey } from './box_values';
+import { compareKeys } from './key_order';
 import { crc32 } from './crc32';
 import type { TypeRegistry } from './type_registry';
 
@@ -31,6 +32,8 @@ export interface ParsedBoxFile {
   maxIntKey: number;
   /** End of the last good frame; the file is cut here when it is longer. */
   validEnd: number;
+  /** The last key added to `entries` when every key was added after a smaller one (the map then iterates in key order), else null. */
+  lastKey: BoxKey | null;
 }
 
 export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeRegistry): ParsedBoxFile {
@@ -39,6 +42,8 @@ export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeR
   const entries = new Map<BoxKey, Slot>();
   let deleted = 0;
   let maxIntKey = -1;
+  let lastKey: BoxKey | null = null;
+  let inOrder = true;
   let pos = 0;
   const size = bytes.length;
   while (pos < size) {
@@ -70,9 +75,14 @@ export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeR
       const size = entries.size;
       entries.set(key, { key, value, disk: value, offset: pos, length, owner: null });
       if (entries.size === size) deleted++;
+      else if (inOrder) {
+        // A key met again keeps its place, and a deletion leaves the others in order.
+        if (lastKey === null || compareKeys(lastKey, key) < 0) lastKey = key;
+        else inOrder = false;
+      }
       if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
     }
     pos += length;
   }
-  return { entries, deleted, maxIntKey, validEnd: pos };
+  return { entries, deleted, maxIntKey, validEnd: pos, lastKey: inOrder ? lastKey : null };
 }
