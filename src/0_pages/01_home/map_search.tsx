@@ -168,61 +168,6 @@ export function MapSearchBar({ stores, lastMapPosition, onFocus, onStorePicked, 
     clearAndClose();
   };
 
-  const history = SearchHistoryHelper.getSearchHistory();
-
-  const panel = () => {
-    if (!searched) {
-      if (history.length === 0) {
-        return <img className={styles.bigPicture} src={settings.emptyHistoryImageUrl} alt="검색 기록이 없습니다" draggable={false} data-part="search-empty-history" />;
-      }
-      return (
-        <ul className={styles.list} data-part="search-history">
-          {historyRows(history, query).map((h) => (
-            <li key={h.text} className={styles.historyRow}>
-              <button type="button" className={styles.historyText} onClick={() => pickHistory(h.text)}>
-                {h.text}
-              </button>
-              <button type="button" className={styles.iconButton} aria-label={`${h.text} 기록 삭제`} onClick={() => SearchHistoryHelper.removeKey(h.text)}>
-                <MaterialIcon icon={CLOSE} size={20} color="#9a9a9a" />
-              </button>
-            </li>
-          ))}
-        </ul>
-      );
-    }
-    if (storeResults.length === 0 && placeResults.length === 0) {
-      return <img className={styles.bigPicture} src={settings.emptyResultImageUrl} alt={NO_RESULT} draggable={false} data-part="search-empty-result" />;
-    }
-    return (
-      <div className={styles.list} data-part="search-results">
-        <ResultSection title="QV 스토어 검색 결과" part="search-stores">
-          {storeResults.length === 0 ? (
-            <EmptyRow picture={settings.sectionPlaceholderUrl} />
-          ) : (
-            storeResults.map((s) => (
-              <button key={s.id} type="button" className={styles.resultRow} onClick={() => pickStore(s)}>
-                <span className={styles.rowTitle} data-part="row-title">{s.name}</span>
-                <span className={styles.rowAddress}>{s.roadAddress}</span>
-              </button>
-            ))
-          )}
-        </ResultSection>
-        <ResultSection title="지역 검색 결과" part="search-places">
-          {placeResults.length === 0 ? (
-            <EmptyRow picture={settings.addressPinImageUrl} />
-          ) : (
-            placeResults.map((p, i) => (
-              <button key={`${p.id ?? ''}-${i}`} type="button" className={styles.resultRow} onClick={() => pickPlace(p)}>
-                <span className={styles.rowTitle} data-part="row-title">{p.placeName ?? ''}</span>
-                <span className={styles.rowAddress}>{p.addressName}</span>
-              </button>
-            ))
-          )}
-        </ResultSection>
-      </div>
-    );
-  };
-
   return (
     <div className={styles.root} data-testid="map-search" data-open={open}>
       {open && <div className={styles.backdrop} onClick={close} data-part="search-backdrop" />}
@@ -263,9 +208,84 @@ export function MapSearchBar({ stores, lastMapPosition, onFocus, onStorePicked, 
       </div>
       {open && (
         <div className={styles.panel} data-part="search-panel">
-          <div className={styles.panelScroll}>{panel()}</div>
+          <div className={styles.panelScroll}>
+            <SearchPanel
+              searched={searched}
+              query={query}
+              storeResults={storeResults}
+              placeResults={placeResults}
+              onHistory={pickHistory}
+              onStore={pickStore}
+              onPlace={pickPlace}
+            />
+          </div>
         </div>
       )}
+    </div>
+  );
+}
+
+interface SearchPanelProps {
+  searched: boolean;
+  query: string;
+  storeResults: readonly StoreMapViewModel[];
+  placeResults: readonly KakaoKeywordModel[];
+  onHistory: (text: string) => void;
+  onStore: (store: StoreMapViewModel) => void;
+  onPlace: (place: KakaoKeywordModel) => void;
+}
+
+/** The history until a search is made, then the stores and places it found. */
+function SearchPanel({ searched, query, storeResults, placeResults, onHistory, onStore, onPlace }: SearchPanelProps) {
+  const history = SearchHistoryHelper.getSearchHistory();
+  if (!searched) {
+    if (history.length === 0) {
+      return <img className={styles.bigPicture} src={settings.emptyHistoryImageUrl} alt="검색 기록이 없습니다" draggable={false} data-part="search-empty-history" />;
+    }
+    return (
+      <ul className={styles.list} data-part="search-history">
+        {historyRows(history, query).map((h) => (
+          <li key={h.text} className={styles.historyRow}>
+            <button type="button" className={styles.historyText} onClick={() => onHistory(h.text)}>
+              {h.text}
+            </button>
+            <button type="button" className={styles.iconButton} aria-label={`${h.text} 기록 삭제`} onClick={() => SearchHistoryHelper.removeKey(h.text)}>
+              <MaterialIcon icon={CLOSE} size={20} color="#9a9a9a" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  if (storeResults.length === 0 && placeResults.length === 0) {
+    return <img className={styles.bigPicture} src={settings.emptyResultImageUrl} alt={NO_RESULT} draggable={false} data-part="search-empty-result" />;
+  }
+  return (
+    <div className={styles.list} data-part="search-results">
+      <ResultSection title="QV 스토어 검색 결과" part="search-stores">
+        {storeResults.length === 0 ? (
+          <EmptyRow picture={settings.sectionPlaceholderUrl} />
+        ) : (
+          storeResults.map((s) => (
+            <button key={s.id} type="button" className={styles.resultRow} onClick={() => onStore(s)}>
+              <span className={styles.rowTitle} data-part="row-title">{s.name}</span>
+              <span className={styles.rowAddress}>{s.roadAddress}</span>
+            </button>
+          ))
+        )}
+      </ResultSection>
+      <ResultSection title="지역 검색 결과" part="search-places">
+        {placeResults.length === 0 ? (
+          <EmptyRow picture={settings.addressPinImageUrl} />
+        ) : (
+          placeResults.map((p, i) => (
+            <button key={`${p.id ?? ''}-${i}`} type="button" className={styles.resultRow} onClick={() => onPlace(p)}>
+              <span className={styles.rowTitle} data-part="row-title">{p.placeName ?? ''}</span>
+              <span className={styles.rowAddress}>{p.addressName}</span>
+            </button>
+          ))
+        )}
+      </ResultSection>
     </div>
   );
 }

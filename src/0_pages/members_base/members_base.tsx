@@ -27,8 +27,11 @@ import {
   backAction,
   barcodeSheetCloses,
   barcodeSheetExtent,
+  bottomItemSelected,
   EXIT_HINT,
   INITIAL_SHEET_EXTENT,
+  ShellTab,
+  type BottomItemKind,
 } from './members_base_rules';
 import styles from './members_base.module.css';
 
@@ -102,7 +105,7 @@ function ClosedScreen() {
 }
 
 interface BottomItemProps {
-  icon: string;
+  icon: BottomItemKind;
   label: string;
   selected: boolean;
   onTap: () => void;
@@ -129,58 +132,19 @@ export function MembersBase() {
   const { height: screenHeight, topInset, bottomInset } = useScreenMetrics();
 
   const [barHidden, setBarHidden] = useState(true);
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState<ShellTab>(ShellTab.home);
   const [mileageShown] = useState(() => new ValueNotifier(false));
   const [panelController] = useState(() => new PanelController());
   const lastBackPress = useRef<number | null>(null);
-  const [splashShown, setSplashShown] = useState(true);
-  const [splashStarted, setSplashStarted] = useState(false);
-  const sheetExtent = useRef(INITIAL_SHEET_EXTENT);
-  const sheetOpen = useRef(false);
+  const { splashShown, splashStarted } = useSplash(panelController, setBarHidden);
   const [closed, setClosed] = useState(false);
   const mounted = useRef(false);
 
   const mileage = useValueListenable(mileageShown);
 
-  // The sheet makes room for the card and the bottom inset where the screen is tall enough.
-  useEffect(() => {
-    sheetExtent.current = barcodeSheetExtent(screenHeight, bottomInset, sheetExtent.current);
-  }, [screenHeight, bottomInset]);
-
   const onHideBottomBar = useCallback((hide: boolean) => setBarHidden(hide), []);
 
-  const _barcodeClick = useCallback(
-    async (extent: number): Promise<void> => {
-      mileageShown.value = false;
-      sheetOpen.current = true;
-      try {
-        await nav.push(
-          (route) => (
-            <BarcodeSheet
-              extent={extent}
-              availableHeight={screenHeight - topInset}
-              onExtent={(e) => {
-                if (barcodeSheetCloses(e, sheetOpen.current)) route.pop();
-              }}
-            >
-              {() => (
-                <Suspense fallback={<TabLoading />}>
-                  <BarcodePage />
-                </Suspense>
-              )}
-            </BarcodeSheet>
-          ),
-          { kind: 'sheet', name: 'barcode-sheet', barrierColor: 'rgba(0, 0, 0, 0.54)' },
-        );
-      } finally {
-        sheetOpen.current = false;
-      }
-    },
-    [nav, mileageShown, screenHeight, topInset],
-  );
-
-  /** My QV's pay action; resolves once the sheet is closed. */
-  const onPayClick = useCallback((): Promise<void> => _barcodeClick(sheetExtent.current), [_barcodeClick]);
+  const { onPayClick } = useBarcodeSheet(mileageShown, screenHeight, topInset, bottomInset);
 
   const panelNotClosed = () => panelController.isAttached && !panelController.isPanelClosed;
 
@@ -190,7 +154,7 @@ export function MembersBase() {
     const now = clock.nowMs();
     switch (backAction({ tab, panelClosed: !panelNotClosed(), mileageShown: mileage, lastBackPressMs: lastBackPress.current, nowMs: now })) {
       case 'toHomeTab':
-        setTab(0);
+        setTab(ShellTab.home);
         break;
       case 'closePanel':
         unawaited(panelController.close(), 'close panel');
@@ -198,7 +162,7 @@ export function MembersBase() {
       case 'hideMileage':
         setBarHidden(false);
         mileageShown.value = false;
-        setTab(0);
+        setTab(ShellTab.home);
         break;
       case 'exit':
         // The shell goes at once, and with it the exit hint, so nothing reads a box being closed.
@@ -240,7 +204,155 @@ export function MembersBase() {
   // A closed app takes no links, so a window opened on one starts the app itself.
   useEffect(() => (closed ? undefined : shortLinks().onLink((link) => onLink(link))), [closed]);
 
-  // The splash starts on the first frame and gives way to the bar 2.2 s later.
+  // Back on the first route is the shell's.
+  useEffect(() => {
+    nav.setRootBackHandler(() => onBack());
+    return () => nav.setRootBackHandler(null);
+  }, [nav]);
+
+  const _getBody = (): ReactNode => {
+    switch (tab) {
+      case ShellTab.hotStores:
+        return (
+          <Suspense key="hot" fallback={<TabLoading />}>
+            <HotStores />
+          </Suspense>
+        );
+      case ShellTab.myInfo:
+        return (
+          <Suspense key="my" fallback={<TabLoading />}>
+            <MyInfo onPayClick={onPayClick} />
+          </Suspense>
+        );
+      case ShellTab.home:
+        return (
+          <MembersHome
+            key="home"
+            panelController={panelController}
+            isMileageOpen={mileageShown}
+            onHideBottomBar={onHideBottomBar}
+            bottomInset={bottomInset}
+          />
+        );
+    }
+  };
+
+  // The body renders again only when its inputs change, not each time the bar hides or shows.
+  const body = useMemo(_getBody, [tab, bottomInset, onPayClick, panelController, mileageShown, onHideBottomBar]);
+
+  const onItem = (item: BottomItemKind) => {
+    if ((item === 'home' || item === 'mileage') && tab === ShellTab.home && panelNotClosed()) {
+      unawaited(panelController.close(), 'close panel');
+    }
+    // The refresh can raise "Api Key does not exist"; it runs on its own.
+    if (item === 'mileage' && !mileageShown.value) unawaited(MemberApiHelper.memberInfo(), 'member refresh');
+    setTab(ITEM_TABS[item]);
+    mileageShown.value = item === 'mileage' ? !mileageShown.value : false;
+  };
+
+  const barHeight = `calc(${dp(84)} + ${bottomInset}px)`;
+
+  // Snack bars float above the bar while it shows and no route covers the shell.
+  const routesAbove = useNavigatorDepth();
+  useSnackLift(!barHidden && routesAbove === 0 ? barHeight : null);
+
+  if (closed) {
+    return (
+      <div className={styles.scaffold}>
+        <ClosedScreen />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.scaffold} data-testid="members-base">
+      <div className={styles.body} data-testid="tab-body" data-tab={tab}>
+        {body}
+      </div>
+
+      <BottomBar
+        tab={tab}
+        mileageShown={mileage}
+        hidden={barHidden}
+        height={barHeight}
+        rowLift={(11 * screenHeight) / 812 + bottomInset}
+        bottomInset={bottomInset}
+        onBarcode={() => unawaited(onPayClick(), 'barcode sheet')}
+        onItem={onItem}
+      />
+
+      {splashShown && (
+        <div className={`${styles.splash} ${splashStarted ? styles.splashStarted : ''}`} data-testid="splash">
+          <div className={styles.splashRow}>
+            <img className={styles.splashLogo} src="/assets/splash.png" alt="QV" />
+            <div className={styles.splashTitleBox}>
+              <span className={styles.splashTitle}>{' QV 우리들의 놀이터'}</span>
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The tab each bottom item shows; mileage opens over home. */
+const ITEM_TABS: Record<BottomItemKind, ShellTab> = {
+  home: ShellTab.home,
+  mileage: ShellTab.home,
+  hot: ShellTab.hotStores,
+  my: ShellTab.myInfo,
+};
+
+/** The barcode sheet over the shell, at the extent the screen leaves room for. */
+function useBarcodeSheet(mileageShown: ValueNotifier<boolean>, screenHeight: number, topInset: number, bottomInset: number) {
+  const nav = useNavigator();
+  const sheetExtent = useRef(INITIAL_SHEET_EXTENT);
+  const sheetOpen = useRef(false);
+
+  // The sheet makes room for the card and the bottom inset where the screen is tall enough.
+  useEffect(() => {
+    sheetExtent.current = barcodeSheetExtent(screenHeight, bottomInset, sheetExtent.current);
+  }, [screenHeight, bottomInset]);
+
+  const _barcodeClick = useCallback(
+    async (extent: number): Promise<void> => {
+      mileageShown.value = false;
+      sheetOpen.current = true;
+      try {
+        await nav.push(
+          (route) => (
+            <BarcodeSheet
+              extent={extent}
+              availableHeight={screenHeight - topInset}
+              onExtent={(e) => {
+                if (barcodeSheetCloses(e, sheetOpen.current)) route.pop();
+              }}
+            >
+              {() => (
+                <Suspense fallback={<TabLoading />}>
+                  <BarcodePage />
+                </Suspense>
+              )}
+            </BarcodeSheet>
+          ),
+          { kind: 'sheet', name: 'barcode-sheet', barrierColor: 'rgba(0, 0, 0, 0.54)' },
+        );
+      } finally {
+        sheetOpen.current = false;
+      }
+    },
+    [nav, mileageShown, screenHeight, topInset],
+  );
+
+  /** My QV's pay action; resolves once the sheet is closed. */
+  const onPayClick = useCallback((): Promise<void> => _barcodeClick(sheetExtent.current), [_barcodeClick]);
+  return { onPayClick };
+}
+
+/** The splash starts on the first frame and gives way to the bar 2.2 s later. */
+function useSplash(panelController: PanelController, setBarHidden: (hidden: boolean) => void) {
+  const [splashShown, setSplashShown] = useState(true);
+  const [splashStarted, setSplashStarted] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopPreload = () => {};
@@ -259,145 +371,73 @@ export function MembersBase() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [panelController]);
+  }, [panelController, setBarHidden]);
+  return { splashShown, splashStarted };
+}
 
-  // Back on the first route is the shell's.
+/** Lifts snack bars by the given height while it is not null. */
+function useSnackLift(lift: string | null): void {
   useEffect(() => {
-    nav.setRootBackHandler(() => onBack());
-    return () => nav.setRootBackHandler(null);
-  }, [nav]);
-
-  const _getBody = (): ReactNode => {
-    switch (tab) {
-      case 2:
-        return (
-          <Suspense key="hot" fallback={<TabLoading />}>
-            <HotStores />
-          </Suspense>
-        );
-      case 3:
-        return (
-          <Suspense key="my" fallback={<TabLoading />}>
-            <MyInfo onPayClick={onPayClick} />
-          </Suspense>
-        );
-      default:
-        return (
-          <MembersHome
-            key="home"
-            panelController={panelController}
-            isMileageOpen={mileageShown}
-            onHideBottomBar={onHideBottomBar}
-            bottomInset={bottomInset}
-          />
-        );
-    }
-  };
-
-  // The body renders again only when its inputs change, not each time the bar hides or shows.
-  const body = useMemo(_getBody, [tab, bottomInset, onPayClick, panelController, mileageShown, onHideBottomBar]);
-
-  const closePanelOnHome = () => {
-    if (tab === 0 && panelNotClosed()) unawaited(panelController.close(), 'close panel');
-  };
-
-  const _bottomItem = (icon: string, index: number, onTap: () => void, label: string) => {
-    const selected = index === 0 ? tab === 0 && !mileage : index === 1 ? tab === 0 && mileage : tab === index;
-    return <BottomItem key={icon} icon={icon} label={label} selected={selected} onTap={onTap} />;
-  };
-
-  const barHeight = `calc(${dp(84)} + ${bottomInset}px)`;
-  const rowLift = (11 * screenHeight) / 812 + bottomInset;
-
-  // Snack bars float above the bar while it shows and no route covers the shell.
-  const routesAbove = useNavigatorDepth();
-  const snackLift = !barHidden && routesAbove === 0 ? barHeight : null;
-  useEffect(() => {
-    if (snackLift === null) return;
+    if (lift === null) return;
     const root = document.documentElement.style;
-    root.setProperty('--qv-snack-lift', snackLift);
+    root.setProperty('--qv-snack-lift', lift);
     return () => {
       root.removeProperty('--qv-snack-lift');
     };
-  }, [snackLift]);
+  }, [lift]);
+}
 
-  if (closed) {
-    return (
-      <div className={styles.scaffold}>
-        <ClosedScreen />
-      </div>
-    );
-  }
+interface BottomBarProps {
+  tab: ShellTab;
+  mileageShown: boolean;
+  hidden: boolean;
+  height: string;
+  rowLift: number;
+  bottomInset: number;
+  onBarcode: () => void;
+  onItem: (item: BottomItemKind) => void;
+}
 
+function BottomBar({ tab, mileageShown, hidden, height, rowLift, bottomInset, onBarcode, onItem }: BottomBarProps) {
+  const _bottomItem = (kind: BottomItemKind, label: string) => (
+    <BottomItem key={kind} icon={kind} label={label} selected={bottomItemSelected(kind, tab, mileageShown)} onTap={() => onItem(kind)} />
+  );
   return (
-    <div className={styles.scaffold} data-testid="members-base">
-      <div className={styles.body} data-testid="tab-body" data-tab={tab}>
-        {body}
-      </div>
-
-      <nav
-        className={`${styles.bar} ${barHidden ? styles.barHidden : ''}`}
-        style={{ height: barHeight }}
-        aria-label="메뉴"
-        aria-hidden={barHidden || undefined}
-        data-testid="bottom-bar"
-        data-hidden={barHidden}
+    <nav
+      className={`${styles.bar} ${hidden ? styles.barHidden : ''}`}
+      style={{ height }}
+      aria-label="메뉴"
+      aria-hidden={hidden || undefined}
+      data-testid="bottom-bar"
+      data-hidden={hidden}
+    >
+      <div className={styles.barShadow} style={{ bottom: bottomInset + 2 }} />
+      <div className={styles.barPicture} style={{ bottom: bottomInset }} />
+      <div className={styles.barFiller} style={{ height: bottomInset }} />
+      <button
+        type="button"
+        className={styles.barcodeButton}
+        aria-label="바코드"
+        data-testid="barcode-button"
+        tabIndex={hidden ? -1 : 0}
+        onClick={onBarcode}
       >
-        <div className={styles.barShadow} style={{ bottom: bottomInset + 2 }} />
-        <div className={styles.barPicture} style={{ bottom: bottomInset }} />
-        <div className={styles.barFiller} style={{ height: bottomInset }} />
-        <button
-          type="button"
-          className={styles.barcodeButton}
-          aria-label="바코드"
-          data-testid="barcode-button"
-          tabIndex={barHidden ? -1 : 0}
-          onClick={() => unawaited(_barcodeClick(sheetExtent.current), 'barcode sheet')}
-        >
-          <span className={styles.barcodeInner}>
-            <img className={styles.barcodeIcon} src="/assets/images/barcode.svg" alt="" />
-          </span>
-        </button>
-        <div
-          className={styles.items}
-          style={{ bottom: rowLift, transform: barHidden ? `translateY(${rowLift + 50}px)` : 'none' }}
-          // A hidden bar takes no focus: Tab would otherwise scroll the shell to show it.
-          inert={barHidden || undefined}
-        >
-          {_bottomItem('home', 0, () => {
-            closePanelOnHome();
-            setTab(0);
-            mileageShown.value = false;
-          }, '홈')}
-          {_bottomItem('mileage', 1, () => {
-            closePanelOnHome();
-            // The refresh can raise "Api Key does not exist"; it runs on its own.
-            if (!mileageShown.value) unawaited(MemberApiHelper.memberInfo(), 'member refresh');
-            setTab(0);
-            mileageShown.value = !mileageShown.value;
-          }, '마일리지')}
-          <span className={styles.gap} />
-          {_bottomItem('hot', 2, () => {
-            setTab(2);
-            mileageShown.value = false;
-          }, '핫플')}
-          {_bottomItem('my', 3, () => {
-            setTab(3);
-            mileageShown.value = false;
-          }, 'My QV')}
-        </div>
-      </nav>
-
-      {splashShown && (
-        <div className={`${styles.splash} ${splashStarted ? styles.splashStarted : ''}`} data-testid="splash">
-          <div className={styles.splashRow}>
-            <img className={styles.splashLogo} src="/assets/splash.png" alt="QV" />
-            <div className={styles.splashTitleBox}>
-              <span className={styles.splashTitle}>{' QV 우리들의 놀이터'}</span>
-            </div>
-          </div>
-        </div>
-      )}
-    </div>
+        <span className={styles.barcodeInner}>
+          <img className={styles.barcodeIcon} src="/assets/images/barcode.svg" alt="" />
+        </span>
+      </button>
+      <div
+        className={styles.items}
+        style={{ bottom: rowLift, transform: hidden ? `translateY(${rowLift + 50}px)` : 'none' }}
+        // A hidden bar takes no focus: Tab would otherwise scroll the shell to show it.
+        inert={hidden || undefined}
+      >
+        {_bottomItem('home', '홈')}
+        {_bottomItem('mileage', '마일리지')}
+        <span className={styles.gap} />
+        {_bottomItem('hot', '핫플')}
+        {_bottomItem('my', 'My QV')}
+      </div>
+    </nav>
   );
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { backAction, barcodeSheetCloses, barcodeSheetExtent, barcodeSheetSnap, type BackState } from './members_base_rules';
+import {
+  backAction, barcodeSheetCloses, barcodeSheetExtent, barcodeSheetSnap, bottomItemSelected, ShellTab, type BackState, type BottomItemKind,
+} from './members_base_rules';
 
 describe('barcode sheet', () => {
   it('makes room for the card and the inset on a tall screen and keeps its last extent otherwise', () => {
@@ -38,5 +40,21 @@ describe('back on the first route', () => {
     ['an old press does not leave from another tab', { tab: 3, lastBackPressMs: 99_000 }, 'toHomeTab'],
   ])('%s', (_name, change, action) => {
     expect(backAction({ ...base, ...change })).toBe(action);
+  });
+});
+
+describe('bottom bar', () => {
+  const lit = (tab: ShellTab, mileage: boolean) =>
+    (['home', 'mileage', 'hot', 'my'] as BottomItemKind[]).filter((item) => bottomItemSelected(item, tab, mileage));
+  it.each<[ShellTab, boolean, BottomItemKind[]]>([
+    [ShellTab.home, false, ['home']],
+    [ShellTab.home, true, ['mileage']],
+    [ShellTab.hotStores, false, ['hot']],
+    [ShellTab.myInfo, false, ['my']],
+    // A mileage panel left open under another tab lights neither home item.
+    [ShellTab.hotStores, true, ['hot']],
+    [ShellTab.myInfo, true, ['my']],
+  ])('tab %s, mileage %s lights exactly %j', (tab, mileage, items) => {
+    expect(lit(tab, mileage)).toEqual(items);
   });
 });

@@ -1,6 +1,27 @@
 // The tab shell's decisions, free of the view: the barcode sheet's size and close point, its snap
 // on release, and what the system back button does on the first route.
 
+/** The shell's tabs. The values are the positions on the bar; 1 is the mileage item, which opens over home. */
+export const ShellTab = { home: 0, hotStores: 2, myInfo: 3 } as const;
+export type ShellTab = (typeof ShellTab)[keyof typeof ShellTab];
+
+/** The items of the bottom bar, left to right around the barcode button. */
+export type BottomItemKind = 'home' | 'mileage' | 'hot' | 'my';
+
+/** Home and mileage share the home tab: the mileage panel decides which of them is lit. */
+export function bottomItemSelected(item: BottomItemKind, tab: ShellTab, mileageShown: boolean): boolean {
+  switch (item) {
+    case 'home':
+      return tab === ShellTab.home && !mileageShown;
+    case 'mileage':
+      return tab === ShellTab.home && mileageShown;
+    case 'hot':
+      return tab === ShellTab.hotStores;
+    case 'my':
+      return tab === ShellTab.myInfo;
+  }
+}
+
 /** Height of the barcode card the sheet makes room for, px. */
 const CARD_HEIGHT = 710;
 export const INITIAL_SHEET_EXTENT = 0.8;
@@ -33,7 +54,7 @@ export function barcodeSheetSnap(heightPx: number, maxPx: number, vy: number): n
 export type BackAction = 'toHomeTab' | 'closePanel' | 'hideMileage' | 'exit' | 'exitHint';
 
 export interface BackState {
-  tab: number;
+  tab: ShellTab;
   panelClosed: boolean;
   mileageShown: boolean;
   lastBackPressMs: number | null;
@@ -42,7 +63,7 @@ export interface BackState {
 
 /** The first back rule that applies. */
 export function backAction(s: BackState): BackAction {
-  if (s.tab !== 0) return 'toHomeTab';
+  if (s.tab !== ShellTab.home) return 'toHomeTab';
   if (!s.panelClosed) return 'closePanel';
   if (s.mileageShown) return 'hideMileage';
   if (s.lastBackPressMs !== null && s.nowMs - s.lastBackPressMs <= EXIT_WINDOW_MS) return 'exit';

@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ShellTab } from './members_base_rules';
 import type { PanelController } from '../../1_widgets/slide_up_panel';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
@@ -196,7 +197,7 @@ describe('a short link while the app runs', () => {
   }
 
   // link, tab, panel open, store asked for (null: none), referral stored, panel closed
-  it.each<[string, string, number, boolean, string | null, string, boolean]>([
+  it.each<[string, string, ShellTab, boolean, string | null, string, boolean]>([
     ['a store on the home tab', 'https://qv.page.link/store?id=12', 0, true, '12', '', true],
     ['a store with the panel closed', 'https://qv.page.link/store?id=12', 0, false, '12', '', false],
     ['a store on the hot-stores tab', 'https://qv.page.link/store?id=12', 2, true, '12', '', false],

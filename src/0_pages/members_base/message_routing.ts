@@ -18,12 +18,13 @@ import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { showAuthDlg } from '../00_initiation/auth/auth_page';
+import { ShellTab } from './members_base_rules';
 
 /** What the routing reads and changes of the tab shell. */
 export interface ShellRouting {
   /** The tab shown now. */
-  readonly tab: number;
-  setTab(tab: number): void;
+  readonly tab: ShellTab;
+  setTab(tab: ShellTab): void;
   readonly panelController: PanelController;
   /** The shell is still on screen. */
   mounted(): boolean;
@@ -158,10 +159,10 @@ export async function goLink(shell: ShellRouting, link: URL): Promise<void> {
   const id = link.searchParams.get('id') ?? '';
   if (link.pathname.includes('store')) {
     const panel = shell.panelController;
-    if (shell.tab === 0 && panel.isAttached && !panel.isPanelClosed) unawaited(panel.close(), 'close panel');
+    if (shell.tab === ShellTab.home && panel.isAttached && !panel.isPanelClosed) unawaited(panel.close(), 'close panel');
     await wait(STORE_LINK_DELAY_MS);
     unawaited(showStoreDetail(shell, id), 'store from a link');
-    shell.setTab(0);
+    shell.setTab(ShellTab.home);
   } else if (link.pathname.includes('referral')) {
     if (id !== '') AppHelper.setDynamicReferral(id);
   }

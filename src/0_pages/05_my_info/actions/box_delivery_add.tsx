@@ -65,23 +65,7 @@ export function BoxDeliveryAdd({ isEdit, delivery }: BoxDeliveryAddProps) {
   const nameRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
   const requestRef = useRef<HTMLInputElement>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
-
-  const later = (fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, CLEAR_DELAY_MS);
-    timers.current.add(t);
-  };
+  const later = useLater(CLEAR_DELAY_MS);
 
   const searchQuery = async () => {
     hideKeyboard();
@@ -191,39 +175,7 @@ export function BoxDeliveryAdd({ isEdit, delivery }: BoxDeliveryAddProps) {
           />
         </form>
         {searchMode ? (
-          searching ? (
-            <div className={styles.searching}>
-              <LoadingLogo size={30} />
-            </div>
-          ) : results.length > 0 ? (
-            <ul className={styles.results} data-part="search-results">
-              {results.map((p, i) => (
-                <li key={`${p.id ?? ''}-${i}`}>
-                  <button type="button" className={styles.resultRow} data-part="search-result" onClick={() => unawaited(pick(p), 'address pick')}>
-                    <span className={styles.placeName}>{p.placeName ?? ''}</span>
-                    <span className={styles.resultLine}>{p.roadAddressName ?? ''}</span>
-                    <span className={styles.resultLine}>{p.addressName}</span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          ) : (
-            <div className={styles.help} data-part="search-help">
-              <h2 className={styles.helpHeading}>이렇게 검색해보세요.</h2>
-              {SEARCH_HELP.map(([label, hint, example]) => (
-                <div key={label} className={styles.helpEntry}>
-                  <img className={styles.pin} src={settings.addressPinImageUrl} alt="" draggable={false} />
-                  <div>
-                    <div>
-                      <span className={styles.helpLabel}>{label}</span>
-                      <span className={styles.helpHint}>{hint}</span>
-                    </div>
-                    <div className={styles.helpExample}>{example}</div>
-                  </div>
-                </div>
-              ))}
-            </div>
-          )
+          <SearchResults searching={searching} results={results} onPick={(p) => unawaited(pick(p), 'address pick')} />
         ) : (
           <>
             <KxContainer className={styles.cardGap} padding={{ left: 20, right: 20, top: 18, bottom: 18 }}>
@@ -252,6 +204,68 @@ export function BoxDeliveryAdd({ isEdit, delivery }: BoxDeliveryAddProps) {
       )}
     </div>
   );
+}
+
+interface SearchResultsProps {
+  searching: boolean;
+  results: readonly KakaoKeywordModel[];
+  onPick: (place: KakaoKeywordModel) => void;
+}
+
+/** The places found, a wait while they come, or how to search while there are none. */
+function SearchResults({ searching, results, onPick }: SearchResultsProps) {
+  return searching ? (
+    <div className={styles.searching}>
+      <LoadingLogo size={30} />
+    </div>
+  ) : results.length > 0 ? (
+    <ul className={styles.results} data-part="search-results">
+      {results.map((p, i) => (
+        <li key={`${p.id ?? ''}-${i}`}>
+          <button type="button" className={styles.resultRow} data-part="search-result" onClick={() => onPick(p)}>
+            <span className={styles.placeName}>{p.placeName ?? ''}</span>
+            <span className={styles.resultLine}>{p.roadAddressName ?? ''}</span>
+            <span className={styles.resultLine}>{p.addressName}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  ) : (
+    <div className={styles.help} data-part="search-help">
+      <h2 className={styles.helpHeading}>이렇게 검색해보세요.</h2>
+      {SEARCH_HELP.map(([label, hint, example]) => (
+        <div key={label} className={styles.helpEntry}>
+          <img className={styles.pin} src={settings.addressPinImageUrl} alt="" draggable={false} />
+          <div>
+            <div>
+              <span className={styles.helpLabel}>{label}</span>
+              <span className={styles.helpHint}>{hint}</span>
+            </div>
+            <div className={styles.helpExample}>{example}</div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Runs a function after a delay, unless the page has gone by then. */
+function useLater(delayMs: number): (fn: () => void) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+  return (fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fn();
+    }, delayMs);
+    timers.current.add(t);
+  };
 }
 
 function AddressLine({ tag, text }: { tag: string; text: string }) {

@@ -120,15 +120,7 @@ export function SendPayPage() {
     if (sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
-    const friend = list.friends[list.selected];
-    const date = format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
-    let sent: FriendModel | undefined;
-    try {
-      const result = await AssetApiHelper.sendPay(amountText.trim(), friend.name, friend.phoneNumber.replaceAll('-', ''), date);
-      if (result.success && result.data instanceof FriendModel) sent = result.data;
-    } catch (e) {
-      log.w('gift of pay not sent', e);
-    }
+    const sent = await sendGift(amountText, list.friends[list.selected]);
     if (sent === undefined) {
       sendingNow.current = false;
       setSending(false);
@@ -136,13 +128,7 @@ export function SendPayPage() {
       return;
     }
     FriendHelper.addFriend(sent);
-    try {
-      // The gift is made: a failed refresh only leaves an older balance on screen.
-      if (!(await MemberApiHelper.memberInfo())) log.w('member refresh after a gift failed');
-      if (!(await MemberApiHelper.memberCumulatedMileage())) log.w('month totals after a gift failed');
-    } catch (e) {
-      log.w('refresh after a gift failed', e);
-    }
+    await refreshAfterGift();
     setAmountText('');
     setList((prev) => ({ ...prev, selected: -1 }));
     await whileShown(route, () => showAlertDlg(AlertDlgType.alert, route, GIFT_DONE));
@@ -217,40 +203,14 @@ export function SendPayPage() {
             <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" /></svg>
             친구 추가
           </button>
-          <div className={styles.rows} data-part="friend-rows">
-            {list.friends.map((f, i) => (
-              <div
-                key={f.phoneNumber}
-                className={styles.row}
-                data-part="friend-row"
-                data-phone={f.phoneNumber}
-                aria-selected={i === list.selected}
-                role="option"
-                onClick={() => tapRow(i)}
-              >
-                <SmAvatar avatar={f.avatar} size={42} />
-                <div className={styles.who}>
-                  <div className={styles.names}>
-                    <span className={styles.name}>{f.name}</span>
-                    <span className={`${styles.nickname} ${f.name === '' ? '' : styles.gap}`}>{f.nickname}</span>
-                  </div>
-                  <span className={styles.phone}>{toPhoneNumber(f.phoneNumber)}</span>
-                </div>
-                {editing ? (
-                  <>
-                    <button type="button" className={styles.iconButton} aria-label="이름 수정" onClick={(e) => { e.stopPropagation(); unawaited(renameFriend(f), 'friend sheet in edit mode'); }}>
-                      <img src="/assets/images/pencil.svg" alt="" draggable={false} />
-                    </button>
-                    <button type="button" className={styles.iconButton} aria-label="삭제" onClick={(e) => { e.stopPropagation(); deleteFriend(f); }}>
-                      <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M7 7l10 10M17 7L7 17" stroke="#8a8f99" strokeWidth="2" strokeLinecap="round" /></svg>
-                    </button>
-                  </>
-                ) : (
-                  <img className={styles.check} src={i === list.selected ? '/assets/images/checkbox_on.svg' : '/assets/images/checkbox_off.svg'} alt="" draggable={false} />
-                )}
-              </div>
-            ))}
-          </div>
+          <FriendRows
+            friends={list.friends}
+            selected={list.selected}
+            editing={editing}
+            onTap={tapRow}
+            onRename={(f) => unawaited(renameFriend(f), 'friend sheet in edit mode')}
+            onDelete={deleteFriend}
+          />
         </section>
       </div>
       {canSend && !sending && <PageButton text="선물하기" onPressed={() => unawaited(send(), 'gift of pay')} />}
@@ -261,6 +221,77 @@ export function SendPayPage() {
       )}
     </div>
   );
+}
+
+interface FriendRowsProps {
+  friends: readonly FriendModel[];
+  selected: number;
+  editing: boolean;
+  onTap: (index: number) => void;
+  onRename: (friend: FriendModel) => void;
+  onDelete: (friend: FriendModel) => void;
+}
+
+/** The kept friends: a tap picks one; while editing, each row can be renamed or deleted. */
+function FriendRows({ friends, selected, editing, onTap, onRename, onDelete }: FriendRowsProps) {
+  return (
+    <div className={styles.rows} data-part="friend-rows">
+      {friends.map((f, i) => (
+        <div
+          key={f.phoneNumber}
+          className={styles.row}
+          data-part="friend-row"
+          data-phone={f.phoneNumber}
+          aria-selected={i === selected}
+          role="option"
+          onClick={() => onTap(i)}
+        >
+          <SmAvatar avatar={f.avatar} size={42} />
+          <div className={styles.who}>
+            <div className={styles.names}>
+              <span className={styles.name}>{f.name}</span>
+              <span className={`${styles.nickname} ${f.name === '' ? '' : styles.gap}`}>{f.nickname}</span>
+            </div>
+            <span className={styles.phone}>{toPhoneNumber(f.phoneNumber)}</span>
+          </div>
+          {editing ? (
+            <>
+              <button type="button" className={styles.iconButton} aria-label="이름 수정" onClick={(e) => { e.stopPropagation(); onRename(f); }}>
+                <img src="/assets/images/pencil.svg" alt="" draggable={false} />
+              </button>
+              <button type="button" className={styles.iconButton} aria-label="삭제" onClick={(e) => { e.stopPropagation(); onDelete(f); }}>
+                <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M7 7l10 10M17 7L7 17" stroke="#8a8f99" strokeWidth="2" strokeLinecap="round" /></svg>
+              </button>
+            </>
+          ) : (
+            <img className={styles.check} src={i === selected ? '/assets/images/checkbox_on.svg' : '/assets/images/checkbox_off.svg'} alt="" draggable={false} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Gives the pay to the friend; the friend as the server now knows them, or undefined when it did not go. */
+async function sendGift(amountText: string, friend: FriendModel): Promise<FriendModel | undefined> {
+  const date = format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
+  try {
+    const result = await AssetApiHelper.sendPay(amountText.trim(), friend.name, friend.phoneNumber.replaceAll('-', ''), date);
+    if (result.success && result.data instanceof FriendModel) return result.data;
+  } catch (e) {
+    log.w('gift of pay not sent', e);
+  }
+  return undefined;
+}
+
+/** The gift is made: a failed refresh only leaves an older balance on screen. */
+async function refreshAfterGift(): Promise<void> {
+  try {
+    if (!(await MemberApiHelper.memberInfo())) log.w('member refresh after a gift failed');
+    if (!(await MemberApiHelper.memberCumulatedMileage())) log.w('month totals after a gift failed');
+  } catch (e) {
+    log.w('refresh after a gift failed', e);
+  }
 }
 
 declare module '../../../platform/navigator/route_registry' {

@@ -9,6 +9,7 @@ import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
 import { ServerHtml } from '../../../1_widgets/server_html';
 import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
 import { dpPx } from '../../../6_utils/design_size';
+import { useValueListenable } from '../../../6_utils/value_notifier';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
 import { RequestModel } from '../../../9_database/92_database_model/request_model';
 import { ImageDecodeError, imagePicker, type PickImageOptions } from '../../../platform/image/image_picker';
@@ -21,6 +22,7 @@ import { showAlertDlg } from '../../00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from '../../00_initiation/dialogs/alert_dlg_type';
 import { REQUEST_CATEGORIES, isRequestValid, requestDateText, shownPictures, statusColours } from './customer_request_rules';
 import { BackButton } from '../../../1_widgets/back_button';
+import { CustomerAnswers } from './customer_answers';
 import styles from './customer_request.module.css';
 
 export const TabType = {
@@ -44,15 +46,6 @@ const GALLERY_OPTIONS: PickImageOptions = { source: 'gallery', maxWidth: 1024 };
 interface Photo {
   blob: Blob;
   url: string;
-}
-
-interface AnswerList {
-  rows: RequestModel[];
-  cursor: string;
-  hasMore: boolean;
-  loading: boolean;
-  /** Raised by every restart, so a page asked for before it is not added to the new list. */
-  generation: number;
 }
 
 function hideKeyboard(): void {
@@ -179,94 +172,81 @@ function AnswerRow({ record, expanded, onTap }: { record: RequestModel; expanded
   );
 }
 
-export function CustomerRequest() {
-  const route = useRoute();
-  const [tab, setTab] = useState<Tab>('request');
-  const [category, setCategory] = useState(-1);
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
+/** One page of the member's requests for the answers tab. */
+async function answersPage(cursor: string): Promise<{ rows: RequestModel[]; hasMore: boolean } | null> {
+  const result = await CustomerApiHelper.request(cursor);
+  return result.success ? { rows: (result.data as RequestModel[] | undefined) ?? [], hasMore: result.hasNext } : null;
+}
+
+/** The picked photos, whose object URLs are let go when removed and when the page goes. */
+function usePhotos() {
   const [photos, setPhotos] = useState<Photo[]>([]);
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-  const list = useRef<AnswerList>({ rows: [], cursor: '', hasMore: true, loading: false, generation: 0 });
-  const [, setRevision] = useState(0);
-  const redraw = () => setRevision((n) => n + 1);
-  const bodyField = useRef<HTMLTextAreaElement>(null);
-  const photoUrls = useRef(new Set<string>());
-  const [expanded, setExpanded] = useState(-1);
+  const urls = useRef(new Set<string>());
 
   useEffect(() => {
-    const urls = photoUrls.current;
+    const live = urls.current;
     return () => {
-      urls.forEach((u) => URL.revokeObjectURL(u));
-      urls.clear();
+      live.forEach((u) => URL.revokeObjectURL(u));
+      live.clear();
     };
   }, []);
 
-  const fetchData = async () => {
-    const state = list.current;
-    if (!state.hasMore || state.loading) return;
-    const generation = state.generation;
-    state.loading = true;
-    redraw();
-    try {
-      const result = await CustomerApiHelper.request(state.cursor);
-      if (generation !== list.current.generation) return;
-      if (result.success) {
-        const rows = (result.data as RequestModel[] | undefined) ?? [];
-        state.hasMore = result.hasNext;
-        if (rows.length > 0) {
-          state.cursor = String(rows[rows.length - 1].no);
-          state.rows = [...state.rows, ...rows];
-        }
-      }
-    } catch (e) {
-      log.w('customer requests not loaded', e);
-    } finally {
-      if (generation === list.current.generation) {
-        state.loading = false;
-        redraw();
-      }
-    }
+  const release = (photo: Photo | undefined) => {
+    if (!photo) return;
+    URL.revokeObjectURL(photo.url);
+    urls.current.delete(photo.url);
   };
+  const add = (blob: Blob) => {
+    const url = URL.createObjectURL(blob);
+    urls.current.add(url);
+    setPhotos((now) => (now.length >= MAX_PHOTOS ? now : [...now, { blob, url }]));
+  };
+  const remove = (index: number) => {
+    setPhotos((now) => {
+      release(now[index]);
+      return now.filter((_, i) => i !== index);
+    });
+  };
+  const clear = () => {
+    photos.forEach(release);
+    setPhotos([]);
+  };
+  return { photos, add, remove, clear };
+}
 
-  const restartAnswers = () => {
-    list.current = { rows: [], cursor: '', hasMore: true, loading: false, generation: list.current.generation + 1 };
+interface RequestDraft {
+  category: number;
+  title: string;
+  body: string;
+}
+
+const EMPTY_DRAFT: RequestDraft = { category: -1, title: '', body: '' };
+
+export function CustomerRequest() {
+  const route = useRoute();
+  const [tab, setTab] = useState<Tab>('request');
+  const [draft, setDraft] = useState<RequestDraft>(EMPTY_DRAFT);
+  const photos = usePhotos();
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const [answers] = useState(() => new CustomerAnswers(answersPage));
+  const [expanded, setExpanded] = useState(-1);
+
+  const restartAnswers = (next: Tab) => {
     setExpanded(-1);
-    setTab('answer');
-    unawaited(fetchData(), 'customer request answers');
+    setTab(next);
+    unawaited(answers.restart(), 'customer request answers');
   };
 
   const changeTab = (next: Tab) => {
-    if (next === tab) return;
-    list.current = { rows: [], cursor: '', hasMore: true, loading: false, generation: list.current.generation + 1 };
-    setExpanded(-1);
-    setTab(next);
-    unawaited(fetchData(), 'customer request answers');
-  };
-
-  const addPhoto = (blob: Blob) => {
-    const url = URL.createObjectURL(blob);
-    photoUrls.current.add(url);
-    setPhotos((now) => (now.length >= MAX_PHOTOS ? now : [...now, { blob, url }]));
-  };
-
-  const removePhoto = (index: number) => {
-    setPhotos((now) => {
-      const gone = now[index];
-      if (gone) {
-        URL.revokeObjectURL(gone.url);
-        photoUrls.current.delete(gone.url);
-      }
-      return now.filter((_, i) => i !== index);
-    });
+    if (next !== tab) restartAnswers(next);
   };
 
   // One sheet or picker at a time: a second tap while one is open is dropped.
   const picking = useRef(false);
   const showCameraMenu = async () => {
     hideKeyboard();
-    if (photos.length >= MAX_PHOTOS || picking.current) return;
+    if (photos.photos.length >= MAX_PHOTOS || picking.current) return;
     picking.current = true;
     try {
       await pickAndAttach();
@@ -282,18 +262,7 @@ export function CustomerRequest() {
       picked === 0 ? await PermissionsHelper.requestPhotoPermission(route) : await PermissionsHelper.requestCameraPermission(route);
     if (!allowed) return;
     const picture = await pickPicture(picked === 0 ? GALLERY_OPTIONS : CAMERA_OPTIONS);
-    if (picture && route.isShown()) addPhoto(picture);
-  };
-
-  const clearForm = () => {
-    setCategory(-1);
-    setTitle('');
-    setBody('');
-    photos.forEach((p) => {
-      URL.revokeObjectURL(p.url);
-      photoUrls.current.delete(p.url);
-    });
-    setPhotos([]);
+    if (picture && route.isShown()) photos.add(picture);
   };
 
   const send = async () => {
@@ -301,33 +270,17 @@ export function CustomerRequest() {
     if (sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
-    let sent = false;
-    try {
-      const [image1, image2] = await Promise.all(photos.map((p) => readablePhoto(p.blob)));
-      sent = await CustomerApiHelper.sendRequest({
-        category: REQUEST_CATEGORIES[category],
-        title: title.trim(),
-        body: body.trim(),
-        image1,
-        image2,
-      });
-    } catch (e) {
-      log.w('customer request not sent', e);
-    }
+    const sent = await sendDraft(draft, photos.photos);
     if (sent) {
       await whileShown(route, () => showAlertDlg(AlertDlgType.alert, route, SEND_DONE));
-      clearForm();
+      setDraft(EMPTY_DRAFT);
+      photos.clear();
     } else {
       await whileShown(route, () => showAlertDlg(AlertDlgType.failed, route, SEND_FAILED));
     }
     sendingNow.current = false;
     setSending(false);
-    restartAnswers();
-  };
-
-  const onScroll = (e: UIEvent<HTMLElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGING_EDGE * dpPx()) unawaited(fetchData(), 'next customer requests');
+    restartAnswers('answer');
   };
 
   const onPageTap = (e: MouseEvent) => {
@@ -335,8 +288,7 @@ export function CustomerRequest() {
     if (!target.closest('input, textarea, select')) hideKeyboard();
   };
 
-  const valid = isRequestValid(category, title, body);
-  const answers = list.current;
+  const valid = isRequestValid(draft.category, draft.title, draft.body);
 
   return (
     <div className={styles.page} data-testid="customer-request" data-tab={tab} data-sending={sending} onClick={onPageTap}>
@@ -361,102 +313,154 @@ export function CustomerRequest() {
             ))}
           </div>
           {tab === 'request' ? (
-            <div className={styles.content} data-part="request-page">
-              <Label text="분류" />
-              <div className={styles.selectBox}>
-                <select
-                  className={category < 0 ? `${styles.select} ${styles.hint}` : styles.select}
-                  aria-label="분류"
-                  value={category}
-                  onChange={(e) => setCategory(Number(e.target.value))}
-                >
-                  <option value={-1} disabled hidden>
-                    카테고리를 선택해주세요
-                  </option>
-                  {REQUEST_CATEGORIES.map((c, i) => (
-                    <option key={c} value={i}>
-                      {c}
-                    </option>
-                  ))}
-                </select>
-                <svg className={styles.selectArrow} viewBox="0 0 24 24" aria-hidden="true">
-                  <path d="M7 10l5 5 5-5z" fill="#888" />
-                </svg>
-              </div>
-              <Label text="제목" />
-              <div className={styles.field}>
-                <input
-                  className={styles.input}
-                  type="text"
-                  aria-label="제목"
-                  placeholder="제목을 입력해주세요"
-                  enterKeyHint="next"
-                  value={title}
-                  onChange={(e) => setTitle(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      bodyField.current?.focus();
-                    }
-                  }}
-                />
-                {title !== '' && <ClearButton onClear={() => setTitle('')} />}
-              </div>
-              <Label text="내용" />
-              <div className={styles.field}>
-                <textarea
-                  ref={bodyField}
-                  className={styles.textarea}
-                  aria-label="내용"
-                  placeholder="내용을 입력해주세요"
-                  value={body}
-                  onChange={(e) => setBody(e.target.value)}
-                />
-                {body !== '' && <ClearButton onClear={() => setBody('')} />}
-              </div>
-              <button type="button" className={styles.attach} onClick={() => unawaited(showCameraMenu(), 'customer request photo')}>
-                <img className={styles.attachIcon} src="/assets/images/attach.svg" alt="" draggable={false} />+ 사진첨부
-              </button>
-              <p className={styles.attachHint}>첨부파일은 최대 2개, 10MB까지 등록 가능합니다.</p>
-              <div className={styles.strip} data-open={photos.length > 0} data-part="photo-strip" data-count={photos.length}>
-                {photos.length > 0 && (
-                  <div className={styles.slots}>
-                    {[0, 1].map((i) => (
-                      <PhotoSlot key={photos[i]?.url ?? `empty-${i}`} photo={photos[i]} onRemove={() => removePhoto(i)} />
-                    ))}
-                  </div>
-                )}
-              </div>
-              <p className={styles.terms}>{TERMS}</p>
-            </div>
+            <RequestForm
+              draft={draft}
+              onDraft={(change) => setDraft((now) => ({ ...now, ...change }))}
+              photos={photos.photos}
+              onAttach={() => unawaited(showCameraMenu(), 'customer request photo')}
+              onRemovePhoto={photos.remove}
+            />
           ) : (
-            <div className={styles.content} data-part="answer-page" data-has-more={answers.hasMore} onScroll={onScroll}>
-              {answers.rows.length === 0 ? (
-                answers.loading ? (
-                  <div className={styles.center}>
-                    <LoadingLogo size={30} />
-                  </div>
-                ) : (
-                  <div className={styles.center} data-part="empty">
-                    <span className={styles.emptyRing}>
-                      <img src="/assets/images/question.svg" alt="" draggable={false} />
-                    </span>
-                    <p className={styles.emptyText}>현재 문의 중인 내용이 없습니다.</p>
-                  </div>
-                )
-              ) : (
-                <ul className={styles.answers}>
-                  {answers.rows.map((record, i) => (
-                    <AnswerRow key={record.no} record={record} expanded={expanded === i} onTap={() => setExpanded(expanded === i ? -1 : i)} />
-                  ))}
-                </ul>
-              )}
-            </div>
+            <AnswersTab answers={answers} expanded={expanded} onExpand={setExpanded} />
           )}
           {tab === 'request' && valid && <PageButton text="의견보내기" noSidePadding compact onPressed={() => unawaited(send(), 'customer request send')} />}
           <div className={styles.bottomGap} />
         </KxContainer>
       </div>
+    </div>
+  );
+}
+
+/** Sends the trimmed request with its photos; false when it did not go. */
+async function sendDraft(draft: RequestDraft, photos: readonly Photo[]): Promise<boolean> {
+  try {
+    const [image1, image2] = await Promise.all(photos.map((p) => readablePhoto(p.blob)));
+    return await CustomerApiHelper.sendRequest({
+      category: REQUEST_CATEGORIES[draft.category],
+      title: draft.title.trim(),
+      body: draft.body.trim(),
+      image1,
+      image2,
+    });
+  } catch (e) {
+    log.w('customer request not sent', e);
+    return false;
+  }
+}
+
+interface RequestFormProps {
+  draft: RequestDraft;
+  onDraft: (change: Partial<RequestDraft>) => void;
+  photos: readonly Photo[];
+  onAttach: () => void;
+  onRemovePhoto: (index: number) => void;
+}
+
+function RequestForm({ draft, onDraft, photos, onAttach, onRemovePhoto }: RequestFormProps) {
+  const bodyField = useRef<HTMLTextAreaElement>(null);
+  const { category, title, body } = draft;
+  return (
+    <div className={styles.content} data-part="request-page">
+      <Label text="분류" />
+      <div className={styles.selectBox}>
+        <select
+          className={category < 0 ? `${styles.select} ${styles.hint}` : styles.select}
+          aria-label="분류"
+          value={category}
+          onChange={(e) => onDraft({ category: Number(e.target.value) })}
+        >
+          <option value={-1} disabled hidden>
+            카테고리를 선택해주세요
+          </option>
+          {REQUEST_CATEGORIES.map((c, i) => (
+            <option key={c} value={i}>
+              {c}
+            </option>
+          ))}
+        </select>
+        <svg className={styles.selectArrow} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M7 10l5 5 5-5z" fill="#888" />
+        </svg>
+      </div>
+      <Label text="제목" />
+      <div className={styles.field}>
+        <input
+          className={styles.input}
+          type="text"
+          aria-label="제목"
+          placeholder="제목을 입력해주세요"
+          enterKeyHint="next"
+          value={title}
+          onChange={(e) => onDraft({ title: e.target.value })}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              bodyField.current?.focus();
+            }
+          }}
+        />
+        {title !== '' && <ClearButton onClear={() => onDraft({ title: '' })} />}
+      </div>
+      <Label text="내용" />
+      <div className={styles.field}>
+        <textarea
+          ref={bodyField}
+          className={styles.textarea}
+          aria-label="내용"
+          placeholder="내용을 입력해주세요"
+          value={body}
+          onChange={(e) => onDraft({ body: e.target.value })}
+        />
+        {body !== '' && <ClearButton onClear={() => onDraft({ body: '' })} />}
+      </div>
+      <button type="button" className={styles.attach} onClick={onAttach}>
+        <img className={styles.attachIcon} src="/assets/images/attach.svg" alt="" draggable={false} />+ 사진첨부
+      </button>
+      <p className={styles.attachHint}>첨부파일은 최대 2개, 10MB까지 등록 가능합니다.</p>
+      <div className={styles.strip} data-open={photos.length > 0} data-part="photo-strip" data-count={photos.length}>
+        {photos.length > 0 && (
+          <div className={styles.slots}>
+            {[0, 1].map((i) => (
+              <PhotoSlot key={photos[i]?.url ?? `empty-${i}`} photo={photos[i]} onRemove={() => onRemovePhoto(i)} />
+            ))}
+          </div>
+        )}
+      </div>
+      <p className={styles.terms}>{TERMS}</p>
+    </div>
+  );
+}
+
+function AnswersTab({ answers, expanded, onExpand }: { answers: CustomerAnswers; expanded: number; onExpand: (index: number) => void }) {
+  const { rows, hasMore, loading } = useValueListenable(answers.view);
+
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGING_EDGE * dpPx()) unawaited(answers.loadMore(), 'next customer requests');
+  };
+
+  return (
+    <div className={styles.content} data-part="answer-page" data-has-more={hasMore} onScroll={onScroll}>
+      {rows.length === 0 ? (
+        loading ? (
+          <div className={styles.center}>
+            <LoadingLogo size={30} />
+          </div>
+        ) : (
+          <div className={styles.center} data-part="empty">
+            <span className={styles.emptyRing}>
+              <img src="/assets/images/question.svg" alt="" draggable={false} />
+            </span>
+            <p className={styles.emptyText}>현재 문의 중인 내용이 없습니다.</p>
+          </div>
+        )
+      ) : (
+        <ul className={styles.answers}>
+          {rows.map((record, i) => (
+            <AnswerRow key={record.no} record={record} expanded={expanded === i} onTap={() => onExpand(expanded === i ? -1 : i)} />
+          ))}
+        </ul>
+      )}
     </div>
   );
 }
