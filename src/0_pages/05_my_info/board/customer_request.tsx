@@ -213,7 +213,7 @@ export function CustomerRequest() {
       const result = await CustomerApiHelper.request(state.cursor);
       if (generation !== list.current.generation) return;
       if (result.success) {
-        const rows = (result.data as RequestModel[] | undefined) ?? [];
+        const rows = result.data;
         state.hasMore = result.hasNext;
         if (rows.length > 0) {
           state.cursor = String(rows[rows.length - 1].no);
