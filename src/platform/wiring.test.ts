@@ -1,21 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { implSlot } from './impl_slot';
-import { wirePlatform } from './wiring';
-import { appExit } from './app_exit/app_exit';
-import { clipboard } from './clipboard/clipboard';
+import { platformSlots, wirePlatform } from './wiring';
 import { device } from './device/device';
-import { httpClient } from './http/http_client';
-import { mapViewSlot } from './map/map_view';
 import { permissions } from './permissions/permissions';
-import { push } from './push/push';
 import { secureStorage } from './secure_storage/secure_storage_impl';
-import { appServiceWorker } from './service_worker/service_worker';
-import { shortLinks } from './short_links/short_links';
-import { socialLogin } from './social_login/social_login';
-import { socialShare } from './social_login/social_share';
-import { shareSlot } from './share/share';
 import { urlLauncher } from './url_launcher/url_launcher';
-import { tempFilesSlot } from './temp_files/temp_files';
 
 describe('an implementation slot', () => {
   it('fails by name until wired; a replacement goes in front of the wired one, and null takes it away', () => {
@@ -29,13 +20,33 @@ describe('an implementation slot', () => {
   });
 });
 
+// Every module under platform/ that makes a slot, found by its text, so a new facility can't be left out.
+const slotModules = (readdirSync(import.meta.dirname, { recursive: true, encoding: 'utf8' }))
+  .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && f !== 'impl_slot.ts')
+  .filter((f) => readFileSync(join(import.meta.dirname, f), 'utf8').includes('= implSlot<'));
+
 describe('wirePlatform', () => {
   afterAll(() => wirePlatform('memory'));
+
+  it('has every slot under platform/ in its table', async () => {
+    expect(slotModules.length).toBeGreaterThan(0);
+    const wired = new Set<unknown>(Object.values(platformSlots));
+    const found = new Set<unknown>();
+    for (const file of slotModules) {
+      const exported = Object.entries(await import(`./${file.replaceAll('\\', '/')}`)).filter(([name]) => name.endsWith('Slot'));
+      expect(exported.length, file).toBeGreaterThan(0);
+      for (const [name, slot] of exported) {
+        expect(wired.has(slot), `${file}: ${name}`).toBe(true);
+        found.add(slot);
+      }
+    }
+    expect(found.size).toBe(wired.size);
+  });
 
   it('leaves no facility without an implementation, on the web or in memory', async () => {
     for (const kind of ['web', 'memory'] as const) {
       wirePlatform(kind);
-      expect(() => [appExit(), clipboard, device, httpClient(), push(), secureStorage(), appServiceWorker(), shortLinks(), socialLogin(), socialShare(), shareSlot.get(), mapViewSlot.get(), tempFilesSlot.get()]).not.toThrow();
+      for (const [name, slot] of Object.entries(platformSlots)) expect(() => slot.get(), `${kind}: ${name}`).not.toThrow();
       await expect(permissions.status('notification')).resolves.toBe('denied');
       await expect(device.androidSdkInt()).resolves.toBeNull();
       await expect(urlLauncher.launchUrl('javascript:alert(1)')).rejects.toMatchObject({ code: 'REFUSED' });

@@ -1,7 +1,9 @@
 // The one place that chooses each platform facility's implementation: the web platform's, the
 // local stand-in of a vendor's cloud (as the settings name it), or memory ones for unit tests.
 // Start-up wires once; a test then replaces a single facility through its own set… function.
+// Each kind is one table with a factory for every slot, so a facility left out fails to compile.
 import { settings } from '../config/settings';
+import type { ImplSlot } from './impl_slot';
 import { appExitSlot } from './app_exit/app_exit';
 import { memoryAppExit } from './app_exit/memory_app_exit';
 import { webAppExit } from './app_exit/web_app_exit';
@@ -21,6 +23,7 @@ import { imagePickerSlot } from './image/image_picker';
 import { memoryImagePicker } from './image/memory_image_picker';
 import { webImagePicker } from './image/web_image_picker';
 import { imageCodecSlot } from './image/image_codec';
+import { memoryImageCodec } from './image/memory_image_codec';
 import { webImageCodec } from './image/web_image_codec';
 import { createFetchHttpClient } from './http/fetch_http';
 import { HttpConnectionError, type HttpClient } from './http/http';
@@ -83,51 +86,102 @@ const noNetwork: HttpClient = {
   get: (url) => Promise.reject(new HttpConnectionError(`no network in unit tests (${url})`)),
 };
 
-export function wirePlatform(kind: PlatformKind): void {
-  vendorChoice('social login', settings.socialLogin);
-  socialLoginSlot.wire(new LocalSocialLogin());
-  socialShareSlot.wire(new LocalSocialShare());
+const slots = {
+  socialLogin: socialLoginSlot,
+  socialShare: socialShareSlot,
+  push: pushSlot,
+  appExit: appExitSlot,
+  biometrics: biometricsSlot,
+  clipboard: clipboardSlot,
+  device: deviceSlot,
+  geolocation: geolocationSlot,
+  packageInfo: packageInfoSlot,
+  httpClient: httpClientSlot,
+  imagePicker: imagePickerSlot,
+  imageCodec: imageCodecSlot,
+  mapView: mapViewSlot,
+  permissions: permissionsSlot,
+  secureStorage: secureStorageSlot,
+  serviceWorker: serviceWorkerSlot,
+  shortLinks: shortLinksSlot,
+  share: shareSlot,
+  tempFiles: tempFilesSlot,
+  urlLauncher: urlLauncherSlot,
+};
 
-  if (kind === 'memory') {
-    pushSlot.wire(createMemoryPush());
-    appExitSlot.wire(memoryAppExit());
-    biometricsSlot.wire(new MemoryBiometrics());
-    clipboardSlot.wire(memoryClipboard());
-    deviceSlot.wire(webDevice);
-    geolocationSlot.wire(memoryGeolocation());
-    packageInfoSlot.wire(buildPackageInfo);
-    httpClientSlot.wire(noNetwork);
-    imagePickerSlot.wire(memoryImagePicker());
-    mapViewSlot.wire(FakeMapView);
-    permissionsSlot.wire(memoryPermissions());
-    secureStorageSlot.wire(new MemorySecureStorage());
-    serviceWorkerSlot.wire(memoryServiceWorker());
-    shortLinksSlot.wire(new LocalShortLinks());
-    shareSlot.wire(memoryShare());
-    tempFilesSlot.wire(memoryTempFiles());
-    urlLauncherSlot.wire(memoryUrlLauncher());
-    return;
-  }
-  appExitSlot.wire(webAppExit);
-  if (settings.pushImpl === 'web') pushSlot.wire(new WebPush());
-  else {
+export type PlatformFacility = keyof typeof slots;
+type ImplOf<S> = S extends ImplSlot<infer T> ? T : never;
+type Impls = { [K in PlatformFacility]: ImplOf<(typeof slots)[K]> };
+
+/** Every facility's slot, in the order they are wired. */
+export const platformSlots: { readonly [K in PlatformFacility]: ImplSlot<Impls[K]> } = slots;
+
+/** One kind's choice: a factory for each facility, called once when the kind is wired. */
+export type PlatformWiring = { readonly [K in PlatformFacility]: () => Impls[K] };
+
+function localSocialLogin() {
+  vendorChoice('social login', settings.socialLogin);
+  return new LocalSocialLogin();
+}
+
+const webWiring: PlatformWiring = {
+  socialLogin: localSocialLogin,
+  socialShare: () => new LocalSocialShare(),
+  push: () => {
+    if (settings.pushImpl === 'web') return new WebPush();
     vendorChoice('push', settings.pushImpl);
-    pushSlot.wire(createLocalPush());
-  }
-  biometricsSlot.wire(new WebBiometrics());
-  clipboardSlot.wire(webClipboard);
-  deviceSlot.wire(webDevice);
-  geolocationSlot.wire(webGeolocation());
-  packageInfoSlot.wire(buildPackageInfo);
-  imagePickerSlot.wire(webImagePicker);
-  imageCodecSlot.wire(webImageCodec);
-  httpClientSlot.wire(createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }));
-  mapViewSlot.wire(WebMapView);
-  permissionsSlot.wire(new WebPermissions());
-  secureStorageSlot.wire(webSecureStorage());
-  serviceWorkerSlot.wire(webServiceWorker);
-  shortLinksSlot.wire(new WebShortLinks(browserLinkEnv(settings.shortLinkDomain), localBuildShortLink));
-  shareSlot.wire(webShare());
-  tempFilesSlot.wire(webTempFiles);
-  urlLauncherSlot.wire(new WebUrlLauncher());
+    return createLocalPush();
+  },
+  appExit: () => webAppExit,
+  biometrics: () => new WebBiometrics(),
+  clipboard: () => webClipboard,
+  device: () => webDevice,
+  geolocation: webGeolocation,
+  packageInfo: () => buildPackageInfo,
+  httpClient: () => createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }),
+  imagePicker: () => webImagePicker,
+  imageCodec: () => webImageCodec,
+  mapView: () => WebMapView,
+  permissions: () => new WebPermissions(),
+  secureStorage: webSecureStorage,
+  serviceWorker: () => webServiceWorker,
+  shortLinks: () => new WebShortLinks(browserLinkEnv(settings.shortLinkDomain), localBuildShortLink),
+  share: webShare,
+  tempFiles: () => webTempFiles,
+  urlLauncher: () => new WebUrlLauncher(),
+};
+
+const memoryWiring: PlatformWiring = {
+  socialLogin: localSocialLogin,
+  socialShare: () => new LocalSocialShare(),
+  push: createMemoryPush,
+  appExit: memoryAppExit,
+  biometrics: () => new MemoryBiometrics(),
+  clipboard: memoryClipboard,
+  // No memory device exists; the web one answers in jsdom as well.
+  device: () => webDevice,
+  geolocation: memoryGeolocation,
+  packageInfo: () => buildPackageInfo,
+  httpClient: () => noNetwork,
+  imagePicker: memoryImagePicker,
+  imageCodec: memoryImageCodec,
+  mapView: () => FakeMapView,
+  permissions: () => memoryPermissions(),
+  secureStorage: () => new MemorySecureStorage(),
+  serviceWorker: memoryServiceWorker,
+  shortLinks: () => new LocalShortLinks(),
+  share: memoryShare,
+  tempFiles: memoryTempFiles,
+  urlLauncher: memoryUrlLauncher,
+};
+
+const wirings: Record<PlatformKind, PlatformWiring> = { web: webWiring, memory: memoryWiring };
+
+function wireOne<K extends PlatformFacility>(name: K, wiring: PlatformWiring): void {
+  platformSlots[name].wire(wiring[name]());
+}
+
+export function wirePlatform(kind: PlatformKind): void {
+  const wiring = wirings[kind];
+  for (const name of Object.keys(platformSlots) as PlatformFacility[]) wireOne(name, wiring);
 }

@@ -6,7 +6,7 @@ import { formatRelativeTimestamp } from '../../6_utils/functions';
 import { MATERIAL_ICONS, MATERIAL_ICONS_OUTLINED, MaterialIcon } from '../../1_widgets/material_icon';
 import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
-import type { CheerlineHistoryItemModel, CheerlineHistoryModel } from '../../9_database/92_database_model/review_history_model';
+import type { CheerlineHistoryItemModel } from '../../9_database/92_database_model/review_history_model';
 import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useRoute, type RouteHandle } from '../../platform/navigator/navigator';
@@ -62,7 +62,7 @@ export class CheerlineHistoryPaging {
     try {
       const result = await StoreApiHelper.mileageCheerlineHistory(this.cursor, this.storeNo);
       if (result.success) {
-        const answer = result.data as CheerlineHistoryModel;
+        const answer = result.data;
         const rows = [...this.state.rows, ...answer.mileageCheerlineHistory];
         this.hasNext = result.hasNext;
         if (rows.length > 0) this.cursor = rows[rows.length - 1].orderNo;

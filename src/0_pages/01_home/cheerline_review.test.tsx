@@ -98,7 +98,7 @@ describe('the review page', () => {
 
   it('sends one save for a double tap, then updates the store and closes', async () => {
     vi.spyOn(StoreApiHelper, 'storeCheerlineList').mockResolvedValue(catalogue(['1']));
-    let answer!: (r: ApiResult) => void;
+    let answer!: (r: ApiResult<CheerlineModel[]>) => void;
     const add = vi.spyOn(StoreApiHelper, 'addCheerlineList').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const s = store();
     render(<StrictMode><ReviewCheerLinePage store={s} orderNo="O1" /></StrictMode>);

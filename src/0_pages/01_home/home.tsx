@@ -77,7 +77,7 @@ export async function onMapEvent(deps: MapEventDeps, type: MapEventType, title: 
       if (storeNos.length === 0) change.nearStores = [];
       else {
         const answer = await StoreApiHelper.storeImageList(storeNos);
-        if (answer.success) change.nearStores = answer.data as NearStoreModel[];
+        if (answer.success) change.nearStores = answer.data;
         else log.w(`near stores of "${title}" not fetched`);
       }
     }

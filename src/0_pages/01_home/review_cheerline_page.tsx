@@ -94,7 +94,7 @@ export function ReviewCheerLinePage({ store, orderNo }: ReviewCheerLinePageProps
       const result = await StoreApiHelper.addCheerlineList(sent, orderNo, store.storeNo);
       if (!route.isShown()) return;
       if (result.success) {
-        store.cheerlineList = [...(result.data as CheerlineModel[])];
+        store.cheerlineList = [...result.data];
         await whileShown(route, () => showAlertDlg(AlertDlgType.alert, route, SAVED_TEXT));
         if (route.isShown()) route.pop([...sent]);
       } else {

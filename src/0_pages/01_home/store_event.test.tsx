@@ -44,7 +44,7 @@ describe('StoreEvent', () => {
     setClock(null);
     vi.restoreAllMocks();
   });
-  const answer = (impl: () => Promise<ApiResult>) => vi.spyOn(StoreApiHelper, 'storeEvent').mockImplementation(impl);
+  const answer = (impl: () => Promise<ApiResult<StoreEventModel[]>>) => vi.spyOn(StoreApiHelper, 'storeEvent').mockImplementation(impl);
 
   const open = (storeNo = SHOWCASE) =>
     act(() => {

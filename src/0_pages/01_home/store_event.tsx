@@ -108,7 +108,7 @@ export function StoreEvent({ storeNo, brandName, brandLogo }: StoreEventProps) {
         const result = await StoreApiHelper.storeEvent('', storeNo);
         if (closed) return;
         if (result.success && Array.isArray(result.data)) {
-          const got = result.data as StoreEventModel[];
+          const got = result.data;
           setEvents((list) => sortEvents([...list, ...got]));
         } else {
           await whileShown(route, () => showAlertDlg(AlertDlgType.failed, route, '이벤트 정보를 가져오는 중 오류가 발생했습니다.'));

@@ -22,7 +22,7 @@ export function GalleryPopupSection() {
         setAnswer('팝업을 불러오지 못했습니다');
         return;
       }
-      const list = pick(result.data as MainMultiPopupModel[]);
+      const list = pick(result.data);
       const tapped = await whileShown(route, () => showMultiPopupDlg(route, list));
       setAnswer(tapped ? `popup: ${tapped.popupNo}` : 'popup: none');
     }, 'gallery pop-ups');

@@ -203,7 +203,7 @@ export class MemberApiHelper {
   }
 
   /** One page of the history; `orderNo` is the last row's order number ("" for the first page). */
-  static async memberMileageHistory(endDate: string, orderNo: string, startDate: string, historyType: string): Promise<ApiResult> {
+  static async memberMileageHistory(endDate: string, orderNo: string, startDate: string, historyType: string): Promise<ApiResult<MileageModel[]>> {
     const memberId = MemberHelper.memberId;
     if (memberId === '') return failResult;
     const answer = await MemberApi.memberMileageHistory(memberId, orderNo, startDate, endDate, historyType);

@@ -49,7 +49,7 @@ export function selectionText(selection: readonly string[]): string {
 export class StoreApiHelper {
   private constructor() {}
 
-  static async appVersionCheck(): Promise<ApiResult> {
+  static async appVersionCheck(): Promise<ApiResult<unknown>> {
     const answer = await StoreApi.appVersionCheck();
     return succeeded(answer) ? new ApiResult(true, false, valueOf(answer, 'version')) : failResult;
   }
@@ -105,13 +105,13 @@ export class StoreApiHelper {
     return succeeded(answer) ? StoreMarketingModel.fromJson(valueOf(answer, 'store_info')) : null;
   }
 
-  static async storeImageList(storeNos: readonly string[]): Promise<ApiResult> {
+  static async storeImageList(storeNos: readonly string[]): Promise<ApiResult<NearStoreModel[]>> {
     const answer = await StoreApi.storeImageList(MemberHelper.memberId, JSON.stringify(storeNos));
     if (!succeeded(answer)) return failResult;
     return new ApiResult(true, false, readObjectArray(answer, 'store_image_list', ANSWER, NearStoreModel.fromJson));
   }
 
-  static async mainMultiPopup(): Promise<ApiResult> {
+  static async mainMultiPopup(): Promise<ApiResult<MainMultiPopupModel[]>> {
     const answer = await StoreApi.mainMultiPopup();
     if (!succeeded(answer)) return failResult;
     try {
@@ -121,7 +121,7 @@ export class StoreApiHelper {
     }
   }
 
-  static async storeEvent(lastNo: string, storeNo: string): Promise<ApiResult> {
+  static async storeEvent(lastNo: string, storeNo: string): Promise<ApiResult<StoreEventModel[]>> {
     const answer = await StoreApi.storeEvent(storeNo, lastNo);
     if (!succeeded(answer)) return failResult;
     try {
@@ -142,13 +142,13 @@ export class StoreApiHelper {
     }
   }
 
-  static async addCheerlineList(selection: readonly string[], orderNo: string, storeNo: string): Promise<ApiResult> {
+  static async addCheerlineList(selection: readonly string[], orderNo: string, storeNo: string): Promise<ApiResult<CheerlineModel[]>> {
     const answer = await StoreApi.addCheerlineList(storeNo, MemberHelper.memberId, orderNo, selectionText(selection));
     if (!succeeded(answer)) return new ApiResult(false, false, valueOf(answer, 'message'));
     return new ApiResult(true, false, readObjectArray(answer, 'cheerline_list', ANSWER, CheerlineModel.fromJson));
   }
 
-  static async mileageCheerlineHistory(orderNo: string, storeNo: string): Promise<ApiResult> {
+  static async mileageCheerlineHistory(orderNo: string, storeNo: string): Promise<ApiResult<CheerlineHistoryModel>> {
     const answer = await StoreApi.mileageCheerlineHistory(storeNo, MemberHelper.memberId, orderNo);
     if (!succeeded(answer)) return failResult;
     try {

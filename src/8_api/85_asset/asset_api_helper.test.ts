@@ -68,7 +68,7 @@ describe('box requests', () => {
 });
 
 // Every history pages by the identifier of its last row until "has_next" is "N".
-const histories: [string, string, (cursor: string) => Promise<ApiResult>, (row: never) => string, () => Record<string, unknown>[], string][] = [
+const histories: [string, string, (cursor: string) => Promise<ApiResult<readonly unknown[]>>, (row: never) => string, () => Record<string, unknown>[], string][] = [
   ['gifts', 'gift_history', (c) => AssetApiHelper.giftHistory('2025-03-14', c, '2024-12-14'), (r: { giftNo: string }) => r.giftNo, () => memberState(DEMO_MEMBER, server.origin).gifts, 'gift_date'],
   ['swaps', 'swap_history', (c) => AssetApiHelper.swapHistory('2025-03-14', '2024-12-14', c), (r: { swapNo: string }) => r.swapNo, () => memberState(DEMO_MEMBER, server.origin).swaps, 'apply_date'],
   ['box requests', 'box_history', (c) => AssetApiHelper.boxHistory(c, '2025-03-14', '2024-12-14'), (r: { boxNo: string }) => r.boxNo, () => memberState(DEMO_MEMBER, server.origin).boxes, 'apply_date'],

@@ -19,7 +19,7 @@ function friendOf(answer: ApiAnswer, name: string, date: string): FriendModel {
   return new FriendModel(name, readText(info, 'nickname', 'friend_info'), readText(info, 'phone_number', 'friend_info'), readText(info, 'avatar', 'friend_info'), date);
 }
 
-function page<T>(answer: ApiAnswer, key: string, read: (v: unknown) => T): ApiResult {
+function page<T>(answer: ApiAnswer, key: string, read: (v: unknown) => T): ApiResult<T[]> {
   if (!succeeded(answer)) return failResult;
   return new ApiResult(true, hasNext(answer), readObjectArray(answer, key, ANSWER, read));
 }
@@ -28,13 +28,13 @@ export class AssetApiHelper {
   private constructor() {}
 
   /** `phoneNumber` is digits only; `date` the page's time text, kept with the friend. */
-  static async checkPhoneNumber(name: string, phoneNumber: string, date: string): Promise<ApiResult> {
+  static async checkPhoneNumber(name: string, phoneNumber: string, date: string): Promise<ApiResult<FriendModel>> {
     const answer = await AssetApi.checkPhoneNumber(MemberHelper.memberId, phoneNumber);
     return succeeded(answer) ? new ApiResult(true, false, friendOf(answer, name, date)) : failResult;
   }
 
   /** The server moves the pay; the caller refreshes the balances. */
-  static async sendPay(amount: string, name: string, phoneNumber: string, date: string): Promise<ApiResult> {
+  static async sendPay(amount: string, name: string, phoneNumber: string, date: string): Promise<ApiResult<FriendModel>> {
     const answer = await AssetApi.sendPay(MemberHelper.memberId, phoneNumber, amount);
     return succeeded(answer) ? new ApiResult(true, false, friendOf(answer, name, date)) : failResult;
   }
@@ -58,16 +58,16 @@ export class AssetApiHelper {
   }
 
   /** Dates are "yyyy-MM-dd"; the cursor is the last box number received, "" for the first page. */
-  static async boxHistory(boxNo: string, endDate: string, startDate: string): Promise<ApiResult> {
+  static async boxHistory(boxNo: string, endDate: string, startDate: string): Promise<ApiResult<BoxRequestModel[]>> {
     return page(await AssetApi.boxHistory(MemberHelper.memberId, boxNo, startDate, endDate), 'box_history', BoxRequestModel.fromJson);
   }
 
   /** The rows come under "giftJsonList". */
-  static async giftHistory(endDate: string, giftNo: string, startDate: string): Promise<ApiResult> {
+  static async giftHistory(endDate: string, giftNo: string, startDate: string): Promise<ApiResult<GiftModel[]>> {
     return page(await AssetApi.giftHistory(MemberHelper.memberId, giftNo, startDate, endDate), 'giftJsonList', GiftModel.fromJson);
   }
 
-  static async swapHistory(endDate: string, startDate: string, swapNo: string): Promise<ApiResult> {
+  static async swapHistory(endDate: string, startDate: string, swapNo: string): Promise<ApiResult<SwapModel[]>> {
     return page(await AssetApi.swapHistory(MemberHelper.memberId, swapNo, startDate, endDate), 'swap_history', SwapModel.fromJson);
   }
 }

@@ -10,7 +10,7 @@ export class ZemvoApiHelper {
   private constructor() {}
 
   /** Dates are "yyyy-MM-dd"; the cursor is the last order number received, "" for the first page. */
-  static async zemvoHistory(endDate: string, orderNo: string, startDate: string): Promise<ApiResult> {
+  static async zemvoHistory(endDate: string, orderNo: string, startDate: string): Promise<ApiResult<ZemvoHistoryModel[]>> {
     const answer = await ZemvoApi.zemvoHistory(MemberHelper.memberId, orderNo, startDate, endDate);
     if (!succeeded(answer)) return failResult;
     return new ApiResult(true, hasNext(answer), readObjectArray(answer, 'zemvo_history', 'zemvo answer', ZemvoHistoryModel.fromJson));

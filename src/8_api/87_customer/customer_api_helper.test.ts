@@ -19,7 +19,7 @@ const server = setUpDemoServer();
 const png = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9])], name);
 
 /** Every page of a paged request, following the cursor until "has_next" is not "Y". */
-async function allPages<T>(load: (cursor: string) => Promise<ApiResult>, cursorOf: (row: T) => string): Promise<{ rows: T[]; pages: number }> {
+async function allPages<T>(load: (cursor: string) => Promise<ApiResult<T[]>>, cursorOf: (row: T) => string): Promise<{ rows: T[]; pages: number }> {
   const rows: T[] = [];
   let cursor = '';
   let pages = 0;

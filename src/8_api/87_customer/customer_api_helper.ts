@@ -15,7 +15,7 @@ import { CustomerApi } from './customer_api';
 const ANSWER = 'customer answer';
 
 
-function list<T>(answer: ApiAnswer, key: string, read: (v: unknown) => T, paged: boolean): ApiResult {
+function list<T>(answer: ApiAnswer, key: string, read: (v: unknown) => T, paged: boolean): ApiResult<T[]> {
   if (!succeeded(answer)) return failResult;
   return new ApiResult(true, paged && hasNext(answer), readObjectArray(answer, key, ANSWER, read));
 }
@@ -32,7 +32,7 @@ export class CustomerApiHelper {
   private constructor() {}
 
   /** The member's requests; the cursor is the number of the last one received, "" for the first page. */
-  static async request(lastNo: string): Promise<ApiResult> {
+  static async request(lastNo: string): Promise<ApiResult<RequestModel[]>> {
     return list(await CustomerApi.request(MemberHelper.memberId, lastNo), 'request', RequestModel.fromJson, true);
   }
 
@@ -40,19 +40,19 @@ export class CustomerApiHelper {
     return succeeded(await CustomerApi.sendRequest(MemberHelper.memberId, category, title, body, image1, image2));
   }
 
-  static async policy(): Promise<ApiResult> {
+  static async policy(): Promise<ApiResult<PolicyModel[]>> {
     return list(await CustomerApi.policy(), 'policy', PolicyModel.fromJson, false);
   }
 
-  static async announcement(lastNo: string): Promise<ApiResult> {
+  static async announcement(lastNo: string): Promise<ApiResult<AnnouncementModel[]>> {
     return list(await CustomerApi.announcement(lastNo), 'announcement', AnnouncementModel.fromJson, true);
   }
 
-  static async faqCategory(categoryName: string, lastNo: string): Promise<ApiResult> {
+  static async faqCategory(categoryName: string, lastNo: string): Promise<ApiResult<FaqModel[]>> {
     return list(await CustomerApi.faqCategory(categoryName, lastNo), 'faq', FaqModel.fromJson, true);
   }
 
-  static async faqMain(): Promise<ApiResult> {
+  static async faqMain(): Promise<ApiResult<FaqMainModel>> {
     const answer = await CustomerApi.faqMain();
     return succeeded(answer) ? new ApiResult(true, hasNext(answer), FaqMainModel.fromJson(answer)) : failResult;
   }

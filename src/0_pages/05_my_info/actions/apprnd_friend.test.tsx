@@ -92,7 +92,7 @@ describe('friend sheet', () => {
   });
 
   it('a tap while a check runs is ignored; a sheet closed meanwhile stores and shows nothing', async () => {
-    let release!: (r: ApiResult) => void;
+    let release!: (r: ApiResult<FriendModel>) => void;
     const check = vi.spyOn(AssetApiHelper, 'checkPhoneNumber').mockReturnValue(new Promise((r) => (release = r)));
     const answer = open();
     type('동기', '01023451002');

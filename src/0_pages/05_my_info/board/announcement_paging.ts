@@ -15,7 +15,7 @@ export class AnnouncementPaging {
   private state: AnnouncementListState = { list: [], lastNo: '', hasNext: true, isLoading: false };
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly fetchPage: (lastNo: string) => Promise<ApiResult>) {}
+  constructor(private readonly fetchPage: (lastNo: string) => Promise<ApiResult<readonly AnnouncementModel[]>>) {}
 
   get snapshot(): AnnouncementListState {
     return this.state;
@@ -38,7 +38,7 @@ export class AnnouncementPaging {
     try {
       const result = await this.fetchPage(this.state.lastNo);
       if (result.success) {
-        const rows = Array.isArray(result.data) ? (result.data as AnnouncementModel[]) : [];
+        const rows = Array.isArray(result.data) ? result.data : [];
         // An empty page leaves the cursor as it was.
         this.set(
           rows.length === 0

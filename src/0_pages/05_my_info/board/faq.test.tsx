@@ -123,7 +123,7 @@ describe('the questions page', () => {
   });
 
   it('drops the answer of a category left while it loaded, then loads the one chosen', async () => {
-    const first = deferred<ApiResult>();
+    const first = deferred<ApiResult<FaqModel[]>>();
     const load = vi.spyOn(CustomerApiHelper, 'faqCategory')
       .mockReturnValueOnce(first.promise)
       .mockResolvedValueOnce(new ApiResult(true, false, [faq(201, '마일리지 질문')]));

@@ -6,7 +6,7 @@ import { ServerHtml } from '../../../1_widgets/server_html';
 import { Icons, MaterialIcon } from '../../../1_widgets/material_icon';
 import { getLoadingIndicator } from '../../../1_widgets/page_loading_indicator';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
-import type { FaqMainModel, FaqTop10Model } from '../../../9_database/92_database_model/faq_main_model';
+import type { FaqTop10Model } from '../../../9_database/92_database_model/faq_main_model';
 import type { FaqModel } from '../../../9_database/92_database_model/faq_model';
 import { unawaited } from '../../../platform/logger/unawaited';
 import { log } from '../../../platform/logger/logger';
@@ -54,7 +54,7 @@ export function Faq() {
     const _fetchFaqMain = async () => {
       const result = await CustomerApiHelper.faqMain();
       if (closed.current || !result.success) return;
-      const main = result.data as FaqMainModel;
+      const main = result.data;
       setTop10(main.top10);
       setCategories(padCategories(main.faqCategory));
     };
@@ -77,7 +77,7 @@ export function Faq() {
       // An answer for a category the member has left belongs to no list on screen.
       if (!closed.current && paging.current.category === category && result.success) {
         p.hasMore = result.hasNext;
-        const got = result.data as FaqModel[];
+        const got = result.data;
         if (got.length > 0) {
           p.cursor = String(got[got.length - 1].no);
           setQuestions((list) => [...list, ...got]);

@@ -17,9 +17,9 @@ export interface HistoryPage<T> {
 export type FetchHistoryPage<T> = (lastNo: string, startDate: string, endDate: string) => Promise<HistoryPage<T> | null>;
 
 /** A request helper's result as a page, null unless it succeeded with a row list. */
-export function historyPageOf<T>(result: ApiResult): HistoryPage<T> | null {
+export function historyPageOf<T>(result: ApiResult<readonly T[]>): HistoryPage<T> | null {
   if (!result.success || !Array.isArray(result.data)) return null;
-  return { rows: result.data as T[], hasNext: result.hasNext };
+  return { rows: result.data, hasNext: result.hasNext };
 }
 
 export interface HistoryPagingState<T> {

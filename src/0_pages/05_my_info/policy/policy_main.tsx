@@ -38,7 +38,7 @@ export function PolicyMain() {
         (async () => {
           try {
             const result = await CustomerApiHelper.policy();
-            if (alive && result.success && Array.isArray(result.data)) setPolicies(result.data as PolicyModel[]);
+            if (alive && result.success && Array.isArray(result.data)) setPolicies(result.data);
           } catch (e) {
             log.w('policies: list not loaded', e);
           }

@@ -28,7 +28,7 @@ beforeEach(async () => {
     ['avatar', 'old'],
     ['usePhotoAvatar', 'N'],
   ]);
-  send = vi.spyOn(MemberApiHelper, 'changeMemberInfo').mockResolvedValue(new ApiResult(true, true, ''));
+  send = vi.spyOn(MemberApiHelper, 'changeMemberInfo').mockResolvedValue(new ApiResult(true, true));
 });
 
 afterEach(async () => {

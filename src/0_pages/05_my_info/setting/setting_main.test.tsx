@@ -57,7 +57,7 @@ const termsLink = (page: HTMLElement) => [...page.querySelectorAll('button')].fi
 
 describe('the location terms link', () => {
   it('opens the list before the policies answer, then the first location document', async () => {
-    let answer!: (r: ApiResult) => void;
+    let answer!: (r: ApiResult<PolicyModel[]>) => void;
     const policy = vi.spyOn(CustomerApiHelper, 'policy').mockReturnValue(new Promise((r) => (answer = r)));
     const page = openPage();
     await waitFor(() => expect(policy).toHaveBeenCalledTimes(1));

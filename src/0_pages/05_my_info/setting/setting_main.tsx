@@ -121,7 +121,7 @@ export function SettingMain() {
             await MemberApiHelper.getMemberSetting();
             const result = await CustomerApiHelper.policy();
             if (result.success && Array.isArray(result.data)) {
-              const link = locationTermsLink(result.data as PolicyModel[]);
+              const link = locationTermsLink(result.data);
               termsLinkRef.current = link;
               setTermsLink(link);
             }
