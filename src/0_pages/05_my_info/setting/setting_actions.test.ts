@@ -4,7 +4,8 @@ import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
 import { SettingHelper } from '../../../9_database/91_database_helper/setting_helper';
 import { BiometricError, BiometricNotEnrolledError, setBiometrics } from '../../../platform/biometrics/biometrics';
 import { MemoryBiometrics } from '../../../platform/biometrics/memory_biometrics';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { setAppNavigator, type RouteHandle, type RouteOptions } from '../../../platform/navigator/navigator';
 import { navigatorStub } from '../../../platform/navigator/navigator_stub';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
@@ -73,7 +74,7 @@ beforeEach(async () => {
   setSecureStorage(storage);
   bio = new MemoryBiometrics();
   setBiometrics(bio);
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await BoxStore.openBox('memberBox');
   await BoxStore.openBox('settingBox');
   vi.spyOn(MySnackBar, 'error').mockImplementation((_p, text) => void snacks.push(`error:${text}`));
