@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './helpers/app_test';
 import { openApp, openBarcodeCard, signInDemoMember } from './helpers/sign_in';
+import { routeSettled } from './helpers/settled';
 
 // Requests go through the page, where the test can hold them; the worker would take them first.
 test.use({ serviceWorkers: 'block' });
@@ -26,7 +27,7 @@ test('signed out the card shows a guest and the faint placeholder; signing in fr
   await expect(part(card, 'barcode-number')).toHaveCount(0);
   await expect(card.getByText('로그인 또는 앱 회원 가입 후에 적립이 가능합니다.')).toBeVisible();
   await expect(card.getByRole('button', { name: '로그인 또는 가입하러 가기' })).toBeVisible();
-  await page.waitForTimeout(400); // the sheet has risen
+  await routeSettled(card);
   await page.screenshot({ path: 'test-results/screens/barcode-card-signed-out.png', animations: 'disabled' });
 
   await signInDemoMember(page, { open: false });
@@ -44,7 +45,7 @@ test('signed out the card shows a guest and the faint placeholder; signing in fr
   await expect(card).toHaveCount(0);
   await openBarcodeCard(page);
   await expect(part(card, 'barcode-number')).toHaveText('8 8001 2345 6789');
-  await page.waitForTimeout(400);
+  await routeSettled(card);
   await page.screenshot({ path: 'test-results/screens/barcode-card-reopened.png', animations: 'disabled' });
 
   await card.getByRole('button', { name: 'QV 적립/결제 이용안내' }).click();
@@ -54,7 +55,7 @@ test('signed out the card shows a guest and the faint placeholder; signing in fr
   await expect(notice.locator('[data-part="notice-card"]').nth(3).locator('[data-part="step"]')).toHaveText([
     /STEP 1\.\s*어플 하단의 MY QV클릭\./, /STEP 2\./, /STEP 3\./, /STEP 4\.\s*신청하기 클릭\./,
   ]);
-  await page.waitForTimeout(300);
+  await routeSettled(notice);
   await page.screenshot({ path: 'test-results/screens/qv-mileage-notice.png', animations: 'disabled' });
   await notice.getByRole('button', { name: '뒤로' }).click();
   await expect(notice).toHaveCount(0);

@@ -53,6 +53,7 @@ test('bars of 10, 5 and 0, and 20 items folded and unfolded', async ({ page }) =
   const top = (await twenty.boundingBox())!.y;
   await rows.nth(2).click();
   await expect(rows).toHaveCount(15);
+  // A fixed time into the 300 ms unfolding, to see it midway.
   await page.waitForTimeout(120);
   const midway = (await twenty.boundingBox())!.height;
   await expect.poll(async () => (await twenty.boundingBox())!.height).toBeCloseTo(before + 10 * 51, 0);

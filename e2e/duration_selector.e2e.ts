@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { touchTap, touchTimeline } from './helpers/touch';
+import { routeSettled } from './helpers/settled';
 
 const section = (page: Page) => page.getByTestId('gallery-duration');
 const dialog = (page: Page) => page.getByTestId('month-period-dlg');
@@ -56,7 +57,7 @@ test('the chips report after the first frame and on each change; a custom range 
 test('the left wheel turned past the right one carries it along, and "확인" gives equal months', async ({ page }) => {
   await page.getByTestId('gallery-duration-dialog').tap();
   await expect(dialog(page)).toBeVisible();
-  await page.waitForTimeout(300); // the dialog has grown
+  await routeSettled(dialog(page));
   await page.screenshot({ path: 'test-results/screens/duration-dialog.png' });
   const start = dialog(page).getByTestId('wheel-start');
   const end = dialog(page).getByTestId('wheel-end');

@@ -1,6 +1,7 @@
 import { expect, passMapStart, test, type Page } from './helpers/app_test';
 import { touchTap } from './helpers/touch';
 import { openApp } from './helpers/sign_in';
+import { elementSettled } from './helpers/settled';
 
 const card = (page: Page) => page.getByTestId('popup-card');
 
@@ -49,12 +50,12 @@ test('after a start by a store link the bar stays hidden under the open panel an
   // The splash has ended and the panel stands open: the bar does not cover the store.
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'true');
-  await page.waitForTimeout(400);
+  await elementSettled(page.locator('[data-part="slide-up-panel-sheet"]'));
   await page.screenshot({ path: 'test-results/screens/store-link-start-panel.png' });
 
   await page.goBack();
   await expect(page.locator('[data-part="slide-up-panel-sheet"]')).not.toBeInViewport();
   await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false');
-  await page.waitForTimeout(400);
+  await elementSettled(page.locator('[data-part="slide-up-panel-sheet"]'));
   await page.screenshot({ path: 'test-results/screens/store-link-start-closed.png' });
 });

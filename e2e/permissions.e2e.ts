@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { routeSettled } from './helpers/settled';
 
 async function openSection(page: Page) {
   await page.goto('/#gallery');
@@ -56,7 +57,7 @@ test.describe('permission dialogs', () => {
     await expect(page.locator('[data-permission-dlg]')).toHaveCount(0);
     await expect(info).toContainText('브라우저의 사이트 설정에서 QV 멤버스의 권한을 허용해 주세요.');
     await expect(info.getByRole('button', { name: '권한 설정하기' })).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await routeSettled(info);
     await page.screenshot({ path: 'test-results/screens/permission-site-settings-help.png' });
     await info.getByRole('button', { name: '확인' }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -75,7 +76,7 @@ test.describe('permission dialogs', () => {
     await expect(page.locator('[data-permission-dlg]')).toHaveCount(0);
     await expect(info).toContainText('휴대폰 설정에서 위치 서비스를 켜 주세요.');
     await expect(info.getByRole('button', { name: '권한 설정하기' })).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await routeSettled(info);
     await page.screenshot({ path: 'test-results/screens/permission-location-service-help.png' });
     await info.getByRole('button', { name: '확인' }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -88,7 +89,7 @@ test.describe('permission dialogs', () => {
     for (const kind of ['E', 'L', 'G', 'C']) {
       await section(page).getByRole('button', { name: `dialog ${kind}`, exact: true }).click();
       await expect(dialog(page)).toContainText(titles[kind]);
-      await page.waitForTimeout(400);
+      await routeSettled(dialog(page));
       await page.screenshot({ path: `test-results/screens/permission-dialog-${kind}.png` });
       await dialog(page).getByRole('button', { name: '권한 설정하기' }).click();
       await expect(dialog(page)).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { drag, touchTap } from './helpers/touch';
+import { routeSettled } from './helpers/settled';
 
 const section = (page: Page) => page.getByTestId('gallery-popups');
 const answer = (page: Page) => page.getByTestId('gallery-popup-answer');
@@ -16,7 +17,7 @@ async function openPopups(page: Page, chip = '팝업') {
   await section(page).getByRole('button', { name: chip, exact: true }).click();
   await expect(card(page)).toBeVisible();
   await expect(card(page).locator('img').first()).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(300); // the entrance
+  await routeSettled(card(page));
 }
 
 test.beforeEach(async ({ page }) => {

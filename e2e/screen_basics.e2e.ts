@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { routeSettled, elementSettled } from './helpers/settled';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/gallery-${name}.png` });
 
@@ -75,7 +76,7 @@ test.describe('screen basics gallery', () => {
       await page.getByTestId('gallery-dialogs').getByRole('button', { name: kind, exact: true }).click();
       await expect(dialog(page)).toBeVisible();
       await expect(dialog(page)).toHaveAttribute('data-alert-dlg', kind);
-      await page.waitForTimeout(300);
+      await routeSettled(dialog(page));
       await shot(page, `dialog-${kind}`);
       await page.goBack();
       await expect(dialog(page)).toHaveCount(0);
@@ -112,7 +113,7 @@ test.describe('screen basics gallery', () => {
     await expect(dialog(page)).toHaveCount(0);
 
     await open('needCopy');
-    await page.waitForTimeout(300);
+    await routeSettled(dialog(page));
     await shot(page, 'dialog-copy');
   });
 
@@ -123,14 +124,14 @@ test.describe('screen basics gallery', () => {
 
     await bars.getByRole('button', { name: 'text', exact: true }).click();
     await expect(bar).toHaveText(/로그아웃 되었습니다\./);
-    await page.waitForTimeout(300);
+    await elementSettled(bar);
     await shot(page, 'snack-text');
     await bar.getByRole('button', { name: '닫기' }).click();
     await expect(bar).toHaveCount(0);
 
     await bars.getByRole('button', { name: 'copied', exact: true }).click();
     await expect(bar).toHaveText(/클립보드로 복사되었습니다\./);
-    await page.waitForTimeout(300);
+    await elementSettled(bar);
     await shot(page, 'snack-copied');
     await bar.getByRole('button', { name: '닫기' }).click();
     await expect(bar).toHaveCount(0);
@@ -139,7 +140,7 @@ test.describe('screen basics gallery', () => {
     await expect(bar).toHaveAttribute('data-snack-bar', 'text');
     await bar.getByRole('button', { name: '닫기' }).click();
     await expect(bar).toHaveAttribute('data-snack-bar', 'error');
-    await page.waitForTimeout(300);
+    await elementSettled(bar);
     await shot(page, 'snack-error');
     // Left alone, a bar leaves by itself after about four seconds.
     await expect(bar).toHaveCount(0, { timeout: 6000 });

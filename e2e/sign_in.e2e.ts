@@ -164,6 +164,7 @@ test('the identity page takes no message from a foreign origin or another window
   await expect.poll(() => page.frames().some((f) => f.name() === 'inner')).toBe(true);
   const inner = page.frames().find((f) => f.name() === 'inner')!;
   await inner.evaluate((env) => window.top!.postMessage(env, '*'), forged);
+  // Waits out a moment to show that the forged message is ignored.
   await page.waitForTimeout(500);
   await expect(page.locator(NICE)).toBeVisible();
   expect(await gate(page)).toBe('pending');

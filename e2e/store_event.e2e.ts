@@ -1,5 +1,6 @@
 import { expect, test } from './helpers/app_test';
 import { signInDemoMember } from './helpers/sign_in';
+import { routeSettled } from './helpers/settled';
 
 test('the showcase store lists its first page of events newest first, and a row opens its detail', async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 812 });
@@ -23,7 +24,7 @@ test('the showcase store lists its first page of events newest first, and a row 
   await expect(list.locator('[data-status="ended"]').first()).toBeVisible();
   await expect(list.locator('[data-status="ended"] [data-part="event-status"]')).toHaveCount(0);
   await list.locator('img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
-  await page.waitForTimeout(300);
+  await routeSettled(list);
   await page.screenshot({ path: 'test-results/screens/store_event_list.png' });
 
   const row = rows.nth(2);
@@ -33,7 +34,7 @@ test('the showcase store lists its first page of events newest first, and a row 
   await expect(detail.getByRole('heading', { name: '이벤트 내용' })).toBeVisible();
   await expect(detail.getByRole('heading', { name: title! })).toBeVisible();
   await expect(detail.locator('[data-part="event-registered"]')).toHaveText(/^등록일 : \d{4}\.\d{1,2}\.\d{1,2} \d{2}\.\d{2}$/);
-  await page.waitForTimeout(300);
+  await routeSettled(detail);
   await page.screenshot({ path: 'test-results/screens/store_event_detail.png' });
 
   await detail.getByRole('button', { name: '뒤로' }).click();

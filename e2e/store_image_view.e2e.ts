@@ -1,10 +1,11 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { drag, touchTap } from './helpers/touch';
+import { pagerSettled, elementSettled } from './helpers/settled';
 
 
 /** A tap, after any fling of an earlier swipe has died down (a tap on a fling only stops it). */
 async function tap(page: Page, el: Locator) {
-  await page.waitForTimeout(600);
+  await pagerSettled(el);
   const c = await centre(el);
   await touchTap(page, c.x, c.y);
 }
@@ -52,6 +53,7 @@ test('swipes turn pages and move the badge, photos load ahead by the rule, a tap
   await page.screenshot({ path: 'test-results/screens/store-carousel.png' });
   // The page shown, and the second photo after the first frame.
   await expect.poll(() => [...requested].sort()).toEqual(['1', '2']);
+  // Waits out a moment to show that no further photo is asked for.
   await page.waitForTimeout(300);
   expect([...requested].sort()).toEqual(['1', '2']);
 
@@ -62,6 +64,8 @@ test('swipes turn pages and move the badge, photos load ahead by the rule, a tap
   await expect(badge(carousel)).toHaveText('35');
   await swipeLeft(cdp, carousel);
   await expect(badge(carousel)).toHaveText('45');
+  await pagerSettled(carousel);
+  // Waits out a moment to show that the last photo is not asked for.
   await page.waitForTimeout(300);
   // The last photo is not loaded ahead from page 4: only the swipe that shows it loads it.
   expect([...requested].sort()).toEqual(['1', '2', '3', '4']);
@@ -82,6 +86,7 @@ test('with swiping off a swipe leaves the page, a tap still opens the viewer', a
   await expect(badge(carousel)).toHaveText('25');
   await page.getByTestId('gallery-carousel-scrollable').click();
   await swipeLeft(cdp, carousel);
+  // Waits out a moment to show that the swipe turns no page.
   await page.waitForTimeout(400);
   await expect(badge(carousel)).toHaveText('25');
   const viewer = await tapOpensViewer(page, carousel);
@@ -130,7 +135,7 @@ test('in the store panel a vertical drag moves the panel and a horizontal one tu
   const carousel = panel.locator('[data-part="store-image-view"]');
   const sheetTop = async () => (await sheet.boundingBox())!.y;
   await expect.poll(sheetTop).toBeLessThan(400);
-  await page.waitForTimeout(500);
+  await elementSettled(sheet);
   const restTop = await sheetTop();
 
   const b = (await carousel.boundingBox())!;
@@ -139,7 +144,8 @@ test('in the store panel a vertical drag moves the panel and a horizontal one tu
   await expect(badge(carousel)).toHaveText('25');
   expect(Math.abs((await sheetTop()) - restTop)).toBeLessThan(2);
 
-  await page.waitForTimeout(400);
+  await pagerSettled(carousel);
+  await elementSettled(sheet);
   await page.screenshot({ path: 'test-results/screens/store-carousel-panel.png' });
   await drag(cdp, { x: b.x + b.width / 2, y }, { x: b.x + b.width / 2, y: y + 200 });
   await expect.poll(sheetTop).toBeGreaterThan(restTop + 100);

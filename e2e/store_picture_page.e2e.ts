@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from './helpers/app_test';
 import { drag, touchTap, touchTimeline, type Point } from './helpers/touch';
+import { pagerSettled, routeSettled } from './helpers/settled';
 
 
 async function centre(el: Locator): Promise<Point> {
@@ -13,7 +14,7 @@ async function openViewer(page: Page) {
   await expect(page.getByTestId('gallery-carousel')).toBeVisible({ timeout: 10_000 });
   const carousel = page.getByTestId('gallery-carousel-main');
   await carousel.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await pagerSettled(carousel);
   const c = await centre(carousel);
   await touchTap(page, c.x, c.y);
   const viewer = page.getByTestId('store-picture-page');
@@ -47,23 +48,23 @@ test('a swipe pages; a two-finger pinch zooms the photo without paging', async (
   const first = viewer.locator('[data-part="store-picture-slot"][data-index="0"]');
   await expect(first.locator('[data-part="store-picture"]')).toHaveAttribute('data-loaded', 'true');
   await expect(first.locator('[data-part="dots-wave"]')).toHaveCount(0);
-  await page.waitForTimeout(600); // the push's slide-in
+  await routeSettled(viewer);
   await page.screenshot({ path: 'test-results/screens/store-picture-page.png' });
 
   const c = await centre(first);
   await drag(cdp, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y });
   await expect(viewer).toHaveAttribute('data-page', '1');
-  await page.waitForTimeout(400);
+  await pagerSettled(viewer);
 
   const second = viewer.locator('[data-part="store-picture-slot"][data-index="1"]');
   // The pinch is sideways and wide: without the guard the first finger's travel would page.
   await pinchOut(cdp, await centre(second));
-  await page.waitForTimeout(400);
+  await pagerSettled(viewer);
   await expect(viewer).toHaveAttribute('data-page', '1');
   expect(await scaleOf(second.locator('[data-part="zoom-content"]'))).toBeGreaterThan(1.5);
   // Zoomed, the page stays while the photo is panned.
   await drag(cdp, { x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y });
-  await page.waitForTimeout(400);
+  await pagerSettled(viewer);
   await expect(viewer).toHaveAttribute('data-page', '1');
   await page.screenshot({ path: 'test-results/screens/store-picture-page-zoomed.png' });
 
@@ -86,7 +87,7 @@ test('while a photo loads, the amber dots wave in the middle of its page', async
   const colours = await dots.evaluate((e) => [...e.querySelectorAll<HTMLElement>('[style*="background"]')].map((b) => getComputedStyle(b).backgroundColor));
   expect(colours.length).toBeGreaterThan(0);
   expect(new Set(colours)).toEqual(new Set(['rgb(255, 193, 7)']));
-  await page.waitForTimeout(600); // the push's slide-in
+  await routeSettled(viewer);
   await page.screenshot({ path: 'test-results/screens/store-picture-page-loading.png' });
 
   release();

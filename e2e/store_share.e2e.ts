@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './helpers/app_test';
+import { routeSettled } from './helpers/settled';
 
 const SHORT_LINK = /^http:\/\/localhost:4173\/link\/[A-Za-z0-9_-]+$/;
 const SHARE_TEXT = /^QV 우리들의 놀이터 http:\/\/localhost:4173\/link\/[A-Za-z0-9_-]+$/;
@@ -16,7 +17,7 @@ test('the share sheet opens the messaging stand-in with the store short link', a
   const sheet = await openSheet(page);
   await expect(sheet).toHaveCSS('height', '200px');
   await sheet.locator('img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
-  await page.waitForTimeout(300);
+  await routeSettled(sheet);
   await page.screenshot({ path: 'test-results/screens/store_share_sheet.png' });
 
   const opened = context.waitForEvent('page');

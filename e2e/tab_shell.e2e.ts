@@ -1,6 +1,7 @@
 import { expect, passMapStart, test, type CDPSession, type Page } from './helpers/app_test';
 import { drag, touchTimeline } from './helpers/touch';
 import { signInDemoMember } from './helpers/sign_in';
+import { routeSettled } from './helpers/settled';
 
 // Playwright has no touch drag; these go through the DevTools protocol as real touches.
 async function touch(page: Page): Promise<CDPSession> {
@@ -108,7 +109,7 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
   const sheet = page.getByTestId('barcode-sheet');
   await expect(sheet.getByTestId('barcode-page')).toBeVisible();
   await expect(page.getByTestId('my-mileage')).not.toBeVisible(); // opening hides the mileage panel
-  await page.waitForTimeout(400);
+  await routeSettled(sheet);
   const box = (await sheet.boundingBox())!;
   expect(Math.round(box.height)).toBe(710); // (710 + 0) / 812 of the screen
   expect(Math.round(box.y)).toBe(812 - 710);
@@ -116,9 +117,8 @@ test('the barcode sheet opens at its extent and closes by a drag, by back and fr
 
   // A drag that ends above the 0.1 mark snaps back open.
   await drag(cdp, { x: 180, y: 200 }, { x: 180, y: 300 }, { steps: 10, holdMs: 120 });
-  await page.waitForTimeout(400);
   await expect(sheet).toBeVisible();
-  expect(Math.round((await sheet.boundingBox())!.y)).toBe(102);
+  await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(102);
   // Down to 0.1 of the screen closes it.
   await drag(cdp, { x: 180, y: 150 }, { x: 180, y: 800 }, { steps: 30, stepMs: 16 });
   await expect(page.locator('[data-route="barcode-sheet"]')).toHaveCount(0);
@@ -201,6 +201,7 @@ test('back: other tab to home, panel closes, mileage hides, then a hint and a se
   const barBox = (await bar(page).boundingBox())!;
   expect(hint.y + hint.height).toBeLessThanOrEqual(barBox.y + 0.5);
   expect(hint.y + hint.height).toBeGreaterThan(barBox.y - 40);
+  // Waits out the 3 s in which a second press would close the app.
   await page.waitForTimeout(3300);
   await page.goBack();
   await expect(page.getByTestId('app-closed')).toHaveCount(0);
@@ -266,6 +267,7 @@ test('a change of the address # part on My QV is no back press', async ({ page }
   });
   await page.evaluate(() => void (location.hash = 'a'));
   await page.goto('/#gallery');
+  // Waits out a moment to show that the # changes switch no tab and raise no hint.
   await page.waitForTimeout(500);
   await expect(tab).toHaveAttribute('data-tab', '3');
   await expect(snackBar(page)).toHaveCount(0);

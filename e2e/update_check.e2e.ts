@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './helpers/app_test';
+import { routeSettled } from './helpers/settled';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=kr.co.qv.members';
 
@@ -22,11 +23,12 @@ test('a forced update: back and a tap outside do nothing, "업데이트" opens t
   await expect(dlg.getByRole('heading')).toHaveText('중요 업데이트');
   await expect(dlg).toContainText('중요한 변경으로 인해 업데이트를 해야만 앱을 이용할 수 있어요.');
   await expect(dlg.getByRole('button')).toHaveText(['업데이트']);
-  await page.waitForTimeout(400);
+  await routeSettled(dlg);
   await page.screenshot({ path: 'test-results/screens/update-dialog-forced.png', animations: 'disabled' });
 
   await page.goBack();
   await page.mouse.click(30, 60); // the barrier
+  // Waits out a moment to show that neither back nor the barrier closes it.
   await page.waitForTimeout(400);
   await expect(dlg).toBeVisible();
 
@@ -46,10 +48,11 @@ test('an optional update: a tap outside does nothing, "나중에" closes it, and
   await expect(dlg.getByRole('heading')).toHaveText('새로운 버전 출시');
   await expect(dlg).toContainText('업데이트를 하고 새로운 기능을 만나보세요.');
   await expect(dlg.getByRole('button')).toHaveText(['나중에', '업데이트']);
-  await page.waitForTimeout(400);
+  await routeSettled(dlg);
   await page.screenshot({ path: 'test-results/screens/update-dialog-optional.png', animations: 'disabled' });
 
   await page.mouse.click(30, 60);
+  // Waits out a moment to show that the barrier does not close it.
   await page.waitForTimeout(400);
   await expect(dlg).toBeVisible();
   await dlg.getByRole('button', { name: '나중에' }).click();
@@ -58,6 +61,7 @@ test('an optional update: a tap outside does nothing, "나중에" closes it, and
   // The next start with the same latest version offers nothing.
   await page.reload();
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 10_000 });
+  // Waits out the start to show that no offer comes.
   await page.waitForTimeout(1000);
   await expect(dlg).toHaveCount(0);
 });

@@ -94,6 +94,7 @@ test('a page of the second origin loads, and cannot reach the app, its storage o
   expect(reached).toMatchObject({ parentDocument: 'blocked', parentStorage: 'blocked', parentDatabase: 'blocked', ownStorage: 'null' });
   expect(reached.ownDatabases).not.toContain('qv_secure');
   // Whatever the page tried, the app is where it was.
+  // Waits out a moment to show that the page moved the app nowhere.
   await page.waitForTimeout(300);
   expect(page.url().startsWith(APP)).toBe(true);
   await expect(page.getByTestId('policy-detail')).toBeVisible();

@@ -16,7 +16,7 @@ it('every page of the app registers under its own name', () => {
   expect(names).toEqual(expect.arrayContaining(['phone_auth', 'id_login', 'nice_login', 'auth_page', 'pin_create_page', 'my_info', 'barcode_page']));
 });
 
-it('every page fetched on first use loads under its own name and then opens in the same turn', async () => {
+it('every registered page, fetched on first use or not, loads and then opens under its own name in the same turn', async () => {
   const warnings: string[] = [];
   const untap = tapLog((e) => {
     if (e.level !== 'debug') warnings.push(e.message);
@@ -27,10 +27,14 @@ it('every page fetched on first use loads under its own name and then opens in t
     expect(warnings).toEqual([]);
     const nav = createNavigator();
     setAppNavigator(nav);
-    const lazyNames = appRoutes.filter((r) => 'load' in r).map((r) => r.name);
-    expect(lazyNames.length).toBeGreaterThan(30);
-    void openRouteByName('policy_main');
-    expect(nav.depth()).toBe(1);
+    // Each one, eager or fetched, is on top under its own name as soon as it is asked for.
+    const opened = appRoutes.map((r) => {
+      void openRouteByName(r.name, {});
+      return nav.getSnapshot().at(-1)?.options.name;
+    });
+    expect(opened).toEqual(appRoutes.map((r) => r.name));
+    expect(nav.depth()).toBe(appRoutes.length);
+    expect(warnings).toEqual([]);
   } finally {
     untap();
     setAppNavigator(null);

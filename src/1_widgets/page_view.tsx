@@ -272,10 +272,16 @@ export function PageView({
       place();
     };
     measure();
+    // At rest on a whole page and not held: browser tests wait on this instead of sleeping.
+    const markSettled = () => {
+      if (Number.isInteger(controller.page) && !pointer?.dragging) viewport.setAttribute('data-settled', 'true');
+      else viewport.removeAttribute('data-settled');
+    };
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     ro?.observe(viewport);
     const stopMoves = controller.addListener(() => {
       place();
+      markSettled();
       setWin(windowOf(controller.page, mode, controller.itemCount, keepBehind));
     });
     const stopPages = controller.addPageChangedListener((p) => pageChangedRef.current?.(p));
@@ -312,6 +318,7 @@ export function PageView({
         controller.stop();
       }
       tracker.addPosition(e.timeStamp, e.clientX, e.clientY);
+      markSettled();
       const along = vertical ? e.clientY : e.clientX;
       controller._dragBy(along - pointer.lastX);
       pointer.lastX = along;
@@ -337,6 +344,7 @@ export function PageView({
       if (wasDragging || (!controller.isAnimating && !Number.isInteger(controller.page))) {
         unawaited(controller._settle(v), 'page settle');
       }
+      markSettled();
     };
     const onUp = (e: PointerEvent) => end(e, false);
     const onCancel = (e: PointerEvent) => end(e, true);
@@ -371,6 +379,7 @@ export function PageView({
     };
     viewport.addEventListener('pointerdown', onDown);
     viewport.addEventListener('click', onClick, true);
+    markSettled();
     return () => {
       unlisten();
       viewport.removeEventListener('pointerdown', onDown);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../config/settings';
-import { BoxStore, MemoryBackend } from '../platform/box_store';
+import { BoxStore } from '../platform/box_store';
+import { freshBoxStore } from '../platform/box_store/box_store.fixtures';
 import { tapLog, type LogEntry } from '../platform/logger/logger';
 import { setAppNavigator } from '../platform/navigator/navigator';
 import { navigatorStub } from '../platform/navigator/navigator_stub';
@@ -24,7 +25,7 @@ beforeEach(async () => {
   answers = [];
   gateCalls = 0;
   refreshedSignedIn = [];
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await BoxStore.openBox('memberBox');
   await BoxStore.box('memberBox').put('memberId', 'M0001');
   await BoxStore.box('memberBox').put('memberLogin', 'N');

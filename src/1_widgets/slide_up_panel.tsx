@@ -88,9 +88,19 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
 
   useLayoutEffect(() => {
     controller._attach(state);
-    const stopListening = state._ac.addListener(place);
     const sheet = sheetRef.current!;
     const last = new Map<number, { x: number; y: number }>();
+    // Still and not held: browser tests wait on this instead of sleeping. Looked at after the
+    // frame's work, when an animation that just arrived has let go.
+    const markSettled = () =>
+      queueMicrotask(() => {
+        if (last.size === 0 && !state._ac.isAnimating) sheet.setAttribute('data-settled', 'true');
+        else sheet.removeAttribute('data-settled');
+      });
+    const stopListening = state._ac.addListener(() => {
+      place();
+      markSettled();
+    });
 
     const onMove = (e: PointerEvent) => {
       if (!last.has(e.pointerId)) return;
@@ -107,11 +117,13 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
       if (!last.delete(e.pointerId)) return;
       if (last.size === 0) unlisten();
       state.pointerUp(e.timeStamp);
+      markSettled();
     };
     // A cancelled pointer gets no handling beyond forgetting it.
     const onCancel = (e: PointerEvent) => {
       last.delete(e.pointerId);
       if (last.size === 0) unlisten();
+      markSettled();
     };
     const listen = () => {
       window.addEventListener('pointermove', onMove);
@@ -128,6 +140,7 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
       if (last.size === 0) listen();
       last.set(e.pointerId, { x: e.clientX, y: e.clientY });
       state.pointerDown({ x: e.clientX, y: e.clientY }, e.timeStamp);
+      markSettled();
     };
     // A gesture that moved the sheet or its content is not a tap on what lies under the finger.
     const onClick = (e: MouseEvent) => {
@@ -144,6 +157,7 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
     sheet.addEventListener('pointerdown', onDown);
     sheet.addEventListener('click', onClick, true);
     sheet.addEventListener(HORIZONTAL_DRAG_CLAIM, onClaim);
+    markSettled();
     return () => {
       sheet.removeEventListener(HORIZONTAL_DRAG_CLAIM, onClaim);
       stopListening();

@@ -1,7 +1,8 @@
 import { navigatorStub } from '../platform/navigator/navigator_stub';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { BoxStore, MemoryBackend } from '../platform/box_store';
+import { BoxStore } from '../platform/box_store';
+import { freshBoxStore } from '../platform/box_store/box_store.fixtures';
 import { setAppNavigator, type RouteHandle } from '../platform/navigator/navigator';
 import { memoryPermissions } from '../platform/permissions/memory_permissions';
 import { setPermissions, type PermissionStatus } from '../platform/permissions/permissions';
@@ -41,7 +42,7 @@ async function setUp({ signedIn, answers, locationService = true }: {
   answers: Partial<Record<'notification' | 'locationWhenInUse' | 'camera', PermissionStatus>>;
   locationService?: boolean;
 }): Promise<World> {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   const member = await BoxStore.openBox<string>(MEMBER_BOX);
   await BoxStore.openBox<unknown>(SETTING_BOX);
   await member.put('memberLogin', signedIn ? 'Y' : 'N');

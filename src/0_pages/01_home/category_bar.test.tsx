@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../platform/navigator/render_with_navigator.fixtures';
 import { ValueNotifier } from '../../6_utils/value_notifier';
 import { barChips, CategoryBar, MAP_CATEGORIES } from './category_bar';
 import { CategorySelection, showCategorySelection } from './category_selection';
@@ -51,9 +52,7 @@ describe('category bar', () => {
 describe('category sheet', () => {
   let nav: ReturnType<typeof createNavigator>;
   beforeEach(() => {
-    nav = createNavigator();
-    setAppNavigator(nav);
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    nav = renderWithNavigator();
   });
   afterEach(() => setAppNavigator(null));
 

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { fixedClock, setClock } from '../../platform/clock/clock';
 import { tapLog, type LogEntry } from '../../platform/logger/logger';
 import { LatLng } from '../../platform/map/lat_lng';
@@ -29,7 +30,7 @@ let clock: ReturnType<typeof fixedClock>;
 const handlers = { onFocus: vi.fn(), onStorePicked: vi.fn(), onPlacePicked: vi.fn(), onLocation: vi.fn() };
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await BoxStore.openBox(SEARCH_HISTORY_BOX);
   clock = fixedClock(new Date(2024, 2, 10, 10, 0).getTime());
   setClock(clock);

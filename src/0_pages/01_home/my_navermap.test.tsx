@@ -7,7 +7,8 @@ import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { registerAdapters } from '../../9_database/91_database_helper/register_adapters';
 import { StoreMapViewModel } from '../../9_database/95_box_model/store_map_view_model';
 import { ValueNotifier } from '../../6_utils/value_notifier';
-import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { memoryGeolocation } from '../../platform/geolocation/memory_geolocation';
 import { setGeolocation } from '../../platform/geolocation/geolocation';
 import { log } from '../../platform/logger/logger';
@@ -77,7 +78,7 @@ describe('the map view', () => {
     launch = vi.fn(async () => {
       order.push('launch');
     });
-    BoxStore.init(new MemoryBackend());
+    freshBoxStore();
     if (!BoxStore.isAdapterRegistered(4)) registerAdapters();
     await BoxStore.openBox('appBox');
     await BoxStore.openBox('searchHistoryBox');

@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { ImageDecodeError, setImagePicker } from '../../platform/image/image_picker';
 import { memoryImagePicker } from '../../platform/image/memory_image_picker';
 import { memoryPermissions } from '../../platform/permissions/memory_permissions';
 import { setPermissions } from '../../platform/permissions/permissions';
 import { tapLog, type LogEntry } from '../../platform/logger/logger';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../platform/navigator/render_with_navigator.fixtures';
 import { MEMBER_BOX } from '../../9_database/91_database_helper/member_helper';
 import { ReviewModel } from '../../9_database/92_database_model/review_model';
 import { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
@@ -39,15 +41,13 @@ function Holder({ first }: { first: StoreMarketingModel }) {
 }
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await BoxStore.openBox(MEMBER_BOX);
   picker = memoryImagePicker();
   setImagePicker(picker);
   logs = [];
   untap = tapLog((e) => logs.push(e));
-  nav = createNavigator();
-  setAppNavigator(nav);
-  render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+  nav = renderWithNavigator();
 });
 
 afterEach(async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../platform/navigator/render_with_navigator.fixtures';
 import { tapLog } from '../../platform/logger/logger';
 import { ReviewModel } from '../../9_database/92_database_model/review_model';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
@@ -20,9 +21,7 @@ let nav: ReturnType<typeof createNavigator>;
 let closed: Promise<unknown>;
 
 beforeEach(() => {
-  nav = createNavigator();
-  setAppNavigator(nav);
-  render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+  nav = renderWithNavigator();
 });
 
 afterEach(() => {
@@ -154,9 +153,7 @@ describe('ReviewPicturePage', () => {
     expect(screen.getByTestId('review-claim')).toBeTruthy();
     cleanup();
 
-    nav = createNavigator();
-    setAppNavigator(nav);
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    nav = renderWithNavigator();
     const only = [review('9', ME)];
     open(only, 0);
     await press('review-delete');

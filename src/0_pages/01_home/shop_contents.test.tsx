@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { tapLog, type LogEntry } from '../../platform/logger/logger';
 import { memoryUrlLauncher } from '../../platform/url_launcher/memory_url_launcher';
 import { setUrlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -38,7 +39,7 @@ const sdk: SocialShare = {
 };
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await BoxStore.openBox(MEMBER_BOX);
   launcher = memoryUrlLauncher();
   setUrlLauncher(launcher);

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
 import { storeJson } from '../../9_database/92_database_model/records.fixtures';
 import { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { setAppNavigator } from '../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../platform/navigator/render_with_navigator.fixtures';
 import { openRoute, preloadRoutes } from '../../platform/navigator/route_registry';
 import { registerAppRoutes } from '../routes';
 import { PanelController, SlideUpPanel } from '../../1_widgets/slide_up_panel';
@@ -19,11 +20,9 @@ describe('ShopPanel bookmark', () => {
   let unregister: () => void;
   let store: StoreMarketingModel;
   beforeEach(async () => {
-    const nav = createNavigator();
-    setAppNavigator(nav);
     unregister = registerAppRoutes();
     await preloadRoutes();
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    renderWithNavigator();
     store = StoreMarketingModel.fromJson(storeJson());
     act(() => {
       void openRoute('shop_panel', { storeModel: store });
@@ -85,22 +84,15 @@ describe('ShopPanel panel form', () => {
   });
 
   it('follows the panel: heights and buttons at 0.9, 0.95 and 1; a handle tap closes it', async () => {
-    const nav = createNavigator();
-    setAppNavigator(nav);
     const panel = new PanelController();
     const store = StoreMarketingModel.fromJson(storeJson());
-    render(
-      <AppNavigator
-        navigator={nav}
-        home={
-          <SlideUpPanel
-            controller={panel}
-            minHeight={0}
-            maxHeight={800}
-            body={<div />}
-            contentBuilder={(sc) => <ShopPanel storeModel={store} scrollController={sc} panelController={panel} />}
-          />
-        }
+    renderWithNavigator(
+      <SlideUpPanel
+        controller={panel}
+        minHeight={0}
+        maxHeight={800}
+        body={<div />}
+        contentBuilder={(sc) => <ShopPanel storeModel={store} scrollController={sc} panelController={panel} />}
       />,
     );
     const part = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;

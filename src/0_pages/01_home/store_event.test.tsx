@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showcaseEvents } from '../../../dev/member_server/fixtures/events';
 import { stamp } from '../../../dev/member_server/fixtures/time';
@@ -7,7 +7,8 @@ import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { StoreEventModel } from '../../9_database/92_database_model/store_event_model';
 import { ApiResult } from '../../9_database/96_data_bus/result_model';
 import { fixedClock, setClock } from '../../platform/clock/clock';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { setAppNavigator } from '../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../platform/navigator/render_with_navigator.fixtures';
 import { openRoute, preloadRoutes } from '../../platform/navigator/route_registry';
 import { registerAppRoutes } from '../routes';
 
@@ -31,11 +32,9 @@ describe('StoreEvent', () => {
   let unregister: () => void;
   beforeEach(async () => {
     setClock(fixedClock(NOW));
-    const nav = createNavigator();
-    setAppNavigator(nav);
     unregister = registerAppRoutes();
     await preloadRoutes();
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    renderWithNavigator();
   });
   afterEach(() => {
     cleanup();

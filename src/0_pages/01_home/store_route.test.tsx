@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { storeJson } from '../../9_database/92_database_model/records.fixtures';
 import { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { setAppNavigator } from '../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../platform/navigator/render_with_navigator.fixtures';
 import { registerAppRoutes } from '../routes';
 import { STORE_FAILED_TEXT, STORE_FAILED_TITLE, openStoreRoute } from './store_route';
 
@@ -14,10 +15,8 @@ const shownCaller = { isShown: () => true };
 describe('openStoreRoute', () => {
   let unregister: () => void;
   beforeEach(() => {
-    const nav = createNavigator();
-    setAppNavigator(nav);
     unregister = registerAppRoutes();
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    renderWithNavigator();
   });
   afterEach(() => {
     cleanup();

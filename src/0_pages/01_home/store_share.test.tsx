@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../config/settings';
 import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
 import type { HttpClient } from '../../platform/http/http';
 import { setHttpClient } from '../../platform/http/http_client';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { setAppNavigator } from '../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../platform/navigator/render_with_navigator.fixtures';
 import { memoryShare } from '../../platform/share/memory_share';
 import { setShare, type Share } from '../../platform/share/share';
 import { setShortLinks, type ShortLinks } from '../../platform/short_links/short_links';
@@ -73,9 +74,7 @@ describe('store share', () => {
   });
 
   it('without the messaging app it says so and asks for no link', async () => {
-    const nav = createNavigator();
-    setAppNavigator(nav);
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    renderWithNavigator();
     setSocialShare(new LocalSocialShare(() => false));
     void shareKakao(store, shown);
     await waitFor(() => expect(dialogText()).toContain('카카오톡이 설치되지 않았습니다.'));

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_BOX, AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { HotStoreModel } from '../../9_database/95_box_model/hot_store_model';
-import { BoxDateTime, BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxDateTime, BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { LatLng } from '../../platform/map/lat_lng';
 import { ORDER_DISTANCE, ORDER_LATEST, cardBehind, cardBox, cardOffset, indexWithin, precacheAddresses, sortStores, titleWords } from './hot_store_deck';
 
@@ -74,7 +75,7 @@ describe('deck formulas', () => {
 
 describe('orders', () => {
   beforeEach(async () => {
-    BoxStore.init(new MemoryBackend());
+    freshBoxStore();
     await BoxStore.openBox(APP_BOX);
   });
   afterEach(() => BoxStore.closeAll());

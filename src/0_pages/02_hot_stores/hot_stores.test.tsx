@@ -8,7 +8,8 @@ import { registerAdapters } from '../../9_database/91_database_helper/register_a
 import { storeJson } from '../../9_database/92_database_model/records.fixtures';
 import { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
 import { HotStoreModel } from '../../9_database/95_box_model/hot_store_model';
-import { BoxDateTime, BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxDateTime, BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
 import { registerAppRoutes } from '../routes';
 import { HotStores } from './hot_stores';
@@ -23,7 +24,7 @@ const detail = () => document.querySelector<HTMLButtonElement>('[data-testid="ho
 describe('HotStores', () => {
   let unregister: () => void;
   beforeEach(async () => {
-    BoxStore.init(new MemoryBackend());
+    freshBoxStore();
     if (!BoxStore.isAdapterRegistered(4)) registerAdapters();
     await BoxStore.openBox(APP_BOX);
     const box = await BoxStore.openBox<HotStoreModel>(HOT_STORE_BOX);

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { tapLog, type LogEntry } from '../../platform/logger/logger';
 import { MEMBER_BOX, MemberHelper } from '../../9_database/91_database_helper/member_helper';
 import { BarcodePage, payAmountLine, usablePay } from './barcode_page';
@@ -11,7 +12,7 @@ const gate = vi.hoisted(() => ({ memberLogin: vi.fn<() => Promise<boolean | unde
 vi.mock('../00_initiation/auth/member_login', () => gate);
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await BoxStore.openBox(MEMBER_BOX);
   gate.memberLogin.mockReset();
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import { APP_BOX } from '../../9_database/91_database_helper/app_helper';
@@ -7,8 +7,10 @@ import { MEMBER_BOX } from '../../9_database/91_database_helper/member_helper';
 import { registerAdapters } from '../../9_database/91_database_helper/register_adapters';
 import { VisitStoreModel } from '../../9_database/92_database_model/visit_store_model';
 import { failResult } from '../../9_database/96_data_bus/result_model';
-import { BoxInt, BoxStore, MemoryBackend } from '../../platform/box_store';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../platform/navigator/navigator';
+import { BoxInt, BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
+import { setAppNavigator } from '../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../platform/navigator/render_with_navigator.fixtures';
 import { badgeOf, linkRows, visitDateText, visitPicture } from './my_info_rules';
 import { MyInfo } from './my_info';
 
@@ -65,11 +67,10 @@ async function settle() {
   for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
-let nav: ReturnType<typeof createNavigator>;
 
 beforeEach(async () => {
   if (!BoxStore.isAdapterRegistered(2)) registerAdapters();
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await Promise.all([MEMBER_BOX, APP_BOX, 'visitStoreBox', 'alarmBox'].map((b) => BoxStore.openBox(b)));
   vi.spyOn(MemberApiHelper, 'memberCumulatedMileage').mockResolvedValue(false);
   vi.spyOn(MemberApiHelper, 'visitStoreHistory').mockResolvedValue(failResult);
@@ -83,8 +84,6 @@ beforeEach(async () => {
     ]),
   );
   await BoxStore.box<VisitStoreModel>('visitStoreBox').put('2024-03-06 12:00:00', visit('4', '가게 넷', '2024-03-06 12:00:00'));
-  nav = createNavigator();
-  setAppNavigator(nav);
 });
 
 afterEach(async () => {
@@ -97,7 +96,7 @@ afterEach(async () => {
 async function show(member: Record<string, string>) {
   const box = BoxStore.box<string>(MEMBER_BOX);
   for (const [k, v] of Object.entries(member)) await box.put(k, v);
-  render(<AppNavigator navigator={nav} home={<MyInfo onPayClick={async () => {}} />} />);
+  renderWithNavigator(<MyInfo onPayClick={async () => {}} />);
   await settle();
   const page = screen.getByTestId('my-info');
   const part = (name: string) => page.querySelector<HTMLElement>(`[data-part="${name}"]`);

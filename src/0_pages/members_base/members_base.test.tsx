@@ -3,7 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_BOX } from '../../9_database/91_database_helper/app_helper';
-import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { setAppExit } from '../../platform/app_exit/app_exit';
 import { memoryAppExit } from '../../platform/app_exit/memory_app_exit';
 import { fixedClock, setClock } from '../../platform/clock/clock';
@@ -49,7 +50,7 @@ let nav: ReturnType<typeof createNavigator>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   for (const name of [APP_BOX, 'memberBox', 'searchHistoryBox', 'storeMapBox', 'hotStoreBox']) await BoxStore.openBox(name);
   links = countingLinks();
   setShortLinks(Object.assign(new LocalShortLinks(), links));

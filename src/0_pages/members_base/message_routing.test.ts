@@ -7,7 +7,8 @@ import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { APP_BOX } from '../../9_database/91_database_helper/app_helper';
 import { HistoryType } from '../../9_database/92_database_model/mileage_model';
 import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
-import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { setAppNavigator, type RouteHandle, type RouteOptions } from '../../platform/navigator/navigator';
 import { navigatorStub } from '../../platform/navigator/navigator_stub';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
@@ -52,7 +53,7 @@ beforeEach(async () => {
   setUrlLauncher({ launchUrl: async (url) => void events.push(`launch ${url}`) });
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   for (const name of [APP_BOX, 'memberBox']) await BoxStore.openBox(name);
   offRoutes = registerAppRoutes();
 });

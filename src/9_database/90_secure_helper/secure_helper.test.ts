@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxStore, MemoryBackend, type Box } from '../../platform/box_store';
+import { BoxStore, type Box } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../../platform/secure_storage/secure_storage_impl';
 import { MEMBER_BOX } from '../91_database_helper/member_helper';
@@ -8,7 +9,7 @@ import { SecureHelper } from './secure_helper';
 let box: Box<string>;
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   box = await BoxStore.openBox<string>(MEMBER_BOX);
 });
 

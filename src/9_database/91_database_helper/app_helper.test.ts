@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxInt, BoxStore, MemoryBackend, type Box } from '../../platform/box_store';
+import { BoxInt, BoxStore, type Box } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { fixedClock, setClock } from '../../platform/clock/clock';
 import { LatLng } from '../../platform/map/lat_lng';
 import { APP_BOX, AppHelper } from './app_helper';
@@ -13,7 +14,7 @@ const clockAt = (ms: number) => {
 };
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   box = await BoxStore.openBox(APP_BOX);
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { DeliveryModel } from '../95_box_model/delivery_model';
 import { FriendModel } from '../95_box_model/friend_model';
 import { DELIVERY_BOX, DeliveryHelper } from './delivery_helper';
@@ -7,7 +8,7 @@ import { FRIEND_BOX, FriendHelper } from './friend_helper';
 import { registerAdapters } from './register_adapters';
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   if (!BoxStore.isAdapterRegistered(2)) registerAdapters();
   await BoxStore.openBox(FRIEND_BOX);
   await BoxStore.openBox(DELIVERY_BOX);

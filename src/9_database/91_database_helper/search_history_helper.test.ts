@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxStore, MemoryBackend, type Box } from '../../platform/box_store';
+import { BoxStore, type Box } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { fixedClock, setClock } from '../../platform/clock/clock';
 import { SEARCH_HISTORY_BOX, SearchHistoryHelper } from './search_history_helper';
 
@@ -7,7 +8,7 @@ let box: Box<string>;
 const at = (h: number, mi: number) => new Date(2024, 2, 10, h, mi).getTime();
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   box = await BoxStore.openBox<string>(SEARCH_HISTORY_BOX);
 });
 

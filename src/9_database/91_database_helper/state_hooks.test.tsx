@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxInt, BoxStore, MemoryBackend } from '../../platform/box_store';
+import { BoxInt, BoxStore } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { LatLng } from '../../platform/map/lat_lng';
 import { APP_BOX, AppHelper } from './app_helper';
 import { MEMBER_BOX, MemberHelper } from './member_helper';
@@ -12,7 +13,7 @@ import { useMember, type MemberSnapshot } from './use_member';
 import { useSettingValue } from './use_setting_value';
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   for (const name of [APP_BOX, SETTING_BOX, MEMBER_BOX]) await BoxStore.openBox(name);
 });
 

@@ -2,14 +2,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore, MemoryBackend, type Box } from '../../platform/box_store';
+import { BoxStore, type Box } from '../../platform/box_store';
+import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
 import { MEMBER_BOX, MemberHelper } from './member_helper';
 import { useBox, useBoxValue, type BoxView } from './use_box';
 
 let box: Box<string>;
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   box = await BoxStore.openBox<string>(MEMBER_BOX);
   void box.put('memberLogin', 'Y');
 });

@@ -2,6 +2,7 @@
 // Android's back button arrives through the history API.
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { installHistoryBack } from './history_back';
+import { markSettledWhenStill } from './settled_mark';
 import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'overlay';
@@ -295,7 +296,7 @@ export function AppNavigator({ navigator: nav = appStack, home }: AppNavigatorPr
               e.options.transition ? styles[e.options.transition] : '',
             ].join(' ');
             return (
-              <div key={e.handle.id} className={cls} data-route={e.options.name ?? k} data-leaving={e.leaving || undefined} inert={i < modalTop || undefined}>
+              <div key={e.handle.id} ref={markSettledWhenStill} className={cls} data-route={e.options.name ?? k} data-leaving={e.leaving || undefined} inert={i < modalTop || undefined}>
                 {k !== 'page' && k !== 'overlay' && (
                   <div
                     className={styles.barrier}

@@ -6,6 +6,7 @@ import { setBiometrics, type BiometricType } from '../../../platform/biometrics/
 import { MemoryBiometrics, type PromptOutcome } from '../../../platform/biometrics/memory_biometrics';
 import { typePin } from '../../../1_widgets/pin_number_pad.fixtures';
 import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { showAuthDlg } from './auth_page';
 
 const home = { isShown: () => true };
@@ -15,9 +16,7 @@ let bio: MemoryBiometrics;
 beforeEach(() => {
   bio = new MemoryBiometrics();
   setBiometrics(bio);
-  nav = createNavigator();
-  setAppNavigator(nav);
-  render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+  nav = renderWithNavigator();
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { setAppNavigator, type RouteHandle, type RouteOptions } from '../../../platform/navigator/navigator';
 import { navigatorStub } from '../../../platform/navigator/navigator_stub';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
@@ -32,7 +33,7 @@ beforeEach(async () => {
   pushed = [];
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await BoxStore.openBox('memberBox');
 });
 

@@ -1,7 +1,8 @@
 import { navigatorStub } from '../../../platform/navigator/navigator_stub';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { BoxStore, MemoryBackend, type Box } from '../../../platform/box_store';
+import { BoxStore, type Box } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { setAppNavigator, type NavigatorApi, type RouteBuilder, type RouteHandle, type RouteOptions } from '../../../platform/navigator/navigator';
 import { memoryPermissions } from '../../../platform/permissions/memory_permissions';
 import { setPermissions } from '../../../platform/permissions/permissions';
@@ -95,7 +96,7 @@ describe('sign-in completion', () => {
   });
 
   beforeEach(async () => {
-    BoxStore.init(new MemoryBackend());
+    freshBoxStore();
     member = await BoxStore.openBox<string>('memberBox');
     app = await BoxStore.openBox<unknown>('appBox');
     await BoxStore.openBox<unknown>('settingBox');

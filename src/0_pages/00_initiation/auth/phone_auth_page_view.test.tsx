@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { LocalSocialLogin } from '../../../platform/social_login/local_social_login';
 import { setSocialLogin, type SocialLogin } from '../../../platform/social_login/social_login';
 import { registerAppRoutes } from '../../routes';
@@ -39,10 +40,8 @@ describe('PhoneAuthPage', () => {
   let unregisterRoutes: () => void;
   let result: Promise<boolean | undefined>;
   beforeEach(() => {
-    nav = createNavigator();
-    setAppNavigator(nav);
     unregisterRoutes = registerAppRoutes();
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    nav = renderWithNavigator();
   });
   afterEach(() => {
     cleanup();

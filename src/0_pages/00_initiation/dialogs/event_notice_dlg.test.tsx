@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { fixedClock, setClock } from '../../../platform/clock/clock';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { memoryPermissions } from '../../../platform/permissions/memory_permissions';
 import { setPermissions, type PermissionStatus } from '../../../platform/permissions/permissions';
 import { MEMBER_BOX } from '../../../9_database/91_database_helper/member_helper';
@@ -22,7 +24,7 @@ let sent: MemberSettingFlags[];
 let alerts: ('over' | 'after')[];
 
 async function setUp(notification: PermissionStatus, storedEventNotice?: boolean) {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await (await BoxStore.openBox<string>(MEMBER_BOX)).put('memberLogin', 'Y');
   const settingBox = await BoxStore.openBox<unknown>(SETTING_BOX);
   if (storedEventNotice !== undefined) await settingBox.put('eventNotice', storedEventNotice);
@@ -36,9 +38,7 @@ async function setUp(notification: PermissionStatus, storedEventNotice?: boolean
 
 beforeEach(() => {
   setClock(fixedClock(new Date(2024, 4, 17, 10, 0).getTime()));
-  nav = createNavigator();
-  setAppNavigator(nav);
-  render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+  nav = renderWithNavigator();
 });
 
 afterEach(async () => {

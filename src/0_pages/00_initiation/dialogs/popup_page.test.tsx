@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { MainMultiPopupModel } from '../../../9_database/92_database_model/main_multi_popup_model';
 import { AUTO_PAGE_MS, showMultiPopupDlg } from './popup_page';
 
@@ -10,7 +11,6 @@ const WIDTH = 300;
 const popup = (no: string) => new MainMultiPopupModel(no, `https://img.example/${no}.png`, 1, 'E', '', undefined);
 const three = [popup('a'), popup('b'), popup('c')];
 
-let nav: ReturnType<typeof createNavigator>;
 let widthSpy: { mockRestore(): void };
 
 beforeEach(() => {
@@ -18,9 +18,7 @@ beforeEach(() => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
   });
   widthSpy = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
-  nav = createNavigator();
-  setAppNavigator(nav);
-  render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+  renderWithNavigator();
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 // Draws the snack bars of the app-wide messenger; the app frame mounts one.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { markSettledWhenStill } from '../../../platform/navigator/settled_mark';
 import { snackBarMessenger, type SnackBarMessenger } from './my_snack_bar';
 import styles from './snack_bar_host.module.css';
 
@@ -19,7 +20,7 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
   const cls = [styles.bar, bar.kind === 'error' ? styles.error : '', view.leaving ? styles.leaving : ''].join(' ');
   return (
     <div className={styles.host}>
-      <div key={bar.id} className={cls} role="status" aria-live="polite" data-snack-bar={bar.kind}>
+      <div key={bar.id} ref={markSettledWhenStill} className={cls} role="status" aria-live="polite" data-snack-bar={bar.kind}>
         <span className={styles.text}>{bar.text}</span>
         <button type="button" className={styles.action} onClick={() => messenger.hideCurrent()}>
           {bar.actionLabel}

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { fixedClock, setClock } from '../../../platform/clock/clock';
 import { AssetApiHelper } from '../../../8_api/85_asset/asset_api_helper';
 import { FRIEND_BOX, FriendHelper } from '../../../9_database/91_database_helper/friend_helper';
@@ -34,12 +36,10 @@ describe('friend sheet', () => {
   let nav: ReturnType<typeof createNavigator>;
   beforeEach(async () => {
     setClock(fixedClock(TIME));
-    BoxStore.init(new MemoryBackend());
+    freshBoxStore();
     if (!BoxStore.isAdapterRegistered(2)) registerAdapters();
     await BoxStore.openBox(FRIEND_BOX);
-    nav = createNavigator();
-    setAppNavigator(nav);
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    nav = renderWithNavigator();
   });
   afterEach(async () => {
     cleanup();

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { fixedClock, setClock } from '../../../platform/clock/clock';
 import { tapLog, type LogEntry } from '../../../platform/logger/logger';
 import { pushRoute } from '../../../platform/navigator/route_registry';
@@ -20,20 +22,17 @@ const CITY_HALL = place('종로구청', '서울 종로구 관철동 493-26');
 const PARK = place('도산공원', '서울 강남구 신사동 649-9');
 
 describe('address editor', () => {
-  let nav: ReturnType<typeof createNavigator>;
   const logs: LogEntry[] = [];
   let untap: () => void = () => {};
   beforeEach(async () => {
     setClock(fixedClock(TIME));
-    BoxStore.init(new MemoryBackend());
+    freshBoxStore();
     if (!BoxStore.isAdapterRegistered(3)) registerAdapters();
     await BoxStore.openBox(DELIVERY_BOX);
     await BoxStore.openBox(APP_BOX);
     logs.length = 0;
     untap = tapLog((e) => logs.push(e));
-    nav = createNavigator();
-    setAppNavigator(nav);
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    renderWithNavigator();
     vi.spyOn(KakaoApi.prototype, 'searchKeyword').mockResolvedValue([CITY_HALL, PARK]);
   });
   afterEach(async () => {

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../../platform/navigator/while_shown';
 import { AlarmModel } from '../../../9_database/95_box_model/alarm_model';
 import { APP_BOX } from '../../../9_database/91_database_helper/app_helper';
 import { boxAdapters, registerAdapters } from '../../../9_database/91_database_helper/register_adapters';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { fixedClock, setClock } from '../../../platform/clock/clock';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { openRoute, registerRoute } from '../../../platform/navigator/route_registry';
 import { alarmListRoute } from './alarm_list';
 
@@ -32,13 +34,11 @@ const titles = () => rows().map((r) => r.querySelector('span:nth-child(2)')?.tex
 let off: () => void;
 beforeEach(async () => {
   setClock(fixedClock(NOW));
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   if (!boxAdapters().every((a) => BoxStore.isAdapterRegistered(a.typeId))) registerAdapters();
   for (const name of [APP_BOX, 'alarmBox']) await BoxStore.openBox(name);
-  const nav = createNavigator();
-  setAppNavigator(nav);
   off = registerRoute(alarmListRoute);
-  render(<AppNavigator navigator={nav} home={<div />} />);
+  renderWithNavigator(<div />);
 });
 afterEach(async () => {
   cleanup();

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { memoryImagePicker } from '../../../platform/image/memory_image_picker';
 import { setImagePicker } from '../../../platform/image/image_picker';
 import { pushRoute } from '../../../platform/navigator/route_registry';
@@ -19,9 +20,7 @@ describe('customer request send', () => {
     vi.spyOn(CustomerApiHelper, 'request').mockResolvedValue(new ApiResult(true, false, []));
     globalThis.URL.createObjectURL ??= () => 'blob:x';
     globalThis.URL.revokeObjectURL ??= () => {};
-    const nav = createNavigator();
-    setAppNavigator(nav);
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    renderWithNavigator();
     act(() => void pushRoute(customerRequestRoute));
   });
   afterEach(() => {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
 import { FaqMainModel, FaqTop10Model } from '../../../9_database/92_database_model/faq_main_model';
 import { FaqModel } from '../../../9_database/92_database_model/faq_model';
 import { ApiResult } from '../../../9_database/96_data_bus/result_model';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { Faq } from './faq';
 import { activeDot, cardNumber, dotCount, padCategories, toggleIndex } from './faq_layout';
 
@@ -67,9 +68,7 @@ function deferred<T>() {
 
 beforeEach(async () => {
   vi.spyOn(CustomerApiHelper, 'faqMain').mockResolvedValue(new ApiResult(true, false, main));
-  nav = createNavigator();
-  setAppNavigator(nav);
-  render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+  nav = renderWithNavigator();
   act(() => void nav.push(() => <Faq />, { kind: 'page', name: 'faq' }));
   await settle();
 });

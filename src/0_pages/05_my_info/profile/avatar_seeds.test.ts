@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { MemberApiHelper } from '../../../8_api/83_member/member_api_helper';
 import { ApiResult } from '../../../9_database/96_data_bus/result_model';
 import {
@@ -20,7 +21,7 @@ const history = () => box(AVATAR_BOX).values();
 let send: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   for (const name of ['appBox', 'memberBox', AVATAR_BOX]) await BoxStore.openBox(name);
   await box('memberBox').putAll([
     ['memberLogin', 'Y'],

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { memoryImagePicker } from '../../../platform/image/memory_image_picker';
 import { setImagePicker } from '../../../platform/image/image_picker';
 import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
 import { MemberApiHelper } from '../../../8_api/83_member/member_api_helper';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { MEMBER_BOX } from '../../../9_database/91_database_helper/member_helper';
 import { PhotoAvatarTab } from './photo_avatar_tab';
 
@@ -19,14 +21,12 @@ function deferred<T>() {
 describe('one picture flow at a time', () => {
   let picker: ReturnType<typeof memoryImagePicker>;
   beforeEach(async () => {
-    BoxStore.init(new MemoryBackend());
+    freshBoxStore();
     await BoxStore.openBox(MEMBER_BOX);
     picker = memoryImagePicker();
     setImagePicker(picker);
     vi.spyOn(PermissionsHelper, 'requestPhotoPermission').mockResolvedValue(true);
-    const nav = createNavigator();
-    setAppNavigator(nav);
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    const nav = renderWithNavigator();
     act(() => void nav.push(() => <PhotoAvatarTab />, { kind: 'page', name: 'photo_tab' }));
   });
   afterEach(async () => {

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { fixedClock, setClock } from '../../../platform/clock/clock';
 import { setShortLinks } from '../../../platform/short_links/short_links';
 import { MemberApiHelper } from '../../../8_api/83_member/member_api_helper';
@@ -30,15 +32,12 @@ function signIn(values: Record<string, string>) {
 }
 
 describe('profile dialog save', () => {
-  let nav: ReturnType<typeof createNavigator>;
   beforeEach(async () => {
     setClock(fixedClock(TIME));
-    BoxStore.init(new MemoryBackend());
+    freshBoxStore();
     await BoxStore.openBox(MEMBER_BOX);
     setShortLinks({ buildShortLink: async () => 'http://localhost/link/r1' } as never);
-    nav = createNavigator();
-    setAppNavigator(nav);
-    render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+    renderWithNavigator();
   });
   afterEach(async () => {
     cleanup();

@@ -4,7 +4,8 @@ import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
 import { SettingHelper } from '../../../9_database/91_database_helper/setting_helper';
 import { BiometricError, BiometricNotEnrolledError, setBiometrics } from '../../../platform/biometrics/biometrics';
 import { MemoryBiometrics } from '../../../platform/biometrics/memory_biometrics';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { setAppNavigator, type RouteHandle, type RouteOptions } from '../../../platform/navigator/navigator';
 import { navigatorStub } from '../../../platform/navigator/navigator_stub';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
@@ -73,7 +74,7 @@ beforeEach(async () => {
   setSecureStorage(storage);
   bio = new MemoryBiometrics();
   setBiometrics(bio);
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await BoxStore.openBox('memberBox');
   await BoxStore.openBox('settingBox');
   vi.spyOn(MySnackBar, 'error').mockImplementation((_p, text) => void snacks.push(`error:${text}`));
@@ -90,18 +91,18 @@ afterEach(async () => {
 });
 
 describe('the agreement switches', () => {
-  // which switch, turned to, signed in, the helper call expected (none: the login note)
-  it.each<[Agreement, boolean, boolean, string | null]>([
-    ['pushNotice', true, true, 'requestNotificationPermission'],
-    ['pushNotice', false, true, 'setPushNotice'],
-    ['eventNotice', true, true, 'requestNotificationPermissionEvent'],
-    ['eventNotice', false, true, 'setEventNotice'],
-    ['locationPolicy', true, true, 'requestLocationPermission'],
-    ['locationPolicy', false, true, 'setLocationPolicy'],
-    ['pushNotice', true, false, null],
-    ['eventNotice', false, false, null],
-    ['locationPolicy', true, false, null],
-  ])('%s to %s, signed in %s: %s', async (which, value, signedIn, expected) => {
+  // expected: the helper call; none means the login note
+  it.each<{ which: Agreement; value: boolean; signedIn: boolean; expected: string | null }>([
+    { which: 'pushNotice', value: true, signedIn: true, expected: 'requestNotificationPermission' },
+    { which: 'pushNotice', value: false, signedIn: true, expected: 'setPushNotice' },
+    { which: 'eventNotice', value: true, signedIn: true, expected: 'requestNotificationPermissionEvent' },
+    { which: 'eventNotice', value: false, signedIn: true, expected: 'setEventNotice' },
+    { which: 'locationPolicy', value: true, signedIn: true, expected: 'requestLocationPermission' },
+    { which: 'locationPolicy', value: false, signedIn: true, expected: 'setLocationPolicy' },
+    { which: 'pushNotice', value: true, signedIn: false, expected: null },
+    { which: 'eventNotice', value: false, signedIn: false, expected: null },
+    { which: 'locationPolicy', value: true, signedIn: false, expected: null },
+  ])('$which to $value, signed in $signedIn: $expected', async ({ which, value, signedIn, expected }) => {
     await signIn(signedIn);
     const calls: string[] = [];
     const record = (name: string, answer: unknown) => () => {
@@ -123,18 +124,27 @@ describe('the agreement switches', () => {
 });
 
 describe('the lock switch and the PIN change', () => {
-  // what, signed in, lock before (useAuth, PIN, bio), switched to, route answers, routes shown, lock after, snack bars
-  it.each<[string, boolean, [string | null, string | null, string | null], 'on' | 'off' | 'change', Record<string, unknown>, string[], Record<string, string | undefined>, string[]]>([
-    ['signed out: nothing happens', false, ['true', '135790', 'true'], 'off', {}, [], { useAuth: 'true', password: '135790', useBioAuth: 'true' }, [`error:${LOGIN_NEEDED_TEXT}`]],
-    ['on: a stored PIN turns the lock on', true, [null, null, null], 'on', { pin_create_page: true }, ['pin_create_page'], { useAuth: 'true', password: undefined, useBioAuth: undefined }, []],
-    ['on, backing out of creation: the lock stays off', true, ['false', null, null], 'on', { pin_create_page: undefined }, ['pin_create_page'], { useAuth: 'false', password: undefined, useBioAuth: undefined }, []],
-    ['off with no PIN: cleared without a question', true, ['true', '', 'true'], 'off', {}, [], { useAuth: 'false', password: '', useBioAuth: 'false' }, []],
-    ['off with the right PIN: all three cleared', true, ['true', '135790', 'true'], 'off', { auth_page: true }, ['auth_page'], { useAuth: 'false', password: '', useBioAuth: 'false' }, []],
-    ['off with a wrong PIN: nothing changes', true, ['true', '135790', 'true'], 'off', { auth_page: false }, ['auth_page'], { useAuth: 'true', password: '135790', useBioAuth: 'true' }, [`error:${AUTH_NEEDED_TEXT}`]],
-    ['a change: checked, then a new PIN, useAuth untouched', true, ['false', '135790', 'false'], 'change', { auth_page: true, pin_create_page: true }, ['auth_page', 'pin_create_page'], { useAuth: 'false', password: '135790', useBioAuth: 'false' }, [`text:${PIN_CHANGED_TEXT}`]],
-    ['a change with a wrong PIN: no PIN page', true, ['true', '135790', 'false'], 'change', { auth_page: false }, ['auth_page'], { useAuth: 'true', password: '135790', useBioAuth: 'false' }, [`error:${AUTH_NEEDED_TEXT}`]],
-    ['a change left half way: no note', true, ['true', '135790', 'false'], 'change', { auth_page: true, pin_create_page: undefined }, ['auth_page', 'pin_create_page'], { useAuth: 'true', password: '135790', useBioAuth: 'false' }, []],
-  ])('%s', async (_what, signedIn, before, action, answers, routes, after, notes) => {
+  // before: the lock as (useAuth, PIN, bio); answers: what each route gives back; notes: the snack bars
+  it.each<{
+    what: string;
+    signedIn: boolean;
+    before: [string | null, string | null, string | null];
+    action: 'on' | 'off' | 'change';
+    answers: Record<string, unknown>;
+    routes: string[];
+    after: Record<string, string | undefined>;
+    notes: string[];
+  }>([
+    { what: 'signed out: nothing happens', signedIn: false, before: ['true', '135790', 'true'], action: 'off', answers: {}, routes: [], after: { useAuth: 'true', password: '135790', useBioAuth: 'true' }, notes: [`error:${LOGIN_NEEDED_TEXT}`] },
+    { what: 'on: a stored PIN turns the lock on', signedIn: true, before: [null, null, null], action: 'on', answers: { pin_create_page: true }, routes: ['pin_create_page'], after: { useAuth: 'true', password: undefined, useBioAuth: undefined }, notes: [] },
+    { what: 'on, backing out of creation: the lock stays off', signedIn: true, before: ['false', null, null], action: 'on', answers: { pin_create_page: undefined }, routes: ['pin_create_page'], after: { useAuth: 'false', password: undefined, useBioAuth: undefined }, notes: [] },
+    { what: 'off with no PIN: cleared without a question', signedIn: true, before: ['true', '', 'true'], action: 'off', answers: {}, routes: [], after: { useAuth: 'false', password: '', useBioAuth: 'false' }, notes: [] },
+    { what: 'off with the right PIN: all three cleared', signedIn: true, before: ['true', '135790', 'true'], action: 'off', answers: { auth_page: true }, routes: ['auth_page'], after: { useAuth: 'false', password: '', useBioAuth: 'false' }, notes: [] },
+    { what: 'off with a wrong PIN: nothing changes', signedIn: true, before: ['true', '135790', 'true'], action: 'off', answers: { auth_page: false }, routes: ['auth_page'], after: { useAuth: 'true', password: '135790', useBioAuth: 'true' }, notes: [`error:${AUTH_NEEDED_TEXT}`] },
+    { what: 'a change: checked, then a new PIN, useAuth untouched', signedIn: true, before: ['false', '135790', 'false'], action: 'change', answers: { auth_page: true, pin_create_page: true }, routes: ['auth_page', 'pin_create_page'], after: { useAuth: 'false', password: '135790', useBioAuth: 'false' }, notes: [`text:${PIN_CHANGED_TEXT}`] },
+    { what: 'a change with a wrong PIN: no PIN page', signedIn: true, before: ['true', '135790', 'false'], action: 'change', answers: { auth_page: false }, routes: ['auth_page'], after: { useAuth: 'true', password: '135790', useBioAuth: 'false' }, notes: [`error:${AUTH_NEEDED_TEXT}`] },
+    { what: 'a change left half way: no note', signedIn: true, before: ['true', '135790', 'false'], action: 'change', answers: { auth_page: true, pin_create_page: undefined }, routes: ['auth_page', 'pin_create_page'], after: { useAuth: 'true', password: '135790', useBioAuth: 'false' }, notes: [] },
+  ])('$what', async ({ signedIn, before, action, answers, routes, after, notes }) => {
     await signIn(signedIn);
     lock(...before);
     answering(answers);
@@ -153,17 +163,17 @@ describe('the lock switch and the PIN change', () => {
 });
 
 describe('the biometric switch', () => {
-  // what, flag before, turned to, credential enrolled, prompt outcome, flag after, routes shown, snack bars
-  it.each<[string, string, boolean, boolean, boolean | Error, string, string[], string[]]>([
-    ['on, passed', 'false', true, true, true, 'true', [], []],
-    ['off, passed', 'true', false, true, true, 'false', [], []],
-    ['on, refused: nothing said', 'false', true, true, false, 'false', [], []],
-    ['off, refused: the check is needed', 'true', false, true, false, 'true', [], [`error:${AUTH_NEEDED_TEXT}`]],
-    ['on, not enrolled: off and the alert', 'false', true, true, new BiometricNotEnrolledError(), 'false', ['alert_dlg'], []],
-    ['off, not enrolled: off and the alert', 'true', false, true, new BiometricNotEnrolledError(), 'false', ['alert_dlg'], []],
-    ['another platform code: nothing changes', 'true', false, true, new BiometricError('LockedOut', 'locked'), 'true', [], []],
-    ['any other error: the error alert', 'false', true, true, new Error('prompt broke'), 'false', ['alert_dlg'], []],
-  ])('%s', async (_what, before, value, enrolled, outcome, after, routes, notes) => {
+  // before and after: the biometric flag; outcome: what the prompt gives; notes: the snack bars
+  it.each<{ what: string; before: string; value: boolean; enrolled: boolean; outcome: boolean | Error; after: string; routes: string[]; notes: string[] }>([
+    { what: 'on, passed', before: 'false', value: true, enrolled: true, outcome: true, after: 'true', routes: [], notes: [] },
+    { what: 'off, passed', before: 'true', value: false, enrolled: true, outcome: true, after: 'false', routes: [], notes: [] },
+    { what: 'on, refused: nothing said', before: 'false', value: true, enrolled: true, outcome: false, after: 'false', routes: [], notes: [] },
+    { what: 'off, refused: the check is needed', before: 'true', value: false, enrolled: true, outcome: false, after: 'true', routes: [], notes: [`error:${AUTH_NEEDED_TEXT}`] },
+    { what: 'on, not enrolled: off and the alert', before: 'false', value: true, enrolled: true, outcome: new BiometricNotEnrolledError(), after: 'false', routes: ['alert_dlg'], notes: [] },
+    { what: 'off, not enrolled: off and the alert', before: 'true', value: false, enrolled: true, outcome: new BiometricNotEnrolledError(), after: 'false', routes: ['alert_dlg'], notes: [] },
+    { what: 'another platform code: nothing changes', before: 'true', value: false, enrolled: true, outcome: new BiometricError('LockedOut', 'locked'), after: 'true', routes: [], notes: [] },
+    { what: 'any other error: the error alert', before: 'false', value: true, enrolled: true, outcome: new Error('prompt broke'), after: 'false', routes: ['alert_dlg'], notes: [] },
+  ])('$what', async ({ before, value, enrolled, outcome, after, routes, notes }) => {
     await signIn(true);
     lock('true', '135790', before);
     bio.enrolled = enrolled;
@@ -188,10 +198,10 @@ describe('the biometric switch', () => {
     }
   });
 
-  it.each<[string, boolean | Error, string, boolean]>([
-    ['made and verified: on', true, 'true', true],
-    ['refused: stays off, nothing said', false, 'false', false],
-  ])('on with no credential makes one: %s', async (_what, outcome, after, enrolledAfter) => {
+  it.each<{ what: string; outcome: boolean | Error; after: string; enrolledAfter: boolean }>([
+    { what: 'made and verified: on', outcome: true, after: 'true', enrolledAfter: true },
+    { what: 'refused: stays off, nothing said', outcome: false, after: 'false', enrolledAfter: false },
+  ])('on with no credential makes one: $what', async ({ outcome, after, enrolledAfter }) => {
     await signIn(true);
     lock('true', '135790', 'false');
     bio.enrolOutcomes = [outcome];

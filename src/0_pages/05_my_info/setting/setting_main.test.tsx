@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
 import { MemberApiHelper } from '../../../8_api/83_member/member_api_helper';
 import { PolicyModel } from '../../../9_database/92_database_model/policy_model';
 import { ApiResult } from '../../../9_database/96_data_bus/result_model';
-import { BoxStore, MemoryBackend } from '../../../platform/box_store';
-import { AppNavigator, createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { BoxStore } from '../../../platform/box_store';
+import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
+import { createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
+import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { defineRoute, registerRoute } from '../../../platform/navigator/route_registry';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../../../platform/secure_storage/secure_storage_impl';
@@ -28,15 +30,13 @@ let nav: ReturnType<typeof createNavigator>;
 
 beforeEach(async () => {
   setSecureStorage(new MemorySecureStorage());
-  BoxStore.init(new MemoryBackend());
+  freshBoxStore();
   await BoxStore.openBox('memberBox');
   await BoxStore.openBox('settingBox');
   standIn('policy_detail');
   standIn('policy_main');
   vi.spyOn(MemberApiHelper, 'getMemberSetting').mockResolvedValue(new ApiResult(false, false, '회원 정보가 없습니다.'));
-  nav = createNavigator();
-  setAppNavigator(nav);
-  render(<AppNavigator navigator={nav} home={<div>home</div>} />);
+  nav = renderWithNavigator();
 });
 
 afterEach(async () => {
