@@ -28,7 +28,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 5'], viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, browserName: 'chromium' } }],
   webServer: {
-    command: 'node scripts/serve.mjs --test',
+    command: 'node scripts/start.mjs --test',
     url: 'http://localhost:4173/healthz',
     reuseExistingServer: false,
     timeout: 120_000,

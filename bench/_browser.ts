@@ -15,7 +15,7 @@ export async function startServer(port = 4180): Promise<ChildProcess> {
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await pause(100);
   }
   child.kill();
   throw new Error('server did not start');
@@ -40,3 +40,11 @@ export function median(xs: number[]): number {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+/** The value below which the fraction q of the samples falls (the nearest-rank sample). */
+export function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+}
+
+export const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

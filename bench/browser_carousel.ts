@@ -1,7 +1,7 @@
 // The store photo carousel under a finger at 4x CPU throttling: swiped from the first of its 5
 // photos to the last and back, with the rest of the gallery hidden. Frame times are the gaps between animation frames over the swipes.
 import type { CDPSession } from '@playwright/test';
-import { median, phone, startServer } from './_browser';
+import { median, pause, phone, quantile, startServer } from './_browser';
 
 const port = 4186;
 // BENCH_BASE_URL points at a server that is already running (and skips starting one).
@@ -9,13 +9,6 @@ const external = process.env.BENCH_BASE_URL;
 const server = external ? null : await startServer(port);
 const base = external ?? `http://localhost:${port}`;
 const { browser, newPage } = await phone();
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function swipe(cdp: CDPSession, y: number, fromX: number, toX: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });

@@ -3,7 +3,7 @@
 // splash, to the usable bottom bar, and the bytes that crossed the line until then. Repeat: the
 // same browser after that visit, offline, 4x CPU: the time to the splash.
 import type { BrowserContext, Page } from '@playwright/test';
-import { median, phone, startServer } from './_browser';
+import { median, pause, phone, startServer } from './_browser';
 
 const port = 4185;
 const external = process.env.BENCH_BASE_URL;
@@ -46,7 +46,7 @@ async function until(page: Page, expression: string, timeoutMs = 30_000): Promis
   const end = Date.now() + timeoutMs;
   while (!(await page.evaluate(expression))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
-    await new Promise((r) => setTimeout(r, 25));
+    await pause(25);
   }
 }
 

@@ -3,7 +3,7 @@
 // answer's arrival to the list's commit). Then flings run through the loaded rows while every
 // animation frame is recorded. Goals: no frame over 33 ms, a median under 17 ms, an append under 16 ms.
 import type { Page } from '@playwright/test';
-import { median, phone, startServer } from './_browser';
+import { median, pause, phone, startServer } from './_browser';
 
 // The test build talks to the member server at 4173: run under the browser-test lock.
 const port = 4173;
@@ -12,8 +12,6 @@ const server = external ? null : await startServer(port);
 const base = external ?? `http://localhost:${port}`;
 const { browser, newPage } = await phone();
 const ROWS = 2000;
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function signInLongMember(page: Page): Promise<void> {
   await page.goto(`${base}/`, { waitUntil: 'load' });

@@ -3,7 +3,7 @@
 //    its markers drawn, and how many marker nodes the page then holds.
 // 2. The 150 ms marker animation with 50, 300 and 1,000 markers moving on screen: the gaps
 //    between animation frames while it plays. Goal: at 300, no frame over 33 ms.
-import { median, phone, startServer } from './_browser';
+import { median, pause, phone, startServer } from './_browser';
 
 const port = 4180;
 const external = process.env.BENCH_BASE_URL;
@@ -16,7 +16,7 @@ async function waitFor(page: import('@playwright/test').Page, expression: string
   const end = Date.now() + timeoutMs;
   while (!(await page.evaluate(expression))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
-    await new Promise((r) => setTimeout(r, 100));
+    await pause(100);
   }
 }
 

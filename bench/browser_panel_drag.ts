@@ -2,7 +2,7 @@
 // a marker tap raises it from closed, it is dragged fully open, then dragged back down until it
 // is closed. The map's padding follows the panel on every frame. Frame times are the gaps
 // between animation frames over the whole run.
-import { median, phone, startServer } from './_browser';
+import { median, pause, phone, quantile, startServer } from './_browser';
 
 // The test build asks the member server at 4173 for its stores.
 const port = 4173;
@@ -11,11 +11,6 @@ const external = process.env.BENCH_BASE_URL;
 const server = external ? null : await startServer(port);
 const base = external ?? `http://localhost:${port}`;
 const { browser, newPage } = await phone();
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
 
 try {
   const all: number[] = [];
@@ -62,7 +57,6 @@ try {
 
     const touchAt = (type: 'touchStart' | 'touchMove', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: 180, y }] });
-    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
     // From closed: a tap (a raw touch, as a finger gives it) raises the panel to 0.52 with its
     // own animation.

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './helpers/app_test';
 import { barcodeCard, signInDemoMember } from './helpers/sign_in';
 
-// The member with a long history: no other spec looks at its nickname, gender or birthday.
+// The member with a long history: no other test file looks at its nickname, gender or birthday.
 const MEMBER = /내역 많은 회원/;
 const SHORT_LINK = /^http:\/\/localhost:4173\/link\/[A-Za-z0-9_-]+$/;
 

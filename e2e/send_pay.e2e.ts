@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './helpers/app_test';
 import { barcodeCard, signInDemoMember } from './helpers/sign_in';
 
-// The member with a long history holds 1,250 pay at first; no other spec counts on it, and the
+// The member with a long history holds 1,250 pay at first; no other test file counts on it, and the
 // tests here go by what is held when they start.
 const SENDER = /내역 많은 회원/;
 const FRIENDS = [

@@ -15,7 +15,11 @@ for (const f of readdirSync('bench').filter((f) => f.endsWith('.ts') && !f.start
 const browser = readdirSync('bench').filter((f) => f.startsWith('browser_') && f.endsWith('.ts')).sort();
 if (browser.length > 0) {
   env.CHROMIUM_PATH = ensureChromium();
-  if (!existsSync('dist/index.html') || !process.env.QV_SKIP_BUILD) build('test');
+  // A failed build would leave the browser benchmarks measuring an old or half-written dist/.
+  if ((!existsSync('dist/index.html') || !process.env.QV_SKIP_BUILD) && build('test') !== 0) {
+    console.error('The test build failed, so the browser benchmarks did not run.');
+    process.exit(1);
+  }
   for (const f of browser) {
     console.log(`\n== ${f}`);
     run(node, [...tsx, `bench/${f}`], { env });

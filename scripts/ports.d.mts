@@ -1,3 +1,5 @@
 export function portBusyLine(port: number, what: string): string;
 export function isPortFree(port: number): Promise<boolean>;
-export function exitIfPortBusy(port?: number): Promise<void>;
+export type ServerPort = [port: number, what: string];
+export function serverPorts(env?: Record<string, string | undefined>): ServerPort[];
+export function exitIfPortBusy(ports?: ServerPort[]): Promise<void>;

@@ -1,4 +1,4 @@
-// A busy port stops the development server with one line that says what to do; Node built-ins only.
+// A busy port stops the development server, before any build, with a line per port that says what to do; Node built-ins only.
 import { createServer } from 'node:net';
 
 /** The one line shown when a port is taken. */
@@ -16,9 +16,23 @@ export function isPortFree(port) {
   });
 }
 
-/** Stops this process with the line when the member server's port is taken, before any build. */
-export async function exitIfPortBusy(port = Number(process.env.PORT ?? 4173)) {
-  if (await isPortFree(port)) return;
-  console.error(portBusyLine(port, 'member server'));
+/**
+ * The ports the development server listens on: the member server's and the identity page
+ * stand-in's. On another PORT the server goes on without the page when its port is held, so
+ * only the member server's is needed then.
+ */
+export function serverPorts(env = process.env) {
+  const member = [Number(env.PORT ?? 4173), 'member server'];
+  if (env.PORT !== undefined) return [member];
+  const page = new URL(env.VITE_NICE_PAGE_URL || 'http://localhost:4174/api-nice_auth');
+  return [member, [Number(page.port || 80), 'identity page stand-in']];
+}
+
+/** Stops this process with a line for each taken port, before any build. */
+export async function exitIfPortBusy(ports = serverPorts()) {
+  const busy = [];
+  for (const [port, what] of ports) if (!(await isPortFree(port))) busy.push(portBusyLine(port, what));
+  if (busy.length === 0) return;
+  console.error(busy.join('\n'));
   process.exit(1);
 }

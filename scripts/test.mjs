@@ -1,7 +1,6 @@
 // npm test: set up what is missing, then run the steps in order (type check, lint, unit and
-// browser tests), ending with one line that adds up both runners. A test that passed only on a retry is flaky: it is named and counted as failed.
+// browser tests), ending with one line that adds up both runners. Neither runner retries a test.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { relative } from 'node:path';
 import { build, ensureChromium, ensureDeps, run } from './ensure.mjs';
 
 ensureDeps();
@@ -10,9 +9,11 @@ const env = { ...process.env, TZ: 'Asia/Seoul', CHROMIUM_PATH: chromium };
 mkdirSync('test-results', { recursive: true });
 for (const f of ['test-results/vitest.json', 'test-results/playwright.json']) rmSync(f, { force: true });
 
-/** A step that passes when its command exits with 0; it counts as one failure otherwise. */
-const command = (name, args) => () => {
-  if (run(process.execPath, args, { env }) === 0) return { passed: 0, failed: 0 };
+/** A step that passes when each of its commands exits with 0; it counts as one failure otherwise. */
+const command = (name, ...commands) => () => {
+  // Every command runs, so one run shows all that fails.
+  const statuses = commands.map((args) => run(process.execPath, args, { env }));
+  if (statuses.every((s) => s === 0)) return { passed: 0, failed: 0 };
   return { passed: 0, failed: 1, problems: [`${name} failed.`] };
 };
 
@@ -31,24 +32,11 @@ function unitTests() {
   const status = run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json'], { env });
   const r = readJson('test-results/vitest.json');
   if (!r) return { passed: 0, failed: 1, problems: ['The unit tests did not report.'] };
-  // A test that passed with failures recorded passed on a retry.
-  const flaky = (r.testResults ?? []).flatMap((f) =>
-    (f.assertionResults ?? []).filter((t) => t.status === 'passed' && (t.failureMessages ?? []).length > 0).map((t) => `${relative('.', f.name)}: ${t.fullName}`),
-  );
   // A file that fails to load has no test results of its own; count it once.
   const unloaded = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
-  const failed = (r.numFailedTests ?? 0) + flaky.length + unloaded;
+  const failed = (r.numFailedTests ?? 0) + unloaded;
   const problems = outsideTests(status, failed, 'unit tests');
-  return { passed: (r.numPassedTests ?? 0) - flaky.length, failed: failed + problems.length, flaky, problems };
-}
-
-/** Titles of the browser tests with the given outcome, from the json report's suites. */
-function browserTitles(suites, status, parents = []) {
-  return (suites ?? []).flatMap((s) => {
-    const path = s.title ? [...parents, s.title] : parents;
-    const own = (s.specs ?? []).filter((spec) => (spec.tests ?? []).some((t) => t.status === status)).map((spec) => [...path, spec.title].join(' › '));
-    return [...own, ...browserTitles(s.suites, status, path)];
-  });
+  return { passed: r.numPassedTests ?? 0, failed: failed + problems.length, problems };
 }
 
 function browserTests() {
@@ -57,17 +45,17 @@ function browserTests() {
   const r = readJson('test-results/playwright.json');
   if (!r) return { passed: 0, failed: 1, problems: ['The browser tests did not report.'] };
   const s = r.stats ?? {};
-  const failed = (s.unexpected ?? 0) + (s.flaky ?? 0);
+  const failed = s.unexpected ?? 0;
   // Errors outside any test: a broken config, a server that did not start, a file that does not load.
   const problems = outsideTests(status === 0 && (r.errors ?? []).length > 0 ? 1 : status, failed, 'browser tests');
-  return { passed: s.expected ?? 0, failed: failed + problems.length, flaky: s.flaky ? browserTitles(r.suites, 'flaky') : [], problems };
+  return { passed: s.expected ?? 0, failed: failed + problems.length, problems };
 }
 
 // The steps in order. Each gives its counts; a check that is not a test runner (the type check)
 // is one `command` and counts as one failure when it fails.
 const steps = [
   { title: 'type check', run: command('Type check', ['node_modules/typescript/bin/tsc', '-p', '.']) },
-  { title: 'lint', run: command('Lint', ['node_modules/oxlint/bin/oxlint', '--deny-warnings']) },
+  { title: 'lint', run: command('Lint', ['node_modules/oxlint/bin/oxlint', '--deny-warnings'], ['scripts/lint_exports.mjs']) },
   { title: 'unit tests', run: unitTests },
   { title: 'browser tests', run: browserTests },
 ];
@@ -83,11 +71,6 @@ for (const step of steps) {
   for (const p of r.problems ?? []) {
     console.error(p);
     summary.push(p);
-  }
-  if ((r.flaky ?? []).length > 0) {
-    const text = `Flaky ${step.title}, passed only on a retry and counted as failed:\n  ${r.flaky.join('\n  ')}`;
-    console.error(text);
-    summary.push(text);
   }
 }
 

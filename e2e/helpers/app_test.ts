@@ -1,5 +1,5 @@
-// The test of specs that open the app: on a fresh browser the store map's first start shows the
-// access notice and, without a location grant, the location settings offer. Specs about other
+// The test of test files that open the app: on a fresh browser the store map's first start shows the
+// access notice and, without a location grant, the location settings offer. Test files about other
 // pages put both away whenever they stand in the way.
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 

@@ -21,9 +21,6 @@ export enum PanelState {
   closed = 'closed',
 }
 
-export const slideDirectionText = (d: SlideDirection): string => `SlideDirection.${d}`;
-export const panelStateText = (s: PanelState): string => `PanelState.${s}`;
-
 export interface CornerRadii {
   topLeft?: number;
   topRight?: number;

@@ -1,6 +1,5 @@
 // One design pixel of the 375 × 812 layout; the CSS variable --dp is set in index.css.
 export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
 
 /** A length of n design pixels, as CSS. */
 export function dp(n: number): string {

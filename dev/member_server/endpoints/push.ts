@@ -33,11 +33,6 @@ function authorised(req: IncomingMessage): boolean {
 const isJson = (req: IncomingMessage) => /^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''));
 const TOKEN = /^dev-push-[0-9a-f]{32}$/;
 
-/** For tests of the server itself. */
-export function pushDevices(): ReadonlyMap<string, Device> {
-  return devices;
-}
-
 async function bodyText(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;

@@ -93,9 +93,6 @@ export interface MyNaverMapHandle {
 /** The step a launch starts beside the map-ready sequence, once per launch. */
 export type MapLaunchStep = (map: MyNaverMapHandle) => Promise<void>;
 
-/** A launch that starts nothing (tests of the map alone). */
-export const emptyLaunchStep: MapLaunchStep = async () => {};
-
 export interface MyNaverMapProps {
   options: MapViewOptions;
   onMapEvent: MapEventCallback;

@@ -19,5 +19,3 @@ export function panelButtonsShown(x: number): boolean {
 export function handleTapCloses(x: number): boolean {
   return x > 0.4;
 }
-
-export const PAGE_HEADER_HEIGHT = 80;

@@ -15,11 +15,6 @@ export async function setupPushNotifications(): Promise<void> {
   setUp = true;
 }
 
-/** For tests: the next set-up starts afresh. */
-export function resetPushNotificationsForTest(): void {
-  setUp = false;
-}
-
 export async function _localHandler(payload: string | undefined): Promise<void> {
   unawaited(MemberApiHelper.memberInfo(), 'member refresh');
   await FCMLocalHandler.onLocalNotification(payload);

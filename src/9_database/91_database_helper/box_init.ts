@@ -25,8 +25,6 @@ export const BOX_NAMES = [
   'visitStoreBox',
 ] as const;
 
-export type BoxName = (typeof BOX_NAMES)[number];
-
 /** The app's documents directory inside the origin's private file system. */
 export const DOCUMENTS_DIR = 'documents';
 
@@ -55,8 +53,6 @@ export async function initBackgroundBoxStore(): Promise<void> {
   const choice = defaultBoxBackendChoice(DOCUMENTS_DIR);
   BoxStore.init(await createBoxBackend(choice), createBoxTallies(choice));
 }
-
-export const boxStoreInit = _boxStoreInit;
 
 /** Closes every box and lets go of its lock, so another window can open the app at once. */
 const closeListeners = new Set<() => void>();

@@ -93,11 +93,6 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   return String.fromCharCode.apply(null, exact);
 }
 
-/** UTF-8 bytes of a text (lone surrogates become U+FFFD, as every encoder does). */
-export function encodeUtf8(text: string): Uint8Array {
-  return encoder.encode(text);
-}
-
 /** Writes the UTF-8 of `text` into `target` at `at`; the caller guarantees 3 bytes per code unit. */
 export function encodeUtf8Into(text: string, target: Uint8Array, at: number): number {
   const len = text.length;

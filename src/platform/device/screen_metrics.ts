@@ -34,12 +34,10 @@ function measure(): ScreenMetrics {
   return { width: Math.min(window.innerWidth, 480), height: window.innerHeight, topInset: top, bottomInset: bottom };
 }
 
-let fixed: ScreenMetrics | null = null;
 let current: ScreenMetrics | null = null;
 const listeners = new Set<() => void>();
 
 function snapshot(): ScreenMetrics {
-  if (fixed) return fixed;
   if (!current) current = measure();
   return current;
 }
@@ -61,18 +59,7 @@ function subscribe(l: () => void): () => void {
   };
 }
 
-export function screenMetrics(): ScreenMetrics {
-  return snapshot();
-}
-
 /** The current metrics; the view renders again when the window changes size. */
 export function useScreenMetrics(): ScreenMetrics {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/** Tests fix the metrics; null goes back to measuring. */
-export function setScreenMetrics(next: ScreenMetrics | null): void {
-  fixed = next;
-  current = null;
-  for (const l of listeners) l();
 }

@@ -33,8 +33,3 @@ export const imageCodec: ImageCodec = {
   encode: (picture, type, quality) => imageCodecSlot.get().encode(picture, type, quality),
   cropSquare: (picture, cut, type, quality) => imageCodecSlot.get().cropSquare(picture, cut, type, quality),
 };
-
-/** Tests put their own codec here; null restores the wired one. */
-export function setImageCodec(next: ImageCodec | null): void {
-  imageCodecSlot.set(next);
-}

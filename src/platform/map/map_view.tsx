@@ -16,8 +16,3 @@ export function MapView(props: MapViewProps) {
     </Suspense>
   );
 }
-
-/** Tests put their own map view here; null restores the wired one. */
-export function setMapView(next: MapViewComponent | null): void {
-  mapViewSlot.set(next);
-}

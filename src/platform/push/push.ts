@@ -15,8 +15,6 @@ export interface PushMessage {
   notification?: { title?: string; body?: string; android?: boolean };
 }
 
-export type BackgroundHandler = (message: PushMessage) => Promise<void>;
-
 /** A notification the app shows itself; `payload` comes back on a tap. */
 export interface LocalNotification {
   tag: string;

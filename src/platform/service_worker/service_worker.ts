@@ -11,8 +11,3 @@ export const serviceWorkerSlot = implSlot<AppServiceWorker>('service worker');
 export function appServiceWorker(): AppServiceWorker {
   return serviceWorkerSlot.get();
 }
-
-/** Tests put their own here; null restores the wired one. */
-export function setAppServiceWorker(next: AppServiceWorker | null): void {
-  serviceWorkerSlot.set(next);
-}
