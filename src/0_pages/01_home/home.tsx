@@ -25,16 +25,13 @@ import { MyNaverMap, type MapEventType, type MyNaverMapHandle } from './my_naver
 import { NearPanel } from './near_panel';
 import { ShopPanel } from './shop_panel';
 import { storeMapHandle } from './store_map_test_handle';
+import { TabShellContext, useTabShell, type TabShell } from '../members_base/tab_shell_context';
 import type { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
 
 export { barCrossing };
 
 export interface MembersHomeProps {
-  panelController: PanelController;
-  /** True while the mileage panel is shown. */
-  isMileageOpen: ValueNotifier<boolean>;
   onHideBottomBar?: (hide: boolean) => void;
-  bottomInset: number;
 }
 
 /** What the panel shows: the last map event's outcome. */
@@ -131,25 +128,19 @@ const keepHandle = (handle: MyNaverMapHandle | null) => {
 };
 
 // Drawn again only when the view changes, not at every frame of the panel.
-const PanelContent = memo(function PanelContent({
-  sc,
-  view,
-  panelController,
-}: {
-  sc: ScrollController;
-  view: HomeView;
-  panelController: PanelController;
-}) {
+const PanelContent = memo(function PanelContent({ sc, view }: { sc: ScrollController; view: HomeView }) {
+  const { panelController } = useTabShell();
   if (view.event === 'markerClick') {
     if (view.store === null) return <div ref={sc.attach} data-testid="home-panel-empty" />;
     return <ShopPanel storeModel={view.store} scrollController={sc} panelController={panelController} />;
   }
-  return <NearPanel scrollController={sc} panelController={panelController} title={view.title} nearStores={view.nearStores} />;
+  return <NearPanel scrollController={sc} title={view.title} nearStores={view.nearStores} />;
 });
 
 const Mileage = memo(MileagePlacement);
 
-export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, bottomInset }: MembersHomeProps) {
+export function MembersHome({ onHideBottomBar }: MembersHomeProps) {
+  const { panelController, isMileageOpen, bottomInset } = useTabShell();
   const { height: screenHeight } = useScreenMetrics();
   const route = useRoute();
   const barHidden = useRef(false);
@@ -231,8 +222,8 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
 
   const body = (
     <div style={{ position: 'absolute', inset: 0 }} data-testid="members-home" data-busy={busy} data-event={view.event ?? undefined}>
-      <MyNaverMap options={options} onMapEvent={mapEvent} panelController={panelController} bottomInset={bottomInset} isMileageOpen={isMileageOpen} onHandle={onHandle} />
-      <Mileage isMileageOpen={isMileageOpen} bottomInset={bottomInset} />
+      <MyNaverMap options={options} onMapEvent={mapEvent} onHandle={onHandle} />
+      <Mileage />
       {busy && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }} data-testid="home-busy">
           <LoadingLogo size={30} />
@@ -241,7 +232,7 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
     </div>
   );
 
-  const content = useCallback((sc: ScrollController) => <PanelContent sc={sc} view={view} panelController={panelController} />, [view, panelController]);
+  const content = useCallback((sc: ScrollController) => <PanelContent sc={sc} view={view} />, [view]);
 
   return (
     <SlideUpPanel
@@ -260,8 +251,13 @@ export function MembersHome({ panelController, isMileageOpen, onHideBottomBar, b
 
 declare module '../../platform/navigator/route_registry' {
   interface RouteTable {
-    members_home: RouteSpec<MembersHomeProps, void>;
+    members_home: RouteSpec<MembersHomeProps & { shell: TabShell }, void>;
   }
 }
 
-export const membersHomeRoute = defineRoute('members_home', { kind: 'page' }, (props) => () => <MembersHome {...props} />);
+// Opened alone, the home tab brings the shell's parts it would otherwise find around it.
+export const membersHomeRoute = defineRoute('members_home', { kind: 'page' }, ({ shell, ...props }) => () => (
+  <TabShellContext value={shell}>
+    <MembersHome {...props} />
+  </TabShellContext>
+));

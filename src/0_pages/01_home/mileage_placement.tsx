@@ -3,8 +3,9 @@
 // moves t, and a fling up or down sets the flag; a drag without a fling goes back to the flag.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { dp, dpPx } from '../../6_utils/design_size';
-import { useValueListenable, type ValueNotifier } from '../../6_utils/value_notifier';
+import { useValueListenable } from '../../6_utils/value_notifier';
 import { MyMileage } from '../03_members/my_mileage';
+import { useTabShell } from '../members_base/tab_shell_context';
 
 const DURATION_MS = 200;
 const TRAVEL = 465;
@@ -22,7 +23,8 @@ export function flagAfterDrag(velocity: number): boolean | null {
 
 export const panelBottom = (t: number): number => t * TRAVEL - HIDDEN;
 
-export function MileagePlacement({ isMileageOpen, bottomInset = 0 }: { isMileageOpen: ValueNotifier<boolean>; bottomInset?: number }) {
+export function MileagePlacement() {
+  const { isMileageOpen, bottomInset } = useTabShell();
   const open = useValueListenable(isMileageOpen);
   const [t, setT] = useState(() => (isMileageOpen.value ? 1 : 0));
   const tRef = useRef(t);

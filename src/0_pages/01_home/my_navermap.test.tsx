@@ -17,6 +17,7 @@ import { lastFakeMap } from '../../platform/map/fake_map_view';
 import { memoryPermissions } from '../../platform/permissions/memory_permissions';
 import { setPermissions } from '../../platform/permissions/permissions';
 import { PanelController } from '../../1_widgets/slide_up_panel_state';
+import { TabShellContext } from '../members_base/tab_shell_context';
 import { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
 import { inKoreaBox, MyNaverMap, nearItems, SELECTED_MARKER_ID, selectedPicture, type MapLaunchStep, type MyNaverMapHandle } from './my_navermap';
 
@@ -109,17 +110,16 @@ describe('the map view', () => {
 
   async function show(): Promise<MyNaverMapHandle> {
     render(
-      <MyNaverMap
-        options={{ initialCamera: { target: SEOUL, zoom: 15 } }}
-        onMapEvent={(type, title, items) => events.push([type, title, items.map((i) => i.storeId)])}
-        panelController={new PanelController()}
-        bottomInset={0}
-        isMileageOpen={new ValueNotifier(false)}
-        launchStep={launch}
-        onHandle={(h) => {
-          handle = h;
-        }}
-      />,
+      <TabShellContext value={{ panelController: new PanelController(), bottomInset: 0, isMileageOpen: new ValueNotifier(false) }}>
+        <MyNaverMap
+          options={{ initialCamera: { target: SEOUL, zoom: 15 } }}
+          onMapEvent={(type, title, items) => events.push([type, title, items.map((i) => i.storeId)])}
+          launchStep={launch}
+          onHandle={(h) => {
+            handle = h;
+          }}
+        />
+      </TabShellContext>,
     );
     await act(async () => {
       await vi.waitFor(() => expect(handle).not.toBeNull());

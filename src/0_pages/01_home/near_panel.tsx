@@ -5,12 +5,12 @@ import type { NearStoreModel } from '../../9_database/92_database_model/near_sto
 import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
 import { MaterialIcon, MATERIAL_ICONS } from '../../1_widgets/material_icon';
 import type { ScrollController } from '../../1_widgets/scroll_controller';
-import type { PanelController } from '../../1_widgets/slide_up_panel';
 import { StoreImageView } from '../../1_widgets/store_image_view';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useRoute } from '../../platform/navigator/navigator';
 import { handleTapCloses } from './shop_panel_layout';
 import { openStoreRoute } from './store_route';
+import { useTabShell } from '../members_base/tab_shell_context';
 import styles from './near_panel.module.css';
 
 export const NEAR_EMPTY_TEXT = '2Km 이내에 매장이 없습니다.';
@@ -19,14 +19,14 @@ const ICON_SEARCH_OFF = { codePoint: 0xea76, fontFamily: MATERIAL_ICONS } as con
 
 export interface NearPanelProps {
   scrollController: ScrollController;
-  panelController: PanelController;
   title: string | null;
   nearStores: readonly NearStoreModel[];
 }
 
 export const nearTitle = (title: string | null): string => `${title ?? ''} 근처 보기`;
 
-export function NearPanel({ scrollController, panelController, title, nearStores }: NearPanelProps) {
+export function NearPanel({ scrollController, title, nearStores }: NearPanelProps) {
+  const { panelController } = useTabShell();
   const route = useRoute();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

@@ -22,6 +22,7 @@ import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
 import { markWindowClosed } from '../../platform/push/worker_link';
 import { BarcodeSheet } from './barcode_sheet';
+import { TabShellContext, type TabShell } from './tab_shell_context';
 import { goLink, goToMessagePage, type ShellRouting } from './message_routing';
 import {
   backAction,
@@ -226,19 +227,15 @@ export function MembersBase() {
         );
       case ShellTab.home:
         return (
-          <MembersHome
-            key="home"
-            panelController={panelController}
-            isMileageOpen={mileageShown}
-            onHideBottomBar={onHideBottomBar}
-            bottomInset={bottomInset}
-          />
+          <MembersHome key="home" onHideBottomBar={onHideBottomBar} />
         );
     }
   };
 
   // The body renders again only when its inputs change, not each time the bar hides or shows.
-  const body = useMemo(_getBody, [tab, bottomInset, onPayClick, panelController, mileageShown, onHideBottomBar]);
+  const body = useMemo(_getBody, [tab, onPayClick, onHideBottomBar]);
+  // The home tab's parts find the panel, the mileage flag and the inset here.
+  const shell = useMemo<TabShell>(() => ({ panelController, isMileageOpen: mileageShown, bottomInset }), [panelController, mileageShown, bottomInset]);
 
   const onItem = (item: BottomItemKind) => {
     if ((item === 'home' || item === 'mileage') && tab === ShellTab.home && panelNotClosed()) {
@@ -267,7 +264,7 @@ export function MembersBase() {
   return (
     <div className={styles.scaffold} data-testid="members-base">
       <div className={styles.body} data-testid="tab-body" data-tab={tab}>
-        {body}
+        <TabShellContext value={shell}>{body}</TabShellContext>
       </div>
 
       <BottomBar
