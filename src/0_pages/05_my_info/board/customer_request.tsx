@@ -175,7 +175,7 @@ function AnswerRow({ record, expanded, onTap }: { record: RequestModel; expanded
 /** One page of the member's requests for the answers tab. */
 async function answersPage(cursor: string): Promise<{ rows: RequestModel[]; hasMore: boolean } | null> {
   const result = await CustomerApiHelper.request(cursor);
-  return result.success ? { rows: (result.data as RequestModel[] | undefined) ?? [], hasMore: result.hasNext } : null;
+  return result.success ? { rows: result.data, hasMore: result.hasNext } : null;
 }
 
 /** The picked photos, whose object URLs are let go when removed and when the page goes. */
