@@ -3,7 +3,8 @@
 // moves t, and a fling up or down sets the flag; a drag without a fling goes back to the flag.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { dp, dpPx } from '../../6_utils/design_size';
-import { useValueListenable, type ValueNotifier } from '../../6_utils/value_notifier';
+import type { ValueNotifier } from '../../6_utils/value_notifier';
+import { useStore } from '../../platform/store/store';
 import { MyMileage } from '../03_members/my_mileage';
 
 const DURATION_MS = 200;
@@ -23,7 +24,7 @@ export function flagAfterDrag(velocity: number): boolean | null {
 export const panelBottom = (t: number): number => t * TRAVEL - HIDDEN;
 
 export function MileagePlacement({ isMileageOpen, bottomInset = 0 }: { isMileageOpen: ValueNotifier<boolean>; bottomInset?: number }) {
-  const open = useValueListenable(isMileageOpen);
+  const open = useStore(isMileageOpen);
   const [t, setT] = useState(() => (isMileageOpen.value ? 1 : 0));
   const tRef = useRef(t);
   const frame = useRef(0);
