@@ -28,6 +28,11 @@ export class Store<T> implements Observable<T> {
 
   readonly getSnapshot = (): T => this._state;
 
+  /** Drops every listener: a store that is done with tells no one any more. */
+  dispose(): void {
+    this._listeners.clear();
+  }
+
   /** A state equal to the current one (Object.is) changes nothing and tells no one. */
   protected setState(next: T): void {
     if (Object.is(next, this._state)) return;
