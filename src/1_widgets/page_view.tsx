@@ -1,6 +1,6 @@
 // A pager, sideways by default or upright. The page position lives in the controller and is written to the pages'
 // transforms on each frame; React renders only when the set of pages on screen changes.
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { animationFrames, type FrameSource } from './ticker';
 import { VelocityTracker } from './slide_up_panel_physics';
 import { unawaited } from '../platform/logger/unawaited';
@@ -232,12 +232,9 @@ export function PageView({
   const pageEls = useRef(new Map<number, HTMLDivElement>());
   const mode = render;
   const [win, setWin] = useState(() => windowOf(controller.page, mode, controller.itemCount, keepBehind));
-  const swipeRef = useRef(swipeEnabled);
-  const pageChangedRef = useRef(onPageChanged);
-  useLayoutEffect(() => {
-    swipeRef.current = swipeEnabled;
-    pageChangedRef.current = onPageChanged;
-  });
+  // The gesture handlers, set up once per controller, read the props of the latest render.
+  const swipeOn = useEffectEvent(() => swipeEnabled);
+  const pageChanged = useEffectEvent((page: number) => onPageChanged?.(page));
 
   const leadRef = useRef(0);
   const place = useCallback(() => {
@@ -274,7 +271,7 @@ export function PageView({
       place();
       setWin(windowOf(controller.page, mode, controller.itemCount, keepBehind));
     });
-    const stopPages = controller.addPageChangedListener((p) => pageChangedRef.current?.(p));
+    const stopPages = controller.addPageChangedListener(pageChanged);
 
     // One gesture at a time: the first finger down owns it.
     let pointer: { id: number; x: number; y: number; lastX: number; dragging: boolean; dropped: boolean } | null = null;
@@ -284,7 +281,7 @@ export function PageView({
     const onMove = (e: PointerEvent) => {
       if (!pointer || e.pointerId !== pointer.id || pointer.dropped) return;
       // Swiping switched off mid-gesture (a second finger came down): let go, back to a whole page.
-      if (!swipeRef.current) {
+      if (!swipeOn()) {
         pointer.dropped = true;
         if (pointer.dragging) unawaited(controller._settle(0), 'page settle');
         return;
@@ -350,7 +347,7 @@ export function PageView({
       if (pointer) return;
       // A new touch is a new gesture: a swipe before swiping was switched off is no reason to drop its tap.
       dragged = false;
-      if (!swipeRef.current) return;
+      if (!swipeOn()) return;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       pointer = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: vertical ? e.clientY : e.clientX, dragging: false, dropped: false };
       tracker.reset();
