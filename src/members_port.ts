@@ -1,12 +1,9 @@
 // The "members_main" port: the background push handler hands received notifications
-// to the running UI through it.
-//
-// A channel name alone says nothing about whether a page still listens, so the listening page
-// also holds a Web Lock of the port's name; the browser lets it go when the page ends. Each
-// stored hand-over is confirmed on a second channel with the record's JSON text as received,
-// after the write; the sender matches that text to what it sent and, hearing nothing in time,
-// stores the record itself.
+// to the running UI through it. Each stored hand-over is confirmed with the record's JSON text as
+// received, after the write; the sender matches that text to what it sent and, hearing nothing in
+// time, stores the record itself.
 import { debugPrint } from './platform/logger/logger';
+import { listenOnPort, portListened as portHeld, sendAndAwaitConfirmation, type PortNames } from './platform/push/port_channels';
 import { clock } from './platform/clock/clock';
 import { onBoxStoreClose } from './9_database/91_database_helper/box_init';
 
@@ -58,32 +55,17 @@ export interface ReceivePort {
   close(): void;
 }
 
+const PORT_NAMES: PortNames = { port: MEMBERS_PORT_NAME, confirmations: MEMBERS_PORT_STORED };
+
 /**
  * Registers the UI's receive side under the port name, and holds the port's lock while it listens.
  * `onMessage` gets a `confirm` to call once the record is written.
  */
 export function openReceivePort(onMessage: (message: unknown, confirm: (text: string) => void) => void): ReceivePort {
-  if (typeof BroadcastChannel === 'undefined') return { close() {} };
-  const channel = new BroadcastChannel(MEMBERS_PORT_NAME);
-  const stored = new BroadcastChannel(MEMBERS_PORT_STORED);
-  let closed = false;
-  const confirm = (text: string) => {
-    if (!closed) stored.postMessage(text);
-  };
-  channel.onmessage = (ev: MessageEvent) => onMessage(ev.data, confirm);
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  locks?.request(MEMBERS_PORT_NAME, () => held).catch((e: unknown) => debugPrint('members_main: lock not held', e));
+  const listener = listenOnPort(PORT_NAMES, onMessage);
   const close = () => {
-    if (closed) return;
-    closed = true;
     offBoxClose();
-    channel.close();
-    stored.close();
-    release();
+    listener.close();
   };
   // Leaving closes the boxes and the port with them: the worker then stores pushes itself.
   const offBoxClose = onBoxStoreClose(close);
@@ -91,33 +73,14 @@ export function openReceivePort(onMessage: (message: unknown, confirm: (text: st
 }
 
 /** Whether a UI listens on the port: some page holds its lock. */
-export async function portListened(locks: Pick<LockManager, 'query'> | undefined = globalThis.navigator?.locks): Promise<boolean> {
-  if (!locks) return false;
-  const state = await locks.query();
-  return (state.held ?? []).some((l) => l.name === MEMBERS_PORT_NAME);
+export function portListened(locks?: Pick<LockManager, 'query'>): Promise<boolean> {
+  return portHeld(MEMBERS_PORT_NAME, locks);
 }
 
 /**
  * Sends the record's map to the listening UI and waits up to `timeoutMs` for its confirmation.
  * False when none came: the caller stores the record itself.
  */
-export async function handOverRecord(map: Record<string, unknown>, timeoutMs = 1000): Promise<boolean> {
-  if (typeof BroadcastChannel === 'undefined') return false;
-  const text = confirmationText(map);
-  const port = new BroadcastChannel(MEMBERS_PORT_NAME);
-  const stored = new BroadcastChannel(MEMBERS_PORT_STORED);
-  try {
-    return await new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), timeoutMs);
-      stored.onmessage = (ev: MessageEvent) => {
-        if (ev.data !== text) return;
-        clearTimeout(timer);
-        resolve(true);
-      };
-      port.postMessage(map);
-    });
-  } finally {
-    port.close();
-    stored.close();
-  }
+export function handOverRecord(map: Record<string, unknown>, timeoutMs = 1000): Promise<boolean> {
+  return sendAndAwaitConfirmation(PORT_NAMES, map, confirmationText(map), timeoutMs);
 }

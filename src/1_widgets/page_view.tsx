@@ -1,9 +1,10 @@
 // A pager, sideways by default or upright. The page position lives in the controller and is written to the pages'
 // transforms on each frame; React renders only when the set of pages on screen changes.
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { animationFrames, type FrameSource } from './ticker';
 import { VelocityTracker } from './slide_up_panel_physics';
 import { unawaited } from '../platform/logger/unawaited';
+import { ValueNotifier } from '../6_utils/value_notifier';
 
 /** Sideways travel after which a drag turns pages (and takes the gesture from the panel around it). */
 export const PAGE_DRAG_SLOP = 20;
@@ -51,10 +52,8 @@ export interface PageControllerOptions {
 
 /** The pager's position in pages, with its animations; one controller serves one pager. */
 export class PageController {
-  private _page: number;
-  private _nearest: number;
-  private readonly listeners = new Set<() => void>();
-  private readonly pageListeners = new Set<(page: number) => void>();
+  private readonly _position: ValueNotifier<number>;
+  private readonly _nearest: ValueNotifier<number>;
   private readonly frames: FrameSource;
   private run: { stop: () => void; done: () => void } | null = null;
   private attached = 0;
@@ -65,8 +64,12 @@ export class PageController {
   constructor({ initialPage = 0, itemCount, frames = animationFrames }: PageControllerOptions = {}) {
     this.itemCount = itemCount;
     this.frames = frames;
-    this._page = this.clamp(initialPage);
-    this._nearest = Math.round(this._page);
+    this._position = new ValueNotifier(this.clamp(initialPage));
+    this._nearest = new ValueNotifier(Math.round(this._position.value));
+  }
+
+  private get _page(): number {
+    return this._position.value;
   }
 
   /** The position in pages; fractional while moving. */
@@ -84,14 +87,12 @@ export class PageController {
 
   /** Told on every change of position. */
   addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
+    return this._position.subscribe(l);
   }
 
   /** Told when the nearest whole page changes, with that page. */
   addPageChangedListener(l: (page: number) => void): () => void {
-    this.pageListeners.add(l);
-    return () => void this.pageListeners.delete(l);
+    return this._nearest.subscribe(() => l(this._nearest.value));
   }
 
   jumpToPage(page: number): void {
@@ -131,8 +132,8 @@ export class PageController {
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
-    this.pageListeners.clear();
+    this._position.dispose();
+    this._nearest.dispose();
   }
 
   /** The pager's side (pages in px, velocity in px/s, positive to the right or down). */
@@ -168,14 +169,9 @@ export class PageController {
   private setPage(page: number): void {
     const p = this.clamp(page);
     if (p === this._page) return;
-    this._page = p;
-    // Copies: a listener may subscribe or unsubscribe another while it is told.
-    for (const l of Array.from(this.listeners)) l();
-    const nearest = Math.round(p);
-    if (nearest !== this._nearest) {
-      this._nearest = nearest;
-      for (const l of Array.from(this.pageListeners)) l(nearest);
-    }
+    this._position.value = p;
+    // + 0: a position just left of page 0 rounds to -0, which is still page 0.
+    this._nearest.value = Math.round(p) + 0;
   }
 }
 
@@ -236,12 +232,9 @@ export function PageView({
   const pageEls = useRef(new Map<number, HTMLDivElement>());
   const mode = render;
   const [win, setWin] = useState(() => windowOf(controller.page, mode, controller.itemCount, keepBehind));
-  const swipeRef = useRef(swipeEnabled);
-  const pageChangedRef = useRef(onPageChanged);
-  useLayoutEffect(() => {
-    swipeRef.current = swipeEnabled;
-    pageChangedRef.current = onPageChanged;
-  });
+  // The gesture handlers, set up once per controller, read the props of the latest render.
+  const swipeOn = useEffectEvent(() => swipeEnabled);
+  const pageChanged = useEffectEvent((page: number) => onPageChanged?.(page));
 
   const leadRef = useRef(0);
   const place = useCallback(() => {
@@ -284,7 +277,7 @@ export function PageView({
       markSettled();
       setWin(windowOf(controller.page, mode, controller.itemCount, keepBehind));
     });
-    const stopPages = controller.addPageChangedListener((p) => pageChangedRef.current?.(p));
+    const stopPages = controller.addPageChangedListener(pageChanged);
 
     // One gesture at a time: the first finger down owns it.
     let pointer: { id: number; x: number; y: number; lastX: number; dragging: boolean; dropped: boolean } | null = null;
@@ -294,7 +287,7 @@ export function PageView({
     const onMove = (e: PointerEvent) => {
       if (!pointer || e.pointerId !== pointer.id || pointer.dropped) return;
       // Swiping switched off mid-gesture (a second finger came down): let go, back to a whole page.
-      if (!swipeRef.current) {
+      if (!swipeOn()) {
         pointer.dropped = true;
         if (pointer.dragging) unawaited(controller._settle(0), 'page settle');
         return;
@@ -362,7 +355,7 @@ export function PageView({
       if (pointer) return;
       // A new touch is a new gesture: a swipe before swiping was switched off is no reason to drop its tap.
       dragged = false;
-      if (!swipeRef.current) return;
+      if (!swipeOn()) return;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       pointer = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: vertical ? e.clientY : e.clientX, dragging: false, dropped: false };
       tracker.reset();

@@ -65,6 +65,20 @@ describe('PinNumberPad reports', () => {
     expect(reports).toEqual(['12', '12']);
   });
 
+  it('a report due after a new render goes to the handler of that render, and none after the pad is gone', () => {
+    cleanup();
+    const first: string[] = [];
+    const second: string[] = [];
+    const view = render(<PinNumberPad onPinChanged={(p) => first.push(p)} />);
+    press('p5');
+    view.rerender(<PinNumberPad onPinChanged={(p) => second.push(p)} />);
+    wait(50);
+    press('p6');
+    view.unmount();
+    wait(50);
+    expect([first, second]).toEqual([[], ['5']]);
+  });
+
   it('a 21st digit reports the first 20, and the entry stays at those 20', () => {
     const twenty = '12345678901234567890';
     slowly(...[...twenty].map((d) => `p${d}`));

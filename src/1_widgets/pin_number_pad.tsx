@@ -1,6 +1,6 @@
 // The app lock's on-screen keypad. It reports the whole entry after every key and leaves
 // deciding what a complete PIN is to its page.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { KxContainer } from './kx_container';
 import styles from './pin_number_pad.module.css';
 
@@ -109,12 +109,11 @@ export function PinNumberPad({ onPinChanged }: PinNumberPadProps) {
   const [shown, setShown] = useState('');
   // The report reads the entry current at the end of its own delay, not the one of its press.
   const pin = useRef('');
-  // The delayed report calls the handler of the latest render; it is taken over after each commit.
-  const report = useRef(onPinChanged);
-  useLayoutEffect(() => {
-    report.current = onPinChanged;
-  });
+  // The delayed report calls the handler of the latest render.
+  const report = useEffectEvent((entry: string) => onPinChanged(entry));
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Every press is a render of its own, whose effect starts that press's report.
+  const [presses, setPresses] = useState(0);
 
   useEffect(() => {
     const pending = timers.current;
@@ -125,16 +124,22 @@ export function PinNumberPad({ onPinChanged }: PinNumberPadProps) {
     };
   }, []);
 
+  useEffect(() => {
+    if (presses === 0) return;
+    const pending = timers.current;
+    const t = setTimeout(() => {
+      pending.delete(t);
+      // Cut without a redraw: the display catches up on the next key.
+      if (pin.current.length > PIN_MAX_LENGTH) pin.current = pin.current.slice(0, PIN_MAX_LENGTH);
+      report(pin.current);
+    }, PIN_REPORT_DELAY_MS);
+    pending.add(t);
+  }, [presses]);
+
   const _numberClicked = (key: PinButtons) => {
     pin.current = applyPinKey(pin.current, key);
     setShown(pin.current);
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      // Cut without a redraw: the display catches up on the next key.
-      if (pin.current.length > PIN_MAX_LENGTH) pin.current = pin.current.slice(0, PIN_MAX_LENGTH);
-      report.current(pin.current);
-    }, PIN_REPORT_DELAY_MS);
-    timers.current.add(t);
+    setPresses((n) => n + 1);
   };
 
   const chars = [...shown];

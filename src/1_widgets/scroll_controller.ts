@@ -1,5 +1,6 @@
 // A handle on one scrolling list, for parts that move a list they do not render themselves.
 import { animationFrames, type FrameSource } from './ticker';
+import { ValueNotifier } from '../6_utils/value_notifier';
 
 /** The parts of a scrolling element the controller touches. */
 export interface ScrollElement {
@@ -16,7 +17,8 @@ const MOMENTUM_STOP = 20; // px/s
 
 export class ScrollController {
   private element: ScrollElement | null = null;
-  private readonly listeners = new Set<() => void>();
+  // The offset the listeners last heard of.
+  private readonly offsets = new ValueNotifier(0);
   private stopMomentum: (() => void) | null = null;
 
   constructor(private readonly frames: FrameSource = animationFrames) {}
@@ -26,6 +28,7 @@ export class ScrollController {
     if (this.element === element) return;
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
+    this.onScroll();
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
@@ -72,8 +75,7 @@ export class ScrollController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.offsets.subscribe(listener);
   }
 
   dispose(): void {
@@ -96,7 +98,6 @@ export class ScrollController {
   }
 
   private readonly onScroll = (): void => {
-    // A copy: a listener may subscribe or unsubscribe another while it is told.
-    for (const l of Array.from(this.listeners)) l();
+    this.offsets.value = this.offset;
   };
 }

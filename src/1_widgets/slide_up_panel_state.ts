@@ -14,16 +14,21 @@ import {
 } from './slide_up_panel_physics';
 import { animationFrames, type FrameSource } from './ticker';
 import { unawaited } from '../platform/logger/unawaited';
+import { Store } from '../platform/store/store';
 
 type Run = { at(elapsedMs: number): { value: number; done: boolean } };
 
 /** The position 0..1 with its animations; a stopped animation's promise never settles. */
-export class PanelAnimationController {
-  private _value = 0;
+export class PanelAnimationController extends Store<number> {
   private run: { sim: Run; start: number | null; done: () => void; stop: () => void } | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly frames: FrameSource) {}
+  constructor(private readonly frames: FrameSource) {
+    super(0);
+  }
+
+  private get _value(): number {
+    return this.getSnapshot();
+  }
 
   get value(): number {
     return this._value;
@@ -39,8 +44,7 @@ export class PanelAnimationController {
   }
 
   addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.subscribe(l);
   }
 
   animateTo(target: number): Promise<void> {
@@ -86,10 +90,7 @@ export class PanelAnimationController {
   }
 
   private setValue(v: number): void {
-    if (v === this._value) return;
-    this._value = v;
-    // A copy: a listener may subscribe or unsubscribe another while it is told.
-    for (const l of Array.from(this.listeners)) l();
+    this.setState(v);
   }
 }
 

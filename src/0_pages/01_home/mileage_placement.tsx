@@ -3,7 +3,7 @@
 // moves t, and a fling up or down sets the flag; a drag without a fling goes back to the flag.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { dp, dpPx } from '../../6_utils/design_size';
-import { useValueListenable } from '../../6_utils/value_notifier';
+import { useStore } from '../../platform/store/store';
 import { MyMileage } from '../03_members/my_mileage';
 import { useTabShell } from '../members_base/tab_shell_context';
 
@@ -25,7 +25,7 @@ export const panelBottom = (t: number): number => t * TRAVEL - HIDDEN;
 
 export function MileagePlacement() {
   const { isMileageOpen, bottomInset } = useTabShell();
-  const open = useValueListenable(isMileageOpen);
+  const open = useStore(isMileageOpen);
   const [t, setT] = useState(() => (isMileageOpen.value ? 1 : 0));
   const tRef = useRef(t);
   const frame = useRef(0);

@@ -2,7 +2,8 @@
 // sheet answered and the mileage flag it hides.
 import { useState } from 'react';
 import { unawaited } from '../../platform/logger/unawaited';
-import { ValueNotifier, useValueListenable } from '../../6_utils/value_notifier';
+import { ValueNotifier } from '../../6_utils/value_notifier';
+import { useStore } from '../../platform/store/store';
 import { CategoryBar } from '../01_home/category_bar';
 import { showCategorySelection } from '../01_home/category_selection';
 import { dp } from '../../6_utils/design_size';
@@ -12,7 +13,7 @@ export function CategorySection() {
   const [selected, setSelected] = useState(0);
   const [answer, setAnswer] = useState('');
   const [mileage] = useState(() => new ValueNotifier(true));
-  const mileageOpen = useValueListenable(mileage);
+  const mileageOpen = useStore(mileage);
   const more = () =>
     unawaited(async () => {
       const index = await showCategorySelection(selected, mileage);

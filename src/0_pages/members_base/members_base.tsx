@@ -2,7 +2,8 @@
 // barcode sheet, and what the system back button does on the first route.
 import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../6_utils/design_size';
-import { useValueListenable, ValueNotifier } from '../../6_utils/value_notifier';
+import { ValueNotifier } from '../../6_utils/value_notifier';
+import { useStore } from '../../platform/store/store';
 import { PanelController } from '../../1_widgets/slide_up_panel';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
@@ -141,7 +142,7 @@ export function MembersBase() {
   const [closed, setClosed] = useState(false);
   const mounted = useRef(false);
 
-  const mileage = useValueListenable(mileageShown);
+  const mileage = useStore(mileageShown);
 
   const onHideBottomBar = useCallback((hide: boolean) => setBarHidden(hide), []);
 

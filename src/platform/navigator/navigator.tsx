@@ -1,8 +1,9 @@
 // The one page stack of the app. Pages, dialogs and sheets are routes on it;
 // Android's back button arrives through the history API.
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { installHistoryBack } from './history_back';
 import { markSettledWhenStill } from './settled_mark';
+import { Store, useStore } from '../store/store';
 import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'overlay';
@@ -88,23 +89,18 @@ export const LEAVE_MS = 300;
 const reduceMotion = () =>
   typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 
-class NavigatorState implements NavigatorApi {
+class NavigatorState extends Store<readonly RouteEntry[]> implements NavigatorApi {
   private entries: RouteEntry[] = [];
-  private listeners = new Set<() => void>();
-  private snapshot: readonly RouteEntry[] = [];
   private nextId = 1;
   private rootBack: (() => void) | null = null;
   private rootIntercepts: (() => boolean)[] = [];
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  getSnapshot = () => this.snapshot;
+  constructor() {
+    super([]);
+  }
 
   private changed() {
-    this.snapshot = [...this.entries];
-    for (const l of this.listeners) l();
+    this.setState([...this.entries]);
   }
 
   push<T>(builder: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
@@ -259,7 +255,7 @@ export interface AppNavigatorProps {
 }
 
 export function AppNavigator({ navigator: nav = appStack, home }: AppNavigatorProps) {
-  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const entries = useStore(nav);
   const homeHandle = useMemo(() => homeHandleOf(nav), [nav]);
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;

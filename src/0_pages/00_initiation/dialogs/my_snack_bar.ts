@@ -2,6 +2,7 @@
 // whole app, so a bar that arrives while another is shown waits its turn.
 import { device } from '../../../platform/device/device';
 import type { PageContext } from '../../../platform/navigator/while_shown';
+import { Store } from '../../../platform/store/store';
 
 export type SnackBarKind = 'text' | 'copied' | 'error';
 
@@ -26,25 +27,22 @@ export const SNACK_BAR_ANIMATION_MS = 250;
 
 export const COPIED_TEXT = '클립보드로 복사되었습니다.';
 
-export class SnackBarMessenger {
+export class SnackBarMessenger extends Store<SnackBarView> {
   private queue: SnackBarEntry[] = [];
-  private view: SnackBarView = { current: null, leaving: false, host: null };
   private hosts: number[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private listeners = new Set<() => void>();
   private nextId = 1;
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  getSnapshot = (): SnackBarView => this.view;
+  constructor() {
+    super({ current: null, leaving: false, host: null });
+  }
+
+  private get view(): SnackBarView {
+    return this.getSnapshot();
+  }
 
   private set(next: Partial<SnackBarView>) {
-    this.view = { ...this.view, ...next };
-    for (const l of this.listeners) l();
+    this.setState({ ...this.view, ...next });
   }
 
   show(kind: SnackBarKind, text: string, actionLabel: string): void {

@@ -1,13 +1,14 @@
 // Draws the snack bars of the app-wide messenger; the app frame mounts one.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { markSettledWhenStill } from '../../../platform/navigator/settled_mark';
+import { useStore } from '../../../platform/store/store';
 import { snackBarMessenger, type SnackBarMessenger } from './my_snack_bar';
 import styles from './snack_bar_host.module.css';
 
 let nextHost = 1;
 
 export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: SnackBarMessenger }) {
-  const view = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot, messenger.getSnapshot);
+  const view = useStore(messenger);
   const hostId = useRef(0);
   // A second host (a page that brings its own) stays empty while the first one lives.
   useEffect(() => {

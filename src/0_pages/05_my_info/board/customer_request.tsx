@@ -9,7 +9,7 @@ import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
 import { ServerHtml } from '../../../1_widgets/server_html';
 import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
 import { dpPx } from '../../../6_utils/design_size';
-import { useValueListenable } from '../../../6_utils/value_notifier';
+import { useStore } from '../../../platform/store/store';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
 import { RequestModel } from '../../../9_database/92_database_model/request_model';
 import { ImageDecodeError, imagePicker, type PickImageOptions } from '../../../platform/image/image_picker';
@@ -432,7 +432,7 @@ function RequestForm({ draft, onDraft, photos, onAttach, onRemovePhoto }: Reques
 }
 
 function AnswersTab({ answers, expanded, onExpand }: { answers: CustomerAnswers; expanded: number; onExpand: (index: number) => void }) {
-  const { rows, hasMore, loading } = useValueListenable(answers.view);
+  const { rows, hasMore, loading } = useStore(answers.view);
 
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const el = e.currentTarget;
