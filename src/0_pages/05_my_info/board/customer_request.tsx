@@ -1,14 +1,14 @@
 // "의견보내기": a member writes a request (category, title, text, up to two photos) on one tab and
 // reads the earlier requests with the operator's answers on the other.
-import { useEffect, useRef, useState, type MouseEvent, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { showActionSheet } from '../../../1_widgets/action_sheet';
 import { DotsWave } from '../../../1_widgets/dots_wave';
 import { KxContainer } from '../../../1_widgets/kx_container';
+import { cursorPageOf, useCursorPager, type FetchCursorPage } from '../../../1_widgets/cursor_pager';
 import { PageButton } from '../../../1_widgets/page_button';
 import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
 import { ServerHtml } from '../../../1_widgets/server_html';
 import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
-import { dpPx } from '../../../6_utils/design_size';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
 import { RequestModel } from '../../../9_database/92_database_model/request_model';
 import { ImageDecodeError, imagePicker, type PickImageOptions } from '../../../platform/image/image_picker';
@@ -37,7 +37,6 @@ export const TERMS =
 const GALLERY = '갤러리';
 const CAMERA = '카메라';
 const MAX_PHOTOS = 2;
-const PAGING_EDGE = 100;
 const CAMERA_OPTIONS: PickImageOptions = { source: 'camera', maxWidth: 1024, imageQuality: 50 };
 const GALLERY_OPTIONS: PickImageOptions = { source: 'gallery', maxWidth: 1024 };
 
@@ -46,14 +45,10 @@ interface Photo {
   url: string;
 }
 
-interface AnswerList {
-  rows: RequestModel[];
-  cursor: string;
-  hasMore: boolean;
-  loading: boolean;
-  /** Raised by every restart, so a page asked for before it is not added to the new list. */
-  generation: number;
-}
+/** The member's earlier requests after request number `cursor`. */
+const fetchAnswers: FetchCursorPage<RequestModel, void> = async (_, cursor) => cursorPageOf<RequestModel>(await CustomerApiHelper.request(cursor));
+
+const requestNoOf = (record: RequestModel): string => String(record.no);
 
 function hideKeyboard(): void {
   const active = document.activeElement;
@@ -188,9 +183,8 @@ export function CustomerRequest() {
   const [photos, setPhotos] = useState<Photo[]>([]);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  const list = useRef<AnswerList>({ rows: [], cursor: '', hasMore: true, loading: false, generation: 0 });
-  const [, setRevision] = useState(0);
-  const redraw = () => setRevision((n) => n + 1);
+  // Every restart starts a new list: a page asked for before it is not added to it.
+  const answers = useCursorPager(fetchAnswers, requestNoOf);
   const bodyField = useRef<HTMLTextAreaElement>(null);
   const photoUrls = useRef(new Set<string>());
   const [expanded, setExpanded] = useState(-1);
@@ -203,46 +197,17 @@ export function CustomerRequest() {
     };
   }, []);
 
-  const fetchData = async () => {
-    const state = list.current;
-    if (!state.hasMore || state.loading) return;
-    const generation = state.generation;
-    state.loading = true;
-    redraw();
-    try {
-      const result = await CustomerApiHelper.request(state.cursor);
-      if (generation !== list.current.generation) return;
-      if (result.success) {
-        const rows = (result.data as RequestModel[] | undefined) ?? [];
-        state.hasMore = result.hasNext;
-        if (rows.length > 0) {
-          state.cursor = String(rows[rows.length - 1].no);
-          state.rows = [...state.rows, ...rows];
-        }
-      }
-    } catch (e) {
-      log.w('customer requests not loaded', e);
-    } finally {
-      if (generation === list.current.generation) {
-        state.loading = false;
-        redraw();
-      }
-    }
-  };
-
   const restartAnswers = () => {
-    list.current = { rows: [], cursor: '', hasMore: true, loading: false, generation: list.current.generation + 1 };
     setExpanded(-1);
     setTab('answer');
-    unawaited(fetchData(), 'customer request answers');
+    answers.pager.restart();
   };
 
   const changeTab = (next: Tab) => {
     if (next === tab) return;
-    list.current = { rows: [], cursor: '', hasMore: true, loading: false, generation: list.current.generation + 1 };
     setExpanded(-1);
     setTab(next);
-    unawaited(fetchData(), 'customer request answers');
+    answers.pager.restart();
   };
 
   const addPhoto = (blob: Blob) => {
@@ -325,18 +290,12 @@ export function CustomerRequest() {
     restartAnswers();
   };
 
-  const onScroll = (e: UIEvent<HTMLElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGING_EDGE * dpPx()) unawaited(fetchData(), 'next customer requests');
-  };
-
   const onPageTap = (e: MouseEvent) => {
     const target = e.target as HTMLElement;
     if (!target.closest('input, textarea, select')) hideKeyboard();
   };
 
   const valid = isRequestValid(category, title, body);
-  const answers = list.current;
 
   return (
     <div className={styles.page} data-testid="customer-request" data-tab={tab} data-sending={sending} onClick={onPageTap}>
@@ -430,9 +389,9 @@ export function CustomerRequest() {
               <p className={styles.terms}>{TERMS}</p>
             </div>
           ) : (
-            <div className={styles.content} data-part="answer-page" data-has-more={answers.hasMore} onScroll={onScroll}>
+            <div className={styles.content} data-part="answer-page" data-has-more={answers.hasNext} onScroll={answers.onScroll}>
               {answers.rows.length === 0 ? (
-                answers.loading ? (
+                answers.isLoading ? (
                   <div className={styles.center}>
                     <LoadingLogo size={30} />
                   </div>
