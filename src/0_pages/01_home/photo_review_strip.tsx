@@ -49,8 +49,10 @@ export interface PhotoReviewStripProps {
 export function PhotoReviewStrip({ store }: PhotoReviewStripProps) {
   const page = useRoute();
   const [uploading, setUploading] = useState(false);
-  const [, setRevision] = useState(0);
-  const redraw = () => setRevision((n) => n + 1);
+  // The store's list changes in place (an upload here, a delete in the viewer): the strip shows a
+  // copy taken after each change, or the list itself for a store it has not copied.
+  const [copied, setCopied] = useState(() => ({ of: store, reviews: [...store.reviewPhotoList] }));
+  const reread = (of: StoreMarketingModel) => setCopied({ of, reviews: [...of.reviewPhotoList] });
 
   // The upload holds the store it started at, so its review lands there whatever is shown by then.
   const upload = async (target: StoreMarketingModel, picture: Blob) => {
@@ -61,7 +63,7 @@ export function PhotoReviewStrip({ store }: PhotoReviewStripProps) {
       else log.i(`photo review for store ${target.storeNo} was not accepted`);
     } finally {
       setUploading(false);
-      redraw();
+      reread(target);
     }
   };
 
@@ -90,6 +92,7 @@ export function PhotoReviewStrip({ store }: PhotoReviewStripProps) {
   };
 
   const goReviewPicture = async (index: number) => {
+    const target = store;
     await openRoute('review_picture_page', {
       memberId: MemberHelper.memberId,
       storeNo: store.storeNo,
@@ -97,10 +100,10 @@ export function PhotoReviewStrip({ store }: PhotoReviewStripProps) {
       reviews: store.reviewPhotoList,
       initialIndex: index - 1,
     });
-    redraw();
+    reread(target);
   };
 
-  const reviews = store.reviewPhotoList;
+  const reviews = copied.of === store ? copied.reviews : store.reviewPhotoList;
   return (
     <div
       key={store.storeNo}

@@ -80,7 +80,8 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
   const [currentIndex, setCurrentIndex] = useState(() => Math.round(controller.page));
   const [pageOffset, setPageOffset] = useState(() => controller.page);
   const [width, setWidth] = useState(0);
-  const [, setVersion] = useState(0);
+  // The list is the store's own and changes in place; this copy is what the pages show.
+  const [shown, setShown] = useState<readonly ReviewModel[]>(() => [...reviews]);
   const [paging, setPaging] = useState(true);
   // A dialog or request of either button is running; further taps are ignored.
   const busy = useRef(false);
@@ -96,10 +97,8 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
     };
   }, [controller]);
 
-  const review: ReviewModel | undefined = reviews[currentIndex];
+  const review: ReviewModel | undefined = shown[currentIndex];
   const own = review !== undefined && isOwnReview(review, memberId);
-
-  const redraw = () => setVersion((v) => v + 1);
 
   const onDelete = () => {
     if (busy.current || !review || !own) return;
@@ -125,7 +124,7 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
         controller.jumpToPage(next);
         setCurrentIndex(next);
         setPageOffset(controller.page);
-        redraw();
+        setShown([...reviews]);
       } catch (e) {
         log.w('photo review delete failed', e);
       } finally {
@@ -146,7 +145,7 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
         // A refused claim stays unclaimed, as a refused delete stays.
         if (!claimed) return;
         tapped.isClaim = true;
-        redraw();
+        setShown([...reviews]);
         whileShown(route, () => unawaited(showAlertDlg(AlertDlgType.alert, route, CLAIM_DONE), 'claim notice'));
       } catch (e) {
         log.w('photo review claim failed', e);
@@ -158,7 +157,7 @@ export function ReviewPicturePage({ memberId, storeNo, brandName, reviews, initi
 
   const w = width || controller.viewportWidth;
   const page = (i: number) => {
-    const r = reviews[i];
+    const r = shown[i];
     if (!r) return null;
     const inset = pictureInset(pageOffset, i, w);
     const avatar = r.usePhotoAvatar ? <PhotoAvatar url={r.photoAvatarUrl} size={45} /> : <SmAvatar avatar={r.memberAvatar} size={45} topInset={0} />;

@@ -54,7 +54,9 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
 export function ShopContents({ storeModel, scrollController, photosScrollable }: ShopContentsProps) {
   const route = useRoute();
   const [scrolled, setScrolled] = useState(false);
-  const [, setRedraws] = useState(0);
+  // The review pages give the store a new reaction list: the one read on return, for this store.
+  const [reread, setReread] = useState<{ of: StoreMarketingModel; items: StoreMarketingModel['cheerlineList'] } | null>(null);
+  const cheerlineList = reread?.of === storeModel ? reread.items : storeModel.cheerlineList;
   const stopTopScroll = useRef<(() => void) | null>(null);
 
   // Attached after the first frame, as the list exists by then.
@@ -113,8 +115,9 @@ export function ShopContents({ storeModel, scrollController, photosScrollable }:
 
   const onCheerLineReviewTap = async () => {
     if (MemberHelper.memberLoggedIn) {
-      await openRoute('cheerline_history_page', { store: storeModel });
-      setRedraws((n) => n + 1);
+      const store = storeModel;
+      await openRoute('cheerline_history_page', { store });
+      setReread({ of: store, items: store.cheerlineList });
       return;
     }
     if (!(await showAlertDlg(AlertDlgType.confirm, route, LOGIN_TEXT))) return;
@@ -149,7 +152,7 @@ export function ShopContents({ storeModel, scrollController, photosScrollable }:
         {_getSubTitle('리뷰')}
         <PhotoReviewStrip store={storeModel} />
         <div className={styles.cheerline}>
-          <CheerLineWidget items={storeModel.cheerlineList} title="칭찬해요" onReview={() => unawaited(onCheerLineReviewTap(), 'reaction-bar review tap')} />
+          <CheerLineWidget items={cheerlineList} title="칭찬해요" onReview={() => unawaited(onCheerLineReviewTap(), 'reaction-bar review tap')} />
         </div>
         {buildShopMarketingInfo(storeModel, onContactTap)}
       </div>

@@ -1,5 +1,5 @@
 // The store page, as the home tab's sliding panel or as a full page: header, title block, store body.
-import { memo, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MATERIAL_ICONS, MaterialIcon } from '../../1_widgets/material_icon';
 import { ScrollController } from '../../1_widgets/scroll_controller';
 import type { PanelController } from '../../1_widgets/slide_up_panel';
@@ -58,7 +58,9 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
   const controller = scrollController ?? ownController;
 
   const x = usePanelPosition(panelController);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The bookmark as this panel last set it on its store's model; any other store shows its own.
+  const [bookmark, setBookmark] = useState<{ of: StoreMarketingModel; on: boolean } | null>(null);
+  const isBookmark = bookmark?.of === storeModel ? bookmark.on : storeModel.isBookmark;
   const bookmarkPending = useRef(false);
 
   // Back closes the panel unless it is already closed; the shell handles it otherwise.
@@ -104,7 +106,7 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
         const done = await StoreApiHelper.setStoreBookmark(store.isBookmark ? 'N' : 'Y', memberId, store.storeNo);
         if (done) {
           store.isBookmark = !store.isBookmark;
-          redraw();
+          setBookmark({ of: store, on: store.isBookmark });
         }
       } catch (e) {
         log.w('bookmark not changed', e);
@@ -144,14 +146,14 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
           type="button"
           className={styles.iconButton}
           aria-label="즐겨찾기"
-          aria-pressed={storeModel.isBookmark}
+          aria-pressed={isBookmark}
           data-testid="shop-panel-bookmark"
           onClick={onBookmark}
         >
           <img
             className={styles.icon}
             alt=""
-            src={storeModel.isBookmark ? '/assets/images/heart_on.svg' : '/assets/images/heart.svg'}
+            src={isBookmark ? '/assets/images/heart_on.svg' : '/assets/images/heart.svg'}
           />
         </button>
       </div>

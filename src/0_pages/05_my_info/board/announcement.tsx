@@ -1,23 +1,25 @@
 // The announcements, paged as the member scrolls, each opening its detail.
-import { Fragment, useEffect, useState, useSyncExternalStore, type UIEvent } from 'react';
+import { Fragment, useEffect } from 'react';
 import { format } from 'date-fns';
 import { settings } from '../../../config/settings';
 import { KxContainer } from '../../../1_widgets/kx_container';
 import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
-import { dpPx } from '../../../6_utils/design_size';
+import { cursorPageOf, useCursorPager, type FetchCursorPage } from '../../../1_widgets/cursor_pager';
 import { parseLocalTimestamp } from '../../../6_utils/models/readers';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
 import type { AnnouncementModel } from '../../../9_database/92_database_model/announcement_model';
 import { unawaited } from '../../../platform/logger/unawaited';
 import { defineRoute, openRouteByName } from '../../../platform/navigator/route_registry';
-import { AnnouncementPaging } from './announcement_paging';
 import { BoardAppBar } from './board_app_bar';
 import styles from './board_pages.module.css';
 
 const DATE_FORMAT = 'yy.MM.dd HH:mm';
 
-/** Less than this many design pixels below the visible part asks for the next page. */
-const NEXT_PAGE_DISTANCE = 100;
+/** The page after announcement number `lastNo`. */
+export const fetchAnnouncements: FetchCursorPage<AnnouncementModel, void> = async (_, lastNo) =>
+  cursorPageOf<AnnouncementModel>(await CustomerApiHelper.announcement(lastNo));
+
+export const announcementNoOf = (item: AnnouncementModel): string => String(item.id);
 
 /** The list's date: the modified date in "yy.MM.dd HH:mm", nothing when it is empty; an unreadable one as received. */
 export function listDateText(modifiedDate: string): string {
@@ -53,19 +55,13 @@ function _noHistoryWidget() {
 }
 
 export function AnnouncementList() {
-  const [paging] = useState(() => new AnnouncementPaging((lastNo) => CustomerApiHelper.announcement(lastNo)));
-  const { list, isLoading } = useSyncExternalStore(paging.subscribe, () => paging.snapshot);
+  const { rows: list, isLoading, pager, onScroll } = useCursorPager(fetchAnnouncements, announcementNoOf);
 
   useEffect(() => {
-    // After the first frame; the busy flag keeps StrictMode's second run from asking twice.
-    const frame = requestAnimationFrame(() => unawaited(paging.fetchData(), 'first announcements'));
+    // After the first frame; a frame cancelled by StrictMode's first cleanup asks nothing.
+    const frame = requestAnimationFrame(() => pager.restart());
     return () => cancelAnimationFrame(frame);
-  }, [paging]);
-
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const el = event.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < NEXT_PAGE_DISTANCE * dpPx()) unawaited(paging.fetchData(), 'next announcements');
-  };
+  }, [pager]);
 
   return (
     <div className={styles.page} data-testid="announcement-list">

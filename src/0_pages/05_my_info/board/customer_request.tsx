@@ -1,6 +1,6 @@
 // "의견보내기": a member writes a request (category, title, text, up to two photos) on one tab and
 // reads the earlier requests with the operator's answers on the other.
-import { useEffect, useRef, useState, type MouseEvent, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { showActionSheet } from '../../../1_widgets/action_sheet';
 import { DotsWave } from '../../../1_widgets/dots_wave';
 import { KxContainer } from '../../../1_widgets/kx_container';
@@ -8,8 +8,6 @@ import { PageButton } from '../../../1_widgets/page_button';
 import { LoadingLogo } from '../../../1_widgets/page_loading_indicator';
 import { ServerHtml } from '../../../1_widgets/server_html';
 import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
-import { dpPx } from '../../../6_utils/design_size';
-import { useStore } from '../../../platform/store/store';
 import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helper';
 import { RequestModel } from '../../../9_database/92_database_model/request_model';
 import { ImageDecodeError, imagePicker, type PickImageOptions } from '../../../platform/image/image_picker';
@@ -22,7 +20,7 @@ import { showAlertDlg } from '../../00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from '../../00_initiation/dialogs/alert_dlg_type';
 import { REQUEST_CATEGORIES, isRequestValid, requestDateText, shownPictures, statusColours } from './customer_request_rules';
 import { BackButton } from '../../../1_widgets/back_button';
-import { CustomerAnswers } from './customer_answers';
+import { cursorPageOf, useCursorPager, type CursorPagerView, type FetchCursorPage } from '../../../1_widgets/cursor_pager';
 import styles from './customer_request.module.css';
 
 export const TabType = {
@@ -39,7 +37,6 @@ export const TERMS =
 const GALLERY = '갤러리';
 const CAMERA = '카메라';
 const MAX_PHOTOS = 2;
-const PAGING_EDGE = 100;
 const CAMERA_OPTIONS: PickImageOptions = { source: 'camera', maxWidth: 1024, imageQuality: 50 };
 const GALLERY_OPTIONS: PickImageOptions = { source: 'gallery', maxWidth: 1024 };
 
@@ -172,11 +169,10 @@ function AnswerRow({ record, expanded, onTap }: { record: RequestModel; expanded
   );
 }
 
-/** One page of the member's requests for the answers tab. */
-async function answersPage(cursor: string): Promise<{ rows: RequestModel[]; hasMore: boolean } | null> {
-  const result = await CustomerApiHelper.request(cursor);
-  return result.success ? { rows: result.data, hasMore: result.hasNext } : null;
-}
+/** The member's earlier requests after request number `cursor`. */
+const fetchAnswers: FetchCursorPage<RequestModel, void> = async (_, cursor) => cursorPageOf<RequestModel>(await CustomerApiHelper.request(cursor));
+
+const requestNoOf = (record: RequestModel): string => String(record.no);
 
 /** The picked photos, whose object URLs are let go when removed and when the page goes. */
 function usePhotos() {
@@ -229,13 +225,14 @@ export function CustomerRequest() {
   const photos = usePhotos();
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  const [answers] = useState(() => new CustomerAnswers(answersPage));
+  // Every restart starts a new list: a page asked for before it is not added to it.
+  const answers = useCursorPager(fetchAnswers, requestNoOf);
   const [expanded, setExpanded] = useState(-1);
 
   const restartAnswers = (next: Tab) => {
     setExpanded(-1);
     setTab(next);
-    unawaited(answers.restart(), 'customer request answers');
+    answers.pager.restart();
   };
 
   const changeTab = (next: Tab) => {
@@ -431,13 +428,8 @@ function RequestForm({ draft, onDraft, photos, onAttach, onRemovePhoto }: Reques
   );
 }
 
-function AnswersTab({ answers, expanded, onExpand }: { answers: CustomerAnswers; expanded: number; onExpand: (index: number) => void }) {
-  const { rows, hasMore, loading } = useStore(answers.view);
-
-  const onScroll = (e: UIEvent<HTMLElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGING_EDGE * dpPx()) unawaited(answers.loadMore(), 'next customer requests');
-  };
+function AnswersTab({ answers, expanded, onExpand }: { answers: CursorPagerView<RequestModel, void>; expanded: number; onExpand: (index: number) => void }) {
+  const { rows, hasNext: hasMore, isLoading: loading, onScroll } = answers;
 
   return (
     <div className={styles.content} data-part="answer-page" data-has-more={hasMore} onScroll={onScroll}>

@@ -2,6 +2,7 @@
 // of the chosen category, loaded page by page as the page scrolls near its end.
 import { Fragment, useEffect, useRef, useState, type UIEvent } from 'react';
 import { AnimatedSize } from '../../../1_widgets/animated_size';
+import { cursorPageOf, useCursorPager, type FetchCursorPage } from '../../../1_widgets/cursor_pager';
 import { ServerHtml } from '../../../1_widgets/server_html';
 import { Icons, MaterialIcon } from '../../../1_widgets/material_icon';
 import { getLoadingIndicator } from '../../../1_widgets/page_loading_indicator';
@@ -9,16 +10,17 @@ import { CustomerApiHelper } from '../../../8_api/87_customer/customer_api_helpe
 import type { FaqTop10Model } from '../../../9_database/92_database_model/faq_main_model';
 import type { FaqModel } from '../../../9_database/92_database_model/faq_model';
 import { unawaited } from '../../../platform/logger/unawaited';
-import { log } from '../../../platform/logger/logger';
 import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute } from '../../../platform/navigator/route_registry';
 import { activeDot, cardNumber, dotCount, padCategories, toggleIndex } from './faq_layout';
 import { BackButton } from '../../../1_widgets/back_button';
-import { dpPx } from '../../../6_utils/design_size';
 import styles from './faq.module.css';
 
-/** Distance from the end of the page, in design pixels, under which the next page of questions is asked for. */
-const PAGING_EXTENT = 100;
+/** The questions of `category` after question number `cursor`. */
+const fetchQuestions: FetchCursorPage<FaqModel, string> = async (category, cursor) =>
+  cursorPageOf<FaqModel>(await CustomerApiHelper.faqCategory(category, cursor));
+
+const questionNoOf = (q: FaqModel): string => String(q.no);
 
 function FaqAnswer({ html }: { html: string }) {
   return (
@@ -28,13 +30,6 @@ function FaqAnswer({ html }: { html: string }) {
   );
 }
 
-interface Paging {
-  category: string;
-  cursor: string;
-  hasMore: boolean;
-  loading: boolean;
-}
-
 export function Faq() {
   const route = useRoute();
   const [top10, setTop10] = useState<readonly FaqTop10Model[]>([]);
@@ -42,11 +37,9 @@ export function Faq() {
   const [selectedBest, setSelectedBest] = useState(-1);
   const [selectedCategory, setSelectedCategory] = useState(-1);
   const [expanded, setExpanded] = useState(-1);
-  const [questions, setQuestions] = useState<readonly FaqModel[]>([]);
-  const [loading, setLoading] = useState(false);
   const [position, setPosition] = useState(0);
-  // Read and written only in handlers and answers, so a second call sees the first one's flag.
-  const paging = useRef<Paging>({ category: '', cursor: '', hasMore: true, loading: false });
+  // An answer for a category the member has left belongs to no list on screen: the pager drops it.
+  const { rows: questions, isLoading: loading, pager, onScroll } = useCursorPager(fetchQuestions, questionNoOf);
   const closed = useRef(false);
 
   useEffect(() => {
@@ -66,39 +59,12 @@ export function Faq() {
     };
   }, []);
 
-  const _fetchData = async (): Promise<void> => {
-    const p = paging.current;
-    if (p.category === '' || !p.hasMore || p.loading) return;
-    const category = p.category;
-    p.loading = true;
-    setLoading(true);
-    try {
-      const result = await CustomerApiHelper.faqCategory(category, p.cursor);
-      // An answer for a category the member has left belongs to no list on screen.
-      if (!closed.current && paging.current.category === category && result.success) {
-        p.hasMore = result.hasNext;
-        const got = result.data;
-        if (got.length > 0) {
-          p.cursor = String(got[got.length - 1].no);
-          setQuestions((list) => [...list, ...got]);
-        }
-      }
-    } catch (e) {
-      log.w(`questions of ${category} failed`, e);
-    } finally {
-      p.loading = false;
-      if (!closed.current) setLoading(false);
-    }
-    // The member switched category while this page loaded: load the one now shown.
-    if (!closed.current && paging.current.category !== category) await _fetchData();
-  };
-
   const selectBest = (index: number) => {
     const next = toggleIndex(selectedBest, index);
     setSelectedBest(next);
     if (next >= 0) {
       setSelectedCategory(-1);
-      paging.current.category = '';
+      pager.stop();
     }
   };
 
@@ -108,21 +74,12 @@ export function Faq() {
     setExpanded(-1);
     if (index === selectedCategory) {
       setSelectedCategory(-1);
-      paging.current.category = '';
+      pager.stop();
       return;
     }
     setSelectedCategory(index);
     setSelectedBest(-1);
-    setQuestions([]);
-    paging.current.category = name;
-    paging.current.cursor = '';
-    paging.current.hasMore = true;
-    unawaited(_fetchData(), 'questions of a category');
-  };
-
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const el = event.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGING_EXTENT * dpPx()) unawaited(_fetchData(), 'next questions');
+    pager.restart(name);
   };
 
   const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {

@@ -104,10 +104,19 @@ export function SettingMain() {
   const [termsLink, setTermsLink] = useState('');
   const termsLinkRef = useRef('');
   const busy = useRef(false);
-  // Bumped after every lock action; the lock card then reads secure storage again.
-  const [redraws, setRedraws] = useState(0);
-  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
   const [secure, setSecure] = useState<SecureStatus | null>(null);
+  // Only the latest read is shown: an earlier one that answers late is dropped.
+  const secureReads = useRef(0);
+  const readSecure = useCallback(() => {
+    const read = ++secureReads.current;
+    unawaited(
+      (async () => {
+        const status = await SecureHelper.getSecureStatus();
+        if (read === secureReads.current) setSecure(status);
+      })(),
+      'settings lock state',
+    );
+  }, []);
   const [bioPrompting, setBioPrompting] = useState(false);
 
   // The opening refresh, once, after the first frame.
@@ -137,20 +146,14 @@ export function SettingMain() {
     return () => cancelAnimationFrame(frameId);
   }, []);
 
-  // The lock as stored, read anew on every change that can move it; the last answer stays shown meanwhile.
+  // The lock as stored, read anew after every lock action and every change that can move it; the last
+  // answer stays shown meanwhile.
   useEffect(() => {
-    let alive = true;
-    unawaited(
-      (async () => {
-        const status = await SecureHelper.getSecureStatus();
-        if (alive) setSecure(status);
-      })(),
-      'settings lock state',
-    );
+    readSecure();
     return () => {
-      alive = false;
+      secureReads.current += 1;
     };
-  }, [redraws, memberLoggedIn, pushNotice, eventNotice, locationPolicy]);
+  }, [readSecure, memberLoggedIn, pushNotice, eventNotice, locationPolicy]);
 
   const agreement = (which: Agreement) => (value: boolean) =>
     guard(which, () => _onAgreementChanged(route, which, value));
@@ -168,7 +171,7 @@ export function SettingMain() {
       try {
         await action();
       } finally {
-        redraw();
+        readSecure();
       }
     });
 
@@ -228,7 +231,7 @@ export function SettingMain() {
                   <>
                     {_linkRow(() => lockAction('changePin', () => _changePinCode(route)), '패스워드 변경')}
                     {_switchRow(
-                      (value) => lockAction('useBioAuth', () => _setUseBioAuth(route, value, { redraw, prompting: setBioPrompting })),
+                      (value) => lockAction('useBioAuth', () => _setUseBioAuth(route, value, { redraw: readSecure, prompting: setBioPrompting })),
                       '지문/얼굴인식 사용',
                       secure.useBioAuth,
                     )}
