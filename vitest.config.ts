@@ -12,7 +12,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'vite_plugins/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/unit_test_setup.ts'],
+    setupFiles: ['src/testing/unit_test_setup.ts'],
     // Components opt in with `// @vitest-environment happy-dom` (or jsdom).
     env: { TZ: 'Asia/Seoul' },
     testTimeout: 20_000,

@@ -13,6 +13,8 @@ const src = resolve(root, 'src');
 // bottom, so the other two may show them but widgets import neither.
 const ORDER = [
   ['(root)', 'the root files of src/'],
+  ['app', 'the app frame and start-up (app)'],
+  ['testing', 'the test entry and set-up (testing)'],
   ['0_pages', 'pages (0_pages)'],
   ['2_package_helper', 'package helpers (2_package_helper)'],
   ['3_permissions', 'permissions (3_permissions)'],

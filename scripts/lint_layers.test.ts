@@ -18,7 +18,7 @@ function check(file: string, spec: string, kind = 'ImportDeclaration'): string[]
 describe('layer rule', () => {
   it.each([
     ['src/main.ts', './0_pages/startup_failure'],
-    ['src/startup.ts', './startup_steps'],
+    ['src/app/startup.ts', './startup_steps'],
     ['src/0_pages/01_home/home.tsx', '../../1_widgets/kx_container'],
     ['src/0_pages/01_home/home.tsx', '../members_base/barcode_sheet'],
     ['src/2_package_helper/nice_login/nice_login.tsx', '../../1_widgets/sign_in_app_bar'],

@@ -1,8 +1,8 @@
 // Entry point: the start-up sequence, then the app frame.
-import './index.css';
-import { runStartup } from './startup';
-import { wireApp } from './app_wiring';
-import { startupSteps } from './startup_steps';
+import './app/index.css';
+import { runStartup } from './app/startup';
+import { wireApp } from './app/app_wiring';
+import { startupSteps } from './app/startup_steps';
 import { log } from './platform/logger/logger';
 import { unawaited } from './platform/logger/unawaited';
 import { appServiceWorker } from './platform/service_worker/service_worker';
@@ -11,7 +11,7 @@ import { showLinkHandedOver } from './0_pages/link_handed_over';
 import { shortLinks } from './platform/short_links/short_links';
 
 async function runApp(): Promise<void> {
-  const { mountMembersApp } = await import('./members_app');
+  const { mountMembersApp } = await import('./app/members_app');
   mountMembersApp(document.getElementById('root')!);
 }
 
@@ -21,7 +21,7 @@ export async function main(): Promise<void> {
   try {
     wireApp();
     // Replaced at build time, so a production build carries no test hooks at all.
-    if (import.meta.env.VITE_TEST_HOOKS === 'true') await import('./test_entry');
+    if (import.meta.env.VITE_TEST_HOOKS === 'true') await import('./testing/test_entry');
     // A link opened while another window runs the app goes to that window, before any box is
     // opened here (the boxes are that window's, and opening them would only report it).
     if (await shortLinks().handOverInitialLink()) {

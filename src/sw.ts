@@ -7,7 +7,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cacheNames, setCacheNameDetails } from 'workbox-core';
 import { settings } from './config/settings';
-import { handleNotificationTap, receivePush, takeOpeningMessage, type WorkerScope } from './push_background';
+import { handleNotificationTap, receivePush, takeOpeningMessage, type WorkerScope } from './app/push_background';
 import { asPushMessage, WORKER_MESSAGES } from './platform/push/worker_link';
 import type { PushMessage } from './platform/push/push';
 import { idbOpeningSlot } from './platform/push/opening_message_store';

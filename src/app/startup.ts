@@ -1,6 +1,6 @@
 // The fixed start-up order. Each step is awaited before the next; a failing step stops
 // the sequence and the app frame is not started.
-import { StartupError } from './6_utils/startup_error';
+import { StartupError } from '../6_utils/startup_error';
 
 export interface StartupStep {
   name: string;

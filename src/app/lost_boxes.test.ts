@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { boxStoreStep, recoverLostBoxes } from './lost_boxes';
-import { BoxStore, MemoryBoxTallies, type BoxBackend } from './platform/box_store';
-import { FakeDir, fakeOpfsBackend, type FakeDisk } from './platform/box_store/opfs_fake.fixtures';
-import { setHttpClient } from './platform/http/http_client';
-import { HttpConnectionError, type HttpClient } from './platform/http/http';
-import { MemberHelper } from './9_database/91_database_helper/member_helper';
-import { AppHelper } from './9_database/91_database_helper/app_helper';
-import { SecureHelper } from './9_database/90_secure_helper/secure_helper';
-import { BOX_NAMES } from './9_database/91_database_helper/box_init';
+import { BoxStore, MemoryBoxTallies, type BoxBackend } from '../platform/box_store';
+import { FakeDir, fakeOpfsBackend, type FakeDisk } from '../platform/box_store/opfs_fake.fixtures';
+import { setHttpClient } from '../platform/http/http_client';
+import { HttpConnectionError, type HttpClient } from '../platform/http/http';
+import { MemberHelper } from '../9_database/91_database_helper/member_helper';
+import { AppHelper } from '../9_database/91_database_helper/app_helper';
+import { SecureHelper } from '../9_database/90_secure_helper/secure_helper';
+import { BOX_NAMES } from '../9_database/91_database_helper/box_init';
 
 const backendOn = (disk: FakeDisk): BoxBackend => fakeOpfsBackend(new FakeDir(disk, 'replaces'), 'sync access handles');
 

@@ -1,5 +1,5 @@
 // Every unit test file starts on the memory platform; a test replaces one facility through its
 // set… function, and null gives this choice back.
-import { wirePlatform } from './platform/wiring';
+import { wirePlatform } from '../platform/wiring';
 
 wirePlatform('memory');

@@ -29,8 +29,8 @@ describe('start-up sequence', () => {
 
 describe('start-up steps', async () => {
   const { startupSteps, _naverMapInit } = await import('./startup_steps');
-  const { MapSdk } = await import('./platform/map/map_sdk');
-  const { tapLog } = await import('./platform/logger/logger');
+  const { MapSdk } = await import('../platform/map/map_sdk');
+  const { tapLog } = await import('../platform/logger/logger');
 
   it('run in the fixed order, the app frame last', () => {
     expect(startupSteps(() => {}).map((s) => s.name)).toEqual([

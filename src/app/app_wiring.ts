@@ -1,15 +1,15 @@
 // Start-up's wiring, above the layers: the platform's implementations, then what a lower layer
 // needs from a higher one it may not import.
-import { wirePlatform } from './platform/wiring';
-import { SettingHelper } from './9_database/91_database_helper/setting_helper';
-import { MemberApiHelper } from './8_api/83_member/member_api_helper';
-import { setNoticeDialog } from './3_permissions/notice_dialog';
-import { setEventNoticeQuestion } from './3_permissions/event_notice_question';
-import { showAlertDlg } from './0_pages/00_initiation/dialogs/alert_dlg';
-import { AlertDlgType } from './0_pages/00_initiation/dialogs/alert_dlg_type';
-import { showEventNoticeDlg } from './0_pages/00_initiation/dialogs/event_notice_dlg';
-import { setEventSignInGate } from './1_widgets/show_event_popup';
-import { memberLogin } from './0_pages/00_initiation/auth/member_login';
+import { wirePlatform } from '../platform/wiring';
+import { SettingHelper } from '../9_database/91_database_helper/setting_helper';
+import { MemberApiHelper } from '../8_api/83_member/member_api_helper';
+import { setNoticeDialog } from '../3_permissions/notice_dialog';
+import { setEventNoticeQuestion } from '../3_permissions/event_notice_question';
+import { showAlertDlg } from '../0_pages/00_initiation/dialogs/alert_dlg';
+import { AlertDlgType } from '../0_pages/00_initiation/dialogs/alert_dlg_type';
+import { showEventNoticeDlg } from '../0_pages/00_initiation/dialogs/event_notice_dlg';
+import { setEventSignInGate } from '../1_widgets/show_event_popup';
+import { memberLogin } from '../0_pages/00_initiation/auth/member_login';
 
 export function wireApp(): void {
   wirePlatform('web');

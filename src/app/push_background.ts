@@ -1,18 +1,18 @@
 // The service worker's side of push messages: the path a message takes, the background handler,
 // and taps on notifications. Only src/sw.ts runs this.
-import { choosePushPath } from './2_package_helper/firebase_message/push_path';
-import { tapAddress } from './2_package_helper/firebase_message/tap_address';
-import { buildAlarmRecord, storeAlarmRecord } from './9_database/91_database_helper/alarm_store';
-import { initBackgroundBoxStore } from './9_database/91_database_helper/box_init';
-import { boxAdapters } from './9_database/91_database_helper/register_adapters';
-import type { AlarmModel } from './9_database/95_box_model/alarm_model';
+import { choosePushPath } from '../2_package_helper/firebase_message/push_path';
+import { tapAddress } from '../2_package_helper/firebase_message/tap_address';
+import { buildAlarmRecord, storeAlarmRecord } from '../9_database/91_database_helper/alarm_store';
+import { initBackgroundBoxStore } from '../9_database/91_database_helper/box_init';
+import { boxAdapters } from '../9_database/91_database_helper/register_adapters';
+import type { AlarmModel } from '../9_database/95_box_model/alarm_model';
 import { handOverRecord, portListened } from './members_port';
-import { BoxStore } from './platform/box_store';
-import { debugPrint, log } from './platform/logger/logger';
-import type { PushMessage } from './platform/push/push';
-import { isLaunchable, withoutUnsafeFallback } from './platform/url_launcher/url_launcher';
-import { CLOSED_WINDOW_LOCK, WORKER_MESSAGES, type NotificationData } from './platform/push/worker_link';
-import type { OpeningMessageSlot } from './platform/push/opening_message_store';
+import { BoxStore } from '../platform/box_store';
+import { debugPrint, log } from '../platform/logger/logger';
+import type { PushMessage } from '../platform/push/push';
+import { isLaunchable, withoutUnsafeFallback } from '../platform/url_launcher/url_launcher';
+import { CLOSED_WINDOW_LOCK, WORKER_MESSAGES, type NotificationData } from '../platform/push/worker_link';
+import type { OpeningMessageSlot } from '../platform/push/opening_message_store';
 
 /** What the handler needs of the worker; tests hand in their own. */
 export interface WorkerScope {

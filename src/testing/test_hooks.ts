@@ -1,5 +1,5 @@
 // Lets the browser tests reach app modules in test and development builds only.
-import { settings } from './config/settings';
+import { settings } from '../config/settings';
 
 const hooks: Record<string, unknown> = {};
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { expect, it } from 'vitest';
-import { BoxStore } from './platform/box_store';
+import { BoxStore } from '../platform/box_store';
 import { runStartup } from './startup';
-import { showStartupFailure } from './0_pages/startup_failure';
-import { _boxStoreInit } from './9_database/91_database_helper/box_init';
+import { showStartupFailure } from '../0_pages/startup_failure';
+import { _boxStoreInit } from '../9_database/91_database_helper/box_init';
 
 it('a page without a private file system stops start-up and says so, rather than keep its boxes in memory', async () => {
   const failure = await runStartup([{ name: 'boxStore', run: () => _boxStoreInit() }]).catch((e: unknown) => e);

@@ -1,14 +1,14 @@
 // The app's start-up steps, in their fixed order.
-import { settings } from './config/settings';
+import { settings } from '../config/settings';
 import type { StartupStep } from './startup';
-import { socialLogin } from './platform/social_login/social_login';
-import { fcmInit } from './2_package_helper/firebase_message/fcm_init';
-import { MapSdk } from './platform/map/map_sdk';
-import { log } from './platform/logger/logger';
-import { AppUpdateCheck } from './0_pages/00_initiation/app_update_check';
-import { lockPortrait } from './platform/device/orientation';
-import { BoxStore } from './platform/box_store';
-import { unawaited } from './platform/logger/unawaited';
+import { socialLogin } from '../platform/social_login/social_login';
+import { fcmInit } from '../2_package_helper/firebase_message/fcm_init';
+import { MapSdk } from '../platform/map/map_sdk';
+import { log } from '../platform/logger/logger';
+import { AppUpdateCheck } from '../0_pages/00_initiation/app_update_check';
+import { lockPortrait } from '../platform/device/orientation';
+import { BoxStore } from '../platform/box_store';
+import { unawaited } from '../platform/logger/unawaited';
 import { boxStoreStep, tellLostBoxes } from './lost_boxes';
 
 export async function _naverMapInit(): Promise<void> {

@@ -1,18 +1,18 @@
 // The app frame: the one navigator, the "members_main" port and the shared look.
 import { lazy, StrictMode, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator } from './platform/navigator/navigator';
-import { registerAppRoutes } from './0_pages/routes';
-import { MembersBase } from './0_pages/members_base/members_base';
-import { SnackBarHost } from './0_pages/00_initiation/dialogs/snack_bar_host';
+import { AppNavigator } from '../platform/navigator/navigator';
+import { registerAppRoutes } from '../0_pages/routes';
+import { MembersBase } from '../0_pages/members_base/members_base';
+import { SnackBarHost } from '../0_pages/00_initiation/dialogs/snack_bar_host';
 import { handlePortMessage, openReceivePort, type PortSink } from './members_port';
 import { appPortSink } from './members_port_sink';
-import { unawaited } from './platform/logger/unawaited';
+import { unawaited } from '../platform/logger/unawaited';
 
 // The process-wide values every screen shares.
-export { appNavigator } from './platform/navigator/navigator';
-export { log } from './platform/logger/logger';
-export { dateFormatter } from './6_utils/date_formatter';
+export { appNavigator } from '../platform/navigator/navigator';
+export { log } from '../platform/logger/logger';
+export { dateFormatter } from '../6_utils/date_formatter';
 
 // Every page that opens by name is known before the first one draws.
 registerAppRoutes();
@@ -20,7 +20,7 @@ registerAppRoutes();
 // Replaced at build time, so a production build carries no gallery at all.
 const GalleryPage =
   import.meta.env.VITE_SHOW_GALLERY === 'true'
-    ? lazy(() => import('./0_pages/gallery/gallery_page').then((m) => ({ default: m.GalleryPage })))
+    ? lazy(() => import('../0_pages/gallery/gallery_page').then((m) => ({ default: m.GalleryPage })))
     : null;
 
 function homePage(): ReactNode {

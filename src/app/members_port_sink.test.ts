@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { handlePortMessage } from './members_port';
 import { appPortSink } from './members_port_sink';
-import { BoxStore } from './platform/box_store';
-import { freshBoxStore } from './platform/box_store/box_store.fixtures';
-import { fixedClock, setClock } from './platform/clock/clock';
-import { AppHelper } from './9_database/91_database_helper/app_helper';
-import { registerAdapters } from './9_database/91_database_helper/register_adapters';
-import type { AlarmModel } from './9_database/95_box_model/alarm_model';
+import { BoxStore } from '../platform/box_store';
+import { freshBoxStore } from '../platform/box_store/box_store.fixtures';
+import { fixedClock, setClock } from '../platform/clock/clock';
+import { AppHelper } from '../9_database/91_database_helper/app_helper';
+import { registerAdapters } from '../9_database/91_database_helper/register_adapters';
+import type { AlarmModel } from '../9_database/95_box_model/alarm_model';
 
 beforeEach(async () => {
   freshBoxStore();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { handleNotificationTap, receivePush, takeOpeningMessage, type WorkerScope } from './push_background';
-import { CLOSED_WINDOW_LOCK, WORKER_MESSAGES } from './platform/push/worker_link';
-import { memoryOpeningSlot } from './platform/push/opening_message_store';
+import { CLOSED_WINDOW_LOCK, WORKER_MESSAGES } from '../platform/push/worker_link';
+import { memoryOpeningSlot } from '../platform/push/opening_message_store';
 
 /**
  * A worker scope that records what a tap or a push does: windows opened, the app focused,

@@ -2,10 +2,10 @@
 // to the running UI through it. Each stored hand-over is confirmed with the record's JSON text as
 // received, after the write; the sender matches that text to what it sent and, hearing nothing in
 // time, stores the record itself.
-import { debugPrint } from './platform/logger/logger';
-import { listenOnPort, portListened as portHeld, sendAndAwaitConfirmation, type PortNames } from './platform/push/port_channels';
-import { clock } from './platform/clock/clock';
-import { onBoxStoreClose } from './9_database/91_database_helper/box_init';
+import { debugPrint } from '../platform/logger/logger';
+import { listenOnPort, portListened as portHeld, sendAndAwaitConfirmation, type PortNames } from '../platform/push/port_channels';
+import { clock } from '../platform/clock/clock';
+import { onBoxStoreClose } from '../9_database/91_database_helper/box_init';
 
 export const MEMBERS_PORT_NAME = 'members_main';
 export const MEMBERS_PORT_STORED = 'members_main_stored';

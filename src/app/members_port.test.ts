@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxStore, MemoryBackend } from './platform/box_store';
-import { _boxStoreInit, boxStoreClose } from './9_database/91_database_helper/box_init';
-import { AppHelper } from './9_database/91_database_helper/app_helper';
-import type { AlarmModel } from './9_database/95_box_model/alarm_model';
+import { BoxStore, MemoryBackend } from '../platform/box_store';
+import { _boxStoreInit, boxStoreClose } from '../9_database/91_database_helper/box_init';
+import { AppHelper } from '../9_database/91_database_helper/app_helper';
+import type { AlarmModel } from '../9_database/95_box_model/alarm_model';
 import { handlePortMessage, handOverRecord, openReceivePort } from './members_port';
 import { appPortSink } from './members_port_sink';
-import { fixedClock, setClock } from './platform/clock/clock';
-import { tapLog, type LogEntry } from './platform/logger/logger';
+import { fixedClock, setClock } from '../platform/clock/clock';
+import { tapLog, type LogEntry } from '../platform/logger/logger';
 
 describe('the members_main port listener', () => {
   let logs: LogEntry[];
