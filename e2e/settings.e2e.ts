@@ -42,6 +42,8 @@ async function createPin(page: Page, pin: string) {
   await expect(page.locator(STEP2)).toBeInViewport();
   await type(page, STEP2, pin);
   await expect(page.locator('[data-route="pin_create_page"]:not([data-leaving])')).toHaveCount(0);
+  // The page is gone once its leaving slide has ended, so the next creation finds only its own steps.
+  await expect(page.locator('[data-route="pin_create_page"]')).toHaveCount(0);
 }
 
 async function shot(page: Page, name: string) {

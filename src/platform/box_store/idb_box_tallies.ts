@@ -1,15 +1,10 @@
 // Box tallies in IndexedDB, which the page and the service worker both reach.
+import { done } from '../idb/idb_requests';
 import type { BoxTallies, BoxTally } from './box_tallies';
 
 const DB_NAME = 'qv_boxes';
 const TALLIES = 'tallies';
 
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 function isTally(v: unknown): v is BoxTally {
   const t = v as Partial<BoxTally> | null;

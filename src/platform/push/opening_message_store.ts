@@ -1,5 +1,6 @@
 // The tray message whose tap opened a new window, kept until that window asks for it. The
 // worker may be stopped between the tap and the window's start, so memory alone is not enough.
+import { committed, done } from '../idb/idb_requests';
 import { debugPrint } from '../logger/logger';
 import type { PushMessage } from './push';
 import { asPushMessage } from './worker_link';
@@ -28,20 +29,7 @@ const DB_NAME = 'qv_push';
 const STORE = 'opening';
 const KEY = 'message';
 
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = (ev) => reject((ev.target as IDBRequest | null)?.error ?? tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /**
  * The slot in IndexedDB. A database that fails leaves the message in memory, which serves as long

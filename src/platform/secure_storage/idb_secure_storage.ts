@@ -1,6 +1,7 @@
 // Secure storage in IndexedDB. Every value is enciphered with AES-GCM under a non-extractable
 // WebCrypto key that is kept in the same database: script can use the key but never read it out,
 // and the records on disk hold no clear text.
+import { committed, done } from '../idb/idb_requests';
 import type { SecureStorage } from './secure_storage';
 
 const DB_NAME = 'qv_secure';
@@ -13,21 +14,7 @@ interface StoredValue {
   data: ArrayBuffer;
 }
 
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    // While the error event runs, tx.error is still null: the failing request holds the error.
-    tx.onerror = (ev) => reject((ev.target as IDBRequest | null)?.error ?? tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 function openDb(name: string): Promise<IDBDatabase> {
   const req = indexedDB.open(name, 1);
