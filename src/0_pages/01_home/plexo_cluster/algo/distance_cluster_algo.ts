@@ -133,6 +133,10 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private readonly _words = new Uint32Array(this._bits.buffer);
   /** The tree over the current items, built when first needed after a change. */
   private _tree: FlatQuadTree | null = null;
+  // The items' positions again by rank in the tree, and room for one search's ranks.
+  private _rankLats = new Float64Array(0);
+  private _rankLngs = new Float64Array(0);
+  private _found = new Int32Array(0);
 
   addItems(items: Iterable<T>): void {
     const proj = projection();
@@ -210,7 +214,23 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   }
 
   private _index(): FlatQuadTree {
-    return (this._tree ??= new FlatQuadTree(this._xs.data, this._ys.data, this._list.length));
+    if (this._tree !== null) return this._tree;
+    const n = this._list.length;
+    const tree = new FlatQuadTree(this._xs.data, this._ys.data, n);
+    const lats = new Float64Array(n);
+    const lngs = new Float64Array(n);
+    const byIndexLat = this._lats.data;
+    const byIndexLng = this._lngs.data;
+    const indexOf = tree.indexOfRank;
+    for (let r = 0; r < n; r++) {
+      lats[r] = byIndexLat[indexOf[r]];
+      lngs[r] = byIndexLng[indexOf[r]];
+    }
+    this._rankLats = lats;
+    this._rankLngs = lngs;
+    this._found = new Int32Array(n);
+    this._tree = tree;
+    return tree;
   }
 
   /**
@@ -230,16 +250,16 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const se = proj.toPoint(new PlexoLatLng(Math.max(south, -85.06), Math.min(east, 180)));
     const pad = 1e-9;
     const tree = this._index();
-    const found = new Int32Array(n);
+    const found = this._found;
     const count = tree.search(nw.x - pad, se.x + pad, nw.y - pad, se.y + pad, found);
-    const lats = this._lats.data;
-    const lngs = this._lngs.data;
+    const lats = this._rankLats;
+    const lngs = this._rankLngs;
     const picked: number[] = [];
     for (let k = 0; k < count; k++) {
-      const i = tree.indexOfRank[found[k]];
-      const lat = lats[i];
-      const lng = lngs[i];
-      if (south <= lat && lat <= north && west <= lng && lng <= east) picked.push(i);
+      const r = found[k];
+      const lat = lats[r];
+      const lng = lngs[r];
+      if (south <= lat && lat <= north && west <= lng && lng <= east) picked.push(tree.indexOfRank[r]);
     }
     picked.sort((a, b) => a - b);
     return picked.map((i) => this._treeItem(i));
@@ -276,17 +296,11 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const groupSize = new Int32Array(n);
     /** Candidates in result order: an item's index, or −1 − a group's number. */
     const order = new IntList();
-    const found = new Int32Array(n);
+    const found = this._found;
     const xs = tree.xs;
     const ys = tree.ys;
-    const lats = new Float64Array(n);
-    const lngs = new Float64Array(n);
-    const byIndexLat = this._lats.data;
-    const byIndexLng = this._lngs.data;
-    for (let r = 0; r < n; r++) {
-      lats[r] = byIndexLat[indexOf[r]];
-      lngs[r] = byIndexLng[indexOf[r]];
-    }
+    const lats = this._rankLats;
+    const lngs = this._rankLngs;
 
     for (let c = 0; c < n; c++) {
       const rc = rankOf[c];

@@ -19,6 +19,7 @@ export class FlatQuadTree {
   private _start: Int32Array;
   private _end: Int32Array;
   private _nodes = 0;
+  private _quad: Uint8Array;
   private _next = 0;
 
   /** `xs` and `ys` by input index, each point inside the unit square (inclusive). */
@@ -33,6 +34,7 @@ export class FlatQuadTree {
     this._end = new Int32Array(cap);
     const ids = new Int32Array(n);
     for (let i = 0; i < n; i++) ids[i] = i;
+    this._quad = new Uint8Array(n);
     this._build(this._node(), xs, ys, ids, new Int32Array(n), 0, n, 0, 1, 0, 1, 0);
   }
 
@@ -79,15 +81,18 @@ export class FlatQuadTree {
       this._end[node] = this._next;
       return;
     }
-    // A point on a middle line goes to the higher half.
+    // A point on a middle line goes to the higher half. The split is stable, so each child
+    // keeps the input order; `quad` holds each point's child from the counting pass.
     const midX = (minX + maxX) / 2;
     const midY = (minY + maxY) / 2;
+    const quad = this._quad;
     let c0 = 0;
     let c1 = 0;
     let c2 = 0;
     for (let k = lo; k < hi; k++) {
       const i = ids[k];
       const q = (ys[i] < midY ? 0 : 2) + (xs[i] < midX ? 0 : 1);
+      quad[k] = q;
       if (q === 0) c0++;
       else if (q === 1) c1++;
       else if (q === 2) c2++;
@@ -100,14 +105,16 @@ export class FlatQuadTree {
     const e1 = p2;
     const e2 = p3;
     for (let k = lo; k < hi; k++) {
-      const i = ids[k];
-      const q = (ys[i] < midY ? 0 : 2) + (xs[i] < midX ? 0 : 1);
-      if (q === 0) tmp[p0++] = i;
-      else if (q === 1) tmp[p1++] = i;
-      else if (q === 2) tmp[p2++] = i;
-      else tmp[p3++] = i;
+      const q = quad[k];
+      if (q === 0) tmp[p0++] = ids[k];
+      else if (q === 1) tmp[p1++] = ids[k];
+      else if (q === 2) tmp[p2++] = ids[k];
+      else tmp[p3++] = ids[k];
     }
-    ids.set(tmp.subarray(lo, hi), lo);
+    // The children read from `tmp` and write into `ids`: the two buffers swap at each depth.
+    const swap = ids;
+    ids = tmp;
+    tmp = swap;
     const first = this._node();
     this._node();
     this._node();
