@@ -254,15 +254,18 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const count = tree.search(nw.x - pad, se.x + pad, nw.y - pad, se.y + pad, found);
     const lats = this._rankLats;
     const lngs = this._rankLngs;
-    const picked: number[] = [];
+    // The indices overwrite the ranks already read, then go back into the algorithm's order.
+    let kept = 0;
     for (let k = 0; k < count; k++) {
       const r = found[k];
       const lat = lats[r];
       const lng = lngs[r];
-      if (south <= lat && lat <= north && west <= lng && lng <= east) picked.push(tree.indexOfRank[r]);
+      if (south <= lat && lat <= north && west <= lng && lng <= east) found[kept++] = tree.indexOfRank[r];
     }
-    picked.sort((a, b) => a - b);
-    return picked.map((i) => this._treeItem(i));
+    const picked = found.subarray(0, kept).sort();
+    const out: Cluster<T>[] = new Array(kept);
+    for (let k = 0; k < kept; k++) out[k] = this._treeItem(picked[k]);
+    return out;
   }
 
   getClusters(zoom: number): Set<Cluster<T>> {
