@@ -1,6 +1,6 @@
 // Greedy distance clustering of one whole zoom level over a quad tree of the items.
 import { log } from '../../../../platform/logger/logger';
-import type { Algorithm, Cluster, PlexoClusterItem } from './algorithm';
+import type { Algorithm, Cluster, PlexoClusterItem, ViewBounds, ViewQuery } from './algorithm';
 import { MercatorProjection, Point } from './plexo_mercator_projection';
 import { PlexoLatLng } from '../plexo_cluster/plexo_geo';
 import { FlatQuadTree } from '../util/flat_quad_tree';
@@ -137,8 +137,11 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _rankLats = new Float64Array(0);
   private _rankLngs = new Float64Array(0);
   private _found = new Int32Array(0);
+  /** Counts the changes of the items, so a lookup made for an older result can tell. */
+  private _generation = 0;
 
   addItems(items: Iterable<T>): void {
+    this._generation++;
     const proj = projection();
     for (const item of items) {
       const position = item.getPlexoLatLng();
@@ -189,6 +192,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   }
 
   clearItems(): void {
+    this._generation++;
     this._list = [];
     this._treeItems = [];
     this._xs = new FloatList();
@@ -237,7 +241,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
    * The clusters of `getClusters(zoom)` whose positions lie inside the bounds (inclusive), in
    * the same order. Above level 13 the items are looked up in the tree, not scanned.
    */
-  getClustersIn(zoom: number, bounds: { south: number; west: number; north: number; east: number }): Cluster<T>[] {
+  getClustersIn(zoom: number, bounds: ViewBounds): Cluster<T>[] {
     const { south, west, north, east } = bounds;
     const inside = (p: PlexoLatLng) => south <= p.latitude && p.latitude <= north && west <= p.longitude && p.longitude <= east;
     if (zoom <= MAX_CLUSTER_ZOOM) return [...this.getClusters(zoom)].filter((c) => inside(c.position));
@@ -266,6 +270,16 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const out: Cluster<T>[] = new Array(kept);
     for (let k = 0; k < kept; k++) out[k] = this._treeItem(picked[k]);
     return out;
+  }
+
+  /**
+   * Above level 13, where every item is its own cluster and a level holds them all, the
+   * lookup of `getClustersIn`; below, none, a level's clusters being few.
+   */
+  viewQuery(zoom: number): ViewQuery<T> | null {
+    if (zoom <= MAX_CLUSTER_ZOOM) return null;
+    const generation = this._generation;
+    return (bounds) => (generation === this._generation ? this.getClustersIn(zoom, bounds) : null);
   }
 
   getClusters(zoom: number): Set<Cluster<T>> {
