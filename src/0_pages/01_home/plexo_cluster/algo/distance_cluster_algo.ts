@@ -267,8 +267,8 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       if (south <= lat && lat <= north && west <= lng && lng <= east) found[kept++] = tree.indexOfRank[r];
     }
     const picked = found.subarray(0, kept).sort();
-    const out: Cluster<T>[] = new Array(kept);
-    for (let k = 0; k < kept; k++) out[k] = this._treeItem(picked[k]);
+    const out: Cluster<T>[] = [];
+    for (let k = 0; k < kept; k++) out.push(this._treeItem(picked[k]));
     return out;
   }
 
