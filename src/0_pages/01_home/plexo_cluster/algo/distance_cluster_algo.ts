@@ -324,7 +324,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       if (visited[rc] === 1) continue;
       const x = xs[rc];
       const y = ys[rc];
-      const count = tree.search(x - half, x + half, y - half, y + half, found);
+      const count = tree.searchAround(rc, x - half, x + half, y - half, y + half, found);
 
       if (count === 1) {
         order.push(c);

@@ -51,4 +51,25 @@ describe('FlatQuadTree', () => {
     const [flat, tree] = both(points, search);
     expect(flat).toEqual(tree);
   });
+
+  it('a search around a point, started low in the tree, finds what the search from the root finds', () => {
+    // Squares centred on the points, on the coarse grid too, so their edges fall on node edges.
+    const half = fc.oneof(fc.integer({ min: 1, max: 16 }).map((k) => k / 256), fc.double({ min: 1e-6, max: 0.3, noNaN: true }));
+    fc.assert(
+      fc.property(fc.array(point, { minLength: 60, maxLength: 400 }), half, (points, h) => {
+        const xs = Float64Array.from(points, (p) => p[0]);
+        const ys = Float64Array.from(points, (p) => p[1]);
+        const flat = new FlatQuadTree(xs, ys, points.length);
+        const fromRoot = new Int32Array(points.length);
+        const around = new Int32Array(points.length);
+        for (let r = 0; r < points.length; r++) {
+          const [x, y] = [flat.xs[r], flat.ys[r]];
+          const n = flat.search(x - h, x + h, y - h, y + h, fromRoot);
+          const m = flat.searchAround(r, x - h, x + h, y - h, y + h, around);
+          expect([...around.subarray(0, m)]).toEqual([...fromRoot.subarray(0, n)]);
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
 });

@@ -18,6 +18,14 @@ export class FlatQuadTree {
   private _child: Int32Array;
   private _start: Int32Array;
   private _end: Int32Array;
+  // Per node: its parent (-1 for the root) and bounds, as the search from the root works them out.
+  private _parent: Int32Array;
+  private _minX: Float64Array;
+  private _maxX: Float64Array;
+  private _minY: Float64Array;
+  private _maxY: Float64Array;
+  /** The leaf of each rank. */
+  private readonly _leafOfRank: Int32Array;
   private _nodes = 0;
   private _quad: Uint8Array;
   private _next = 0;
@@ -32,10 +40,18 @@ export class FlatQuadTree {
     this._child = new Int32Array(cap);
     this._start = new Int32Array(cap);
     this._end = new Int32Array(cap);
+    this._parent = new Int32Array(cap);
+    this._minX = new Float64Array(cap);
+    this._maxX = new Float64Array(cap);
+    this._minY = new Float64Array(cap);
+    this._maxY = new Float64Array(cap);
+    this._leafOfRank = new Int32Array(n);
     const ids = new Int32Array(n);
     for (let i = 0; i < n; i++) ids[i] = i;
     this._quad = new Uint8Array(n);
-    this._build(this._node(), xs, ys, ids, new Int32Array(n), 0, n, 0, 1, 0, 1, 0);
+    const root = this._node();
+    this._parent[root] = -1;
+    this._build(root, xs, ys, ids, new Int32Array(n), 0, n, 0, 1, 0, 1, 0);
   }
 
   private _node(): number {
@@ -45,9 +61,19 @@ export class FlatQuadTree {
         b.set(a);
         return b;
       };
+      const growF = (a: Float64Array) => {
+        const b = new Float64Array(a.length * 2);
+        b.set(a);
+        return b;
+      };
       this._child = grow(this._child);
       this._start = grow(this._start);
       this._end = grow(this._end);
+      this._parent = grow(this._parent);
+      this._minX = growF(this._minX);
+      this._maxX = growF(this._maxX);
+      this._minY = growF(this._minY);
+      this._maxY = growF(this._maxY);
     }
     return this._nodes++;
   }
@@ -67,6 +93,10 @@ export class FlatQuadTree {
     maxY: number,
     depth: number,
   ): void {
+    this._minX[node] = minX;
+    this._maxX[node] = maxX;
+    this._minY[node] = minY;
+    this._maxY[node] = maxY;
     if (hi - lo <= MAX_ELEMENTS || depth >= MAX_DEPTH) {
       this._child[node] = -1;
       this._start[node] = this._next;
@@ -77,6 +107,7 @@ export class FlatQuadTree {
         this.ys[r] = ys[i];
         this.indexOfRank[r] = i;
         this.rankOfIndex[i] = r;
+        this._leafOfRank[r] = node;
       }
       this._end[node] = this._next;
       return;
@@ -120,6 +151,7 @@ export class FlatQuadTree {
     this._node();
     this._node();
     this._child[node] = first;
+    for (let k = 0; k < 4; k++) this._parent[first + k] = node;
     const d = depth + 1;
     this._build(first, xs, ys, ids, tmp, lo, e0, minX, midX, minY, midY, d);
     this._build(first + 1, xs, ys, ids, tmp, e0, e1, midX, maxX, minY, midY, d);
@@ -135,6 +167,20 @@ export class FlatQuadTree {
   search(minX: number, maxX: number, minY: number, maxY: number, out: Int32Array): number {
     if (!(minX < 1 && maxX > 0 && minY < 1 && maxY > 0)) return 0;
     return this._in(0, minX, maxX, minY, maxY, 0, 1, 0, 1, out, 0);
+  }
+
+  /**
+   * As `search`, for a square around the point of rank `rank`: the search starts at the
+   * smallest node around the point whose bounds hold the whole square. No node outside it can
+   * reach into the square (at most touch it), so the result is the same as from the root.
+   */
+  searchAround(rank: number, minX: number, maxX: number, minY: number, maxY: number, out: Int32Array): number {
+    let node = this._leafOfRank[rank];
+    while (node > 0 && !(this._minX[node] <= minX && maxX <= this._maxX[node] && this._minY[node] <= minY && maxY <= this._maxY[node])) {
+      node = this._parent[node];
+    }
+    if (node === 0) return this.search(minX, maxX, minY, maxY, out);
+    return this._in(node, minX, maxX, minY, maxY, this._minX[node], this._maxX[node], this._minY[node], this._maxY[node], out, 0);
   }
 
   // Entered only for a node that intersects the search; each child is tested against the
