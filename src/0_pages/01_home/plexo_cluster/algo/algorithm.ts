@@ -19,9 +19,25 @@ export interface Cluster<T extends PlexoClusterItem> {
   getId(): string;
 }
 
+/** A box of latitudes and longitudes, edges included. */
+export interface ViewBounds {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+/**
+ * The clusters of one level's result that lie inside a box, the same objects as in the result;
+ * null once the items have changed since, as the result no longer matches the index then.
+ */
+export type ViewQuery<T extends PlexoClusterItem> = (bounds: ViewBounds) => readonly Cluster<T>[] | null;
+
 export interface Algorithm<T extends PlexoClusterItem> {
   /** The clusters of one whole zoom level (the zoom is truncated). */
   getClusters(zoom: number): Set<Cluster<T>>;
+  /** A lookup of the level's clusters inside a box, where the algorithm has an index for it. */
+  viewQuery?(zoom: number): ViewQuery<T> | null;
   /** A fresh set of the clustered items, in the algorithm's order. */
   readonly items: Set<T>;
   addItems(items: Iterable<T>): void;

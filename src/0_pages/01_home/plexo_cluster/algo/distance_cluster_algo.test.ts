@@ -132,3 +132,30 @@ describe('DistanceClusterAlgorithm through the chain', () => {
     );
   });
 });
+
+describe('DistanceClusterAlgorithm.getClustersIn', () => {
+  it('gives the clusters of the level inside the bounds, edges included, in the level order', () => {
+    // Stores on a 0.001° grid over Seoul, added out of order, so the tree's order differs from the algorithm's.
+    const stores = Array.from({ length: 400 }, (_, k) => {
+      const n = (k * 163) % 400;
+      return store(37.5 + Math.floor(n / 20) / 1000, 126.97 + (n % 20) / 1000, String(n));
+    });
+    const algo = new DistanceClusterAlgorithm<NaverItem>();
+    algo.addItems(stores);
+    const views = [
+      { south: 37.505, west: 126.975, north: 37.51, east: 126.98 },
+      { south: 37.5, west: 126.97, north: 37.5, east: 126.97 },
+      { south: 0, west: 0, north: 90, east: 180 },
+      { south: 37.6, west: 126.9, north: 37.7, east: 127 },
+      { south: 37.51, west: 126.97, north: 37.5, east: 126.98 },
+    ];
+    for (const zoom of [10, 13, 14, 17])
+      for (const v of views) {
+        const expected = [...algo.getClusters(zoom)].filter(
+          (c) => v.south <= c.position.latitude && c.position.latitude <= v.north && v.west <= c.position.longitude && c.position.longitude <= v.east,
+        );
+        expect(algo.getClustersIn(zoom, v).map((c) => c.getId())).toEqual(expected.map((c) => c.getId()));
+      }
+    expect(algo.getClustersIn(15, views[0]).length).toBe(36);
+  });
+});

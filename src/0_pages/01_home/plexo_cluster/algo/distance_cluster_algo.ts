@@ -1,10 +1,10 @@
 // Greedy distance clustering of one whole zoom level over a quad tree of the items.
 import { log } from '../../../../platform/logger/logger';
-import type { Algorithm, Cluster, PlexoClusterItem } from './algorithm';
-import { MercatorProjection, type Point } from './plexo_mercator_projection';
+import type { Algorithm, Cluster, PlexoClusterItem, ViewBounds, ViewQuery } from './algorithm';
+import { MercatorProjection, Point } from './plexo_mercator_projection';
 import { PlexoLatLng } from '../plexo_cluster/plexo_geo';
-import { Bounds, QuadTree } from '../util/quad_tree';
-import { GroupCluster } from './group_cluster';
+import { FlatQuadTree } from '../util/flat_quad_tree';
+import { GroupCluster, type GroupSource } from './group_cluster';
 
 /** Above this zoom every item is its own cluster. */
 export const MAX_CLUSTER_ZOOM = 13;
@@ -19,15 +19,17 @@ function projection(): MercatorProjection {
 export class TreeItem<T extends PlexoClusterItem> implements Cluster<T> {
   readonly point: Point;
   readonly position: PlexoLatLng;
-  private readonly _id: string;
+  private _id: string | null = null;
   private _items: Set<T> | null = null;
-  /** Its place in the algorithm's order, for the per-level arrays. */
-  _index = -1;
 
-  constructor(readonly item: T) {
-    this.position = item.getPlexoLatLng();
-    this.point = projection().toPoint(this.position);
-    this._id = `${this.position.latitude}_${this.position.longitude}_1`;
+  /** `position` and `point`, when given, are the item's own, already worked out. */
+  constructor(
+    readonly item: T,
+    position?: PlexoLatLng,
+    point?: Point,
+  ) {
+    this.position = position ?? item.getPlexoLatLng();
+    this.point = point ?? projection().toPoint(this.position);
   }
 
   get items(): ReadonlySet<T> {
@@ -43,12 +45,12 @@ export class TreeItem<T extends PlexoClusterItem> implements Cluster<T> {
   }
 
   getId(): string {
-    return this._id;
+    return (this._id ??= `${this.position.latitude}_${this.position.longitude}_1`);
   }
 
   /** Tree items at exactly the same coordinates are equal. */
   equals(other: unknown): boolean {
-    return other instanceof TreeItem && other._id === this._id;
+    return other instanceof TreeItem && other.getId() === this.getId();
   }
 }
 
@@ -80,108 +82,254 @@ class IntList {
   }
 }
 
+/** The ids of two positions are equal exactly when the numbers are, −0 being 0. */
+function positionHash(lat: number, lng: number, bits: Float64Array, words: Uint32Array): number {
+  bits[0] = lat + 0;
+  bits[1] = lng + 0;
+  let h = Math.imul(words[0] ^ Math.imul(words[1], 0x9e3779b1), 0x85ebca6b);
+  h ^= Math.imul(words[2] ^ Math.imul(words[3], 0xc2b2ae35), 0x27d4eb2f);
+  return (h ^ (h >>> 15)) >>> 0;
+}
+
+/** One level's groups: the items each took, in the order it took them, while it still holds them. */
+class LevelGroups<T extends PlexoClusterItem> implements GroupSource<T> {
+  constructor(
+    private readonly _items: readonly T[],
+    private readonly _indexOfRank: Int32Array,
+    private readonly _holder: Int32Array,
+    private readonly _takes: Int32Array,
+    private readonly _groupStart: Int32Array,
+  ) {}
+
+  gather(g: number): Set<T> {
+    const items = new Set<T>();
+    const holder = this._holder;
+    const takes = this._takes;
+    for (let k = this._groupStart[g], end = this._groupStart[g + 1]; k < end; k++) {
+      const r = takes[k];
+      if (holder[r] === g) items.add(this._items[this._indexOfRank[r]]);
+    }
+    return items;
+  }
+}
+
 export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Algorithm<T> {
   readonly clusterDistance = 80;
-  /** The algorithm's set of tree items, keyed by id; its insertion order is the candidates' order. */
-  private readonly _items = new Map<string, TreeItem<T>>();
   /**
-   * The same tree items in the same order, for indexed loops. Replaced, never emptied, by
+   * The first item at each position, in the order added. Replaced, never emptied, by
    * `clearItems`: clusters already handed out gather their items from it later.
    */
-  private _list: TreeItem<T>[] = [];
-  private readonly _quadTree = new QuadTree<TreeItem<T>>(0, 1, 0, 1, { keyOf: (t) => t.getId(), tagOf: (t) => t._index });
-  // Each tree item's point and position again, by index: the clustering loop reads them
-  // from here, where they lie packed, instead of from objects spread over the heap.
+  private _list: T[] = [];
+  /** Each item's cluster of one, made when first handed out. */
+  private _treeItems: (TreeItem<T> | undefined)[] = [];
+  // Each item's position and point by index, packed: the loops read them from here.
   private _xs = new FloatList();
   private _ys = new FloatList();
   private _lats = new FloatList();
   private _lngs = new FloatList();
+  /** Open addressing from a position to its index + 1, so a repeated position is found without text ids. */
+  private _slots = new Int32Array(1024);
+  private readonly _bits = new Float64Array(2);
+  private readonly _words = new Uint32Array(this._bits.buffer);
+  /** The tree over the current items, built when first needed after a change. */
+  private _tree: FlatQuadTree | null = null;
+  // The items' positions again by rank in the tree, and room for one search's ranks.
+  private _rankLats = new Float64Array(0);
+  private _rankLngs = new Float64Array(0);
+  private _found = new Int32Array(0);
+  /** Counts the changes of the items, so a lookup made for an older result can tell. */
+  private _generation = 0;
 
   addItems(items: Iterable<T>): void {
+    this._generation++;
+    const proj = projection();
     for (const item of items) {
-      const treeItem = new TreeItem(item);
-      const { x, y } = treeItem.point;
+      const position = item.getPlexoLatLng();
+      const lat = position.latitude;
+      const lng = position.longitude;
+      const point = proj.toPoint(position);
+      const { x, y } = point;
       // A point off the world square could head a cluster it is not found in; keep it out.
       if (!(x >= 0 && x <= 1 && y >= 0 && y <= 1)) {
-        log.w(`clustering: item outside the map's world left out at ${treeItem.position.toString()}`);
+        log.w(`clustering: item outside the map's world left out at ${position.toString()}`);
         continue;
       }
-      const id = treeItem.getId();
       // Only the first item at a position takes part.
-      if (this._items.has(id)) continue;
-      treeItem._index = this._list.length;
-      this._items.set(id, treeItem);
-      this._list.push(treeItem);
+      const slot = this._find(lat, lng);
+      if (this._slots[slot] !== 0) continue;
+      const index = this._list.length;
+      this._slots[slot] = index + 1;
+      this._list.push(item);
+      this._treeItems.push(undefined);
       this._xs.push(x);
       this._ys.push(y);
-      this._lats.push(treeItem.position.latitude);
-      this._lngs.push(treeItem.position.longitude);
-      this._quadTree.add(treeItem);
+      this._lats.push(lat);
+      this._lngs.push(lng);
+      this._tree = null;
+      if (2 * this._list.length > this._slots.length) this._rehash();
     }
   }
 
+  /** The slot holding the position, or the empty slot where it belongs. */
+  private _find(lat: number, lng: number): number {
+    const slots = this._slots;
+    const mask = slots.length - 1;
+    const lats = this._lats.data;
+    const lngs = this._lngs.data;
+    let s = positionHash(lat, lng, this._bits, this._words) & mask;
+    for (;;) {
+      const v = slots[s];
+      if (v === 0 || (lats[v - 1] === lat && lngs[v - 1] === lng)) return s;
+      s = (s + 1) & mask;
+    }
+  }
+
+  private _rehash(): void {
+    this._slots = new Int32Array(this._slots.length * 2);
+    const lats = this._lats.data;
+    const lngs = this._lngs.data;
+    for (let i = 0; i < this._list.length; i++) this._slots[this._find(lats[i], lngs[i])] = i + 1;
+  }
+
   clearItems(): void {
-    this._items.clear();
+    this._generation++;
     this._list = [];
+    this._treeItems = [];
     this._xs = new FloatList();
     this._ys = new FloatList();
     this._lats = new FloatList();
     this._lngs = new FloatList();
-    this._quadTree.clear();
+    this._slots = new Int32Array(1024);
+    this._tree = null;
   }
 
   get items(): Set<T> {
-    const out = new Set<T>();
-    for (const t of this._items.values()) out.add(t.item);
+    return new Set(this._list);
+  }
+
+  private _treeItem(i: number): TreeItem<T> {
+    let t = this._treeItems[i];
+    if (t === undefined) {
+      const position = new PlexoLatLng(this._lats.data[i], this._lngs.data[i]);
+      t = new TreeItem(this._list[i], position, new Point(this._xs.data[i], this._ys.data[i]));
+      this._treeItems[i] = t;
+    }
+    return t;
+  }
+
+  private _index(): FlatQuadTree {
+    if (this._tree !== null) return this._tree;
+    const n = this._list.length;
+    const tree = new FlatQuadTree(this._xs.data, this._ys.data, n);
+    const lats = new Float64Array(n);
+    const lngs = new Float64Array(n);
+    const byIndexLat = this._lats.data;
+    const byIndexLng = this._lngs.data;
+    const indexOf = tree.indexOfRank;
+    for (let r = 0; r < n; r++) {
+      lats[r] = byIndexLat[indexOf[r]];
+      lngs[r] = byIndexLng[indexOf[r]];
+    }
+    this._rankLats = lats;
+    this._rankLngs = lngs;
+    this._found = new Int32Array(n);
+    this._tree = tree;
+    return tree;
+  }
+
+  /**
+   * The clusters of `getClusters(zoom)` whose positions lie inside the bounds (inclusive), in
+   * the same order. Above level 13 the items are looked up in the tree, not scanned.
+   */
+  getClustersIn(zoom: number, bounds: ViewBounds): Cluster<T>[] {
+    const { south, west, north, east } = bounds;
+    const inside = (p: PlexoLatLng) => south <= p.latitude && p.latitude <= north && west <= p.longitude && p.longitude <= east;
+    if (zoom <= MAX_CLUSTER_ZOOM) return [...this.getClusters(zoom)].filter((c) => inside(c.position));
+    const n = this._list.length;
+    if (n === 0 || !(south <= north && west <= east)) return [];
+    // The square in world units, widened a little against rounding in the projection; each
+    // item found is then tested on its own latitude and longitude.
+    const proj = projection();
+    const nw = proj.toPoint(new PlexoLatLng(Math.min(north, 85.06), Math.max(west, -180)));
+    const se = proj.toPoint(new PlexoLatLng(Math.max(south, -85.06), Math.min(east, 180)));
+    const pad = 1e-9;
+    const tree = this._index();
+    const found = this._found;
+    const count = tree.search(nw.x - pad, se.x + pad, nw.y - pad, se.y + pad, found);
+    const lats = this._rankLats;
+    const lngs = this._rankLngs;
+    // The indices overwrite the ranks already read, then go back into the algorithm's order.
+    let kept = 0;
+    for (let k = 0; k < count; k++) {
+      const r = found[k];
+      const lat = lats[r];
+      const lng = lngs[r];
+      if (south <= lat && lat <= north && west <= lng && lng <= east) found[kept++] = tree.indexOfRank[r];
+    }
+    const picked = found.subarray(0, kept).sort();
+    const out: Cluster<T>[] = [];
+    for (let k = 0; k < kept; k++) out.push(this._treeItem(picked[k]));
     return out;
+  }
+
+  /**
+   * Above level 13, where every item is its own cluster and a level holds them all, the
+   * lookup of `getClustersIn`; below, none, a level's clusters being few.
+   */
+  viewQuery(zoom: number): ViewQuery<T> | null {
+    if (zoom <= MAX_CLUSTER_ZOOM) return null;
+    const generation = this._generation;
+    return (bounds) => (generation === this._generation ? this.getClustersIn(zoom, bounds) : null);
   }
 
   getClusters(zoom: number): Set<Cluster<T>> {
     const results = new Set<Cluster<T>>();
-    const all = this._list;
-    const n = all.length;
+    const n = this._list.length;
     if (zoom > MAX_CLUSTER_ZOOM) {
-      for (let i = 0; i < n; i++) results.add(all[i]);
+      for (let i = 0; i < n; i++) results.add(this._treeItem(i));
       return results;
     }
+    if (n === 0) return results;
     const z = Math.trunc(zoom);
     const span = this.clusterDistance / 2 ** z / 256;
     const half = span / 2;
+    const tree = this._index();
+    const rankOf = tree.rankOfIndex;
+    const indexOf = tree.indexOfRank;
 
-    // The loop keeps its state in typed arrays indexed by the algorithm's order and builds
-    // the clusters at the end, so it allocates nothing per found item:
-    // visited flags, squared distance to the holder's candidate (-1 for none yet), the
-    // holder (a group number, -1 for none), and per group its centre, its size then and
-    // now, and its run in `moved`, the log of items as each group took them.
+    // The loop keeps its state in typed arrays indexed by rank in the tree and builds the
+    // clusters at the end, so it allocates nothing per found item: visited flags, squared
+    // distance to the holder's candidate (-1 for none yet), the holder (a group number, -1 for
+    // none), and per group its centre, its size then and now, and its run in `moved`, the log
+    // of items as each group took them.
     const visited = new Uint8Array(n);
     const distance = new Float64Array(n).fill(-1);
     const holder = new Int32Array(n).fill(-1);
     const moved = new IntList();
-    const groupLat: number[] = [];
-    const groupLng: number[] = [];
-    const groupStart: number[] = [];
-    const groupEnd: number[] = [];
-    const groupIdSize: number[] = [];
+    const groupLat = new FloatList();
+    const groupLng = new FloatList();
+    const groupStart = new IntList();
+    const groupIdSize = new IntList();
     const groupSize = new Int32Array(n);
-    /** Candidates in result order: a tree item's index, or −1 − a group's number. */
+    /** Candidates in result order: an item's index, or −1 − a group's number. */
     const order = new IntList();
-    const found: number[] = [];
-    const xs = this._xs.data;
-    const ys = this._ys.data;
-    const lats = this._lats.data;
-    const lngs = this._lngs.data;
+    const found = this._found;
+    const xs = tree.xs;
+    const ys = tree.ys;
+    const lats = this._rankLats;
+    const lngs = this._rankLngs;
 
     for (let c = 0; c < n; c++) {
-      if (visited[c] === 1) continue;
-      const x = xs[c];
-      const y = ys[c];
-      found.length = 0;
-      this._quadTree._searchTags(new Bounds(x - half, x + half, y - half, y + half), found);
+      const rc = rankOf[c];
+      if (visited[rc] === 1) continue;
+      const x = xs[rc];
+      const y = ys[rc];
+      const count = tree.searchAround(rc, x - half, x + half, y - half, y + half, found);
 
-      if (found.length === 1) {
+      if (count === 1) {
         order.push(c);
-        visited[c] = 1;
-        distance[c] = 0;
+        visited[rc] = 1;
+        distance[rc] = 0;
         continue;
       }
 
@@ -190,8 +338,8 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       groupStart.push(moved.length);
       let sumLat = 0;
       let sumLng = 0;
-      let count = 0;
-      for (let k = 0; k < found.length; k++) {
+      let taken = 0;
+      for (let k = 0; k < count; k++) {
         const i = found[k];
         visited[i] = 1;
         const dx = xs[i] - x;
@@ -205,35 +353,31 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
         distance[i] = d;
         holder[i] = g;
         moved.push(i);
-        count++;
+        taken++;
         sumLat += lats[i];
         sumLng += lngs[i];
       }
-      groupEnd.push(moved.length);
-      groupSize[g] = count;
-      groupIdSize.push(count);
+      groupSize[g] = taken;
+      groupIdSize.push(taken);
       // Every item moved here is new to this group, so these are the means over its items.
-      groupLat.push(sumLat / count);
-      groupLng.push(sumLng / count);
+      groupLat.push(sumLat / taken);
+      groupLng.push(sumLng / taken);
     }
+    groupStart.push(moved.length);
 
-    const takes = moved.data;
-    for (let r = 0; r < order.length; r++) {
-      const entry = order.data[r];
+    const groups = new LevelGroups(this._list, indexOf, holder, moved.data, groupStart.data);
+    const gLat = groupLat.data;
+    const gLng = groupLng.data;
+    const gIdSize = groupIdSize.data;
+    const entries = order.data;
+    for (let k = 0; k < order.length; k++) {
+      const entry = entries[k];
       if (entry >= 0) {
-        results.add(all[entry]);
+        results.add(this._treeItem(entry));
         continue;
       }
       const g = -1 - entry;
-      const start = groupStart[g];
-      const end = groupEnd[g];
-      // The items the group took and still holds, in the order it took them.
-      const gather = () => {
-        const items = new Set<T>();
-        for (let k = start; k < end; k++) if (holder[takes[k]] === g) items.add(all[takes[k]].item);
-        return items;
-      };
-      results.add(GroupCluster._formed(new PlexoLatLng(groupLat[g], groupLng[g]), groupIdSize[g], groupSize[g], gather));
+      results.add(GroupCluster._formed<T>(new PlexoLatLng(gLat[g], gLng[g]), gIdSize[g], groupSize[g], groups, g));
     }
     return results;
   }

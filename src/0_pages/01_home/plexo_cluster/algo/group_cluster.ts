@@ -2,17 +2,24 @@
 import type { Cluster, PlexoClusterItem } from './algorithm';
 import type { PlexoLatLng } from '../plexo_cluster/plexo_geo';
 
+/** The items of one level's groups, gathered on demand. */
+export interface GroupSource<T extends PlexoClusterItem> {
+  gather(group: number): Set<T>;
+}
+
 export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
   private readonly _center: PlexoLatLng;
   /** Items, insertion-ordered; null until first asked for when the algorithm formed the cluster. */
   private _itemList: Set<T> | null;
-  private _gather: (() => Set<T>) | null = null;
+  /** Where the items are gathered from, and this cluster's number there. */
+  private _source: GroupSource<T> | null = null;
+  private _group = -1;
   private _size: number;
   /** The number of items when the centre was fixed; it stays in the id when items are taken away later. */
   private _idSize: number;
   private _id: string | null = null;
 
-  constructor(center: PlexoLatLng, items: Iterable<T> = []) {
+  constructor(center: PlexoLatLng, items?: Iterable<T>) {
     this._center = center;
     this._itemList = new Set(items);
     this._size = this._itemList.size;
@@ -21,13 +28,14 @@ export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
 
   /**
    * A cluster as the algorithm leaves it: centre and id fixed when it formed with `idSize`
-   * items, `size` of them left, gathered by `gather` when first asked for.
+   * items, `size` of them left, gathered from `source` as its group `group` when first asked for.
    */
-  static _formed<T extends PlexoClusterItem>(center: PlexoLatLng, idSize: number, size: number, gather: () => Set<T>): GroupCluster<T> {
+  static _formed<T extends PlexoClusterItem>(center: PlexoLatLng, idSize: number, size: number, source: GroupSource<T>, group: number): GroupCluster<T> {
     const cluster = new GroupCluster<T>(center);
     cluster._idSize = idSize;
     cluster._itemList = null;
-    cluster._gather = gather;
+    cluster._source = source;
+    cluster._group = group;
     cluster._size = size;
     return cluster;
   }
@@ -38,8 +46,8 @@ export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
 
   get itemList(): ReadonlySet<T> {
     if (this._itemList === null) {
-      this._itemList = this._gather!();
-      this._gather = null;
+      this._itemList = this._source!.gather(this._group);
+      this._source = null;
     }
     return this._itemList;
   }

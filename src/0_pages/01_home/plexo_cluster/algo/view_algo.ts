@@ -1,5 +1,5 @@
 // The outermost link of the chain the cluster manager drives; it forwards every call.
-import type { Algorithm, Cluster, PlexoClusterItem } from './algorithm';
+import type { Algorithm, Cluster, PlexoClusterItem, ViewQuery } from './algorithm';
 
 export type ViewAlgorithm<T extends PlexoClusterItem> = Algorithm<T>;
 
@@ -8,6 +8,10 @@ export class ViewAlgorithmAdapter<T extends PlexoClusterItem> implements ViewAlg
 
   getClusters(zoom: number): Set<Cluster<T>> {
     return this._algorithm.getClusters(zoom);
+  }
+
+  viewQuery(zoom: number): ViewQuery<T> | null {
+    return this._algorithm.viewQuery?.(zoom) ?? null;
   }
 
   get items(): Set<T> {

@@ -1,5 +1,5 @@
 // Caches each whole zoom level's clusters and computes the neighbouring levels ahead.
-import type { Algorithm, Cluster, PlexoClusterItem } from './algorithm';
+import type { Algorithm, Cluster, PlexoClusterItem, ViewQuery } from './algorithm';
 
 /** The wait before a neighbouring level is computed ahead. */
 export const PRECOMPUTE_DELAY_MS = 1000;
@@ -33,6 +33,11 @@ export class ZoomCacheAlgorithm<T extends PlexoClusterItem> implements Algorithm
         if (!this._cache.has(d)) this._cache.set(d, this._algorithm.getClusters(d));
       }, PRECOMPUTE_DELAY_MS);
     }, 0);
+  }
+
+  /** The cache hands out the algorithm's own clusters, so its lookup answers for them too. */
+  viewQuery(zoom: number): ViewQuery<T> | null {
+    return this._algorithm.viewQuery?.(zoom) ?? null;
   }
 
   get items(): Set<T> {

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeMap } from '../../../../platform/map/fake_map';
 import { LatLng } from '../../../../platform/map/lat_lng';
+import type { MapMarker } from '../../../../platform/map/map_marker';
+import { DistanceClusterAlgorithm } from '../algo/distance_cluster_algo';
 import { ClusterManager } from './plexo_cluster';
 import { NaverItem } from './naver_item';
 
@@ -66,5 +68,38 @@ describe('ClusterManager', () => {
     expect(zooms()).toEqual([]);
     m.onCameraIdle({ zoom: 10 });
     expect(zooms()).toEqual([10]);
+  });
+
+  describe('above level 13 the visible markers come from the lookup', () => {
+    // The camera at zoom 15 shows a few hundred metres around its target: 1 and 2 in view, 300 not.
+    function rendering() {
+      const map = new FakeMap({ camera: { target: new LatLng(37.5015, 127.0015), zoom: 15 } });
+      const handed: { visible: string[]; invisible: string[] }[] = [];
+      const names = (ms: Set<MapMarker>) => [...ms].map((m) => m.alt).sort();
+      const m = new ClusterManager(map, (_jobs, newIn, _oldIn, _newOut, _oldOut, _oldInvisible, newInvisible) => handed.push({ visible: names(newIn), invisible: names(newInvisible) }), () => undefined);
+      const lookup = vi.spyOn(DistanceClusterAlgorithm.prototype, 'getClustersIn');
+      return { m, handed, lookup };
+    }
+    afterEach(() => vi.restoreAllMocks());
+
+    it('splits the markers as the view does', async () => {
+      const { m, handed, lookup } = rendering();
+      m.addItems([store(1), store(2), store(300)]);
+      m.onCameraIdle({ zoom: 15.3 });
+      await vi.waitFor(() => expect(handed).toHaveLength(1));
+      expect(lookup).toHaveBeenCalledTimes(1);
+      expect(handed[0]).toEqual({ visible: ['가게 1', '가게 2'], invisible: ['가게 300'] });
+    });
+
+    it('items changed before the rendering: the view is tested marker by marker', async () => {
+      const { m, handed } = rendering();
+      m.addItems([store(1), store(2), store(300)]);
+      m.onCameraIdle({ zoom: 15.3 });
+      // The lookup now answers for other clusters than the result being rendered.
+      m.clearItems();
+      m.addItems([store(1), store(2), store(300)]);
+      await vi.waitFor(() => expect(handed).toHaveLength(1));
+      expect(handed[0]).toEqual({ visible: ['가게 1', '가게 2'], invisible: ['가게 300'] });
+    });
   });
 });

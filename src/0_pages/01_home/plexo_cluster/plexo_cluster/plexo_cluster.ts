@@ -2,7 +2,7 @@
 // and the renderer, takes the store items, and reclusters when the whole zoom level changes.
 import { debugPrint } from '../../../../platform/logger/logger';
 import { unawaited } from '../../../../platform/logger/unawaited';
-import type { Cluster } from '../algo/algorithm';
+import type { Cluster, ViewQuery } from '../algo/algorithm';
 import { DistanceClusterAlgorithm, MAX_CLUSTER_ZOOM } from '../algo/distance_cluster_algo';
 import { ViewAlgorithmAdapter } from '../algo/view_algo';
 import { ZoomCacheAlgorithm } from '../algo/zoom_cache_algo';
@@ -18,13 +18,14 @@ export interface CameraZoom {
 export class ClusterJob<T extends NaverItem> {
   constructor(
     private readonly _algorithm: ViewAlgorithmAdapter<T>,
-    private readonly _onResult: (clusters: Set<Cluster<T>>, zoom: number) => void,
+    private readonly _onResult: (clusters: Set<Cluster<T>>, zoom: number, inView: ViewQuery<T> | null) => void,
   ) {}
 
   /** Runs at once, up to the renderer's first wait; an error ends the task unseen. */
   execute(zoom: number): void {
     try {
-      this._onResult(this._compute(zoom), zoom);
+      const clusters = this._compute(zoom);
+      this._onResult(clusters, zoom, this._algorithm.viewQuery(zoom));
     } catch (e) {
       debugPrint('clustering failed', e);
     }
@@ -85,14 +86,14 @@ export class ClusterManager<T extends NaverItem = NaverItem> {
   private _cluster(z: number): void {
     this._runSafely(() => {
       this._task?.cancel();
-      const job = new ClusterJob<T>(this._algorithm, (clusters, zoom) => this._onChanged(clusters, zoom));
+      const job = new ClusterJob<T>(this._algorithm, (clusters, zoom, inView) => this._onChanged(clusters, zoom, inView));
       this._task = job;
       job.execute(z);
     });
   }
 
-  private _onChanged(clusters: Set<Cluster<T>>, zoom: number): void {
-    unawaited(this.plexoRenderer.onClusterChanged(clusters, zoom), 'cluster rendering');
+  private _onChanged(clusters: Set<Cluster<T>>, zoom: number, inView: ViewQuery<T> | null): void {
+    unawaited(this.plexoRenderer.onClusterChanged(clusters, zoom, inView ?? undefined), 'cluster rendering');
   }
 
   _runSafely(action: () => void): void {

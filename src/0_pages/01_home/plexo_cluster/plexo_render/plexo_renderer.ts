@@ -8,7 +8,7 @@ import { LatLngBounds } from '../../../../platform/map/lat_lng_bounds';
 import { cameraFitBounds, cameraTo, type MapController } from '../../../../platform/map/map_controller';
 import { MapMarker } from '../../../../platform/map/map_marker';
 import { ALL_CATEGORY_ID, CATEGORY_PICTURES } from '../../category_pictures';
-import type { Cluster } from '../algo/algorithm';
+import type { Cluster, ViewQuery } from '../algo/algorithm';
 import { MercatorProjection, Point } from '../algo/plexo_mercator_projection';
 import type { NaverItem } from '../plexo_cluster/naver_item';
 import { PlexoLatLng } from '../plexo_cluster/plexo_geo';
@@ -90,15 +90,16 @@ export class PlexoRenderer<T extends NaverItem = NaverItem> {
 
   /**
    * Renders one result after every earlier one. A failed rendering changes nothing that the
-   * next one starts from; its error reaches only this call's promise.
+   * next one starts from; its error reaches only this call's promise. `inView`, when given,
+   * finds the result's clusters inside the view, so they need not all be tested.
    */
-  onClusterChanged(clusters: Set<Cluster<T>>, zoom: number): Promise<void> {
-    const run = this._queue.then(() => this._render(clusters, zoom));
+  onClusterChanged(clusters: Set<Cluster<T>>, zoom: number, inView?: ViewQuery<T>): Promise<void> {
+    const run = this._queue.then(() => this._render(clusters, zoom, inView));
     this._queue = run.catch(() => undefined);
     return run;
   }
 
-  private async _render(clusters: Set<Cluster<T>>, zoom: number): Promise<void> {
+  private async _render(clusters: Set<Cluster<T>>, zoom: number, inView?: ViewQuery<T>): Promise<void> {
     // The previous result's animation ends first, so the map shows exactly its end state.
     if (this._animation) await this._animation.settle();
 
@@ -116,6 +117,10 @@ export class PlexoRenderer<T extends NaverItem = NaverItem> {
       const { latitude: lat, longitude: lng } = c.position;
       return bounds.south <= lat && lat <= bounds.north && bounds.west <= lng && lng <= bounds.east;
     };
+    // The removed clusters belong to the result before, which the lookup does not cover.
+    const shown = inView?.(bounds);
+    const inside = shown ? new Set<Cluster<T>>(shown) : null;
+    const isAddedVisible = inside ? (c: Cluster<T>) => inside.has(c) : isVisible;
     const zoomingIn = zoom > this._lastZoom;
 
     const newVisible = new Set<MapMarker>();
@@ -123,7 +128,7 @@ export class PlexoRenderer<T extends NaverItem = NaverItem> {
     const newInvisible = new Set<MapMarker>();
     const oldInvisible = new Set<MapMarker>();
     const picture = added.some((c) => c.isMultiple) || removed.some((c) => c.isMultiple) ? await this._getMarkerBitmap() : '';
-    for (const c of added) (isVisible(c) ? newVisible : newInvisible).add(this._buildMarker(c, picture));
+    for (const c of added) (isAddedVisible(c) ? newVisible : newInvisible).add(this._buildMarker(c, picture));
     for (const c of removed) (isVisible(c) ? oldVisible : oldInvisible).add(this._buildMarker(c, picture));
 
     const jobs = zoomingIn
