@@ -257,19 +257,14 @@ export function PageView({
   useLayoutEffect(() => {
     const viewport = viewportRef.current!;
     const detach = controller._attach();
-    const apply = (size: number) => {
+    const measure = () => {
+      const box = viewport.getBoundingClientRect();
+      const size = vertical ? viewport.clientHeight || box.height : viewport.clientWidth || box.width;
       controller.viewportWidth = size * viewportFraction;
       leadRef.current = (size * (1 - viewportFraction)) / 2;
       place();
     };
-    // The observer's first report comes after the first layout and before its paint, so the size
-    // is had without forcing a layout of its own while the pager mounts.
-    const measure: ResizeObserverCallback = (entries) => {
-      const box = entries[entries.length - 1].contentBoxSize?.[0];
-      const rect = entries[entries.length - 1].contentRect;
-      apply(vertical ? (box?.blockSize ?? rect.height) : (box?.inlineSize ?? rect.width));
-    };
-    if (typeof ResizeObserver !== 'function') apply(vertical ? viewport.clientHeight : viewport.clientWidth);
+    measure();
     // At rest on a whole page and not held: browser tests wait on this instead of sleeping.
     const markSettled = () => {
       if (Number.isInteger(controller.page) && !pointer?.dragging) viewport.setAttribute('data-settled', 'true');
