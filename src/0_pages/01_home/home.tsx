@@ -3,6 +3,7 @@
 // panel's content; the bottom bar hides while the panel is up. After its first frame the page shows
 // the update dialog of this start, then opens a store link left in the app box.
 import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppUpdateCheck } from '../00_initiation/app_update_check';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
@@ -149,7 +150,9 @@ export function MembersHome({ onHideBottomBar }: MembersHomeProps) {
   const [view, setView] = useState<HomeView>(FIRST_VIEW);
   const [busy, setBusy] = useState(false);
 
-  const apply = useCallback((change: Partial<HomeView>) => setView((v) => ({ ...v, ...change })), []);
+  // Drawn at once: left to the scheduler, the new store waited behind the rising panel's frames
+  // and the panel rose with the old content.
+  const apply = useCallback((change: Partial<HomeView>) => flushSync(() => setView((v) => ({ ...v, ...change }))), []);
 
   const mapEvent = useCallback(
     (type: MapEventType, title: string, items: NaverItem[]) =>
