@@ -69,6 +69,10 @@ export class BoxWriter {
   private _buf: Uint8Array;
   private _view: DataView;
   private _pos = 0;
+  // The last record class written and its adapter: a putAll of one record type skips
+  // the kind checks below for every value after the first.
+  private _lastProto: object | null = null;
+  private _lastAdapter: BoxAdapter | null = null;
 
   constructor(
     private readonly _registry: AdapterLookup,
@@ -210,6 +214,13 @@ export class BoxWriter {
         throw new BoxWriteError(`a value of type ${typeof v} cannot be stored`);
     }
     const o = v as object;
+    const proto = Object.getPrototypeOf(o);
+    if (proto === this._lastProto && this._lastAdapter !== null) {
+      const a = this._lastAdapter!;
+      this.writeByte(T.firstRecord + a.typeId);
+      a.write(this, o);
+      return;
+    }
     if (o instanceof BoxInt) return this.writeInt(o);
     if (o instanceof BoxLinkList) return this._writeLinkList(o);
     if (o instanceof Uint8Array) {
@@ -229,10 +240,13 @@ export class BoxWriter {
     }
     // Records: exact class first, then the first instance match; the date-and-time
     // type counts as registered before every record type.
-    const proto = Object.getPrototypeOf(o);
     if (proto === BoxDateTime.prototype || proto === Date.prototype) return this.writeDateTime(o as BoxDateTime);
     let adapter = this._registry.exact(o);
-    if (!adapter) {
+    if (adapter) {
+      // Same class, same checks passed: an exact match holds for every value of it.
+      this._lastProto = proto;
+      this._lastAdapter = adapter;
+    } else {
       if (o instanceof BoxDateTime || o instanceof Date) return this.writeDateTime(o);
       adapter = this._registry.firstMatch(o);
     }

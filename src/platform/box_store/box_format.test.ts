@@ -195,6 +195,21 @@ describe('typed values', () => {
     expect(backend.bytesOf('t.box')).toEqual(first);
   });
 
+  it('records of other classes in one putAll keep their own type, and a value of no class is refused', async () => {
+    class Tagged extends Point {}
+    class Other {}
+    const box = await fresh().openBox('t');
+    const values = [new Point(1, 'a'), new Tagged(2, 'b'), new Point(3, 'c'), 'text', new Point(4, 'd')];
+    await box.putAll(values.map((v, i) => [i, v] as const));
+    expect((await reopen('t')).values()).toEqual([new Point(1, 'a'), new Point(2, 'b'), new Point(3, 'c'), 'text', new Point(4, 'd')]);
+    const again = store.box('t');
+    const before = backend.bytesOf('t.box');
+    for (const bad of [Object.create(null), new Other()]) {
+      expect(() => again.putAll([[10, new Point(5, 'e')], [11, bad]])).toThrow(/no record type is registered/);
+    }
+    expect(backend.bytesOf('t.box')).toEqual(before);
+  });
+
   it('a date and time without zone (type 16) reads as local time', async () => {
     fresh();
     backend.setBytes('t.box', Uint8Array.from(frame([0, ...u32(0), 16, ...f64(86_400_000)])));
