@@ -17,7 +17,8 @@ const MOMENTUM_STOP = 20; // px/s
 
 export class ScrollController {
   private element: ScrollElement | null = null;
-  // The offset the listeners last heard of.
+  // The offset the listeners last heard of: read once per scroll event or set by us, since each
+  // read of the element forces a layout while the sheet moves.
   private readonly offsets = new ValueNotifier(0);
   private stopMomentum: (() => void) | null = null;
 
@@ -37,7 +38,7 @@ export class ScrollController {
   }
 
   get offset(): number {
-    return this.element?.scrollTop ?? 0;
+    return this.offsets.value;
   }
 
   get maxScrollExtent(): number {
@@ -48,6 +49,11 @@ export class ScrollController {
   jumpTo(offset: number): void {
     this.cancelMomentum();
     this.setOffset(offset);
+  }
+
+  /** Stops a run-on where it is. */
+  stop(): void {
+    this.cancelMomentum();
   }
 
   /** Moves the list by a finger's travel: a finger moving up (negative dy) scrolls further down. */
@@ -90,14 +96,15 @@ export class ScrollController {
   private setOffset(offset: number): void {
     const e = this.element;
     if (!e) return;
-    const next = Math.min(Math.max(0, offset), this.maxScrollExtent);
-    if (e.scrollTop === next) return;
+    // Nothing to read for a list held at the top.
+    const next = offset <= 0 ? 0 : Math.min(offset, this.maxScrollExtent);
+    if (this.offsets.value === next) return;
     e.scrollTop = next;
     // Scroll events arrive a frame late; listeners hear a driven change at once.
-    this.onScroll();
+    this.offsets.value = next;
   }
 
   private readonly onScroll = (): void => {
-    this.offsets.value = this.offset;
+    this.offsets.value = this.element?.scrollTop ?? 0;
   };
 }

@@ -225,6 +225,42 @@ describe('SlideUpPanel state', () => {
     expect(p.state._panelPosition).toBe(1);
   });
 
+  it('moves the sheet without reading the list layout on a move (each read forces one)', () => {
+    const p = panel();
+    const inner = listElement(2000, 600);
+    let reads = 0;
+    const list: ScrollElement = {
+      get scrollTop() {
+        reads++;
+        return inner.scrollTop;
+      },
+      set scrollTop(v: number) {
+        inner.scrollTop = v;
+      },
+      get scrollHeight() {
+        reads++;
+        return inner.scrollHeight;
+      },
+      get clientHeight() {
+        reads++;
+        return inner.clientHeight;
+      },
+      addEventListener: (t, l) => inner.addEventListener(t, l),
+      removeEventListener: (t, l) => inner.removeEventListener(t, l),
+    };
+    p.state._sc.attach(list);
+    void p.state._open();
+    p.settle();
+    reads = 0;
+    // Down from open, then back up short of the top: the sheet moves, the content does not.
+    p.gesture.down();
+    for (let i = 0; i < 20; i++) p.gesture.move(0, 15, 16);
+    for (let i = 0; i < 15; i++) p.gesture.move(0, -15, 16);
+    p.gesture.up(100);
+    expect(p.state._panelPosition).toBeLessThan(1);
+    expect(reads).toBe(0);
+  });
+
   it('keeps the content at the top while the sheet has not handed over', () => {
     const p = panel();
     const list = listElement(2000, 600);

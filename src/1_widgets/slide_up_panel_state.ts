@@ -205,7 +205,7 @@ export class _SlideUpPanelState {
     this._velocityTracker.reset();
     this._velocityTracker.addPosition(timeMs, position.x, position.y);
     // A finger on the list stops its run-on, as on a native list.
-    if (this._sc.hasClients) this._sc.jumpTo(this._sc.offset);
+    this._sc.stop();
   }
 
   pointerMove(position: Offset, delta: Offset, timeMs: number): void {

@@ -64,11 +64,49 @@ function halo(colour: string, px: number): string {
   return o.join(', ');
 }
 
+/**
+ * A store marker's layer. It moves by a flat translate, so it paints into the marker pane's one
+ * layer instead of becoming a layer of its own; while the app moves it frame by frame its
+ * stacking order waits for the end.
+ */
+class FlatMarker extends L.Marker {
+  moving = false;
+  private _y = 0;
+
+  override _setPos(pos: L.Point): void {
+    const icon = this.getElement();
+    if (!icon) return;
+    (icon as HTMLElement & { _leaflet_pos?: L.Point })._leaflet_pos = pos;
+    icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+    this._y = pos.y;
+    if (!this.moving) this.writeZIndex();
+  }
+
+  /** The order Leaflet gives: lower markers over higher ones, the app's order above that. */
+  writeZIndex(): void {
+    const icon = this.getElement();
+    const z = String(this._y + (this.options.zIndexOffset ?? 0));
+    if (icon && icon.style.zIndex !== z) icon.style.zIndex = z;
+  }
+}
+
+declare module 'leaflet' {
+  interface Marker {
+    _setPos(pos: L.Point): void;
+  }
+}
+
 interface ShownMarker {
-  layer: L.Marker;
+  layer: FlatMarker;
+  /** The frame count of the marker's last move; a move in a later frame makes it a moving one. */
+  movedAt: number;
   caption: HTMLElement | null;
   zIndex: number;
   captionRef: MapMarker['caption'];
+}
+
+interface ScaleInside {
+  _update(): void;
 }
 
 interface ShownSymbol {
@@ -105,6 +143,12 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
   private _paddingTimer: ReturnType<typeof setTimeout> | null = null;
   private _destroyed = false;
   private _lastSize = '';
+  /** Markers moved in recent frames; they get their halo and order back once they stop. */
+  private readonly _recentlyMoved = new Set<ShownMarker>();
+  private _moveFrame = 0;
+  private _moveWatch: number | null = null;
+  /** The scale bar's offset from its last rest, moved by transform while the padding changes. */
+  private _scaleBottom = 0;
 
   private _symbols: PlaceSymbol[] = [];
   private readonly _shownSymbols = new Map<PlaceSymbol, ShownSymbol>();
@@ -153,7 +197,9 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
       maxNativeZoom: 19,
       keepBuffer: 2,
     }).addTo(this._map);
-    this._scale = options.scaleBar === false ? null : L.control.scale({ imperial: false, position: 'bottomleft', maxWidth: 80 * this._dp }).addTo(this._map);
+    this._scale = options.scaleBar === false ? null : L.control.scale({ imperial: false, position: 'bottomleft', maxWidth: 80 * this._dp, updateWhenIdle: true }).addTo(this._map);
+    // Our jumps end every frame; the scale is drawn again at rest only.
+    if (this._scale) this._map.off('moveend', (this._scale as unknown as ScaleInside)._update, this._scale);
 
     this._animator = new CameraAnimator((camera, animated, last) => this._show(camera, animated, last));
     this._jump(this._camera);
@@ -175,6 +221,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     this._destroyed = true;
     this._animator.cancel();
     this._resize?.disconnect();
+    if (this._moveWatch !== null) cancelAnimationFrame(this._moveWatch);
     if (this._paddingTimer !== null) clearTimeout(this._paddingTimer);
     this._stopWatch?.();
     this._stopWatch = null;
@@ -218,7 +265,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     const p = this._padding;
     if (p.left === padding.left && p.top === padding.top && p.right === padding.right && p.bottom === padding.bottom) return;
     this._padding = { ...padding };
-    this._placeScaleBar();
+    this._shiftScaleBar();
     // A cheap pan: the target stays at the padded centre; a running move picks the padding up itself.
     if (!this._animator.isRunning) {
       this._jump(this._camera);
@@ -281,7 +328,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
       reach.style.inset = `${-this._pick * dp}px`;
       root.appendChild(reach);
     }
-    const shown: ShownMarker = { layer: null as unknown as L.Marker, caption: null, zIndex: marker.zIndex, captionRef: marker.caption };
+    const shown: ShownMarker = { layer: null as unknown as FlatMarker, movedAt: -1, caption: null, zIndex: marker.zIndex, captionRef: marker.caption };
     shown.caption = this._captionElement(marker);
     if (shown.caption) root.appendChild(shown.caption);
     const icon = L.divIcon({
@@ -290,7 +337,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
       iconSize: [marker.width * dp, marker.height * dp],
       iconAnchor: [marker.anchor.x * marker.width * dp, marker.anchor.y * marker.height * dp],
     });
-    const layer = L.marker(toL(marker.position), { icon, zIndexOffset: marker.zIndex * 1000, keyboard: false, riseOnHover: false });
+    const layer = new FlatMarker(toL(marker.position), { icon, zIndexOffset: marker.zIndex * 1000, keyboard: false, riseOnHover: false });
     layer.on('click', () => marker.onTap?.(marker));
     shown.layer = layer;
     this._shown.set(marker, shown);
@@ -301,12 +348,17 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     const shown = this._shown.get(marker);
     if (!shown) return;
     this._shown.delete(marker);
+    this._recentlyMoved.delete(shown);
     shown.layer.remove();
   }
   update(marker: MapMarker): void {
     const shown = this._shown.get(marker);
     if (!shown) return;
-    shown.layer.setLatLng(toL(marker.position));
+    const at = shown.layer.getLatLng();
+    if (at.lat !== marker.position.lat || at.lng !== marker.position.lng) {
+      this._noteMove(shown);
+      shown.layer.setLatLng(toL(marker.position));
+    }
     if (shown.zIndex !== marker.zIndex) {
       shown.zIndex = marker.zIndex;
       shown.layer.setZIndexOffset(marker.zIndex * 1000);
@@ -465,10 +517,43 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
   private _rest(): void {
     if (this._destroyed) return;
     this._viewport.setArea(this._area());
+    this._placeScaleBar();
+    (this._scale as unknown as ScaleInside | null)?._update();
     this._updateCaptionZooms();
     this._updateSymbols();
     this._events.onCameraIdle?.();
   }
+
+  /**
+   * A marker moved again in a later frame is being animated: until it stops, its caption goes
+   * without the halo (eight shadows painted again each frame) and its order is not rewritten.
+   */
+  private _noteMove(shown: ShownMarker): void {
+    if (shown.movedAt === this._moveFrame) return;
+    if (shown.movedAt >= 0 && !shown.layer.moving) {
+      shown.layer.moving = true;
+      shown.layer.getElement()?.classList.add(styles.moving);
+    }
+    shown.movedAt = this._moveFrame;
+    this._recentlyMoved.add(shown);
+    this._moveWatch ??= requestAnimationFrame(this._watchMoves);
+  }
+
+  private readonly _watchMoves = (): void => {
+    this._moveWatch = null;
+    this._moveFrame++;
+    for (const shown of this._recentlyMoved) {
+      // Still for a whole frame: at rest again.
+      if (shown.movedAt >= this._moveFrame - 1) continue;
+      this._recentlyMoved.delete(shown);
+      shown.movedAt = -1;
+      if (!shown.layer.moving) continue;
+      shown.layer.moving = false;
+      shown.layer.getElement()?.classList.remove(styles.moving);
+      shown.layer.writeZIndex();
+    }
+    if (this._recentlyMoved.size > 0 && !this._destroyed) this._moveWatch = requestAnimationFrame(this._watchMoves);
+  };
 
   private _put(marker: MapMarker): void {
     this._viewport.put(marker)?._attachTo(null);
@@ -574,6 +659,17 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
 
   private _placeScaleBar(): void {
     const corner = this._scale?.getContainer()?.parentElement;
-    if (corner) corner.style.bottom = `${this._padding.bottom * this._dp}px`;
+    if (!corner) return;
+    this._scaleBottom = this._padding.bottom;
+    corner.style.bottom = `${this._scaleBottom * this._dp}px`;
+    corner.style.transform = '';
+  }
+
+  /** Between rests the scale bar follows the padding by transform, which asks for no layout. */
+  private _shiftScaleBar(): void {
+    const corner = this._scale?.getContainer()?.parentElement;
+    if (!corner) return;
+    const dy = (this._scaleBottom - this._padding.bottom) * this._dp;
+    corner.style.transform = dy === 0 ? '' : `translateY(${dy}px)`;
   }
 }
