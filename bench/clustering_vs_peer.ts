@@ -10,6 +10,7 @@ import { LatLng } from '../src/platform/map/lat_lng';
 import { NaverItem } from '../src/0_pages/01_home/plexo_cluster/plexo_cluster/naver_item';
 import { DistanceClusterAlgorithm } from '../src/0_pages/01_home/plexo_cluster/algo/distance_cluster_algo';
 import { seededRandom } from '../src/6_utils/seeded_random';
+import { koreaPoint } from './_korea_stores';
 import { PEERS_DIR } from './_peers';
 
 const INSTALL = 'npm install --prefix .bench_peers supercluster@8';
@@ -32,26 +33,6 @@ async function loadSupercluster(): Promise<PeerClass | null> {
   }
 }
 
-const gaussian = (rand: () => number) => Math.sqrt(-2 * Math.log(1 - rand())) * Math.cos(2 * Math.PI * rand());
-const CITIES: [number, number, number, number][] = [
-  [37.5665, 126.978, 0.34, 0.08],
-  [37.4563, 126.7052, 0.07, 0.05],
-  [37.2636, 127.0286, 0.07, 0.06],
-  [35.1796, 129.0756, 0.1, 0.07],
-  [35.8714, 128.6014, 0.06, 0.05],
-  [36.3504, 127.3845, 0.05, 0.04],
-  [35.1595, 126.8526, 0.05, 0.04],
-  [35.5384, 129.3114, 0.03, 0.04],
-  [33.4996, 126.5312, 0.03, 0.05],
-];
-function koreaPoint(rand: () => number): [number, number] {
-  let r = rand();
-  for (const [lat, lng, w, s] of CITIES) {
-    if (r < w) return [lat + gaussian(rand) * s, lng + gaussian(rand) * s * 1.2];
-    r -= w;
-  }
-  return [34.5 + rand() * 3.6, 126.3 + rand() * 3.0];
-}
 
 /** A phone's view (375 × 812 at 256-pixel tiles) at zoom 15 over central Seoul. */
 function viewAt15(): { south: number; west: number; north: number; east: number } {
