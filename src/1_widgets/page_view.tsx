@@ -257,14 +257,39 @@ export function PageView({
   useLayoutEffect(() => {
     const viewport = viewportRef.current!;
     const detach = controller._attach();
-    const measure = () => {
-      const box = viewport.getBoundingClientRect();
-      const size = vertical ? viewport.clientHeight || box.height : viewport.clientWidth || box.width;
+    const apply = (size: number) => {
       controller.viewportWidth = size * viewportFraction;
       leadRef.current = (size * (1 - viewportFraction)) / 2;
       place();
     };
-    measure();
+    const read = () => {
+      const size = vertical ? viewport.clientHeight : viewport.clientWidth;
+      if (size) return apply(size);
+      const box = viewport.getBoundingClientRect();
+      apply(vertical ? box.height : box.width);
+    };
+    // The observer's first report comes after the first layout and before its paint, so the pager
+    // mounts without forcing a layout of its own. Rounded as clientWidth is, so pages sit where they did.
+    let reported = false;
+    const measure: ResizeObserverCallback = (entries) => {
+      reported = true;
+      const entry = entries[entries.length - 1];
+      const box = entry.contentBoxSize?.[0];
+      const size = vertical ? (box?.blockSize ?? entry.contentRect.height) : (box?.inlineSize ?? entry.contentRect.width);
+      apply(Math.round(size));
+    };
+    // An observer that never reports (some test DOMs) still gets one read, two frames on, once
+    // any first report would have come.
+    let fallback = 0;
+    if (typeof ResizeObserver !== 'function' || typeof requestAnimationFrame !== 'function') read();
+    else fallback = requestAnimationFrame(() => (fallback = requestAnimationFrame(() => (fallback = 0, reported || read()))));
+    // A touch before then cannot wait for it.
+    const sizeNow = () => {
+      if (reported || !fallback) return;
+      cancelAnimationFrame(fallback);
+      fallback = 0;
+      read();
+    };
     // At rest on a whole page and not held: browser tests wait on this instead of sleeping.
     const markSettled = () => {
       if (Number.isInteger(controller.page) && !pointer?.dragging) viewport.setAttribute('data-settled', 'true');
@@ -357,6 +382,7 @@ export function PageView({
       dragged = false;
       if (!swipeOn()) return;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
+      sizeNow();
       pointer = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: vertical ? e.clientY : e.clientX, dragging: false, dropped: false };
       tracker.reset();
       tracker.addPosition(e.timeStamp, e.clientX, e.clientY);
@@ -378,6 +404,7 @@ export function PageView({
       viewport.removeEventListener('pointerdown', onDown);
       viewport.removeEventListener('click', onClick, true);
       ro?.disconnect();
+      if (fallback) cancelAnimationFrame(fallback);
       stopMoves();
       stopPages();
       detach();
