@@ -1,5 +1,5 @@
 // The store page, as the home tab's sliding panel or as a full page: header, title block, store body.
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MATERIAL_ICONS, MaterialIcon } from '../../1_widgets/material_icon';
 import { ScrollController } from '../../1_widgets/scroll_controller';
 import type { PanelController } from '../../1_widgets/slide_up_panel';
@@ -207,17 +207,23 @@ const NAME_MIN_SIZE = 14;
 function FittedName({ text }: { text: string }) {
   const ref = useRef<HTMLHeadingElement>(null);
   const [size, setSize] = useState(NAME_SIZE);
-  useEffect(() => {
+  const shown = useRef(NAME_SIZE);
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const fit = () => {
-      el.style.fontSize = `calc(${NAME_SIZE} * var(--dp))`;
+      const font = (n: number) => (el.style.fontSize = `calc(${n} * var(--dp))`);
+      if (shown.current !== NAME_SIZE) font(NAME_SIZE);
       const over = el.scrollWidth / Math.max(1, el.clientWidth);
-      setSize(over > 1 ? Math.max(NAME_MIN_SIZE, NAME_SIZE / over) : NAME_SIZE);
-      el.style.fontSize = '';
+      const next = over > 1 ? Math.max(NAME_MIN_SIZE, NAME_SIZE / over) : NAME_SIZE;
+      // Written here too, so the frame this runs before is drawn at the fitted size.
+      if (next !== NAME_SIZE) font(next);
+      shown.current = next;
+      setSize(next);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') return fit();
+    // A new observer reports once after the next layout, before its paint: the text is measured
+    // then, with nothing left to lay out, instead of forcing a layout while the panel mounts.
     const observer = new ResizeObserver(fit);
     observer.observe(el.parentElement ?? el);
     return () => observer.disconnect();
