@@ -142,13 +142,25 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
 
   addItems(items: Iterable<T>): void {
     this._generation++;
-    const proj = projection();
+    // Room for all at once when the count is known, so the table is not rebuilt as it fills.
+    if (Array.isArray(items)) {
+      const want = this._list.length + items.length;
+      if (2 * want > this._slots.length) {
+        let size = this._slots.length;
+        while (2 * want > size) size *= 2;
+        this._rehash(size);
+      }
+    }
+    const xs = this._xs;
+    const ys = this._ys;
     for (const item of items) {
       const position = item.getPlexoLatLng();
       const lat = position.latitude;
       const lng = position.longitude;
-      const point = proj.toPoint(position);
-      const { x, y } = point;
+      // The unit projection's arithmetic, inline so no point is made per item.
+      const x = lng / 360 + 0.5;
+      const s = Math.sin((lat * Math.PI) / 180);
+      const y = (0.5 * Math.log((1 + s) / (1 - s))) / (-2 * Math.PI) + 0.5;
       // A point off the world square could head a cluster it is not found in; keep it out.
       if (!(x >= 0 && x <= 1 && y >= 0 && y <= 1)) {
         log.w(`clustering: item outside the map's world left out at ${position.toString()}`);
@@ -161,12 +173,12 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       this._slots[slot] = index + 1;
       this._list.push(item);
       this._treeItems.push(undefined);
-      this._xs.push(x);
-      this._ys.push(y);
+      xs.push(x);
+      ys.push(y);
       this._lats.push(lat);
       this._lngs.push(lng);
       this._tree = null;
-      if (2 * this._list.length > this._slots.length) this._rehash();
+      if (2 * this._list.length > this._slots.length) this._rehash(this._slots.length * 2);
     }
   }
 
@@ -184,8 +196,8 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     }
   }
 
-  private _rehash(): void {
-    this._slots = new Int32Array(this._slots.length * 2);
+  private _rehash(size: number): void {
+    this._slots = new Int32Array(size);
     const lats = this._lats.data;
     const lngs = this._lngs.data;
     for (let i = 0; i < this._list.length; i++) this._slots[this._find(lats[i], lngs[i])] = i + 1;

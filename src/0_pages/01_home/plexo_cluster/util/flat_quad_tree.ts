@@ -6,6 +6,8 @@
 
 const MAX_ELEMENTS = 50;
 const MAX_DEPTH = 40;
+/** Ints per entry of the build's stack. */
+const W = 5;
 
 export class FlatQuadTree {
   /** Points by rank: coordinates and the index each had in the input. */
@@ -27,8 +29,6 @@ export class FlatQuadTree {
   /** The leaf of each rank. */
   private readonly _leafOfRank: Int32Array;
   private _nodes = 0;
-  private _quad: Uint8Array;
-  private _next = 0;
 
   /** `xs` and `ys` by input index, each point inside the unit square (inclusive). */
   constructor(xs: Float64Array, ys: Float64Array, n: number) {
@@ -46,12 +46,7 @@ export class FlatQuadTree {
     this._minY = new Float64Array(cap);
     this._maxY = new Float64Array(cap);
     this._leafOfRank = new Int32Array(n);
-    const ids = new Int32Array(n);
-    for (let i = 0; i < n; i++) ids[i] = i;
-    this._quad = new Uint8Array(n);
-    const root = this._node();
-    this._parent[root] = -1;
-    this._build(root, xs, ys, ids, new Int32Array(n), 0, n, 0, 1, 0, 1, 0);
+    this._build(xs, ys, n);
   }
 
   private _node(): number {
@@ -78,85 +73,161 @@ export class FlatQuadTree {
     return this._nodes++;
   }
 
-  // `ids[lo, hi)` are the node's points in input order; a stable split into the four children keeps that order.
-  private _build(
-    node: number,
-    xs: Float64Array,
-    ys: Float64Array,
-    ids: Int32Array,
-    tmp: Int32Array,
-    lo: number,
-    hi: number,
-    minX: number,
-    maxX: number,
-    minY: number,
-    maxY: number,
-    depth: number,
-  ): void {
-    this._minX[node] = minX;
-    this._maxX[node] = maxX;
-    this._minY[node] = minY;
-    this._maxY[node] = maxY;
-    if (hi - lo <= MAX_ELEMENTS || depth >= MAX_DEPTH) {
-      this._child[node] = -1;
-      this._start[node] = this._next;
-      for (let k = lo; k < hi; k++) {
-        const i = ids[k];
-        const r = this._next++;
-        this.xs[r] = xs[i];
-        this.ys[r] = ys[i];
-        this.indexOfRank[r] = i;
-        this.rankOfIndex[i] = r;
-        this._leafOfRank[r] = node;
+  // Depth first without recursion: a node's points sit at [lo, hi) of the buffers of its
+  // depth's parity, in input order, with their coordinates beside them so each pass reads
+  // memory front to back. Children are pushed last first, so they are taken in order.
+  private _build(xs: Float64Array, ys: Float64Array, n: number): void {
+    const ids = [new Int32Array(n), new Int32Array(n)];
+    const cx = [xs.slice(0, n), new Float64Array(n)];
+    const cy = [ys.slice(0, n), new Float64Array(n)];
+    const ids0 = ids[0];
+    for (let i = 0; i < n; i++) ids0[i] = i;
+    const quad = new Uint8Array(n);
+    const count = new Int32Array(4);
+    const put = new Int32Array(4);
+    const outXs = this.xs;
+    const outYs = this.ys;
+    const indexOfRank = this.indexOfRank;
+    const rankOfIndex = this.rankOfIndex;
+    const leafOfRank = this._leafOfRank;
+    // The box around all points: while it lies in one child, the descent needs no pass over them.
+    let boxMinX = 1;
+    let boxMaxX = 0;
+    let boxMinY = 1;
+    let boxMaxY = 0;
+    for (let i = 0; i < n; i++) {
+      const x = xs[i];
+      const y = ys[i];
+      if (x < boxMinX) boxMinX = x;
+      if (x > boxMaxX) boxMaxX = x;
+      if (y < boxMinY) boxMinY = y;
+      if (y > boxMaxY) boxMaxY = y;
+    }
+    // The stack: per entry its node, range, depth and buffer (+ 2 while the box holds its
+    // points); the bounds in a parallel float stack.
+    let stackInts = new Int32Array(W * 64);
+    let stackBounds = new Float64Array(4 * 64);
+    let top = 0;
+    const root = this._node();
+    this._parent[root] = -1;
+    stackInts[0] = root;
+    stackInts[1] = 0;
+    stackInts[2] = n;
+    stackInts[3] = 0;
+    stackInts[4] = 2;
+    stackBounds[0] = 0;
+    stackBounds[1] = 1;
+    stackBounds[2] = 0;
+    stackBounds[3] = 1;
+    top = 1;
+    let next = 0;
+    while (top > 0) {
+      top--;
+      const node = stackInts[W * top];
+      const lo = stackInts[W * top + 1];
+      const hi = stackInts[W * top + 2];
+      const depth = stackInts[W * top + 3];
+      const flags = stackInts[W * top + 4];
+      const minX = stackBounds[4 * top];
+      const maxX = stackBounds[4 * top + 1];
+      const minY = stackBounds[4 * top + 2];
+      const maxY = stackBounds[4 * top + 3];
+      this._minX[node] = minX;
+      this._maxX[node] = maxX;
+      this._minY[node] = minY;
+      this._maxY[node] = maxY;
+      const side = flags & 1;
+      const inIds = ids[side];
+      const inX = cx[side];
+      const inY = cy[side];
+      if (hi - lo <= MAX_ELEMENTS || depth >= MAX_DEPTH) {
+        this._child[node] = -1;
+        this._start[node] = next;
+        for (let k = lo; k < hi; k++) {
+          const i = inIds[k];
+          outXs[next] = inX[k];
+          outYs[next] = inY[k];
+          indexOfRank[next] = i;
+          rankOfIndex[i] = next;
+          leafOfRank[next] = node;
+          next++;
+        }
+        this._end[node] = next;
+        continue;
       }
-      this._end[node] = this._next;
-      return;
+      // A point on a middle line goes to the higher half. The split is stable, so each child
+      // keeps the input order; `quad` holds each point's child from the counting pass.
+      const midX = (minX + maxX) / 2;
+      const midY = (minY + maxY) / 2;
+      // The child all points fall in, when known without a pass: -1 otherwise.
+      let only = -1;
+      if ((flags & 2) !== 0) {
+        const qx = boxMaxX < midX ? 0 : boxMinX >= midX ? 1 : -1;
+        const qy = boxMaxY < midY ? 0 : boxMinY >= midY ? 2 : -1;
+        if (qx >= 0 && qy >= 0) only = qx + qy;
+      }
+      let childFlags = side;
+      if (only < 0) {
+        count.fill(0);
+        for (let k = lo; k < hi; k++) {
+          const q = (inY[k] < midY ? 0 : 2) + (inX[k] < midX ? 0 : 1);
+          quad[k] = q;
+          count[q]++;
+        }
+        for (let q = 0; q < 4; q++) if (count[q] === hi - lo) only = q;
+        if (only < 0) {
+          childFlags = side ^ 1;
+          put[0] = lo;
+          put[1] = lo + count[0];
+          put[2] = put[1] + count[1];
+          put[3] = put[2] + count[2];
+          const outIds = ids[childFlags];
+          const outX = cx[childFlags];
+          const outY = cy[childFlags];
+          for (let k = lo; k < hi; k++) {
+            const p = put[quad[k]]++;
+            outIds[p] = inIds[k];
+            outX[p] = inX[k];
+            outY[p] = inY[k];
+          }
+        }
+      } else childFlags = side | 2;
+      // One child holding all points keeps them where they are, in the same buffer.
+      if (only >= 0) {
+        for (let q = 0; q < 4; q++) count[q] = q === only ? hi - lo : 0;
+      }
+      const e0 = lo + count[0];
+      const e1 = e0 + count[1];
+      const e2 = e1 + count[2];
+      const first = this._node();
+      this._node();
+      this._node();
+      this._node();
+      this._child[node] = first;
+      for (let k = 0; k < 4; k++) this._parent[first + k] = node;
+      if (W * (top + 4) > stackInts.length) {
+        const ints = new Int32Array(stackInts.length * 2);
+        ints.set(stackInts);
+        stackInts = ints;
+        const bounds = new Float64Array(stackBounds.length * 2);
+        bounds.set(stackBounds);
+        stackBounds = bounds;
+      }
+      const d = depth + 1;
+      for (let c = 3; c >= 0; c--) {
+        const at = W * top;
+        stackInts[at] = first + c;
+        stackInts[at + 1] = c === 0 ? lo : c === 1 ? e0 : c === 2 ? e1 : e2;
+        stackInts[at + 2] = c === 0 ? e0 : c === 1 ? e1 : c === 2 ? e2 : hi;
+        stackInts[at + 3] = d;
+        stackInts[at + 4] = c === only ? childFlags : childFlags & 1;
+        const atB = 4 * top++;
+        stackBounds[atB] = (c & 1) === 0 ? minX : midX;
+        stackBounds[atB + 1] = (c & 1) === 0 ? midX : maxX;
+        stackBounds[atB + 2] = c < 2 ? minY : midY;
+        stackBounds[atB + 3] = c < 2 ? midY : maxY;
+      }
     }
-    // A point on a middle line goes to the higher half. The split is stable, so each child
-    // keeps the input order; `quad` holds each point's child from the counting pass.
-    const midX = (minX + maxX) / 2;
-    const midY = (minY + maxY) / 2;
-    const quad = this._quad;
-    let c0 = 0;
-    let c1 = 0;
-    let c2 = 0;
-    for (let k = lo; k < hi; k++) {
-      const i = ids[k];
-      const q = (ys[i] < midY ? 0 : 2) + (xs[i] < midX ? 0 : 1);
-      quad[k] = q;
-      if (q === 0) c0++;
-      else if (q === 1) c1++;
-      else if (q === 2) c2++;
-    }
-    let p0 = lo;
-    let p1 = lo + c0;
-    let p2 = p1 + c1;
-    let p3 = p2 + c2;
-    const e0 = p1;
-    const e1 = p2;
-    const e2 = p3;
-    for (let k = lo; k < hi; k++) {
-      const q = quad[k];
-      if (q === 0) tmp[p0++] = ids[k];
-      else if (q === 1) tmp[p1++] = ids[k];
-      else if (q === 2) tmp[p2++] = ids[k];
-      else tmp[p3++] = ids[k];
-    }
-    // The children read from `tmp` and write into `ids`: the two buffers swap at each depth.
-    const swap = ids;
-    ids = tmp;
-    tmp = swap;
-    const first = this._node();
-    this._node();
-    this._node();
-    this._node();
-    this._child[node] = first;
-    for (let k = 0; k < 4; k++) this._parent[first + k] = node;
-    const d = depth + 1;
-    this._build(first, xs, ys, ids, tmp, lo, e0, minX, midX, minY, midY, d);
-    this._build(first + 1, xs, ys, ids, tmp, e0, e1, midX, maxX, minY, midY, d);
-    this._build(first + 2, xs, ys, ids, tmp, e1, e2, minX, midX, midY, maxY, d);
-    this._build(first + 3, xs, ys, ids, tmp, e2, hi, midX, maxX, midY, maxY, d);
   }
 
   /**
