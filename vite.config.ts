@@ -66,6 +66,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    worker: { format: 'es' },
+    // The box-file worker is a classic one: it starts sooner than a module worker.
+    worker: { format: 'iife' },
   };
 });

@@ -14,7 +14,11 @@ import { opfsDirectory, splitDir } from './opfs_types';
 import { WritableFiles } from './opfs_writable_files';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
-export type Files = Omit<BoxBackend, 'lock' | 'unlock'> & LayoutFiles;
+export type Files = Omit<BoxBackend, 'lock' | 'unlock'> &
+  LayoutFiles & {
+    /** Begins slow set-up before the first file is asked for, while the box's lock is awaited. */
+    warm?(): unknown;
+  };
 
 export interface OpfsOptions {
   /** Directory under the origin's private root; "" is the root itself. */
@@ -89,6 +93,7 @@ class OpfsBackend implements BoxBackend {
   async lock(boxName: string, _lockFile: string): Promise<void> {
     const locks = this._locks ?? (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
     if (!locks) throw new Error('this browser has no Web Locks');
+    this._files.warm?.();
     const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
     const layout = new OpfsBoxLayout(this._files, boxName);
     try {
@@ -118,13 +123,19 @@ class WorkerFiles implements Files {
   private _worker: Worker | null = null;
   private _next = 1;
   private readonly _waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  private _ready: Promise<unknown> | null = null;
+  private _posted: Promise<void> | null = null;
 
   constructor(private readonly _dir: string[]) {}
 
-  private _start(): Promise<unknown> {
-    if (!this._ready) {
-      const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'box-files' });
+  /**
+   * The worker's thread is the slowest part of a first opening. A classic worker starts sooner
+   * than a module one, and the directory is looked up here meanwhile and its handle handed
+   * across, so the worker's first message needs no trips of its own. Requests are posted without
+   * waiting for the worker: it takes them in order once it runs.
+   */
+  warm(): Promise<void> {
+    if (!this._posted) {
+      const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { name: 'box-files' });
       worker.onmessage = (ev: MessageEvent<OpfsResponse>) => {
         const res = ev.data;
         const w = this._waiting.get(res.id);
@@ -139,9 +150,11 @@ class WorkerFiles implements Files {
         this._waiting.clear();
       };
       this._worker = worker;
-      this._ready = this._send({ id: 0, op: 'init', dir: this._dir });
+      this._posted = opfsDirectory(this._dir).then((dir) => worker.postMessage({ id: 0, op: 'init', dir } satisfies OpfsRequest));
+      // A failure reaches every call that awaits it; this start alone reports nothing.
+      this._posted.catch(() => {});
     }
-    return this._ready;
+    return this._posted;
   }
 
   private _send(req: OpfsRequest, transfer: Transferable[] = []): Promise<unknown> {
@@ -153,7 +166,7 @@ class WorkerFiles implements Files {
   }
 
   private async _call(req: OpfsRequest, transfer?: Transferable[]): Promise<unknown> {
-    await this._start();
+    await this.warm();
     return this._send(req, transfer);
   }
 

@@ -1,6 +1,8 @@
 // Messages between the page and its box-file worker.
+import type { OpfsDirectoryHandle } from './opfs_types';
+
 export type OpfsRequest =
-  | { id: number; op: 'init'; dir: string[] }
+  | { id: number; op: 'init'; dir: OpfsDirectoryHandle }
   | { id: number; op: 'readAll' | 'exists' | 'create' | 'delete' | 'close'; file: string }
   | { id: number; op: 'append'; file: string; bytes: Uint8Array }
   | { id: number; op: 'writeAt'; file: string; at: number; bytes: Uint8Array }

@@ -1,5 +1,4 @@
 // The page's dedicated worker for box files: sync access handles exist only in workers.
-import { opfsDirectory } from './opfs_types';
 import { SyncFiles } from './opfs_sync_files';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 import { unawaited } from '../logger/unawaited';
@@ -32,8 +31,8 @@ scope.onmessage = (ev) => {
 
 async function handle(req: OpfsRequest): Promise<unknown> {
   if (req.op === 'init') {
-    files = opfsDirectory(req.dir).then((d) => new SyncFiles(d));
-    await files;
+    // The page looked the directory up while this thread started.
+    files = Promise.resolve(new SyncFiles(req.dir));
     return undefined;
   }
   if (!files) throw new Error('the box worker was not initialised');
