@@ -83,7 +83,7 @@ describe('ShopPanel panel form', () => {
     setAppNavigator(null);
   });
 
-  it('follows the panel: heights and buttons at 0.9, 0.95 and 1; a handle tap closes it', async () => {
+  it('follows the panel by moving its boxes, not resizing them, until fully open; a handle tap closes it', async () => {
     const panel = new PanelController();
     const store = StoreMarketingModel.fromJson(storeJson());
     renderWithNavigator(
@@ -97,19 +97,42 @@ describe('ShopPanel panel form', () => {
     );
     const part = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
     const buttons = () => part('shop-panel-header').firstElementChild as HTMLElement;
-    for (const [x, header, handle, visible] of [
-      [0.9, 0, 40, 'hidden'],
-      [0.95, 35, 20, 'hidden'],
-      [1, 70, 0, 'visible'],
+    const body = () => part('shop-panel-title').nextElementSibling as HTMLElement;
+    // dp shifts of header, handle and title/body; null: not moved.
+    const shift = (el: HTMLElement) => {
+      const m = /calc\((-?[\d.]+) \* var\(--dp\)\)/.exec(el.style.transform);
+      return m ? Number(m[1]) : null;
+    };
+    const handleHeight = () => part('shop-panel-handle').style.height;
+    for (const [x, header, handle, content, visible] of [
+      [0.52, -70, null, null, 'hidden'],
+      [0.9, -70, null, null, 'hidden'],
+      [0.95, -35, 35, 15, 'hidden'],
+      [0.99, -7, 63, 27, 'visible'],
     ] as const) {
       act(() => {
         panel.panelPosition = x;
       });
-      const px = (el: HTMLElement) => Number(/calc\(([\d.]+) \*/.exec(el.style.height)![1]);
-      expect(px(part('shop-panel-header'))).toBeCloseTo(header, 6);
-      expect(px(part('shop-panel-handle'))).toBeCloseTo(handle, 6);
+      expect(handleHeight()).toBe('calc(40 * var(--dp))');
+      expect(shift(part('shop-panel-header'))).toBeCloseTo(header, 6);
+      for (const [el, want] of [
+        [part('shop-panel-handle'), handle],
+        [part('shop-panel-title'), content],
+        [body(), content],
+      ] as const) {
+        if (want === null) expect(shift(el)).toBeNull();
+        else expect(shift(el)).toBeCloseTo(want, 6);
+      }
       expect(buttons().style.visibility).toBe(visible);
     }
+    // Fully open the boxes take their heights and stand still.
+    act(() => {
+      panel.panelPosition = 1;
+    });
+    expect(handleHeight()).toBe('calc(0 * var(--dp))');
+    for (const id of ['shop-panel-header', 'shop-panel-handle', 'shop-panel-title']) expect(part(id).style.transform).toBe('');
+    expect(body().style.transform).toBe('');
+    expect(buttons().style.visibility).toBe('visible');
     act(() => {
       panel.panelPosition = 0.52;
     });

@@ -15,7 +15,7 @@ import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
 import { ShopContents } from './shop_contents';
 import { showStoreShareSheet } from './store_share';
 import { BACK_PATH } from '../../1_widgets/back_button';
-import { handleTapCloses, panelButtonsShown, panelHandleHeight, panelHeaderHeight } from './shop_panel_layout';
+import { handleTapCloses, PANEL_HANDLE_BOX, panelButtonsShown, panelShifts } from './shop_panel_layout';
 import styles from './shop_panel.module.css';
 
 export const SIGN_IN_NEEDED_TEXT = '회원 인증이 필요한 메뉴입니다. 인증화면으로 이동하시겠습니까?';
@@ -32,15 +32,27 @@ export interface ShopPanelProps {
 }
 
 const noListener = () => () => {};
-const fullyOpen = () => 1;
+const fullyOpenBand = () => BUTTONS | FULL;
+const BUTTONS = 1;
+const FULL = 2;
 
-/** The panel's position, followed at every movement; 1 in the page form. */
-function usePanelPosition(panel: PanelController | undefined): number {
+/**
+ * What of the panel's position changes the drawing: the buttons shown and the full opening. The
+ * rest of its movement is written straight to the boxes, so a frame draws nothing again.
+ */
+function usePanelBand(panel: PanelController | undefined): number {
   return useSyncExternalStore(
     panel ? (l) => (panel.isAttached ? panel.addPositionListener(l) : () => {}) : noListener,
-    panel ? () => (panel.isAttached ? panel.panelPosition : 0) : fullyOpen,
+    panel
+      ? () => {
+          const x = panel.isAttached ? panel.panelPosition : 0;
+          return (panelButtonsShown(x) ? BUTTONS : 0) | (x === 1 ? FULL : 0);
+        }
+      : fullyOpenBand,
   );
 }
+
+const dpShift = (v: number) => (v === 0 ? '' : `translate3d(0, calc(${v} * var(--dp)), 0)`);
 
 // The body is drawn again only when its inputs change, not at every frame of the panel.
 const StoreBody = memo(ShopContents);
@@ -57,7 +69,38 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
   }, [scrollController]);
   const controller = scrollController ?? ownController;
 
-  const x = usePanelPosition(panelController);
+  const band = usePanelBand(panelController);
+  const full = (band & FULL) !== 0;
+  const headerRef = useRef<HTMLElement>(null);
+  const handleRef = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // Below full opening the header and handle are moved, not resized: a change of height would lay
+  // out and paint the whole sheet on every frame of a drag. Fully open, they take their heights.
+  // Below full opening the header and handle are moved, not resized: a change of height would lay
+  // out and paint the whole sheet on every frame of a drag. Fully open, they take their heights.
+  const writeShifts = () => {
+    if (!panelController) return;
+    const x = panelController.isAttached ? panelController.panelPosition : 0;
+    const s = panelShifts(x);
+    const shifts = x === 1 ? [0, 0, 0, 0] : [s.header, s.handle, s.content, s.content];
+    [headerRef, handleRef, titleRef, bodyRef].forEach((box, i) => {
+      const t = dpShift(shifts[i]);
+      if (box.current && box.current.style.transform !== t) box.current.style.transform = t;
+    });
+  };
+  const writeRef = useRef(writeShifts);
+  useLayoutEffect(() => {
+    writeRef.current = writeShifts;
+    writeShifts();
+  });
+  // After the layout effects: the sheet attaches the controller in its own, which runs after ours.
+  useEffect(() => {
+    if (!panelController?.isAttached) return;
+    writeRef.current();
+    return panelController.addPositionListener(() => writeRef.current());
+  }, [panelController]);
+
   // The bookmark as this panel last set it on its store's model; any other store shows its own.
   const [bookmark, setBookmark] = useState<{ of: StoreMarketingModel; on: boolean } | null>(null);
   const isBookmark = bookmark?.of === storeModel ? bookmark.on : storeModel.isBookmark;
@@ -123,11 +166,11 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
       'store events',
     );
 
-  const buttonsShown = !panelForm || panelButtonsShown(x);
+  const buttonsShown = (band & BUTTONS) !== 0;
   const header = (
     <header
-      className={`${styles.header} ${panelForm ? styles.panelHeader : styles.pageHeader}`}
-      style={panelForm ? { height: `calc(${panelHeaderHeight(x)} * var(--dp))` } : undefined}
+      ref={headerRef}
+      className={`${styles.header} ${panelForm ? `${styles.panelHeader} ${full ? '' : styles.loose}` : styles.pageHeader}`}
       data-testid="shop-panel-header"
     >
       <div className={styles.buttons} style={{ opacity: buttonsShown ? 1 : 0, visibility: buttonsShown ? 'visible' : 'hidden' }}>
@@ -167,15 +210,16 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
       {header}
       {panelForm && (
         <div
+          ref={handleRef}
           className={styles.handle}
-          style={{ height: `calc(${panelHandleHeight(x)} * var(--dp))` }}
+          style={{ height: `calc(${full ? 0 : PANEL_HANDLE_BOX} * var(--dp))` }}
           data-testid="shop-panel-handle"
           onClick={onHandleTap}
         >
           <div className={styles.handleBar} />
         </div>
       )}
-      <div className={styles.title} data-testid="shop-panel-title">
+      <div ref={titleRef} className={`${styles.title} ${panelForm ? styles.panelTitle : ''}`} data-testid="shop-panel-title">
         {storeModel.brandLogo !== '' && <img className={styles.logo} src={storeModel.brandLogo} alt="" data-testid="shop-panel-logo" />}
         <div className={styles.titleText}>
           <div className={styles.nameLine}>
@@ -191,9 +235,9 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
           </button>
         )}
       </div>
-      <div className={styles.body}>
+      <div ref={bodyRef} className={styles.body}>
         {controller && (
-          <StoreBody storeModel={storeModel} scrollController={controller} photosScrollable={!panelForm || x === 1} />
+          <StoreBody storeModel={storeModel} scrollController={controller} photosScrollable={full} />
         )}
       </div>
     </section>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handleTapCloses, panelButtonsShown, panelHandleHeight, panelHeaderHeight } from './shop_panel_layout';
+import { handleTapCloses, PANEL_HANDLE_BOX, PANEL_HEADER_BOX, panelButtonsShown, panelHandleHeight, panelHeaderHeight, panelShifts } from './shop_panel_layout';
 
 describe('store panel heights', () => {
   it.each([
@@ -17,5 +17,13 @@ describe('store panel heights', () => {
 
   it.each([[0.4, false], [0.41, true], [0.52, true], [0, false]])('a handle tap at %s closes: %s', (x, closes) => {
     expect(handleTapCloses(x)).toBe(closes);
+  });
+
+  it.each([0, 0.52, 0.9, 0.93, 0.95, 0.99])('the shifts at %s show the boxes where their heights put them', (x) => {
+    const s = panelShifts(x);
+    // Header bottom, handle top and title top, with the handle in the flow and the header above it.
+    expect(PANEL_HEADER_BOX + s.header).toBeCloseTo(panelHeaderHeight(x), 6);
+    expect(s.handle).toBeCloseTo(panelHeaderHeight(x), 6);
+    expect(PANEL_HANDLE_BOX + s.content).toBeCloseTo(panelHeaderHeight(x) + panelHandleHeight(x), 6);
   });
 });

@@ -10,6 +10,23 @@ export function panelHandleHeight(x: number): number {
   return x <= 0.9 ? 40 : 40 * (1 - x) * 10;
 }
 
+/** Laid-out height of the header in the panel form, whatever the position. */
+export const PANEL_HEADER_BOX = 70;
+/** Laid-out height of the drag handle below full opening. */
+export const PANEL_HANDLE_BOX = 40;
+
+/**
+ * Shifts (dp) that show the header and handle at the heights above without laying the sheet out
+ * again: below full opening the handle stays PANEL_HANDLE_BOX tall in the flow and the header
+ * rests above it out of the flow, so a frame only moves boxes. The header shows its bottom part,
+ * the handle its top part (the title covers the rest).
+ */
+export function panelShifts(x: number): { header: number; handle: number; content: number } {
+  const header = panelHeaderHeight(x);
+  const handle = panelHandleHeight(x);
+  return { header: header - PANEL_HEADER_BOX, handle: header, content: header + handle - PANEL_HANDLE_BOX };
+}
+
 /** The header's buttons show only above 0.95. */
 export function panelButtonsShown(x: number): boolean {
   return x > 0.95;
