@@ -59,13 +59,7 @@ test.describe('home tab', () => {
     await expect(home(page)).toHaveAttribute('data-busy', 'false');
     await page.screenshot({ path: `${SCREENS}/home-store-panel.png` });
 
-    const handle = (await page.getByTestId('shop-panel-title').boundingBox())!;
-    const x = handle.x + handle.width / 2;
-    await page.mouse.move(x, handle.y + 5);
-    await page.mouse.down();
-    for (let y = handle.y + 5; y > 40; y -= 20) await page.mouse.move(x, y);
-    await page.mouse.move(x, 20);
-    await page.mouse.up();
+    await dragPanelToTop(page);
     await panelAt(page, 1);
   });
 
@@ -129,13 +123,7 @@ test.describe('home tab', () => {
     await page.screenshot({ path: `${SCREENS}/home-location-button-store.png` });
 
     // Fully open: it stays where the panel's top edge stood at 0.7, under the panel.
-    const handle = (await page.getByTestId('shop-panel-title').boundingBox())!;
-    const x = handle.x + handle.width / 2;
-    await page.mouse.move(x, handle.y + 5);
-    await page.mouse.down();
-    for (let y = handle.y + 5; y > 40; y -= 20) await page.mouse.move(x, y);
-    await page.mouse.move(x, 20);
-    await page.mouse.up();
+    await dragPanelToTop(page);
     await panelAt(page, 1);
     await expect.poll(async () => Math.abs((await bottom()) - height * 0.3), { timeout: 10_000 }).toBeLessThan(1.5);
 
@@ -161,3 +149,14 @@ test.describe('home tab', () => {
     await page.screenshot({ path: `${SCREENS}/home-mileage-over-map.png` });
   });
 });
+
+/** Drags the store panel by its title to the top of the screen. */
+async function dragPanelToTop(page: Page) {
+  const handle = (await page.getByTestId('shop-panel-title').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  await page.mouse.move(x, handle.y + 5);
+  await page.mouse.down();
+  for (let y = handle.y + 5; y > 40; y -= 20) await page.mouse.move(x, y);
+  await page.mouse.move(x, 20);
+  await page.mouse.up();
+}

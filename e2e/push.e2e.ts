@@ -49,15 +49,7 @@ test('with no app window, a pushed message is stored once by the worker, counted
 
   // The app goes; the CDP session stays on the blank page.
   await page.goto('about:blank');
-  const cdp = await context.newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const reg = registrations.find((r) => r.scopeURL === `${ORIGIN}/` && !r.isDeleted);
-      if (reg) resolve(reg.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin: ORIGIN, registrationId: await registrationId, data: JSON.stringify(eventMessage) });
+  await deliverPush(page, context, eventMessage);
 
   // The tray notification comes after the record is written.
   const worker = context.serviceWorkers().find((w) => w.url().startsWith(ORIGIN)) ?? (await context.waitForEvent('serviceworker'));
