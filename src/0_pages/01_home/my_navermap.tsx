@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
 import { MaterialIcon, MATERIAL_ICONS, type IconData } from '../../1_widgets/material_icon';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
-import { dp } from '../../6_utils/design_size';
+import { dp, dpPx } from '../../6_utils/design_size';
 import { unawaited } from '../../platform/logger/unawaited';
 import type { MapViewOptions } from '../../platform/map/map_controller';
 import { MapView } from '../../platform/map/map_view';
@@ -46,15 +46,29 @@ export function MyNaverMap({ options, onMapEvent, launchStep = showPopupAndShare
   const route = useRoute();
   const { panelController, bottomInset, isMileageOpen } = useTabShell();
   const locationButton = useRef<HTMLButtonElement>(null);
+  const optionsBottom = options.contentPadding?.bottom ?? 0;
+  // The map's bottom padding of the last call, while the panel moves it.
+  const contentBottom = useRef<number | null>(null);
   // The button stands on the map's bottom padding, which the home tab moves on every panel frame
-  // through the handle without drawing this view again; so the button is moved on its own.
+  // through the handle without drawing this view again; so the button is moved on its own, by a
+  // transform of its own layer, which asks for no style or layout work of the page.
+  const shift = (bottom: number | null) => {
+    if (bottom === null || bottom === optionsBottom) return 'none';
+    const ratio = window.devicePixelRatio || 1;
+    return `translateY(${Math.round((optionsBottom - bottom) * dpPx() * ratio) / ratio}px)`;
+  };
   const host: StoreMapHost = {
     isPageShown: () => route.isShown(),
     onMapEvent,
     launchStep,
     isMileageOpen,
     onHandle,
-    onContentBottom: (bottom) => locationButton.current?.style.setProperty('--content-bottom', String(bottom)),
+    onContentBottom: (bottom) => {
+      contentBottom.current = bottom;
+      const el = locationButton.current;
+      const transform = shift(bottom);
+      if (el && el.style.transform !== transform) el.style.transform = transform;
+    },
   };
   const [presenter] = useState(() => new StoreMapPresenter(host));
   // The presenter reads the props of the time its callbacks run.
@@ -67,7 +81,6 @@ export function MyNaverMap({ options, onMapEvent, launchStep = showPopupAndShare
   }, [presenter]);
   const { fetching, nearBusy, stores, categoryIndex } = useSyncExternalStore(presenter.subscribe, presenter.getState);
 
-  const optionsBottom = options.contentPadding?.bottom ?? 0;
   // Runs after the map view took the new options' padding.
   useEffect(() => presenter.placeLocationButton(), [presenter, optionsBottom]);
 
@@ -93,7 +106,7 @@ export function MyNaverMap({ options, onMapEvent, launchStep = showPopupAndShare
         type="button"
         ref={locationButton}
         className={styles.myLocation}
-        style={{ bottom: `calc(${bottomInset}px + var(--content-bottom, ${optionsBottom}) * var(--dp))` }}
+        style={{ bottom: `calc(${bottomInset}px + ${optionsBottom} * var(--dp))`, transform: shift(contentBottom.current) }}
         aria-label="내 위치"
         onClick={presenter.myLocation}
       >
