@@ -1,7 +1,9 @@
 // A member's first visit on a slow phone line, and a later start with no network at all.
-// First visit: 4x CPU throttling, 1.6 Mbps down, 150 ms latency; the time to the first painted
-// splash, to the usable bottom bar, and the bytes that crossed the line until then. Repeat: the
-// same browser after that visit, offline, 4x CPU: the time to the splash.
+// First visit: 4x CPU throttling, 1.6 Mbps down, 750 kbps up, 150 ms latency; the time to the
+// first painted splash, to the bottom bar shown, and the bytes that crossed the line until then.
+// On a first start the access notice covers the bar until the member answers it, so the moment it
+// appears is reported on its own. Repeat: the same browser after that visit, offline, 4x CPU: the
+// splash, the app's first frame and the bar. A figure that cannot be taken fails the run.
 import type { BrowserContext, Page } from '@playwright/test';
 import { median, pause, phone, startServer } from './_browser';
 
@@ -26,19 +28,38 @@ async function throttle(page: Page, line: typeof SLOW_LINE | null): Promise<void
   }
 }
 
-// Marks the moment the bar is usable, in the page's clock.
-const MARK_BAR = `new MutationObserver(() => {
-  if (window.__barAt === undefined && document.querySelector('[data-testid="bottom-bar"][data-hidden="false"]')) window.__barAt = performance.now();
+// Marks, in the page's clock, the app's first frame (its splash replaces index.html's), the bar
+// shown and the access notice's appearance.
+const MARKS = `new MutationObserver(() => {
+  const now = performance.now();
+  if (window.__appAt === undefined && document.querySelector('[data-testid="splash"]')) window.__appAt = now;
+  if (window.__barAt === undefined && document.querySelector('[data-testid="bottom-bar"][data-hidden="false"]')) window.__barAt = now;
+  if (window.__noticeAt === undefined && document.querySelector('[data-notice-dlg="access"]')) window.__noticeAt = now;
 }).observe(document, { subtree: true, childList: true, attributes: true });`;
 
 // Text scripts: the page gets no helpers of the bundler that runs this file.
 const PAINTS = `(() => {
   const at = (name) => performance.getEntriesByType('paint').find((p) => p.name === name)?.startTime ?? NaN;
-  return { fp: at('first-paint'), fcp: at('first-contentful-paint'), bar: window.__barAt ?? NaN };
+  return { fp: at('first-paint'), fcp: at('first-contentful-paint'), app: window.__appAt ?? NaN, bar: window.__barAt ?? NaN, notice: window.__noticeAt ?? NaN };
 })()`;
 
-async function paints(page: Page): Promise<{ fp: number; fcp: number; bar: number }> {
+interface Marks {
+  fp: number;
+  fcp: number;
+  app: number;
+  bar: number;
+  /** NaN when the access notice did not appear. */
+  notice: number;
+}
+
+async function paints(page: Page): Promise<Marks> {
   return page.evaluate(PAINTS);
+}
+
+/** Stops the run with a clear line when a figure was not taken. */
+function taken(what: string, value: number): number {
+  if (!Number.isFinite(value)) throw new Error(`${what} was not measured`);
+  return value;
 }
 
 /** Polls a text expression; the page's policy forbids the string functions of waitForFunction. */
@@ -55,11 +76,11 @@ const ms = (t: number) => `${t.toFixed(0)} ms`;
 
 try {
   const runs = 3;
-  const first = { fp: [] as number[], fcp: [] as number[], bar: [] as number[], bytes: [] as number[] };
-  const repeat: number[] = [];
+  const first = { fp: [] as number[], fcp: [] as number[], bar: [] as number[], bytes: [] as number[], notice: [] as number[] };
+  const repeat = { fcp: [] as number[], app: [] as number[], bar: [] as number[] };
   for (let run = 0; run < runs; run++) {
     const context = await newContext();
-    await context.addInitScript(MARK_BAR);
+    await context.addInitScript(MARKS);
     // Every response of the page and of its worker, by its size on the line.
     let counting = true;
     const sizes: Promise<number>[] = [];
@@ -72,11 +93,15 @@ try {
     await until(page, 'window.__barAt !== undefined');
     counting = false;
     const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+    // The notice comes with the map's first start, before the bar on a slow phone; it is given a
+    // little longer in case it comes after.
+    await until(page, 'window.__noticeAt !== undefined', 5_000).catch(() => undefined);
     const p = await paints(page);
-    first.fp.push(p.fp);
-    first.fcp.push(p.fcp);
-    first.bar.push(p.bar);
+    first.fp.push(taken('first paint', p.fp));
+    first.fcp.push(taken('first contentful paint', p.fcp));
+    first.bar.push(taken('bar shown', p.bar));
     first.bytes.push(bytes);
+    first.notice.push(p.notice);
 
     // The worker has the shell once it controls the page.
     await until(page, 'navigator.serviceWorker.controller !== null');
@@ -86,20 +111,33 @@ try {
     const again = await context.newPage();
     await throttle(again, null);
     await again.goto(`${base}/`);
-    await until(again, `performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')`);
-    repeat.push((await paints(again)).fcp);
+    await until(again, 'window.__barAt !== undefined');
+    const r = await paints(again);
+    repeat.fcp.push(taken('offline splash', r.fcp));
+    repeat.app.push(taken("offline app's first frame", r.app));
+    repeat.bar.push(taken('offline bar shown', r.bar));
     await context.close();
   }
-  const fp = median(first.fp);
-  const fcp = median(first.fcp);
+  const line = (name: string, value: number, goal: number) => `${name} ${ms(value)} (goal <= ${goal} ms, ratio ${(value / goal).toFixed(2)})`;
+  const notices = first.notice.filter(Number.isFinite);
   const bar = median(first.bar);
   const bytes = median(first.bytes);
-  const offline = median(repeat);
-  console.log(`first visit, 4x CPU, 1.6 Mbps / 150 ms (median of ${runs}):`);
-  console.log(`  first paint ${ms(fp)} (goal < 1000 ms, ratio ${(fp / 1000).toFixed(2)}); first contentful paint ${ms(fcp)} (the splash logo)`);
-  console.log(`  bottom bar usable at ${ms(bar)} (goal < 4000 ms, ratio ${(bar / 4000).toFixed(2)}), after the shell's 2.2 s splash`);
-  console.log(`  bytes transferred until then ${kb(bytes)} (goal < 350 KB, ratio ${(bytes / 1024 / 350).toFixed(2)})`);
-  console.log(`repeat visit offline, 4x CPU: splash painted at ${ms(offline)} (median of ${runs}; goal < 500 ms, ratio ${(offline / 500).toFixed(2)})`);
+  console.log(`first visit, 4x CPU, 1.6 Mbps down / 750 kbps up / 150 ms, cold cache (median of ${runs}):`);
+  console.log(`  ${line('first paint', median(first.fp), 1000)}; first contentful paint ${ms(median(first.fcp))} (the splash logo)`);
+  console.log(`  ${line('bottom bar shown', bar, 3500)}, 2.2 s after the app's first frame`);
+  console.log(
+    notices.length === runs
+      ? `  access notice shown at ${ms(median(notices))}; it covers the bar until the member answers it`
+      : `  access notice shown in ${notices.length} of ${runs} runs${notices.length ? ` (median ${ms(median(notices))})` : ''}`,
+  );
+  console.log(`  bytes transferred until the bar ${kb(bytes)} (goal <= 350 KB, ratio ${(bytes / 1024 / 350).toFixed(2)})`);
+  console.log(`repeat visit with no network, 4x CPU (median of ${runs}):`);
+  console.log(`  ${line('splash painted', median(repeat.fcp), 200)}`);
+  console.log(`  ${line("app's first frame", median(repeat.app), 400)}`);
+  console.log(`  ${line('bottom bar shown', median(repeat.bar), 2600)}`);
+} catch (e) {
+  console.error(`browser_first_visit: could not measure: ${e instanceof Error ? e.message : String(e)}`);
+  process.exitCode = 1;
 } finally {
   await browser.close();
   server?.kill();
