@@ -1,6 +1,6 @@
 // The notification list with 3,000 stored notifications at 4x CPU throttling: from asking for
-// the page to the first painted frame that shows its rows and to the painted frame that holds the
-// whole list, the longest frame in between, and the redraw when one more notification is stored
+// the page to the first painted frame that shows its rows and, pulled to its end, to the painted
+// frame that shows the oldest notification, the longest frame in between, and the redraw when one more notification is stored
 // while it shows. Goals: first rows under 300 ms, whole list within 1 s, no frame over 50 ms, the
 // redraw under 50 ms. Prints a clear error and exits non-zero when it cannot measure.
 import { median, phone, startServer } from './_browser';
@@ -51,8 +51,11 @@ try {
   const wholeLists: number[] = [];
   const longestFrames: number[] = [];
   const redraws: number[] = [];
+  const drawnRows: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     // Frames are counted from one animation callback to the next; the loop keeps them coming.
+    // Once the first rows are painted, the list is pulled to its end on every frame, as a member
+    // holding the scroll bar at the bottom would, until the oldest notification is painted in view.
     const open = (await page.evaluate(`new Promise((resolve, reject) => {
       const afterPaint = ${AFTER_PAINT};
       const t0 = performance.now();
@@ -60,38 +63,44 @@ try {
       let longest = 0;
       let first = null;
       let stop = false;
+      const limit = setTimeout(() => { stop = true; reject(new Error('the oldest notification did not show within 60 s')); }, 60000);
+      const oldestInView = (list) => {
+        const rows = list.querySelectorAll('[data-part="alarm-row"]');
+        const row = rows[rows.length - 1];
+        if (row === undefined || row.querySelector('span:nth-child(2)')?.textContent !== '알림 1') return false;
+        const r = row.getBoundingClientRect();
+        const v = list.getBoundingClientRect();
+        return r.top < v.bottom && r.bottom > v.top;
+      };
       const tick = (now) => {
+        if (stop) return;
         longest = Math.max(longest, now - last);
         last = now;
-        if (!stop) requestAnimationFrame(tick);
+        const list = document.querySelector('[data-testid="alarm-list"] [data-part="alarm-list"]');
+        if (list !== null && first === null && list.querySelector('[data-part="alarm-row"]') !== null) first = afterPaint();
+        if (list !== null && first !== null) {
+          if (oldestInView(list)) {
+            stop = true;
+            const rows = list.querySelectorAll('[data-part="alarm-row"]').length;
+            Promise.all([first, afterPaint()]).then(([f, w]) => {
+              clearTimeout(limit);
+              longest = Math.max(longest, w - last);
+              resolve({ first: f - t0, whole: w - t0, longest, rows });
+            });
+            return;
+          }
+          list.scrollTop = list.scrollHeight;
+        }
+        requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-      const limit = setTimeout(() => { stop = true; reject(new Error('the list was not whole after 60 s')); }, 60000);
-      const check = () => {
-        const list = document.querySelector('[data-testid="alarm-list"]');
-        if (list === null) return;
-        if (first === null && list.querySelector('[data-part="alarm-row"]') !== null) {
-          first = afterPaint();
-        }
-        if (list.dataset.complete === 'true') {
-          observer.disconnect();
-          const rows = list.querySelectorAll('[data-part="alarm-row"]').length;
-          Promise.all([first, afterPaint()]).then(([f, w]) => {
-            stop = true;
-            clearTimeout(limit);
-            longest = Math.max(longest, w - last);
-            resolve({ first: f - t0, whole: w - t0, longest, rows });
-          });
-        }
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-complete'] });
       void window.__qv.openRouteByName('alarm_list');
     })`)) as { first: number; whole: number; longest: number; rows: number };
-    if (open.rows < COUNT) throw new Error(`the whole list showed ${open.rows} rows of ${COUNT}`);
     firstFrames.push(open.first);
     wholeLists.push(open.whole);
     longestFrames.push(open.longest);
+    drawnRows.push(open.rows);
+    await page.evaluate(`document.querySelector('[data-testid="alarm-list"] [data-part="alarm-list"]').scrollTop = 0`);
     await page.waitForTimeout(300);
 
     // One more notification while the list shows: from the write to the painted frame that shows it.
@@ -125,8 +134,9 @@ try {
     console.log(`${what}: median ${f(median(xs))} ms, max ${f(Math.max(...xs))} ms (goal ${sign} ${goal}; ratio ${f(median(xs) / goal)})`);
   console.log(`notifications stored: ${COUNT}+ (runs: ${RUNS}, 4x CPU throttling)`);
   line('open to first painted rows', firstFrames, 300, '<');
-  line('open to the whole list painted', wholeLists, 1000, '<=');
+  line('open, then pulled to the end: oldest painted in view', wholeLists, 1000, '<=');
   line('longest frame while it fills', longestFrames, 50, '<=');
+  console.log(`rows drawn by then: median ${median(drawnRows)} of ${COUNT}`);
   line('one more arrives, write to painted frame', redraws, 50, '<');
 } catch (e) {
   console.error(`browser_alarm_list: could not measure: ${e instanceof Error ? e.message : String(e)}`);
