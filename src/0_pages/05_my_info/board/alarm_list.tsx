@@ -143,7 +143,7 @@ function clampedHeight(el: HTMLElement): number {
 
 // Rows go to the page in runs counted from the oldest end: a notification arriving at the top
 // changes only the first run, and the others are not drawn again.
-const CHUNK = 50;
+const CHUNK = 20;
 
 interface Chunk {
   /** Counted from the oldest end, so it stays with its rows when records arrive above. */
