@@ -1,6 +1,8 @@
-// The notification list with 3,000 stored notifications at 4x CPU throttling: the time from
-// asking for the page to the first frame that shows its rows, and the redraw when one more
-// notification is stored while it shows. Goals: under 300 ms and under 50 ms.
+// The notification list with 3,000 stored notifications at 4x CPU throttling: from asking for
+// the page to the first painted frame that shows its rows and, pulled to its end, to the painted
+// frame that shows the oldest notification, the longest frame in between, and the redraw when one more notification is stored
+// while it shows. Goals: first rows under 300 ms, whole list within 1 s, no frame over 50 ms, the
+// redraw under 50 ms. Prints a clear error and exits non-zero when it cannot measure.
 import { median, phone, startServer } from './_browser';
 
 // The test build talks to the member server at 4173: run under the browser-test lock.
@@ -41,34 +43,80 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+  // A figure is taken at the end of the frame that paints the state: a task posted from that
+  // frame's animation callback runs once the frame's style, layout and paint are done.
+  const AFTER_PAINT = `(() => new Promise((done) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => done(performance.now()); c.port2.postMessage(0); })))`;
+
   const firstFrames: number[] = [];
+  const wholeLists: number[] = [];
+  const longestFrames: number[] = [];
   const redraws: number[] = [];
+  const drawnRows: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const ms = (await page.evaluate(`new Promise((resolve) => {
+    // Frames are counted from one animation callback to the next; the loop keeps them coming.
+    // Once the first rows are painted, the list is pulled to its end on every frame, as a member
+    // holding the scroll bar at the bottom would, until the oldest notification is painted in view.
+    const open = (await page.evaluate(`new Promise((resolve, reject) => {
+      const afterPaint = ${AFTER_PAINT};
       const t0 = performance.now();
-      new MutationObserver((_m, observer) => {
-        if (document.querySelector('[data-testid="alarm-list"] [data-part="alarm-row"]') === null) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - t0));
-      }).observe(document.body, { childList: true, subtree: true });
+      let last = t0;
+      let longest = 0;
+      let first = null;
+      let stop = false;
+      const limit = setTimeout(() => { stop = true; reject(new Error('the oldest notification did not show within 60 s')); }, 60000);
+      const oldestInView = (list) => {
+        const rows = list.querySelectorAll('[data-part="alarm-row"]');
+        const row = rows[rows.length - 1];
+        if (row === undefined || row.querySelector('span:nth-child(2)')?.textContent !== '알림 1') return false;
+        const r = row.getBoundingClientRect();
+        const v = list.getBoundingClientRect();
+        return r.top < v.bottom && r.bottom > v.top;
+      };
+      const tick = (now) => {
+        if (stop) return;
+        longest = Math.max(longest, now - last);
+        last = now;
+        const list = document.querySelector('[data-testid="alarm-list"] [data-part="alarm-list"]');
+        if (list !== null && first === null && list.querySelector('[data-part="alarm-row"]') !== null) first = afterPaint();
+        if (list !== null && first !== null) {
+          if (oldestInView(list)) {
+            stop = true;
+            const rows = list.querySelectorAll('[data-part="alarm-row"]').length;
+            Promise.all([first, afterPaint()]).then(([f, w]) => {
+              clearTimeout(limit);
+              longest = Math.max(longest, w - last);
+              resolve({ first: f - t0, whole: w - t0, longest, rows });
+            });
+            return;
+          }
+          list.scrollTop = list.scrollHeight;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
       void window.__qv.openRouteByName('alarm_list');
-    })`)) as number;
-    firstFrames.push(ms);
-    await page.waitForSelector('[data-testid="alarm-list"][data-complete="true"]', { timeout: 120_000 });
+    })`)) as { first: number; whole: number; longest: number; rows: number };
+    firstFrames.push(open.first);
+    wholeLists.push(open.whole);
+    longestFrames.push(open.longest);
+    drawnRows.push(open.rows);
+    await page.evaluate(`document.querySelector('[data-testid="alarm-list"] [data-part="alarm-list"]').scrollTop = 0`);
     await page.waitForTimeout(300);
 
-    // One more notification while the list shows: from the write to the frame that shows it.
+    // One more notification while the list shows: from the write to the painted frame that shows it.
     const redraw = (await page.evaluate(`(async () => {
+      const afterPaint = ${AFTER_PAINT};
       const qv = window.__qv;
       const box = await qv.BoxStore.openBox('alarmBox');
       const list = document.querySelector('[data-testid="alarm-list"] [data-part="alarm-list"]');
       const title = '새 알림 ${'${run}'}';
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         let t0 = 0;
+        const limit = setTimeout(() => reject(new Error('the new notification did not show within 10 s')), 10000);
         new MutationObserver((_m, observer) => {
           if (list.querySelector('[data-part="alarm-row"]')?.textContent?.includes(title) !== true) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - t0));
+          afterPaint().then((t) => { clearTimeout(limit); resolve(t - t0); });
         }).observe(list, { childList: true, subtree: true, characterData: true });
         const now = new Date();
         const p = (x) => String(x).padStart(2, '0');
@@ -82,9 +130,17 @@ try {
     await page.waitForSelector('[data-testid="alarm-list"]', { state: 'detached' });
     await page.waitForTimeout(300);
   }
+  const line = (what: string, xs: number[], goal: number, sign: string) =>
+    console.log(`${what}: median ${f(median(xs))} ms, max ${f(Math.max(...xs))} ms (goal ${sign} ${goal}; ratio ${f(median(xs) / goal)})`);
   console.log(`notifications stored: ${COUNT}+ (runs: ${RUNS}, 4x CPU throttling)`);
-  console.log(`open to first frame: median ${f(median(firstFrames))} ms, max ${f(Math.max(...firstFrames))} ms (goal < 300; ratio ${f(median(firstFrames) / 300)})`);
-  console.log(`one more arrives, write to frame: median ${f(median(redraws))} ms, max ${f(Math.max(...redraws))} ms (goal < 50; ratio ${f(median(redraws) / 50)})`);
+  line('open to first painted rows', firstFrames, 300, '<');
+  line('open, then pulled to the end: oldest painted in view', wholeLists, 1000, '<=');
+  line('longest frame while it fills', longestFrames, 50, '<=');
+  console.log(`rows drawn by then: median ${median(drawnRows)} of ${COUNT}`);
+  line('one more arrives, write to painted frame', redraws, 50, '<');
+} catch (e) {
+  console.error(`browser_alarm_list: could not measure: ${e instanceof Error ? e.message : String(e)}`);
+  process.exitCode = 1;
 } finally {
   await browser.close();
   server?.kill();

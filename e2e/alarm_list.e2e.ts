@@ -103,3 +103,44 @@ test('today and an earlier month, expansion, the arrows, and the count cleared o
   await expect(list).toHaveCount(0);
   await expect.poll(count).toBe(0);
 });
+
+test('a long list shows its oldest notification at the end, and the rows drawn first are kept', async ({ page }) => {
+  await signInDemoMember(page);
+  await barcodeCard(page).getByRole('button', { name: '닫기' }).click();
+  const COUNT = 1200;
+  await page.evaluate(async (count) => {
+    const qv = (window as unknown as Hooks).__qv;
+    const box = await qv.BoxStore.openBox('alarmBox') as unknown as { clear(): Promise<number>; putAll(entries: [string, unknown][]): Promise<void> };
+    await box.clear();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const start = Date.now() - count * 3 * 3_600_000;
+    const entries: [string, unknown][] = [];
+    for (let i = 0; i < count; i++) {
+      const t = new Date(start + i * 3 * 3_600_000);
+      const text = `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`;
+      entries.push([String(t.getTime()), new qv.alarmBook.AlarmModel('gift', `알림 ${i + 1}`, `${i + 1}번째 알림의 본문입니다. `.repeat(1 + (i % 6)), text, null)]);
+    }
+    await box.putAll(entries);
+  }, COUNT);
+  await page.evaluate(() => void (window as unknown as Hooks).__qv.openRouteByName('alarm_list'));
+  const list = page.getByTestId('alarm-list');
+  const rows = list.locator('[data-part="alarm-row"]');
+  await expect(rows.first()).toContainText(`알림 ${COUNT}`);
+  // Marks the first row's element, to see later that it was not drawn again.
+  await rows.first().evaluate((el) => el.setAttribute('data-seen', 'first'));
+
+  // Pulled to the end, as a member would with the scroll bar, until the oldest shows.
+  const scroller = list.locator('[data-part="alarm-list"]');
+  const oldest = rows.filter({ has: page.locator('span', { hasText: /^알림 1$/ }) });
+  await expect(async () => {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(oldest).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/screens/alarm-list-end.png', animations: 'disabled' });
+  // The oldest is the last row, under its month heading.
+  await expect(rows.last()).toContainText('알림 1');
+
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await expect(rows.first()).toHaveAttribute('data-seen', 'first');
+  await expect(rows.first()).toBeInViewport();
+});

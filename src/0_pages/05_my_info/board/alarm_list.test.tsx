@@ -72,6 +72,19 @@ it('a long list shows every record newest first; one more arrives on top without
   expect(rows().slice(1).every((r, i) => r === before[i])).toBe(true);
 });
 
+it('rows drawn first in a long list stay the same elements while the rest are drawn', async () => {
+  // 700 records: the list shows its first rows at once and the rest after.
+  const box = BoxStore.box<AlarmModel>('alarmBox');
+  await box.putAll(Array.from({ length: 700 }, (_, i) => [String(NOW - (700 - i) * HOUR), alarm(i + 1, NOW - (700 - i) * HOUR)] as const));
+  act(() => void openRoute('alarm_list'));
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  const first = rows();
+  await waitFor(() => expect(rows()).toHaveLength(700));
+  expect(titles()).toEqual(Array.from({ length: 700 }, (_, i) => `알림 ${700 - i}`));
+  const all = rows();
+  expect(first.every((r, i) => r === all[i])).toBe(true);
+});
+
 it('an event row opens its page over the list, so a sign-in it asks for after the list closed is ignored', async () => {
   eventPages.length = 0;
   await BoxStore.box<AlarmModel>('alarmBox').put(String(NOW - HOUR), new AlarmModel('event', '이벤트', '본문', stamp(NOW - HOUR), 'https://example.com/e'));

@@ -1,6 +1,6 @@
 // The notifications stored on the device, newest first under period headings; a row opens the
 // page its type names, and closing the page clears the bell's count.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, type CSSProperties, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MaterialIcon } from '../../../1_widgets/material_icon';
 import { showEventPopup } from '../../../1_widgets/show_event_popup';
 import { makeGroupHistoryList, type GroupEntry } from '../../../6_utils/functions';
@@ -29,9 +29,9 @@ async function openTarget(alarm: AlarmModel, list: PageContext): Promise<void> {
   await openRoute(target.name);
 }
 
-// A long list shows its first rows at once and the rest over the following frames.
+// A long list draws its first rows at once; a later run is drawn when it comes within a screen
+// of the view, so no frame waits on thousands of rows. A drawn run stays drawn.
 const FIRST_ROWS = 40;
-const ROWS_PER_FRAME = 300;
 
 interface Entry {
   key: string;
@@ -143,7 +143,7 @@ function clampedHeight(el: HTMLElement): number {
 
 // Rows go to the page in runs counted from the oldest end: a notification arriving at the top
 // changes only the first run, and the others are not drawn again.
-const CHUNK = 50;
+const CHUNK = 20;
 
 interface Chunk {
   /** Counted from the oldest end, so it stays with its rows when records arrive above. */
@@ -151,6 +151,8 @@ interface Chunk {
   start: number;
   rows: readonly GroupEntry<Entry>[];
   headingKeys: readonly string[];
+  /** Heading rows among them, for the height the run holds before it is drawn. */
+  headings: number;
 }
 
 function chunksFromEnd(rows: readonly GroupEntry<Entry>[]): Chunk[] {
@@ -160,9 +162,21 @@ function chunksFromEnd(rows: readonly GroupEntry<Entry>[]): Chunk[] {
     const start = Math.max(0, end - CHUNK);
     const slice = rows.slice(start, end);
     const headingKeys = slice.map((row, i) => (row.isHeader ? headingKey(rows, start + i) : row.history.key));
-    out.push({ id, start, rows: slice, headingKeys });
+    out.push({ id, start, rows: slice, headingKeys, headings: slice.filter((row) => row.isHeader).length });
   }
   return out.reverse();
+}
+
+/** The runs the first frame draws: enough from the top for the first rows. */
+function firstRuns(chunks: readonly Chunk[]): number[] {
+  const ids: number[] = [];
+  let rows = 0;
+  for (const c of chunks) {
+    if (rows >= FIRST_ROWS) break;
+    ids.push(c.id);
+    rows += c.rows.length;
+  }
+  return ids;
 }
 
 const sameRow = (a: GroupEntry<Entry>, b: GroupEntry<Entry>) =>
@@ -203,7 +217,40 @@ export function AlarmList() {
     return makeGroupHistoryList(newestFirst);
   }, [box]);
   const [expanded, setExpanded] = useState(-1);
-  const [shown, setShown] = useState(FIRST_ROWS);
+  // Runs are counted from the oldest end, so a run once drawn keeps its rows while records
+  // arrive above it.
+  const chunks = useMemo(() => chunksFromEnd(rows), [rows]);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set(firstRuns(chunks)));
+  const asked = useRef<Set<number> | null>(null);
+  asked.current ??= new Set(drawn);
+  const listRef = useRef<HTMLDivElement>(null);
+  const frame = useRef(0);
+
+  const drawNear = useCallback(() => {
+    const list = listRef.current;
+    const wanted = asked.current;
+    if (list === null || wanted === null) return;
+    const top = list.scrollTop - list.clientHeight;
+    const bottom = list.scrollTop + 2 * list.clientHeight;
+    const add: number[] = [];
+    for (const el of list.children) {
+      if (!(el instanceof HTMLElement)) continue;
+      const id = Number(el.dataset.run);
+      if (wanted.has(id)) continue;
+      if (el.offsetTop <= bottom && el.offsetTop + el.offsetHeight >= top) add.push(id);
+    }
+    if (add.length === 0) return;
+    for (const id of add) wanted.add(id);
+    // In the background: the runs are a screen away, and a frame must not wait on them.
+    startTransition(() => setDrawn((d) => new Set([...d, ...add])));
+  }, []);
+  // Drawn runs take their real height, which may bring others into reach.
+  useLayoutEffect(drawNear, [drawn, chunks, drawNear]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const onScroll = useCallback(() => {
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(drawNear);
+  }, [drawNear]);
 
   // The tap names its record; the expansion is kept as a position in the grouped list.
   const positions = useRef(new Map<string, number>());
@@ -219,32 +266,29 @@ export function AlarmList() {
     if (position !== undefined) setExpanded((e) => (e === position ? -1 : position));
   }, []);
 
-  useEffect(() => {
-    if (shown >= rows.length) return;
-    const frame = requestAnimationFrame(() => setShown((n) => n + ROWS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, rows.length]);
-
   useEffect(() => () => AppHelper.clearNotificationCount(), []);
 
-  const visible = shown >= rows.length ? rows : rows.slice(0, shown);
-  const chunks = useMemo(() => chunksFromEnd(visible), [visible]);
   return (
-    <div className={styles.page} data-testid="alarm-list" data-complete={shown >= rows.length}>
+    <div className={styles.page} data-testid="alarm-list">
       <header className={styles.appBar}>
         <BackButton onBack={() => route.pop(undefined)} />
         <h1 className={styles.pageTitle}>알림 내역</h1>
       </header>
-      <div className={styles.list} data-part="alarm-list">
-        {chunks.map((c) => (
-          <AlarmChunk
-            key={c.id}
-            rows={c.rows}
-            headingKeys={c.headingKeys}
-            expanded={expanded >= c.start && expanded < c.start + c.rows.length ? expanded - c.start : -1}
-            onTap={onTap}
-          />
-        ))}
+      <div ref={listRef} className={styles.list} data-part="alarm-list" onScroll={onScroll}>
+        {chunks.map((c) =>
+          drawn.has(c.id) ? (
+            <div key={c.id} data-run={c.id}>
+              <AlarmChunk
+                rows={c.rows}
+                headingKeys={c.headingKeys}
+                expanded={expanded >= c.start && expanded < c.start + c.rows.length ? expanded - c.start : -1}
+                onTap={onTap}
+              />
+            </div>
+          ) : (
+            <div key={c.id} data-run={c.id} className={styles.run} style={{ '--rows': c.rows.length - c.headings, '--headings': c.headings } as CSSProperties} />
+          ),
+        )}
       </div>
     </div>
   );
