@@ -1,9 +1,10 @@
 // The barcode card with the member server out of reach, at 4x CPU throttling: from the tap on the
 // bottom bar's barcode button to the first painted frame that holds the bars, for a signed-in member
 // whose data is stored on the phone. Ten taps, the sheet closed between them.
-import { median, phone, startServer } from './_browser';
+import { couldNotMeasure, median, passStartNotices, phone, signInMember, startServer } from './_browser';
 
-const port = 4187;
+// The member signs in first, and the test build talks to the member server at 4173: run under the browser-test lock.
+const port = 4173;
 const taps = 10;
 // BENCH_BASE_URL points at a server that is already running (and skips starting one).
 const external = process.env.BENCH_BASE_URL;
@@ -15,12 +16,9 @@ try {
   const page = await newPage(4);
   await page.goto(`${base}/`, { waitUntil: 'load' });
   await page.getByTestId('bottom-bar').and(page.locator('[data-hidden="false"]')).waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => Boolean((window as unknown as { __qv?: { BoxStore?: unknown } }).__qv?.BoxStore));
+  await passStartNotices(page);
   // A member signed in earlier: the card draws from what the phone holds.
-  await page.evaluate(`(async () => {
-    const box = window.__qv.BoxStore.box('memberBox');
-    for (const [k, v] of Object.entries({ memberId: 'M0001', memberLogin: 'Y', nickname: '큐브이', kxPay: '25', barcode: '8800123456789' })) await box.put(k, v);
-  })()`);
+  await signInMember(page, /가입 회원/);
   await page.route(/\/api-/, (route) => route.abort('connectionrefused'));
 
   // The tap's time, and the first frame whose paint holds the bars (the frame after the rAF that saw them).
@@ -63,7 +61,11 @@ try {
   for (let i = 0; i < taps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(() => (window as unknown as { __barsAt: number | null }).__barsAt !== null, undefined, { timeout: 10_000 });
+    await page
+      .waitForFunction(() => (window as unknown as { __barsAt: number | null }).__barsAt !== null, undefined, { timeout: 10_000 })
+      .catch(() => {
+        throw new Error(`tap ${i + 1}: the card's bars were not drawn within 10 s of the tap`);
+      });
     const [total, click, built] = await page.evaluate<number[]>('[window.__barsAt - window.__tapAt, window.__clickAt - window.__tapAt, window.__builtAt - window.__tapAt]');
     times.push(total);
     clicks.push(click);
@@ -78,6 +80,8 @@ try {
   console.log(`  median ${med.toFixed(1)} ms (goal < 100 ms, ratio ${(med / 100).toFixed(2)}); first ${times[0].toFixed(1)} ms; slowest ${Math.max(...times).toFixed(1)} ms`);
   console.log(`  medians: click ${median(clicks).toFixed(1)} ms after the tap, card in the page ${median(builds).toFixed(1)} ms, painted ${med.toFixed(1)} ms`);
   console.log(`  all: ${times.map((t) => t.toFixed(0)).join(', ')}`);
+} catch (e) {
+  couldNotMeasure('barcode card', e);
 } finally {
   await browser.close();
   server?.kill();

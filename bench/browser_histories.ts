@@ -3,7 +3,7 @@
 // answer's arrival to the list's commit). Then flings run through the loaded rows while every
 // animation frame is recorded. Goals: no frame over 33 ms, a median under 17 ms, an append under 16 ms.
 import type { Page } from '@playwright/test';
-import { median, pause, phone, startServer } from './_browser';
+import { couldNotMeasure, median, passStartNotices, pause, phone, signInMember, startServer } from './_browser';
 
 // The test build talks to the member server at 4173: run under the browser-test lock.
 const port = 4173;
@@ -16,22 +16,10 @@ const ROWS = 2000;
 async function signInLongMember(page: Page): Promise<void> {
   await page.goto(`${base}/`, { waitUntil: 'load' });
   await page.waitForSelector('[data-testid="bottom-bar"][data-hidden="false"]', { timeout: 30_000 });
-  await page.getByTestId('barcode-button').click();
-  await page.getByRole('button', { name: '로그인 또는 가입하러 가기' }).click();
-  await page.locator('[data-route="phone_auth"]').getByRole('button', { name: '휴대전화 인증하기' }).click();
-  await page.locator('[data-route="nice_login"]').frameLocator('[data-part="web-view"]').getByRole('button', { name: /이단골/ }).click();
-  const permission = page.getByRole('alertdialog', { name: '알림 권한 안내' });
-  const events = page.locator('[data-notice-dlg="event"]');
-  for (let i = 0; i < 100; i++) {
-    // The questions slide in; a click on a moving one is tried again on the next round.
-    if (await permission.isVisible()) await permission.getByRole('button', { name: '닫기' }).click({ timeout: 1000 }).catch(() => undefined);
-    if (await events.isVisible()) await events.getByRole('button', { name: '30일동안 보지 않기' }).click({ timeout: 1000 }).catch(() => undefined);
-    if ((await page.locator('[data-testid="barcode-page"][data-signed-in="true"]').count()) > 0 && !(await events.isVisible()) && !(await permission.isVisible())) break;
-    await pause(200);
-  }
+  // Until the first-start notices are put away the bottom bar is inert.
+  await passStartNotices(page);
+  await signInMember(page, /이단골/);
   if (process.env.BENCH_DEBUG) await page.screenshot({ path: 'test-results/bench-sign-in.png' });
-  await page.goBack();
-  await page.waitForSelector('[data-testid="barcode-page"]', { state: 'detached' });
 }
 
 const q = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
@@ -80,8 +68,10 @@ try {
     }
   }
   const total = await loaded();
+  if (total < ROWS) throw new Error(`the history stopped at ${total} of ${ROWS} rows`);
   const appends = (await page.evaluate('window.__appends')) as [number, number][];
   const late = appends.filter(([n]) => n > total - 100).map(([, ms]) => ms);
+  if (late.length === 0 || busy.length === 0) throw new Error('no page was appended near the end of the history');
   const inDom = await page.locator('[data-part="mileage-row"]').count();
 
   // Flings: ten spots through the list, each a fast touch fling of 6000 px and its run-on.
@@ -111,6 +101,8 @@ try {
   console.log(
     `fling frames: ${frames.length}, median ${f(median(frames))} ms (goal < 17; ratio ${f(median(frames) / 17)}), p95 ${f(q(frames, 0.95))} ms, max ${f(Math.max(...frames))} ms (goal <= 33; ratio ${f(Math.max(...frames) / 33)}), over 33 ms: ${frames.filter((x) => x > 33).length}`,
   );
+} catch (e) {
+  couldNotMeasure('mileage history', e);
 } finally {
   await browser.close();
   server?.kill();

@@ -1,4 +1,5 @@
-// npm run bench: every benchmark prints its figures and ratios; none fails a build.
+// npm run bench: every benchmark prints its figures and ratios; none fails a build, but the run
+// exits non-zero when one could not measure, so a missing figure is not taken for a result.
 import { existsSync, readdirSync } from 'node:fs';
 import { build, ensureChromium, ensureDeps, run } from './ensure.mjs';
 
@@ -6,10 +7,11 @@ ensureDeps();
 const env = { ...process.env, TZ: 'Asia/Seoul' };
 const tsx = ['node_modules/tsx/dist/cli.mjs'];
 const node = process.execPath;
+const failed = [];
 
 for (const f of readdirSync('bench').filter((f) => f.endsWith('.ts') && !f.startsWith('browser_') && !f.startsWith('_')).sort()) {
   console.log(`\n== ${f}`);
-  run(node, [...tsx, `bench/${f}`], { env });
+  if (run(node, [...tsx, `bench/${f}`], { env }) !== 0) failed.push(f);
 }
 
 const browser = readdirSync('bench').filter((f) => f.startsWith('browser_') && f.endsWith('.ts')).sort();
@@ -22,6 +24,10 @@ if (browser.length > 0) {
   }
   for (const f of browser) {
     console.log(`\n== ${f}`);
-    run(node, [...tsx, `bench/${f}`], { env });
+    if (run(node, [...tsx, `bench/${f}`], { env }) !== 0) failed.push(f);
   }
+}
+if (failed.length > 0) {
+  console.error(`\n${failed.length} benchmark${failed.length > 1 ? 's' : ''} could not measure: ${failed.join(', ')}`);
+  process.exit(1);
 }
