@@ -14,9 +14,16 @@ export function AnimatedSize({ durationMs, children }: AnimatedSizeProps) {
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el) return;
-    setHeight(el.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    if (typeof ResizeObserver === 'undefined') {
+      setHeight(el.offsetHeight);
+      return;
+    }
+    // The observer's first report comes after the first layout, so the box mounts without forcing
+    // one (a panel full of these laid itself out twice). Rounded as offsetHeight is.
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      setHeight(Math.round(entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

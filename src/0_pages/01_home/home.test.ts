@@ -66,6 +66,19 @@ describe('onMapEvent', () => {
     expect(h.deps.isMileageOpen.value).toBe(false);
   });
 
+  it('asks for the store before the busy logo is drawn, so the drawing does not hold the request back', async () => {
+    const order: string[] = [];
+    vi.spyOn(StoreApiHelper, 'storeInfo').mockImplementation(async () => {
+      order.push('request');
+      return store('S1');
+    });
+    const h = harness(0, true);
+    h.deps.setBusy = (b) => order.push(`busy ${b}`);
+    h.deps.isMileageOpen.subscribe(() => order.push('mileage closed'));
+    await onMapEvent(h.deps, 'markerClick', '가게 S1', [item('S1')]);
+    expect(order).toEqual(['request', 'busy true', 'mileage closed', 'busy false']);
+  });
+
   it.each([
     ['stores found', ['A', 'B'], new ApiResult(true, false, [near('A'), near('B')]), ['A', 'B'], 1],
     ['a failed request keeps the previous stores', ['A'], failResult, ['OLD'], 1],

@@ -63,22 +63,13 @@ export interface MapEventDeps {
  */
 export async function onMapEvent(deps: MapEventDeps, type: MapEventType, title: string, items: readonly NaverItem[]): Promise<void> {
   const ticket = deps.guard.begin();
+  // The request goes out first: the busy logo and the mileage panel are drawn in the same task,
+  // and drawn first they held the request back.
+  const fetched = fetchChange(type, title, items);
   deps.setBusy(true);
   try {
     if (deps.isMileageOpen.value) deps.isMileageOpen.value = false;
-    const change: Partial<HomeView> = {};
-    if (type === 'markerClick') {
-      const first = items[0];
-      change.store = first ? await StoreApiHelper.storeInfo(first.storeId) : null;
-    } else {
-      const storeNos = items.map((i) => i.storeId);
-      if (storeNos.length === 0) change.nearStores = [];
-      else {
-        const answer = await StoreApiHelper.storeImageList(storeNos);
-        if (answer.success) change.nearStores = answer.data;
-        else log.w(`near stores of "${title}" not fetched`);
-      }
-    }
+    const change = await fetched;
     if (!deps.guard.isLatest(ticket)) return;
     const plan = panelPlan(type, deps.panel.isAttached ? deps.panel.panelPosition : 0);
     deps.apply({ ...change, heightRatio: plan.heightRatio, event: type, title });
@@ -90,6 +81,19 @@ export async function onMapEvent(deps: MapEventDeps, type: MapEventType, title: 
   } finally {
     if (deps.guard.isLatest(ticket)) deps.setBusy(false);
   }
+}
+
+/** What a map event names, fetched for the panel. */
+async function fetchChange(type: MapEventType, title: string, items: readonly NaverItem[]): Promise<Partial<HomeView>> {
+  if (type === 'markerClick') {
+    const first = items[0];
+    return { store: first ? await StoreApiHelper.storeInfo(first.storeId) : null };
+  }
+  if (items.length === 0) return { nearStores: [] };
+  const answer = await StoreApiHelper.storeImageList(items.map((i) => i.storeId));
+  if (answer.success) return { nearStores: answer.data };
+  log.w(`near stores of "${title}" not fetched`);
+  return {};
 }
 
 /** A store link: that store in the panel at full height; nothing when it cannot be had. */
@@ -139,6 +143,8 @@ const PanelContent = memo(function PanelContent({ sc, view }: { sc: ScrollContro
 });
 
 const Mileage = memo(MileagePlacement);
+// Not drawn again when the busy logo comes and goes.
+const StoreMap = memo(MyNaverMap);
 
 export function MembersHome({ onHideBottomBar }: MembersHomeProps) {
   const { panelController, isMileageOpen, bottomInset } = useTabShell();
@@ -225,7 +231,7 @@ export function MembersHome({ onHideBottomBar }: MembersHomeProps) {
 
   const body = (
     <div style={{ position: 'absolute', inset: 0 }} data-testid="members-home" data-busy={busy} data-event={view.event ?? undefined}>
-      <MyNaverMap options={options} onMapEvent={mapEvent} onHandle={onHandle} />
+      <StoreMap options={options} onMapEvent={mapEvent} onHandle={onHandle} />
       <Mileage />
       {busy && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }} data-testid="home-busy">
