@@ -88,6 +88,49 @@ async function timeMs(runs: number, setup: () => Promise<unknown> | unknown, bod
   return median(times);
 }
 
+interface Timed {
+  setup: () => Promise<unknown> | unknown;
+  body: (ctx: unknown) => Promise<unknown> | unknown;
+}
+interface Paired {
+  box: number;
+  peer: number;
+  ratio: number;
+}
+
+/**
+ * The box and a peer timed in turn, the order swapped each pair, so that a load that comes
+ * and goes on a shared machine falls on both sides of each ratio.
+ */
+async function paired(runs: number, box: Timed, peer: Timed): Promise<Paired> {
+  const once = async (t: Timed) => {
+    const ctx = await t.setup();
+    const t0 = performance.now();
+    await t.body(ctx);
+    return performance.now() - t0;
+  };
+  const boxes: number[] = [];
+  const peers: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < runs + 2; i++) {
+    let b: number;
+    let p: number;
+    if (i % 2 === 0) {
+      b = await once(box);
+      p = await once(peer);
+    } else {
+      p = await once(peer);
+      b = await once(box);
+    }
+    // The first two pairs warm both sides up.
+    if (i < 2) continue;
+    boxes.push(b);
+    peers.push(p);
+    ratios.push(b / p);
+  }
+  return { box: median(boxes), peer: median(peers), ratio: median(ratios) };
+}
+
 function line(what: string, ops: number, ms: number, floorMs: number, goal = ''): void {
   const perSec = (ops / ms) * 1000;
   const ratio = ms / floorMs;
@@ -201,7 +244,8 @@ export async function runBoxStoreBench<T>(records: BenchRecords<T> = sample as u
     );
     line(`compacting ${N} live of ${4 * N} frames`, N, compact, floorBulk);
 
-    await peers(records, entries, runs, putAll, fresh);
+    // More pairs than the other rows: the ratios are the figures that have goals.
+    await peers(records, entries, 21, fresh);
 
     const heap = await measureOpenBoxHeap(records);
     console.log(`heap of an open box of ${N} records: ${(heap / 1024 / 1024).toFixed(2)} MB (${(heap / N).toFixed(0)} bytes a record)`);
@@ -235,7 +279,6 @@ async function peers<T>(
   records: BenchRecords<T>,
   entries: (readonly [string, T])[],
   runs: number,
-  boxPutAll: number,
   fresh: () => string,
 ): Promise<void> {
   const lmdb = loadPeer<Lmdb>('lmdb');
@@ -253,34 +296,44 @@ async function peers<T>(
     await box.putAll(entries);
     await box.close();
   }
-  const boxReopen = await timeMs(runs, () => new BoxStoreCore(createFsBackend(full), registry(records)), async (s: BoxStoreCore) => {
-    const box = await s.openBox<T>('bench');
+  const openFresh = () => new BoxStoreCore(createFsBackend(fresh()), registry(records)).openBox<T>('bench');
+  type Open = Awaited<ReturnType<typeof openFresh>>;
+  const boxPut: Timed = {
+    setup: openFresh,
+    body: async (box) => {
+      await (box as Open).putAll(entries);
+      await (box as Open).close();
+    },
+  };
+  const boxReopen: Timed = { setup: () => new BoxStoreCore(createFsBackend(full), registry(records)), body: async (s) => {
+    const box = await (s as BoxStoreCore).openBox<T>('bench');
     if (box.values().length !== N) throw new Error('lost entries');
     await box.close();
-  });
+  } };
 
-  const rows: [string, number, number][] = [];
+  const rows: [string, Paired, Paired][] = [];
   if ('mod' in lmdb) {
     const open = (dir: string) => lmdb.mod.open({ path: dir, noSync: true, compression: false });
-    const put = await timeMs(runs, () => open(fresh()), async (db: ReturnType<typeof open>) => {
-      db.transactionSync(() => {
-        for (const [k, v] of entries) db.put(k, v);
-      });
-      await db.close();
-    });
     const dir = fresh();
     const db = open(dir);
     db.transactionSync(() => {
       for (const [k, v] of entries) db.put(k, v);
     });
     await db.close();
-    const reopen = await timeMs(runs, () => undefined, async () => {
+    const put = await paired(runs, boxPut, { setup: () => open(fresh()), body: async (x) => {
+      const db = x as ReturnType<typeof open>;
+      db.transactionSync(() => {
+        for (const [k, v] of entries) db.put(k, v);
+      });
+      await db.close();
+    } });
+    const reopen = await paired(runs, boxReopen, { setup: () => undefined, body: async () => {
       const again = open(dir);
       const values: unknown[] = [];
       for (const { value } of again.getRange()) values.push(value);
       if (values.length !== N) throw new Error('lmdb lost entries');
       await again.close();
-    });
+    } });
     rows.push(['lmdb', put, reopen]);
   }
   if ('mod' in sqlite) {
@@ -298,30 +351,29 @@ async function peers<T>(
         for (const [k, v] of entries) ins.run(k, JSON.stringify(v));
       })();
     };
-    const put = await timeMs(runs, () => open(fresh()), (db: Sqlite) => {
-      fill(db);
-      db.close();
-    });
     const dir = fresh();
     const db = open(dir);
     fill(db);
     db.close();
-    const reopen = await timeMs(runs, () => undefined, () => {
+    const put = await paired(runs, boxPut, { setup: () => open(fresh()), body: (x) => {
+      fill(x as Sqlite);
+      (x as Sqlite).close();
+    } });
+    const reopen = await paired(runs, boxReopen, { setup: () => undefined, body: () => {
       const again = open(dir);
       const values = again.prepare('SELECT k, v FROM kv').all().map((r) => JSON.parse(r.v) as unknown);
       if (values.length !== N) throw new Error('sqlite lost entries');
       again.close();
-    });
+    } });
     rows.push(['better-sqlite3', put, reopen]);
   }
 
   console.log(`\nbeside other stores, ${N} records, no fsync on any side (box time / peer time)`);
+  console.log(`  (${runs} pairs each, box and peer timed in turn; the ratio is the median of the pairs' ratios)`);
   for (const [name, put, reopen] of rows) {
     const goal = (ratio: number, max: number) => (name === 'lmdb' ? `  (goal <= ${max}x, ${ratio <= max ? 'met' : 'missed'})` : '');
-    const rp = boxPutAll / put;
-    const rr = boxReopen / reopen;
-    console.log(`${`putAll, ${name} ${put.toFixed(2)} ms`.padEnd(44)} box ${boxPutAll.toFixed(2).padStart(7)} ms  ${rp.toFixed(2).padStart(5)}x${goal(rp, 0.25)}`);
-    console.log(`${`reopen with all values, ${name} ${reopen.toFixed(2)} ms`.padEnd(44)} box ${boxReopen.toFixed(2).padStart(7)} ms  ${rr.toFixed(2).padStart(5)}x${goal(rr, 0.4)}`);
+    console.log(`${`putAll, ${name} ${put.peer.toFixed(2)} ms`.padEnd(44)} box ${put.box.toFixed(2).padStart(7)} ms  ${put.ratio.toFixed(2).padStart(5)}x${goal(put.ratio, 0.25)}`);
+    console.log(`${`reopen with all values, ${name} ${reopen.peer.toFixed(2)} ms`.padEnd(44)} box ${reopen.box.toFixed(2).padStart(7)} ms  ${reopen.ratio.toFixed(2).padStart(5)}x${goal(reopen.ratio, 0.4)}`);
   }
 }
 
