@@ -3,11 +3,11 @@
 // splash, to the usable bottom bar, and the bytes that crossed the line until then. Repeat: the
 // same browser after that visit, offline, 4x CPU: the time to the splash.
 import type { BrowserContext, Page } from '@playwright/test';
-import { median, pause, phone, startServer } from './_browser';
+import { median, pause, phone, startServer, PRODUCTION_DIST } from './_browser';
 
 const port = 4185;
 const external = process.env.BENCH_BASE_URL;
-const server = external ? null : await startServer(port);
+const server = external ? null : await startServer(port, { dist: PRODUCTION_DIST });
 const base = external ?? `http://localhost:${port}`;
 const { browser } = await phone();
 
