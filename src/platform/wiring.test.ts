@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { implSlot } from './impl_slot';
+import './memory_wiring';
 import { platformSlots, wirePlatform } from './wiring';
 import { device } from './device/device';
 import { permissions } from './permissions/permissions';
