@@ -3,8 +3,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
-/** Where npm run bench puts the production build: what ships, with no test hooks or stand-ins for tests. */
-export const PRODUCTION_DIST = 'dist_bench';
+/**
+ * Where npm run bench puts the production build: what ships, with no test hooks or stand-ins for
+ * tests. BENCH_DIST names another one, to compare builds side by side.
+ */
+export const PRODUCTION_DIST = process.env.BENCH_DIST || 'dist_bench';
 
 /** The test build in dist/ by default; `dist` names another build, served without the test endpoints. */
 export async function startServer(port = 4180, { dist }: { dist?: string } = {}): Promise<ChildProcess> {
