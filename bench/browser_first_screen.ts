@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, phone, PRODUCTION_DIST, startServer } from './_browser';
 
-const port = 4180;
+// The build asks the member server at 4173, so the first screen gets its answers as a member's does.
+const port = 4173;
 const dist = PRODUCTION_DIST;
 const server = await startServer(port, { dist });
 const { browser, newPage } = await phone();
