@@ -59,3 +59,12 @@ describe('wirePlatform', () => {
     await expect(secureStorage().read('k')).rejects.toThrow('secure storage needs IndexedDB and WebCrypto');
   });
 });
+
+describe('the shipped wiring', () => {
+  it('imports no memory or fake implementation, so the app the member downloads carries none', () => {
+    const source = readFileSync(join(import.meta.dirname, 'wiring.ts'), 'utf8');
+    const imported = [...source.matchAll(/^import .* from '([^']+)';$/gm)].map((m) => m[1]);
+    expect(imported.length).toBeGreaterThan(0);
+    expect(imported.filter((path) => /\/(memory|fake)_[^/]*$/.test(path))).toEqual([]);
+  });
+});
