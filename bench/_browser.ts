@@ -1,11 +1,19 @@
-// Starts the stand-in server on the test build and a throttled phone-sized Chromium.
+// Starts the stand-in server, on the test build or the production one, and a throttled phone-sized Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
-export async function startServer(port = 4180): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev/member_server/main.ts', '--test'], {
-    env: { ...process.env, PORT: String(port) },
+/**
+ * Where npm run bench puts the production build: what ships, with no test hooks or stand-ins for
+ * tests. BENCH_DIST names another one, to compare builds side by side.
+ */
+export const PRODUCTION_DIST = process.env.BENCH_DIST || 'dist_bench';
+
+/** The test build in dist/ by default; `dist` names another build, served without the test endpoints. */
+export async function startServer(port = 4180, { dist }: { dist?: string } = {}): Promise<ChildProcess> {
+  const args = dist ? [] : ['--test'];
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev/member_server/main.ts', ...args], {
+    env: { ...process.env, PORT: String(port), ...(dist ? { QV_DIST_DIR: dist } : {}) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   for (let i = 0; i < 100; i++) {

@@ -5,11 +5,11 @@
 // appears is reported on its own. Repeat: the same browser after that visit, offline, 4x CPU: the
 // splash, the app's first frame and the bar. A figure that cannot be taken fails the run.
 import type { BrowserContext, Page } from '@playwright/test';
-import { median, pause, phone, startServer } from './_browser';
+import { median, pause, phone, startServer, PRODUCTION_DIST } from './_browser';
 
 const port = 4185;
 const external = process.env.BENCH_BASE_URL;
-const server = external ? null : await startServer(port);
+const server = external ? null : await startServer(port, { dist: PRODUCTION_DIST });
 const base = external ?? `http://localhost:${port}`;
 const { browser } = await phone();
 

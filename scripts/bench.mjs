@@ -1,6 +1,6 @@
 // npm run bench: every benchmark prints its figures and ratios; none fails a build, but the run
 // exits non-zero when one could not measure, so a missing figure is not taken for a result.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { build, ensureChromium, ensureDeps, run } from './ensure.mjs';
 
 ensureDeps();
@@ -22,8 +22,14 @@ if (browser.length > 0) {
     console.error('The test build failed, so the browser benchmarks did not run.');
     process.exit(1);
   }
+  // What ships is measured where no test hook is needed; the rest say they run on the test build.
+  if (build('production', ['--outDir', 'dist_bench', '--emptyOutDir']) !== 0) {
+    console.error('The production build failed, so the browser benchmarks did not run.');
+    process.exit(1);
+  }
   for (const f of browser) {
-    console.log(`\n== ${f}`);
+    const shipped = readFileSync(`bench/${f}`, 'utf8').includes('PRODUCTION_DIST');
+    console.log(`\n== ${f} (${shipped ? 'production build' : 'test build: it needs the test hooks or test endpoints'})`);
     if (run(node, [...tsx, `bench/${f}`], { env }) !== 0) failed.push(f);
   }
 }

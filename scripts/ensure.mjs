@@ -48,8 +48,8 @@ export function ensureChromium() {
   return after;
 }
 
-export function build(mode) {
-  return run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', mode, '--logLevel', 'warn']);
+export function build(mode, extra = []) {
+  return run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', mode, '--logLevel', 'warn', ...extra]);
 }
 
 // Run directly, it only says whether the dependencies match the lock file; it installs nothing.

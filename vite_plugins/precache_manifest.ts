@@ -1,7 +1,7 @@
 // Writes the list of files the service worker keeps for starting without a network into the
 // built worker, once the bundle is on disk. Workbox's build step finds the files and their
 // revisions; the worker hands the list to Workbox's precache.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { injectManifest } from 'workbox-build';
 
@@ -25,7 +25,7 @@ export function precacheManifest({ worker, files }: PrecacheOptions): Plugin {
     },
     async closeBundle(error?: Error) {
       if (error) return;
-      const outDir = join(config.root, config.build.outDir);
+      const outDir = resolve(config.root, config.build.outDir);
       const swPath = join(outDir, worker);
       const { count, size, warnings } = await injectManifest({
         swSrc: swPath,

@@ -26,7 +26,8 @@ const { pushHookToken } = await import('./endpoints/push');
 const tokenFile = pushTokenFile(port);
 await mkdir(dirname(tokenFile), { recursive: true });
 await writeFile(tokenFile, pushHookToken(), { mode: 0o600 });
-await startMemberServer({ port, distDir: 'dist' }).catch((e: unknown) => {
+// The benchmarks serve the production build from a directory of its own.
+await startMemberServer({ port, distDir: process.env.QV_DIST_DIR || 'dist' }).catch((e: unknown) => {
   console.error(cannotListen(e, port, 'member server'));
   process.exit(1);
 });

@@ -1,5 +1,5 @@
 // Small formatting helpers shared by the pages. Times are local and read from the app clock.
-import { format } from 'date-fns';
+import { localDateTimeText } from './local_date_text';
 import { clock } from '../platform/clock/clock';
 import { log } from '../platform/logger/logger';
 import { parseIsoDateTimeMicros, parseLocalTimestamp } from './models/readers';
@@ -39,7 +39,7 @@ export function formatRelativeTimestamp(text: string): string {
 
 /** The local date-time as "yyyy-MM-dd HH:mm:ss". */
 export function dateFormatFull(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss');
+  return localDateTimeText(date);
 }
 
 /** Inserts dashes into phone-number digit runs; a text without such a run comes back as it is. */

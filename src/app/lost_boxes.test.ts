@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boxStoreStep, recoverLostBoxes } from './lost_boxes';
 import { BoxStore, MemoryBoxTallies, type BoxBackend } from '../platform/box_store';
 import { FakeDir, fakeOpfsBackend, type FakeDisk } from '../platform/box_store/opfs_fake.fixtures';
@@ -77,8 +77,8 @@ describe('start-up after a box was lost outside the app', () => {
     expect(BoxStore.lostBoxes).toEqual(['searchhistorybox']);
     expect(BoxStore.box('searchHistoryBox').length).toBe(0);
     expect([MemberHelper.memberLoggedIn, MemberHelper.memberId]).toEqual([true, 'M1001']);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(asked.sort()).toEqual(['api-hot_place', 'api-member_info']);
+    // The member record's request waits for the field cipher to load.
+    await vi.waitFor(() => expect([...asked].sort()).toEqual(['api-hot_place', 'api-member_info']));
   });
 
   it('changes nothing when no box was lost', async () => {

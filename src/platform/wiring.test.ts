@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { implSlot } from './impl_slot';
+import './memory_wiring';
 import { platformSlots, wirePlatform } from './wiring';
 import { device } from './device/device';
 import { permissions } from './permissions/permissions';
@@ -56,5 +57,14 @@ describe('wirePlatform', () => {
   it('on the web without IndexedDB, the secure storage refuses each use with the reason', async () => {
     wirePlatform('web');
     await expect(secureStorage().read('k')).rejects.toThrow('secure storage needs IndexedDB and WebCrypto');
+  });
+});
+
+describe('the shipped wiring', () => {
+  it('imports no memory or fake implementation, so the app the member downloads carries none', () => {
+    const source = readFileSync(join(import.meta.dirname, 'wiring.ts'), 'utf8');
+    const imported = [...source.matchAll(/^import .* from '([^']+)';$/gm)].map((m) => m[1]);
+    expect(imported.length).toBeGreaterThan(0);
+    expect(imported.filter((path) => /\/(memory|fake)_[^/]*$/.test(path))).toEqual([]);
   });
 });

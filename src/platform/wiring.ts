@@ -1,66 +1,51 @@
 // The one place that chooses each platform facility's implementation: the web platform's, the
-// local stand-in of a vendor's cloud (as the settings name it), or memory ones for unit tests.
+// local stand-in of a vendor's cloud (as the settings name it), or memory ones for unit tests
+// (memory_wiring.ts).
 // Start-up wires once; a test then replaces a single facility through its own set… function.
 // Each kind is one table with a factory for every slot, so a facility left out fails to compile.
 import { settings } from '../config/settings';
 import type { ImplSlot } from './impl_slot';
 import { appExitSlot } from './app_exit/app_exit';
-import { memoryAppExit } from './app_exit/memory_app_exit';
 import { webAppExit } from './app_exit/web_app_exit';
 import { biometricsSlot } from './biometrics/biometrics';
-import { MemoryBiometrics } from './biometrics/memory_biometrics';
 import { WebBiometrics } from './biometrics/web_biometrics';
 import { clipboardSlot } from './clipboard/clipboard';
-import { memoryClipboard } from './clipboard/memory_clipboard';
 import { webClipboard } from './clipboard/web_clipboard';
 import { deviceSlot } from './device/device';
 import { webDevice } from './device/web_device';
 import { geolocationSlot } from './geolocation/geolocation';
-import { memoryGeolocation } from './geolocation/memory_geolocation';
 import { webGeolocation } from './geolocation/web_geolocation';
 import { buildPackageInfo, packageInfoSlot } from './device/package_info';
 import { imagePickerSlot } from './image/image_picker';
-import { memoryImagePicker } from './image/memory_image_picker';
 import { webImagePicker } from './image/web_image_picker';
 import { imageCodecSlot } from './image/image_codec';
-import { memoryImageCodec } from './image/memory_image_codec';
 import { webImageCodec } from './image/web_image_codec';
 import { createFetchHttpClient } from './http/fetch_http';
-import { HttpConnectionError, type HttpClient } from './http/http';
 import { httpClientSlot } from './http/http_client';
 import { log } from './logger/logger';
-import { FakeMapView } from './map/fake_map_view';
 import { mapViewSlot } from './map/map_view';
 import { WebMapView } from './map/web_map_view';
-import { memoryPermissions } from './permissions/memory_permissions';
 import { permissionsSlot } from './permissions/permissions';
 import { WebPermissions } from './permissions/web_permissions';
 import { createLocalPush } from './push/local_push';
-import { createMemoryPush } from './push/memory_push';
 import { WebPush } from './push/web_push';
 import { pushSlot } from './push/push';
 import { IdbSecureStorage } from './secure_storage/idb_secure_storage';
-import { MemorySecureStorage } from './secure_storage/memory_secure_storage';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import { secureStorageSlot } from './secure_storage/secure_storage_impl';
-import { memoryServiceWorker } from './service_worker/memory_service_worker';
 import { serviceWorkerSlot } from './service_worker/service_worker';
 import { webServiceWorker } from './service_worker/web_service_worker';
 import { localBuildShortLink } from './short_links/local_short_link_service';
-import { LocalShortLinks } from './short_links/local_short_links';
 import { shortLinksSlot } from './short_links/short_links';
 import { browserLinkEnv, WebShortLinks } from './short_links/web_short_links';
 import { LocalSocialLogin } from './social_login/local_social_login';
 import { socialLoginSlot } from './social_login/social_login';
 import { LocalSocialShare } from './social_login/local_social_share';
 import { socialShareSlot } from './social_login/social_share';
-import { memoryShare } from './share/memory_share';
 import { shareSlot } from './share/share';
 import { webShare } from './share/web_share';
-import { memoryTempFiles } from './temp_files/memory_temp_files';
 import { tempFilesSlot } from './temp_files/temp_files';
 import { webTempFiles } from './temp_files/web_temp_files';
-import { memoryUrlLauncher } from './url_launcher/memory_url_launcher';
 import { urlLauncherSlot } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 
@@ -79,12 +64,6 @@ function webSecureStorage(): SecureStorage {
   return { read: missing, write: missing };
 }
 
-// Unit tests that talk to a server put their own client in; any other request fails like a dead line.
-const noNetwork: HttpClient = {
-  postForm: (url) => Promise.reject(new HttpConnectionError(`no network in unit tests (${url})`)),
-  postMultipart: (url) => Promise.reject(new HttpConnectionError(`no network in unit tests (${url})`)),
-  get: (url) => Promise.reject(new HttpConnectionError(`no network in unit tests (${url})`)),
-};
 
 const slots = {
   socialLogin: socialLoginSlot,
@@ -119,7 +98,7 @@ export const platformSlots: { readonly [K in PlatformFacility]: ImplSlot<Impls[K
 /** One kind's choice: a factory for each facility, called once when the kind is wired. */
 export type PlatformWiring = { readonly [K in PlatformFacility]: () => Impls[K] };
 
-function localSocialLogin() {
+export function localSocialLogin() {
   vendorChoice('social login', settings.socialLogin);
   return new LocalSocialLogin();
 }
@@ -151,31 +130,14 @@ const webWiring: PlatformWiring = {
   urlLauncher: () => new WebUrlLauncher(),
 };
 
-const memoryWiring: PlatformWiring = {
-  socialLogin: localSocialLogin,
-  socialShare: () => new LocalSocialShare(),
-  push: createMemoryPush,
-  appExit: memoryAppExit,
-  biometrics: () => new MemoryBiometrics(),
-  clipboard: memoryClipboard,
-  // No memory device exists; the web one answers in jsdom as well.
-  device: () => webDevice,
-  geolocation: memoryGeolocation,
-  packageInfo: () => buildPackageInfo,
-  httpClient: () => noNetwork,
-  imagePicker: memoryImagePicker,
-  imageCodec: memoryImageCodec,
-  mapView: () => FakeMapView,
-  permissions: () => memoryPermissions(),
-  secureStorage: () => new MemorySecureStorage(),
-  serviceWorker: memoryServiceWorker,
-  shortLinks: () => new LocalShortLinks(),
-  share: memoryShare,
-  tempFiles: memoryTempFiles,
-  urlLauncher: memoryUrlLauncher,
-};
 
-const wirings: Record<PlatformKind, PlatformWiring> = { web: webWiring, memory: memoryWiring };
+// The memory table is in memory_wiring.ts, which adds itself here: the shipped app, which wires
+// the web, then carries no memory or fake implementation.
+const wirings: Partial<Record<PlatformKind, PlatformWiring>> = { web: webWiring };
+
+export function addPlatformWiring(kind: PlatformKind, wiring: PlatformWiring): void {
+  wirings[kind] = wiring;
+}
 
 function wireOne<K extends PlatformFacility>(name: K, wiring: PlatformWiring): void {
   platformSlots[name].wire(wiring[name]());
@@ -183,5 +145,6 @@ function wireOne<K extends PlatformFacility>(name: K, wiring: PlatformWiring): v
 
 export function wirePlatform(kind: PlatformKind): void {
   const wiring = wirings[kind];
+  if (!wiring) throw new Error(`no ${kind} platform wiring is loaded (memory_wiring.ts adds the memory one)`);
   for (const name of Object.keys(platformSlots) as PlatformFacility[]) wireOne(name, wiring);
 }

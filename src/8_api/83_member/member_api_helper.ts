@@ -6,7 +6,7 @@ import { unawaited } from '../../platform/logger/unawaited';
 import { push } from '../../platform/push/push';
 import { settings } from '../../config/settings';
 import { asJsonObject, readObjectArray, readText, decimalOrZero, readTolerantWholeDecimal, type JsonObject } from '../../6_utils/models/readers';
-import { smDecrypt, smEncrypt } from '../../9_database/90_secure_helper/sm_encrypter';
+import { fieldCipher } from '../../9_database/90_secure_helper/field_cipher';
 import { SecureHelper } from '../../9_database/90_secure_helper/secure_helper';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
 import { SettingHelper, type MemberSettingFlags } from '../../9_database/91_database_helper/setting_helper';
@@ -46,8 +46,9 @@ function noSecretError(): Error {
 }
 
 /** Every value must be an enciphered text; the whole record is deciphered with the key text. */
-function decipherAll(value: unknown, keyText: string, what: string): Record<string, string> {
+async function decipherAll(value: unknown, keyText: string, what: string): Promise<Record<string, string>> {
   const record = asJsonObject(value, what);
+  const { smDecrypt } = await fieldCipher();
   const out: Record<string, string> = {};
   for (const k of Object.keys(record)) out[k] = smDecrypt(readText(record, k, what), keyText);
   return out;
@@ -81,6 +82,7 @@ export class MemberApiHelper {
     }
 
     try {
+      const { smEncrypt } = await fieldCipher();
       const enc = (v: string) => smEncrypt(v, secret);
       const answer = await MemberApi.memberLogin(
         {
@@ -102,7 +104,7 @@ export class MemberApiHelper {
       );
       if (!succeeded(answer)) return new ApiResult(false, false, answer['message']);
 
-      MemberApiHelper._setMemberInfo(answer['member_info'], secret);
+      await MemberApiHelper._setMemberInfo(answer['member_info'], secret);
       MemberHelper.memberLoggedIn = true;
       if (answer['api_info'] !== undefined) {
         ApiBase.clearKeyCache();
@@ -138,9 +140,10 @@ export class MemberApiHelper {
     if (memberId === '') return false;
     const secret = await SecureHelper.getApiSecretKey();
     if (secret === null) throw noSecretError();
+    const { smEncrypt } = await fieldCipher();
     const answer = await MemberApi.memberInfo(smEncrypt(memberId, secret));
     if (!succeeded(answer)) return false;
-    MemberApiHelper._setMemberInfo(answer['member_info'], secret);
+    await MemberApiHelper._setMemberInfo(answer['member_info'], secret);
     return true;
   }
 
@@ -217,6 +220,7 @@ export class MemberApiHelper {
     if (memberId === '') return noMemberResult;
     const secret = await SecureHelper.getApiSecretKey();
     if (secret === null) return noMemberResult;
+    const { smEncrypt } = await fieldCipher();
     const enc = (v: string | undefined) => (v === undefined ? undefined : smEncrypt(v, secret));
     const answer = await MemberApi.changeMemberInfo(
       {
@@ -231,7 +235,7 @@ export class MemberApiHelper {
       photoAvatar,
     );
     if (!succeeded(answer)) return new ApiResult(false, false, answer['message']);
-    MemberApiHelper._setMemberInfo(answer['member_info'], secret);
+    await MemberApiHelper._setMemberInfo(answer['member_info'], secret);
     return successResult;
   }
 
@@ -247,18 +251,20 @@ export class MemberApiHelper {
     if (memberId === '') return noMemberResult;
     const secret = await SecureHelper.getApiSecretKey();
     if (secret === null) return noMemberResult;
+    const { smEncrypt } = await fieldCipher();
     const answer = await MemberApi.memberSignOut(smEncrypt(memberId, secret));
     return succeeded(answer) ? successResult : withdrawalFailResult;
   }
 
   /** Every value is an enciphered text; the member box reads and deciphers each once. */
-  static _setMemberInfo(record: unknown, keyText: string): void {
+  static async _setMemberInfo(record: unknown, keyText: string): Promise<void> {
+    const { smDecrypt } = await fieldCipher();
     MemberHelper.setDataFromJson(asJsonObject(record, 'member_info'), (text) => smDecrypt(text, keyText));
   }
 
   /** The access key is stored before the secret, so a secret is never stored without its key. */
   static async _setApiInfo(record: unknown, keyText: string): Promise<void> {
-    const keys = decipherAll(record, keyText, 'api_info');
+    const keys = await decipherAll(record, keyText, 'api_info');
     const apiKey = readText(keys, 'api_key', 'api_info');
     const apiSecret = readText(keys, 'api_secret', 'api_info');
     await SecureHelper.setApiAccessKey(apiKey);

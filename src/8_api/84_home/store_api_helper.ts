@@ -1,6 +1,6 @@
 // Store requests as the pages use them: only result "1" counts, the records are read from the
 // answer, and the two store caches with their day stamps are kept in their boxes.
-import { format } from 'date-fns';
+import { localDateTimeText } from '../../6_utils/local_date_text';
 import { BoxStore, type Box, type BoxDateTime } from '../../platform/box_store';
 import { clock } from '../../platform/clock/clock';
 import { debugPrint } from '../../platform/logger/logger';
@@ -38,7 +38,7 @@ function readSync<T>(answer: ApiAnswer, read: (v: unknown) => T): { stores: T[];
 function stampOf(t: BoxDateTime): string {
   if (!t.isUtc) return dateFormatFull(t.toDate());
   const d = t.toDate();
-  return format(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()), 'yyyy-MM-dd HH:mm:ss');
+  return localDateTimeText(new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()));
 }
 
 /** "[3, 11]": the plain list text the review endpoint reads, unlike the JSON of "store_list". */

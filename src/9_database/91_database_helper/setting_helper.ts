@@ -1,7 +1,7 @@
 // The member's agreements (push, advertising, location) in the setting box, and the
 // advertising-consent rules. A change goes to the member server; a change the server
 // refuses is put back, so the box never keeps a value the server did not take.
-import { format } from 'date-fns';
+import { koreanDateText } from '../../6_utils/local_date_text';
 import { BoxStore, type Box } from '../../platform/box_store';
 import { clock } from '../../platform/clock/clock';
 import { log } from '../../platform/logger/logger';
@@ -180,7 +180,7 @@ export class SettingHelper {
     if (on === old) return;
     const message =
       '     전송자: QV(KX 그룹)\n' +
-      `     일시: ${format(clock.now(), 'yyyy년 M월 d일')}\n` +
+      `     일시: ${koreanDateText(clock.now())}\n` +
       (on ? '     내용: 수신동의 처리 완료\n' : '     내용: 수신거부 처리 완료\n') +
       '\n' +
       '광고성 정보 수신 동의는 My QV>설정에서 변경하실 수 있습니다. ';

@@ -26,14 +26,14 @@ describe('partner account match', () => {
     ['right id, wrong password', ID, 'wrong', false],
     ['a blank inside', 'partner-account -01', PASSWORD, false],
     ['empty fields', '', '', false],
-  ])('%s', (_what, id, password, matches) => {
-    expect(partnerMatch(id, password)).toEqual(matches ? IDENTITY : null);
+  ])('%s', async (_what, id, password, matches) => {
+    expect(await partnerMatch(id, password)).toEqual(matches ? IDENTITY : null);
   });
 
-  it('lets nothing through on a build without a partner account', () => {
+  it('lets nothing through on a build without a partner account', async () => {
     const undo = overrideSettings({ partnerId: '', partnerPassword: '' });
     try {
-      expect(partnerMatch('', '')).toBeNull();
+      expect(await partnerMatch('', '')).toBeNull();
     } finally {
       undo();
     }

@@ -4,7 +4,7 @@ import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { settings } from '../../../config/settings';
 import { useRoute } from '../../../platform/navigator/navigator';
 import { defineRoute } from '../../../platform/navigator/route_registry';
-import { smEncrypt } from '../../../9_database/90_secure_helper/sm_encrypter';
+import { fieldCipher } from '../../../9_database/90_secure_helper/field_cipher';
 import { LOGO_URL } from '../../../1_widgets/page_loading_indicator';
 import { PageButton } from '../../../1_widgets/page_button';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';
@@ -34,11 +34,12 @@ export function readPartnerIdentity(json: string): PartnerIdentity | null {
 }
 
 /** The configured identity when the id and password match exactly (blanks at the ends trimmed). */
-export function partnerMatch(id: string, password: string): PartnerIdentity | null {
+export async function partnerMatch(id: string, password: string): Promise<PartnerIdentity | null> {
   const identity = readPartnerIdentity(settings.partnerIdentity);
   // An unconfigured build must not let empty fields through: the cipher of "" is "".
   if (identity === null || settings.partnerId === '' || settings.partnerPassword === '') return null;
   const key = settings.publicSigningKey;
+  const { smEncrypt } = await fieldCipher();
   if (smEncrypt(id.trim(), key) !== settings.partnerId) return null;
   if (smEncrypt(password.trim(), key) !== settings.partnerPassword) return null;
   return identity;
@@ -51,7 +52,9 @@ export function IdLogin() {
   const passwordField = useRef<HTMLInputElement>(null);
 
   const _login = async () => {
-    const identity = partnerMatch(id, password);
+    const identity = await partnerMatch(id, password);
+    // The cipher may have loaded while the member went back.
+    if (!route.isShown()) return;
     if (identity !== null) {
       route.pop({ ...identity });
       return;

@@ -10,7 +10,7 @@ import { socialLogin, type SocialUser } from '../../../platform/social_login/soc
 import { KakaoLogin } from '../../../2_package_helper/kakao_login/kakao_login';
 import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
 import { MemberApiHelper } from '../../../8_api/83_member/member_api_helper';
-import { smDecrypt } from '../../../9_database/90_secure_helper/sm_encrypter';
+import { fieldCipher } from '../../../9_database/90_secure_helper/field_cipher';
 import { AppHelper } from '../../../9_database/91_database_helper/app_helper';
 import { MemberHelper } from '../../../9_database/91_database_helper/member_helper';
 import { SettingHelper } from '../../../9_database/91_database_helper/setting_helper';
@@ -174,6 +174,7 @@ export function PhoneAuthPage({ isMemberLogin }: { isMemberLogin: boolean }) {
       if (info === undefined) return;
       await guarded(async () => {
         const key = settings.publicSigningKey;
+        const { smDecrypt } = await fieldCipher();
         const phoneNumber = smDecrypt(textOf(info, 'phone_number'), key);
         const niceDi = smDecrypt(textOf(info, 'nice_di'), key);
         await _completeSignIn(completion, _isPhoneNumberSame(MemberHelper.phoneNumberRaw, phoneNumber), { ...NO_VALUES, phoneNumber, niceDi });
