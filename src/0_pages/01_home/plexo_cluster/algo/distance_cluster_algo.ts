@@ -17,8 +17,8 @@ function projection(): MercatorProjection {
 
 /** One item as a point of the tree and, at once, a cluster of one. */
 export class TreeItem<T extends PlexoClusterItem> implements Cluster<T> {
-  readonly point: Point;
   readonly position: PlexoLatLng;
+  private _point: Point | null;
   private _id: string | null = null;
   private _items: Set<T> | null = null;
 
@@ -29,7 +29,12 @@ export class TreeItem<T extends PlexoClusterItem> implements Cluster<T> {
     point?: Point,
   ) {
     this.position = position ?? item.getPlexoLatLng();
-    this.point = point ?? projection().toPoint(this.position);
+    this._point = point ?? null;
+  }
+
+  /** Worked out when first asked for: the algorithm keeps the points in its own arrays. */
+  get point(): Point {
+    return (this._point ??= projection().toPoint(this.position));
   }
 
   get items(): ReadonlySet<T> {
@@ -68,18 +73,16 @@ class FloatList {
   }
 }
 
-/** A growable list of whole numbers in one typed array. */
-class IntList {
-  data = new Int32Array(1024);
-  length = 0;
-  push(v: number): void {
-    if (this.length === this.data.length) {
-      const next = new Int32Array(this.data.length * 2);
-      next.set(this.data);
-      this.data = next;
-    }
-    this.data[this.length++] = v;
-  }
+function growFloat(a: Float64Array): Float64Array<ArrayBuffer> {
+  const b = new Float64Array(a.length * 2);
+  b.set(a);
+  return b;
+}
+
+function growInt(a: Int32Array): Int32Array<ArrayBuffer> {
+  const b = new Int32Array(a.length * 2);
+  b.set(a);
+  return b;
 }
 
 /** The ids of two positions are equal exactly when the numbers are, −0 being 0. */
@@ -96,6 +99,7 @@ class LevelGroups<T extends PlexoClusterItem> implements GroupSource<T> {
   constructor(
     private readonly _items: readonly T[],
     private readonly _indexOfRank: Int32Array,
+    /** Each rank's group + 1, 0 for none. */
     private readonly _holder: Int32Array,
     private readonly _takes: Int32Array,
     private readonly _groupStart: Int32Array,
@@ -107,7 +111,7 @@ class LevelGroups<T extends PlexoClusterItem> implements GroupSource<T> {
     const takes = this._takes;
     for (let k = this._groupStart[g], end = this._groupStart[g + 1]; k < end; k++) {
       const r = takes[k];
-      if (holder[r] === g) items.add(this._items[this._indexOfRank[r]]);
+      if (holder[r] === g + 1) items.add(this._items[this._indexOfRank[r]]);
     }
     return items;
   }
@@ -137,6 +141,18 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _rankLats = new Float64Array(0);
   private _rankLngs = new Float64Array(0);
   private _found = new Int32Array(0);
+  // One level's scratch, sized for the tree and kept from level to level: see `getClusters`.
+  private _stamp = new Int32Array(0);
+  private _distance = new Float64Array(0);
+  private _groupSize = new Int32Array(0);
+  private _order = new Int32Array(0);
+  private _moved = new Int32Array(0);
+  private _groupLat = new Float64Array(0);
+  private _groupLng = new Float64Array(0);
+  private _groupStart = new Int32Array(0);
+  private _groupIdSize = new Int32Array(0);
+  /** Numbers the levels worked out over the current tree, for `_stamp`. */
+  private _pass = 0;
   /** Counts the changes of the items, so a lookup made for an older result can tell. */
   private _generation = 0;
 
@@ -223,7 +239,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     let t = this._treeItems[i];
     if (t === undefined) {
       const position = new PlexoLatLng(this._lats.data[i], this._lngs.data[i]);
-      t = new TreeItem(this._list[i], position, new Point(this._xs.data[i], this._ys.data[i]));
+      t = new TreeItem(this._list[i], position);
       this._treeItems[i] = t;
     }
     return t;
@@ -245,6 +261,17 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._rankLats = lats;
     this._rankLngs = lngs;
     this._found = new Int32Array(n);
+    this._stamp = new Int32Array(n);
+    this._pass = 0;
+    this._distance = new Float64Array(n);
+    this._groupSize = new Int32Array(n);
+    this._order = new Int32Array(n);
+    this._moved = new Int32Array(Math.max(1024, n));
+    const groups = Math.max(64, n >> 4);
+    this._groupLat = new Float64Array(groups);
+    this._groupLng = new Float64Array(groups);
+    this._groupStart = new Int32Array(groups);
+    this._groupIdSize = new Int32Array(groups);
     this._tree = tree;
     return tree;
   }
@@ -309,22 +336,32 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const rankOf = tree.rankOfIndex;
     const indexOf = tree.indexOfRank;
 
-    // The loop keeps its state in typed arrays indexed by rank in the tree and builds the
-    // clusters at the end, so it allocates nothing per found item: visited flags, squared
-    // distance to the holder's candidate (-1 for none yet), the holder (a group number, -1 for
-    // none), and per group its centre, its size then and now, and its run in `moved`, the log
-    // of items as each group took them.
-    const visited = new Uint8Array(n);
-    const distance = new Float64Array(n).fill(-1);
-    const holder = new Int32Array(n).fill(-1);
-    const moved = new IntList();
-    const groupLat = new FloatList();
-    const groupLng = new FloatList();
-    const groupStart = new IntList();
-    const groupIdSize = new IntList();
-    const groupSize = new Int32Array(n);
+    // The loop keeps its state in typed arrays indexed by rank in the tree, kept from level to
+    // level, and builds the clusters at the end, so it allocates nothing per found item. An item
+    // is visited in this level when its stamp is the level's; then its distance is the squared
+    // distance to its holder's candidate (0 for an item left alone). The holder is a group's
+    // number + 1 (0 for none), in a fresh array as the level's clusters gather from it later.
+    // Per group: its centre, its size then and now, and its run in `moved`, the log of items as
+    // each group took them.
+    if (this._pass === 0x7fffffff) {
+      this._stamp.fill(0);
+      this._pass = 0;
+    }
+    const pass = ++this._pass;
+    const stamp = this._stamp;
+    const distance = this._distance;
+    const groupSize = this._groupSize;
+    const holder = new Int32Array(n);
+    let moved = this._moved;
+    let movedLength = 0;
+    let groupLat = this._groupLat;
+    let groupLng = this._groupLng;
+    let groupStart = this._groupStart;
+    let groupIdSize = this._groupIdSize;
+    let groups = 0;
     /** Candidates in result order: an item's index, or −1 − a group's number. */
-    const order = new IntList();
+    const order = this._order;
+    let orderLength = 0;
     const found = this._found;
     const xs = tree.xs;
     const ys = tree.ys;
@@ -333,63 +370,74 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
 
     for (let c = 0; c < n; c++) {
       const rc = rankOf[c];
-      if (visited[rc] === 1) continue;
+      if (stamp[rc] === pass) continue;
       const x = xs[rc];
       const y = ys[rc];
       const count = tree.searchAround(rc, x - half, x + half, y - half, y + half, found);
 
       if (count === 1) {
-        order.push(c);
-        visited[rc] = 1;
+        order[orderLength++] = c;
+        stamp[rc] = pass;
         distance[rc] = 0;
         continue;
       }
 
-      const g = groupStart.length;
-      order.push(-1 - g);
-      groupStart.push(moved.length);
+      const g = groups++;
+      if (g === groupLat.length) {
+        groupLat = this._groupLat = growFloat(groupLat);
+        groupLng = this._groupLng = growFloat(groupLng);
+        groupStart = this._groupStart = growInt(groupStart);
+        groupIdSize = this._groupIdSize = growInt(groupIdSize);
+      }
+      order[orderLength++] = -1 - g;
+      groupStart[g] = movedLength;
+      if (movedLength + count > moved.length) {
+        let size = moved.length * 2;
+        while (movedLength + count > size) size *= 2;
+        const next = new Int32Array(size);
+        next.set(moved.subarray(0, movedLength));
+        moved = this._moved = next;
+      }
       let sumLat = 0;
       let sumLng = 0;
       let taken = 0;
       for (let k = 0; k < count; k++) {
         const i = found[k];
-        visited[i] = 1;
         const dx = xs[i] - x;
         const dy = ys[i] - y;
         const d = dx * dx + dy * dy;
-        const was = distance[i];
-        // Equal distance moves the item to the later candidate.
-        if (was >= 0 && d > was) continue;
-        const h = holder[i];
-        if (h >= 0) groupSize[h]--;
+        if (stamp[i] === pass) {
+          // Equal distance moves the item to the later candidate.
+          if (d > distance[i]) continue;
+          const h = holder[i];
+          if (h > 0) groupSize[h - 1]--;
+        } else stamp[i] = pass;
         distance[i] = d;
-        holder[i] = g;
-        moved.push(i);
+        holder[i] = g + 1;
+        moved[movedLength++] = i;
         taken++;
         sumLat += lats[i];
         sumLng += lngs[i];
       }
       groupSize[g] = taken;
-      groupIdSize.push(taken);
+      groupIdSize[g] = taken;
       // Every item moved here is new to this group, so these are the means over its items.
-      groupLat.push(sumLat / taken);
-      groupLng.push(sumLng / taken);
+      groupLat[g] = sumLat / taken;
+      groupLng[g] = sumLng / taken;
     }
-    groupStart.push(moved.length);
 
-    const groups = new LevelGroups(this._list, indexOf, holder, moved.data, groupStart.data);
-    const gLat = groupLat.data;
-    const gLng = groupLng.data;
-    const gIdSize = groupIdSize.data;
-    const entries = order.data;
-    for (let k = 0; k < order.length; k++) {
-      const entry = entries[k];
+    const starts = new Int32Array(groups + 1);
+    starts.set(groupStart.subarray(0, groups));
+    starts[groups] = movedLength;
+    const source = groups === 0 ? null : new LevelGroups(this._list, indexOf, holder, moved.slice(0, movedLength), starts);
+    for (let k = 0; k < orderLength; k++) {
+      const entry = order[k];
       if (entry >= 0) {
         results.add(this._treeItem(entry));
         continue;
       }
       const g = -1 - entry;
-      results.add(GroupCluster._formed<T>(new PlexoLatLng(gLat[g], gLng[g]), gIdSize[g], groupSize[g], groups, g));
+      results.add(GroupCluster._formed<T>(new PlexoLatLng(groupLat[g], groupLng[g]), groupIdSize[g], groupSize[g], source!, g));
     }
     return results;
   }

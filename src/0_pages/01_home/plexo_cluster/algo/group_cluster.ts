@@ -9,7 +9,7 @@ export interface GroupSource<T extends PlexoClusterItem> {
 
 export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
   private readonly _center: PlexoLatLng;
-  /** Items, insertion-ordered; null until first asked for when the algorithm formed the cluster. */
+  /** Items, insertion-ordered; null until first asked for when made without items or by the algorithm. */
   private _itemList: Set<T> | null;
   /** Where the items are gathered from, and this cluster's number there. */
   private _source: GroupSource<T> | null = null;
@@ -21,8 +21,9 @@ export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
 
   constructor(center: PlexoLatLng, items?: Iterable<T>) {
     this._center = center;
-    this._itemList = new Set(items);
-    this._size = this._itemList.size;
+    // No set until asked for when there are no items, so the algorithm's clusters make none.
+    this._itemList = items === undefined ? null : new Set(items);
+    this._size = this._itemList?.size ?? 0;
     this._idSize = this._size;
   }
 
@@ -33,7 +34,6 @@ export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
   static _formed<T extends PlexoClusterItem>(center: PlexoLatLng, idSize: number, size: number, source: GroupSource<T>, group: number): GroupCluster<T> {
     const cluster = new GroupCluster<T>(center);
     cluster._idSize = idSize;
-    cluster._itemList = null;
     cluster._source = source;
     cluster._group = group;
     cluster._size = size;
@@ -46,7 +46,7 @@ export class GroupCluster<T extends PlexoClusterItem> implements Cluster<T> {
 
   get itemList(): ReadonlySet<T> {
     if (this._itemList === null) {
-      this._itemList = this._source!.gather(this._group);
+      this._itemList = this._source === null ? new Set() : this._source.gather(this._group);
       this._source = null;
     }
     return this._itemList;
