@@ -29,9 +29,9 @@ async function openTarget(alarm: AlarmModel, list: PageContext): Promise<void> {
   await openRoute(target.name);
 }
 
-// A long list draws its first rows at once; a later run is drawn when it comes within a screen
+// A long list draws a screen of rows at once (rows are at least 90 high); a later run is drawn when it comes within a screen
 // of the view, so no frame waits on thousands of rows. A drawn run stays drawn.
-const FIRST_ROWS = 40;
+const FIRST_ROWS = 12;
 
 interface Entry {
   key: string;
@@ -143,7 +143,7 @@ function clampedHeight(el: HTMLElement): number {
 
 // Rows go to the page in runs counted from the oldest end: a notification arriving at the top
 // changes only the first run, and the others are not drawn again.
-const CHUNK = 20;
+const CHUNK = 10;
 
 interface Chunk {
   /** Counted from the oldest end, so it stays with its rows when records arrive above. */
@@ -178,6 +178,29 @@ function firstRuns(chunks: readonly Chunk[]): number[] {
   }
   return ids;
 }
+
+type Part = { kind: 'run'; chunk: Chunk } | { kind: 'gap'; chunks: Chunk[]; rows: number; headings: number };
+
+/** Runs not drawn yet that follow one another share one empty block, so the page holds few elements. */
+function layout(chunks: readonly Chunk[], drawn: ReadonlySet<number>): Part[] {
+  const parts: Part[] = [];
+  for (const c of chunks) {
+    if (drawn.has(c.id)) {
+      parts.push({ kind: 'run', chunk: c });
+      continue;
+    }
+    const last = parts[parts.length - 1];
+    const gap = last?.kind === 'gap' ? last : { kind: 'gap' as const, chunks: [], rows: 0, headings: 0 };
+    if (gap !== last) parts.push(gap);
+    gap.chunks.push(c);
+    gap.rows += c.rows.length - c.headings;
+    gap.headings += c.headings;
+  }
+  return parts;
+}
+
+/** A run's height before it is drawn, in the units of the empty block's rule. */
+const estimate = (c: Chunk) => (c.rows.length - c.headings) * 90 + c.headings * 43;
 
 const sameRow = (a: GroupEntry<Entry>, b: GroupEntry<Entry>) =>
   a.isHeader ? b.isHeader && a.title === b.title : !b.isHeader && a.history === b.history;
@@ -234,18 +257,42 @@ export function AlarmList() {
     const bottom = list.scrollTop + 2 * list.clientHeight;
     const add: number[] = [];
     for (const el of list.children) {
-      if (!(el instanceof HTMLElement)) continue;
-      const id = Number(el.dataset.run);
-      if (wanted.has(id)) continue;
-      if (el.offsetTop <= bottom && el.offsetTop + el.offsetHeight >= top) add.push(id);
+      if (!(el instanceof HTMLElement) || el.dataset.runs === undefined) continue;
+      const elTop = el.offsetTop;
+      const height = el.offsetHeight;
+      if (elTop > bottom) break;
+      if (elTop + height < top) continue;
+      // A gap holds several runs; each gets its share of the gap's height.
+      const ids = el.dataset.runs.split(',').map(Number);
+      const units = (el.dataset.units ?? '').split(',').map(Number);
+      const scale = height / Math.max(1, units.reduce((a, b) => a + b, 0));
+      let at = elTop;
+      ids.forEach((id, i) => {
+        const h = units[i] * scale;
+        if (!wanted.has(id) && at <= bottom && at + h >= top) add.push(id);
+        at += h;
+      });
     }
     if (add.length === 0) return;
     for (const id of add) wanted.add(id);
     // In the background: the runs are a screen away, and a frame must not wait on them.
     startTransition(() => setDrawn((d) => new Set([...d, ...add])));
   }, []);
-  // Drawn runs take their real height, which may bring others into reach.
-  useLayoutEffect(drawNear, [drawn, chunks, drawNear]);
+  // Drawn runs take their real height, which may bring others into reach. Measured once the
+  // frame is painted, when the layout is done anyway, so opening the page or drawing a run
+  // never waits on a second layout.
+  useEffect(() => {
+    let channel: MessageChannel | null = null;
+    const id = requestAnimationFrame(() => {
+      channel = new MessageChannel();
+      channel.port1.onmessage = drawNear;
+      channel.port2.postMessage(0);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+      if (channel !== null) channel.port1.onmessage = null;
+    };
+  }, [drawn, chunks, drawNear]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const onScroll = useCallback(() => {
     cancelAnimationFrame(frame.current);
@@ -275,18 +322,24 @@ export function AlarmList() {
         <h1 className={styles.pageTitle}>알림 내역</h1>
       </header>
       <div ref={listRef} className={styles.list} data-part="alarm-list" onScroll={onScroll}>
-        {chunks.map((c) =>
-          drawn.has(c.id) ? (
-            <div key={c.id} data-run={c.id}>
+        {layout(chunks, drawn).map((part) =>
+          part.kind === 'run' ? (
+            <div key={part.chunk.id} data-run={part.chunk.id}>
               <AlarmChunk
-                rows={c.rows}
-                headingKeys={c.headingKeys}
-                expanded={expanded >= c.start && expanded < c.start + c.rows.length ? expanded - c.start : -1}
+                rows={part.chunk.rows}
+                headingKeys={part.chunk.headingKeys}
+                expanded={expanded >= part.chunk.start && expanded < part.chunk.start + part.chunk.rows.length ? expanded - part.chunk.start : -1}
                 onTap={onTap}
               />
             </div>
           ) : (
-            <div key={c.id} data-run={c.id} className={styles.run} style={{ '--rows': c.rows.length - c.headings, '--headings': c.headings } as CSSProperties} />
+            <div
+              key={`gap-${part.chunks[0].id}`}
+              data-runs={part.chunks.map((c) => c.id).join(',')}
+              data-units={part.chunks.map(estimate).join(',')}
+              className={styles.run}
+              style={{ '--rows': part.rows, '--headings': part.headings } as CSSProperties}
+            />
           ),
         )}
       </div>
