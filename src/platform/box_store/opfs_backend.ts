@@ -127,6 +127,8 @@ class WorkerFiles implements Files {
   private _dirHandle: Promise<OpfsDirectoryHandle> | null = null;
   /** Files the worker was asked about: it may hold them open, so only it reads them from then on. */
   private readonly _worked = new Set<string>();
+  /** Set by the worker's first answer: from then on one message is cheaper than a read here. */
+  private _up = false;
 
   constructor(private readonly _dir: string[]) {}
 
@@ -140,6 +142,7 @@ class WorkerFiles implements Files {
     if (!this._posted) {
       const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { name: 'box-files' });
       worker.onmessage = (ev: MessageEvent<OpfsResponse>) => {
+        this._up = true;
         const res = ev.data;
         const w = this._waiting.get(res.id);
         if (!w) return;
@@ -177,13 +180,13 @@ class WorkerFiles implements Files {
   }
 
   /**
-   * An opening reads its files here in the page while the worker's thread still starts. Only the
+   * An opening reads its files here in the page until the worker's thread has started. Only the
    * holder of the box's Web Lock reads or writes its files, and only files this worker was never
    * asked about are read so, so no write of ours can be under way on them. A file that some other
    * context still holds open, or that cannot be read here, goes to the worker as before.
    */
   private async _pageRead(file: string): Promise<{ bytes: Uint8Array | null } | null> {
-    if (this._worked.has(file)) return null;
+    if (this._up || this._worked.has(file)) return null;
     try {
       await this.warm();
       const dir = await this._dirHandle!;
@@ -207,7 +210,7 @@ class WorkerFiles implements Files {
     return (await this._call({ id: 0, op: 'readAll', file })) as Uint8Array | null;
   }
   async exists(file: string): Promise<boolean> {
-    if (!this._worked.has(file)) {
+    if (!this._up && !this._worked.has(file)) {
       await this.warm();
       const found = await fileExists(await this._dirHandle!, file).catch(() => null);
       if (found !== null && !this._worked.has(file)) return found;
