@@ -110,3 +110,47 @@ test('a member box that the browser lost is not taken for a new one: the member 
   await expect(page.getByTestId('bottom-bar')).toHaveAttribute('data-hidden', 'false', { timeout: 10_000 });
   await expect(notice).toHaveCount(0);
 });
+
+test('a box opened again by a new store reads every write and compaction of the one before', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('members-base')).toBeVisible();
+  const rounds = await page.evaluate(async () => {
+    type Box = {
+      putAll(e: [string, unknown][]): Promise<void>;
+      deleteAll(k: string[]): Promise<void>;
+      put(k: string, v: unknown): Promise<void>;
+      keys(): string[];
+      get(k: string): unknown;
+      close(): Promise<void>;
+    };
+    type Bench = { BoxStoreCore: new (b: unknown) => { openBox(n: string): Promise<Box> }; createOpfsBackend(o: { dir: string }): unknown };
+    const h = (window as unknown as { __qv: { boxStoreBench: Bench } }).__qv.boxStoreBench;
+    // Each round is a new store, as a new page is: its opening reads files its worker never held.
+    const open = () => new h.BoxStoreCore(h.createOpfsBackend({ dir: 'e2e-reopen' })).openBox('friendBox');
+    const seen: { count: number; last: unknown }[] = [];
+    let box = await open();
+    await box.putAll(Array.from({ length: 300 }, (_, i) => [`k${i}`, `친구 ${i}`] as [string, unknown]));
+    await box.close();
+    box = await open();
+    seen.push({ count: box.keys().length, last: box.get('k299') });
+    // Enough deletions for a compaction, which fills the other file and turns the marker.
+    await box.deleteAll(Array.from({ length: 250 }, (_, i) => `k${i}`));
+    await box.put('k299', '친구 마지막');
+    await box.close();
+    box = await open();
+    seen.push({ count: box.keys().length, last: box.get('k299') });
+    await box.close();
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('e2e-reopen');
+    const compacted = (await (await dir.getFileHandle('friendbox.box1')).getFile()).size > 0;
+    return { seen, compacted };
+  });
+  expect(rounds).toEqual({
+    seen: [
+      { count: 300, last: '친구 299' },
+      { count: 50, last: '친구 마지막' },
+    ],
+    compacted: true,
+  });
+  const files = await opfsFiles(page, 'e2e-reopen');
+  expect(files).toEqual(['friendbox.box0', 'friendbox.box1', 'friendbox.boxm']);
+});

@@ -11,10 +11,13 @@ export { StartupError };
 
 export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
   for (const step of steps) {
+    const start = performance.now();
     try {
       await step.run();
     } catch (e) {
       throw new StartupError(step.name, e);
     }
+    // Each step's time, for the profiler and the start-up benchmark.
+    performance.measure(`startup:${step.name}`, { start, end: performance.now() });
   }
 }

@@ -34,7 +34,10 @@ export const DOCUMENTS_DIR = 'documents';
  */
 export async function _boxStoreInit(backend?: BoxBackend, tallies?: BoxTallies | null): Promise<void> {
   const choice = backend ? null : defaultBoxBackendChoice(DOCUMENTS_DIR);
-  BoxStore.init(backend ?? (await createBoxBackend(choice!)), tallies !== undefined ? tallies : choice && createBoxTallies(choice));
+  const kept = tallies !== undefined ? tallies : choice && createBoxTallies(choice);
+  // The tallies' database opens beside the first box's files, not after them.
+  kept?.warm?.();
+  BoxStore.init(backend ?? (await createBoxBackend(choice!)), kept);
   // Once per process; a test that starts the store again keeps the first registration.
   for (const a of boxAdapters()) if (!BoxStore.isAdapterRegistered(a.typeId)) BoxStore.registerAdapter(a);
   for (const name of BOX_NAMES) {

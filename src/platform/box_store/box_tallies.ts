@@ -13,6 +13,8 @@ export interface BoxTallies {
   /** The tally of a box, or null when none was ever kept. */
   read(boxName: string): Promise<BoxTally | null>;
   write(boxName: string, tally: BoxTally): Promise<void>;
+  /** Begins slow set-up before the first box asks, while its files are being opened. */
+  warm?(): void;
 }
 
 /** Tallies in memory, for tests and tools; they live as long as the object. */

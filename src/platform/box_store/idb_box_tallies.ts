@@ -37,6 +37,11 @@ export class IdbBoxTallies implements BoxTallies {
     return this._db;
   }
 
+  warm(): void {
+    // A failure here comes again to the first read, which reports it.
+    this._database().catch(() => {});
+  }
+
   async read(boxName: string): Promise<BoxTally | null> {
     const db = await this._database();
     const v: unknown = await done(db.transaction(TALLIES).objectStore(TALLIES).get(boxName));

@@ -10,7 +10,7 @@
 import { DATA_EXTENSION, type BoxBackend } from './backend';
 import { OpfsBoxLayout, type LayoutFiles } from './opfs_layout';
 import { acquireWebLock, type LockManagerLike, type WebLockRetry } from './web_lock';
-import { opfsDirectory, splitDir } from './opfs_types';
+import { fileExists, isNotFound, opfsDirectory, splitDir, type OpfsDirectoryHandle } from './opfs_types';
 import { WritableFiles } from './opfs_writable_files';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
@@ -124,6 +124,11 @@ class WorkerFiles implements Files {
   private _next = 1;
   private readonly _waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private _posted: Promise<void> | null = null;
+  private _dirHandle: Promise<OpfsDirectoryHandle> | null = null;
+  /** Files the worker was asked about: it may hold them open, so only it reads them from then on. */
+  private readonly _worked = new Set<string>();
+  /** Set by the worker's first answer: from then on one message is cheaper than a read here. */
+  private _up = false;
 
   constructor(private readonly _dir: string[]) {}
 
@@ -137,6 +142,7 @@ class WorkerFiles implements Files {
     if (!this._posted) {
       const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { name: 'box-files' });
       worker.onmessage = (ev: MessageEvent<OpfsResponse>) => {
+        this._up = true;
         const res = ev.data;
         const w = this._waiting.get(res.id);
         if (!w) return;
@@ -150,7 +156,8 @@ class WorkerFiles implements Files {
         this._waiting.clear();
       };
       this._worker = worker;
-      this._posted = opfsDirectory(this._dir).then((dir) => worker.postMessage({ id: 0, op: 'init', dir } satisfies OpfsRequest));
+      this._dirHandle = opfsDirectory(this._dir);
+      this._posted = this._dirHandle.then((dir) => worker.postMessage({ id: 0, op: 'init', dir } satisfies OpfsRequest));
       // A failure reaches every call that awaits it; this start alone reports nothing.
       this._posted.catch(() => {});
     }
@@ -166,14 +173,48 @@ class WorkerFiles implements Files {
   }
 
   private async _call(req: OpfsRequest, transfer?: Transferable[]): Promise<unknown> {
+    if (req.op !== 'init') this._worked.add(req.file);
+    if (req.op === 'rename') this._worked.add(req.to);
     await this.warm();
     return this._send(req, transfer);
   }
 
+  /**
+   * An opening reads its files here in the page until the worker's thread has started. Only the
+   * holder of the box's Web Lock reads or writes its files, and only files this worker was never
+   * asked about are read so, so no write of ours can be under way on them. A file that some other
+   * context still holds open, or that cannot be read here, goes to the worker as before.
+   */
+  private async _pageRead(file: string): Promise<{ bytes: Uint8Array | null } | null> {
+    if (this._up || this._worked.has(file)) return null;
+    try {
+      await this.warm();
+      const dir = await this._dirHandle!;
+      let handle;
+      try {
+        handle = await dir.getFileHandle(file);
+      } catch (e) {
+        if (isNotFound(e)) return { bytes: null };
+        throw e;
+      }
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      return this._worked.has(file) ? null : { bytes };
+    } catch {
+      return null;
+    }
+  }
+
   async readAll(file: string): Promise<Uint8Array | null> {
+    const read = await this._pageRead(file);
+    if (read) return read.bytes;
     return (await this._call({ id: 0, op: 'readAll', file })) as Uint8Array | null;
   }
   async exists(file: string): Promise<boolean> {
+    if (!this._up && !this._worked.has(file)) {
+      await this.warm();
+      const found = await fileExists(await this._dirHandle!, file).catch(() => null);
+      if (found !== null && !this._worked.has(file)) return found;
+    }
     return (await this._call({ id: 0, op: 'exists', file })) as boolean;
   }
   async append(file: string, bytes: Uint8Array): Promise<void> {
