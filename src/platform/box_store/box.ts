@@ -92,7 +92,7 @@ export class Box<V = unknown> {
   private _closing: Promise<void> | null = null;
   private _out: Output;
 
-  private constructor(host: BoxHost, name: string, index: Map<BoxKey, Slot>, lastKey: BoxKey | null, deleted: number, autoKey: number, fileEnd: number) {
+  private constructor(host: BoxHost, name: string, index: Map<BoxKey, Slot>, lastKey: BoxKey | null, deleted: number, autoKey: number, fileEnd: number, objects = false) {
     this._host = host;
     this.name = name;
     this._files = boxFileNames(name);
@@ -105,7 +105,7 @@ export class Box<V = unknown> {
     this._autoKey = autoKey;
     this._fileEnd = fileEnd;
     this._out = { writer: new BoxWriter(host.registry, 4096), readers: 0 };
-    for (const slot of index.values()) if (slot.value instanceof BoxObject) link(slot.value, name, slot.key);
+    if (objects) for (const slot of index.values()) if (slot.value instanceof BoxObject) link(slot.value, name, slot.key);
   }
 
   /**
@@ -147,7 +147,7 @@ export class Box<V = unknown> {
         debugPrint(`box "${name}": dropped ${bytes.length - parsed.validEnd} bytes after the last good frame at ${parsed.validEnd}`);
         await backend.truncate(files.data, parsed.validEnd);
       }
-      return new Box<V>(host, name, parsed.entries, parsed.lastKey, parsed.deleted, parsed.maxIntKey, parsed.validEnd);
+      return new Box<V>(host, name, parsed.entries, parsed.lastKey, parsed.deleted, parsed.maxIntKey, parsed.validEnd, parsed.objects);
     } catch (e) {
       await backend.close(files.data).catch(noop);
       await backend.unlock(name, files.lock).catch((u: unknown) => log.w(`box "${name}": unlock failed`, u));
@@ -348,14 +348,14 @@ export class Box<V = unknown> {
       for (let i = 0; i < n; i++) {
         const key = keys[i];
         const v = values[i] as V;
-        let slot = index.get(key);
+        // While keys come in order, a key past the last one is new: no lookup for it.
+        const past = this._inOrder && (this._lastKey === null || compareKeys(this._lastKey, key) < 0);
+        let slot = past ? undefined : index.get(key);
         if (slot === undefined) {
           slot = { key, value: v, disk: undefined, offset: 0, length: 0, owner: pending };
           index.set(key, slot);
-          if (this._inOrder) {
-            if (this._lastKey === null || compareKeys(this._lastKey, key) < 0) this._lastKey = key;
-            else this._inOrder = false;
-          }
+          if (past) this._lastKey = key;
+          else this._inOrder = false;
           this._count++;
           changed?.push(key);
         } else {

@@ -2,6 +2,7 @@
 // frame (torn, short length, wrong check value) ends the readable part.
 import { BoxReader } from './binary';
 import { BoxCorruptError } from './box_errors';
+import { BoxObject } from './box_object';
 import type { BoxKey } from './box_values';
 import { compareKeys } from './key_order';
 import { crc32 } from './crc32';
@@ -34,6 +35,8 @@ export interface ParsedBoxFile {
   validEnd: number;
   /** The last key added to `entries` when every key was added after a smaller one (the map then iterates in key order), else null. */
   lastKey: BoxKey | null;
+  /** Whether any value read is a BoxObject (which the box then links to its key). */
+  objects: boolean;
 }
 
 export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeRegistry): ParsedBoxFile {
@@ -44,6 +47,7 @@ export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeR
   let maxIntKey = -1;
   let lastKey: BoxKey | null = null;
   let inOrder = true;
+  let objects = false;
   let pos = 0;
   const size = bytes.length;
   while (pos < size) {
@@ -81,8 +85,9 @@ export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeR
         else inOrder = false;
       }
       if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
+      if (!objects && value instanceof BoxObject) objects = true;
     }
     pos += length;
   }
-  return { entries, deleted, maxIntKey, validEnd: pos, lastKey: inOrder ? lastKey : null };
+  return { entries, deleted, maxIntKey, validEnd: pos, lastKey: inOrder ? lastKey : null, objects };
 }

@@ -4,23 +4,46 @@ import type { BoxReader } from './binary';
 import { BoxFormatError } from './box_errors';
 import { BoxDateTime } from './box_values';
 
-export class RecordFields {
-  private constructor(
-    private readonly _record: string,
-    // By field index; read values are never undefined, so a hole is a missing field.
-    private readonly _values: unknown[],
-  ) {}
+// One field list for each nesting depth, reused: opening a box reads thousands of records, and
+// a new list for each was most of what opening allocated. A record's adapter reads its fields
+// before the next record at its depth starts, since records nested in it are read first.
+const pool: RecordFields[] = [];
+let depth = 0;
 
-  /** Field count, then (index, typed value) pairs; a later pair of one index replaces an earlier one. */
+export class RecordFields {
+  private _record = '';
+  // By field index; read values are never undefined, so undefined is a missing field.
+  private readonly _values: unknown[] = Array.from({ length: 256 }, () => undefined);
+  // The indices the last record set, cleared before the next one is read.
+  readonly #set = new Uint8Array(256);
+  #setCount = 0;
+
+  private constructor() {}
+
+  /**
+   * Field count, then (index, typed value) pairs; a later pair of one index replaces an earlier one.
+   * The fields are valid until the next record at the same depth is read.
+   */
   static read(r: BoxReader, record: string): RecordFields {
     const n = r.readByte();
-    // A literal's first store reserves room for 16 fields; setting the length first cost more than the reads.
-    const values: unknown[] = [];
-    for (let i = 0; i < n; i++) {
-      const index = r.readByte();
-      values[index] = r.readValue();
+    const f = (pool[depth] ??= new RecordFields());
+    const values = f._values;
+    const set = f.#set;
+    for (let i = 0; i < f.#setCount; i++) values[set[i]] = undefined;
+    f.#setCount = 0;
+    f._record = record;
+    depth++;
+    try {
+      for (let i = 0; i < n; i++) {
+        const index = r.readByte();
+        values[index] = r.readValue();
+        set[i] = index;
+        f.#setCount = i + 1;
+      }
+    } finally {
+      depth--;
     }
-    return new RecordFields(record, values);
+    return f;
   }
 
   private _fail(index: number, detail: string): never {

@@ -88,9 +88,35 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
     i += need + 1;
   }
+  // As many units as bytes: all ASCII. Keys and codes mostly are, and a direct call with the
+  // units as arguments makes such a short one in about half the time of one through apply.
+  if (u === n && u <= 8) return asciiOf(units, u);
   const exact = unitsOfLength[u];
   for (let k = 0; k < u; k++) exact[k] = units[k];
   return String.fromCharCode.apply(null, exact);
+}
+
+const fromCodes = String.fromCharCode;
+
+function asciiOf(c: Uint16Array, n: number): string {
+  switch (n) {
+    case 1:
+      return fromCodes(c[0]);
+    case 2:
+      return fromCodes(c[0], c[1]);
+    case 3:
+      return fromCodes(c[0], c[1], c[2]);
+    case 4:
+      return fromCodes(c[0], c[1], c[2], c[3]);
+    case 5:
+      return fromCodes(c[0], c[1], c[2], c[3], c[4]);
+    case 6:
+      return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5]);
+    case 7:
+      return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6]);
+    default:
+      return fromCodes(c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7]);
+  }
 }
 
 /** Writes the UTF-8 of `text` into `target` at `at`; the caller guarantees 3 bytes per code unit. */
