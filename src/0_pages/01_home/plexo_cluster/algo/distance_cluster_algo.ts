@@ -151,6 +151,11 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _groupLng = new Float64Array(0);
   private _groupStart = new Int32Array(0);
   private _groupIdSize = new Int32Array(0);
+  /**
+   * Per rank, the lowest level whose search around the point found it alone. A higher level's
+   * square is inside that one, so the point is alone there too and needs no search.
+   */
+  private _aloneFrom = new Int32Array(0);
   /** Numbers the levels worked out over the current tree, for `_stamp`. */
   private _pass = 0;
   /** Counts the changes of the items, so a lookup made for an older result can tell. */
@@ -272,6 +277,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._groupLng = new Float64Array(groups);
     this._groupStart = new Int32Array(groups);
     this._groupIdSize = new Int32Array(groups);
+    this._aloneFrom = new Int32Array(n).fill(0x7fffffff);
     this._tree = tree;
     return tree;
   }
@@ -367,15 +373,17 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const ys = tree.ys;
     const lats = this._rankLats;
     const lngs = this._rankLngs;
+    const aloneFrom = this._aloneFrom;
 
     for (let c = 0; c < n; c++) {
       const rc = rankOf[c];
       if (stamp[rc] === pass) continue;
       const x = xs[rc];
       const y = ys[rc];
-      const count = tree.searchAround(rc, x - half, x + half, y - half, y + half, found);
+      const count = aloneFrom[rc] <= z ? 1 : tree.searchAround(rc, x - half, x + half, y - half, y + half, found);
 
       if (count === 1) {
+        if (z < aloneFrom[rc]) aloneFrom[rc] = z;
         order[orderLength++] = c;
         stamp[rc] = pass;
         distance[rc] = 0;
