@@ -124,6 +124,12 @@ export class FlatQuadTree {
       [keys, keysB] = [keysB, keys];
       [idx, idxB] = [idxB, idx];
     }
+    // The ends, found first: each its node, depth and bounds, in rank order. `endOf` holds each
+    // point's end (by input index) and `put` where the end's next point goes, so one pass over
+    // the points in input order puts each end's points in input order.
+    const endOf = new Int32Array(n);
+    const ends: number[] = [];
+    const put: number[] = [];
     const stack: number[] = [root, 0, n, 0];
     const bounds: number[] = [0, 1, 0, 1];
     while (stack.length > 0) {
@@ -136,27 +142,25 @@ export class FlatQuadTree {
       const maxX = bounds.pop()!;
       const minX = bounds.pop()!;
       if (hi - lo <= MAX_ELEMENTS || depth >= KEY_BITS) {
-        const part = idx.subarray(lo, hi);
-        let sorted = true;
-        for (let k = 1; k < part.length && sorted; k++) sorted = part[k - 1] < part[k];
-        if (!sorted) part.sort();
-        if (hi - lo <= MAX_ELEMENTS) this._leaf(xs, ys, part, node, minX, maxX, minY, maxY);
-        else this._split(xs, ys, part, node, depth, minX, maxX, minY, maxY);
+        const e = put.length;
+        for (let k = lo; k < hi; k++) endOf[idx[k]] = e;
+        put.push(lo);
+        ends.push(node, depth, hi - lo, minX, maxX, minY, maxY);
         continue;
       }
       this._setBox(node, minX, maxX, minY, maxY);
       // The keys of the range agree above this level's two bits, which only grow through it.
       const shift = 2 * (KEY_BITS - 1 - depth);
-      const ends = [lo, 0, 0, 0, hi];
+      const runs = [lo, 0, 0, 0, hi];
       for (let q = 1; q < 4; q++) {
-        let a = ends[q - 1];
+        let a = runs[q - 1];
         let b = hi;
         while (a < b) {
           const m = (a + b) >> 1;
           if (((keys[m] >>> shift) & 3) < q) a = m + 1;
           else b = m;
         }
-        ends[q] = a;
+        runs[q] = a;
       }
       const midX = (minX + maxX) / 2;
       const midY = (minY + maxY) / 2;
@@ -167,9 +171,21 @@ export class FlatQuadTree {
       this._child[node] = first;
       for (let c = 0; c < 4; c++) this._parent[first + c] = node;
       for (let c = 3; c >= 0; c--) {
-        stack.push(first + c, ends[c], ends[c + 1], depth + 1);
+        stack.push(first + c, runs[c], runs[c + 1], depth + 1);
         bounds.push((c & 1) === 0 ? minX : midX, (c & 1) === 0 ? midX : maxX, c < 2 ? minY : midY, c < 2 ? midY : maxY);
       }
+    }
+    // Ends are taken in rank order, so the sorted range of each is where its ranks go.
+    const order = idx;
+    for (let i = 0; i < n; i++) order[put[endOf[i]]++] = i;
+    let from = 0;
+    for (let e = 0; e < put.length; e++) {
+      const at = 7 * e;
+      const part = order.subarray(from, put[e]);
+      from = put[e];
+      const node = ends[at];
+      if (part.length <= MAX_ELEMENTS) this._leaf(xs, ys, part, node, ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
+      else this._split(xs, ys, part, node, ends[at + 1], ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
     }
   }
 
