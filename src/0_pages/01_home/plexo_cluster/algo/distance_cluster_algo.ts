@@ -63,6 +63,14 @@ export class TreeItem<T extends PlexoClusterItem> implements Cluster<T> {
 class FloatList {
   data = new Float64Array(1024);
   length = 0;
+  /** Room for `total` numbers in all. */
+  reserve(total: number): void {
+    if (total <= this.data.length) return;
+    const next = new Float64Array(total);
+    next.set(this.data.subarray(0, this.length));
+    this.data = next;
+  }
+
   push(v: number): void {
     if (this.length === this.data.length) {
       const next = new Float64Array(this.data.length * 2);
@@ -171,6 +179,10 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
         while (2 * want > size) size *= 2;
         this._rehash(size);
       }
+      this._xs.reserve(want);
+      this._ys.reserve(want);
+      this._lats.reserve(want);
+      this._lngs.reserve(want);
     }
     const xs = this._xs;
     const ys = this._ys;
@@ -184,7 +196,8 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       const y = (0.5 * Math.log((1 + s) / (1 - s))) / (-2 * Math.PI) + 0.5;
       // A point off the world square could head a cluster it is not found in; keep it out.
       if (!(x >= 0 && x <= 1 && y >= 0 && y <= 1)) {
-        log.w(`clustering: item outside the map's world left out at ${position.toString()}`);
+        // The position is asked for again here, so the loop's own need not outlive its numbers.
+        log.w(`clustering: item outside the map's world left out at ${item.getPlexoLatLng().toString()}`);
         continue;
       }
       // Only the first item at a position takes part.
