@@ -150,7 +150,6 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _rankLngs = new Float64Array(0);
   private _found = new Int32Array(0);
   // One level's scratch, sized for the tree and kept from level to level: see `getClusters`.
-  private _stamp = new Int32Array(0);
   private _distance = new Float64Array(0);
   private _groupSize = new Int32Array(0);
   private _order = new Int32Array(0);
@@ -164,8 +163,6 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
    * square is inside that one, so the point is alone there too and needs no search.
    */
   private _aloneFrom = new Int32Array(0);
-  /** Numbers the levels worked out over the current tree, for `_stamp`. */
-  private _pass = 0;
   /** Counts the changes of the items, so a lookup made for an older result can tell. */
   private _generation = 0;
 
@@ -279,8 +276,6 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._rankLats = lats;
     this._rankLngs = lngs;
     this._found = new Int32Array(n);
-    this._stamp = new Int32Array(n);
-    this._pass = 0;
     this._distance = new Float64Array(n);
     this._groupSize = new Int32Array(n);
     this._order = new Int32Array(n);
@@ -356,18 +351,12 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const indexOf = tree.indexOfRank;
 
     // The loop keeps its state in typed arrays indexed by rank in the tree, kept from level to
-    // level, and builds the clusters at the end, so it allocates nothing per found item. An item
-    // is visited in this level when its stamp is the level's; then its distance is the squared
-    // distance to its holder's candidate (0 for an item left alone). The holder is a group's
-    // number + 1 (0 for none), in a fresh array as the level's clusters gather from it later.
-    // Per group: its centre, its size then and now, and its run in `moved`, the log of items as
-    // each group took them.
-    if (this._pass === 0x7fffffff) {
-      this._stamp.fill(0);
-      this._pass = 0;
-    }
-    const pass = ++this._pass;
-    const stamp = this._stamp;
+    // level, and builds the clusters at the end, so it allocates nothing per found item. The
+    // holder of a visited item is a group's number + 1, or −1 for an item left alone; 0 for an
+    // item not visited yet in this level. It is a fresh array, as the level's clusters gather
+    // from it later. A visited item's distance is the squared distance to its holder's
+    // candidate (0 for an item left alone). Per group: its centre, its size then and now, and
+    // its run in `moved`, the log of items as each group took them.
     const distance = this._distance;
     const groupSize = this._groupSize;
     const holder = new Int32Array(n);
@@ -390,7 +379,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
 
     for (let c = 0; c < n; c++) {
       const rc = rankOf[c];
-      if (stamp[rc] === pass) continue;
+      if (holder[rc] !== 0) continue;
       const x = xs[rc];
       const y = ys[rc];
       const count = aloneFrom[rc] <= z ? 1 : tree.searchAround(rc, x - half, x + half, y - half, y + half, found);
@@ -398,7 +387,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       if (count === 1) {
         if (z < aloneFrom[rc]) aloneFrom[rc] = z;
         order[orderLength++] = c;
-        stamp[rc] = pass;
+        holder[rc] = -1;
         distance[rc] = 0;
         continue;
       }
@@ -427,12 +416,12 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
         const dx = xs[i] - x;
         const dy = ys[i] - y;
         const d = dx * dx + dy * dy;
-        if (stamp[i] === pass) {
+        const h = holder[i];
+        if (h !== 0) {
           // Equal distance moves the item to the later candidate.
           if (d > distance[i]) continue;
-          const h = holder[i];
           if (h > 0) groupSize[h - 1]--;
-        } else stamp[i] = pass;
+        }
         distance[i] = d;
         holder[i] = g + 1;
         moved[movedLength++] = i;
