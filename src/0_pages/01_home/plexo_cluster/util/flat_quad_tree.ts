@@ -448,10 +448,12 @@ export class FlatQuadTree {
     }
     const xs = this.xs;
     const ys = this.ys;
+    // Without a branch per point: which points pass is near random, so a branch often mispredicts.
     for (let r = start; r < end; r++) {
       const x = xs[r];
       const y = ys[r];
-      if (x >= minX && x <= maxX && y >= minY && y <= maxY) out[count++] = r;
+      out[count] = r;
+      count += +(x >= minX) & +(x <= maxX) & +(y >= minY) & +(y <= maxY);
     }
     return count;
   }
