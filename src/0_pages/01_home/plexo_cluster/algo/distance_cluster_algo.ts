@@ -63,6 +63,14 @@ export class TreeItem<T extends PlexoClusterItem> implements Cluster<T> {
 class FloatList {
   data = new Float64Array(1024);
   length = 0;
+  /** Room for `total` numbers in all. */
+  reserve(total: number): void {
+    if (total <= this.data.length) return;
+    const next = new Float64Array(total);
+    next.set(this.data.subarray(0, this.length));
+    this.data = next;
+  }
+
   push(v: number): void {
     if (this.length === this.data.length) {
       const next = new Float64Array(this.data.length * 2);
@@ -142,7 +150,6 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _rankLngs = new Float64Array(0);
   private _found = new Int32Array(0);
   // One level's scratch, sized for the tree and kept from level to level: see `getClusters`.
-  private _stamp = new Int32Array(0);
   private _distance = new Float64Array(0);
   private _groupSize = new Int32Array(0);
   private _order = new Int32Array(0);
@@ -151,8 +158,11 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _groupLng = new Float64Array(0);
   private _groupStart = new Int32Array(0);
   private _groupIdSize = new Int32Array(0);
-  /** Numbers the levels worked out over the current tree, for `_stamp`. */
-  private _pass = 0;
+  /**
+   * Per rank, the lowest level whose search around the point found it alone. A higher level's
+   * square is inside that one, so the point is alone there too and needs no search.
+   */
+  private _aloneFrom = new Int32Array(0);
   /** Counts the changes of the items, so a lookup made for an older result can tell. */
   private _generation = 0;
 
@@ -166,6 +176,10 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
         while (2 * want > size) size *= 2;
         this._rehash(size);
       }
+      this._xs.reserve(want);
+      this._ys.reserve(want);
+      this._lats.reserve(want);
+      this._lngs.reserve(want);
     }
     const xs = this._xs;
     const ys = this._ys;
@@ -179,7 +193,8 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       const y = (0.5 * Math.log((1 + s) / (1 - s))) / (-2 * Math.PI) + 0.5;
       // A point off the world square could head a cluster it is not found in; keep it out.
       if (!(x >= 0 && x <= 1 && y >= 0 && y <= 1)) {
-        log.w(`clustering: item outside the map's world left out at ${position.toString()}`);
+        // The position is asked for again here, so the loop's own need not outlive its numbers.
+        log.w(`clustering: item outside the map's world left out at ${item.getPlexoLatLng().toString()}`);
         continue;
       }
       // Only the first item at a position takes part.
@@ -261,8 +276,6 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._rankLats = lats;
     this._rankLngs = lngs;
     this._found = new Int32Array(n);
-    this._stamp = new Int32Array(n);
-    this._pass = 0;
     this._distance = new Float64Array(n);
     this._groupSize = new Int32Array(n);
     this._order = new Int32Array(n);
@@ -272,6 +285,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._groupLng = new Float64Array(groups);
     this._groupStart = new Int32Array(groups);
     this._groupIdSize = new Int32Array(groups);
+    this._aloneFrom = new Int32Array(n).fill(0x7fffffff);
     this._tree = tree;
     return tree;
   }
@@ -337,18 +351,12 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const indexOf = tree.indexOfRank;
 
     // The loop keeps its state in typed arrays indexed by rank in the tree, kept from level to
-    // level, and builds the clusters at the end, so it allocates nothing per found item. An item
-    // is visited in this level when its stamp is the level's; then its distance is the squared
-    // distance to its holder's candidate (0 for an item left alone). The holder is a group's
-    // number + 1 (0 for none), in a fresh array as the level's clusters gather from it later.
-    // Per group: its centre, its size then and now, and its run in `moved`, the log of items as
-    // each group took them.
-    if (this._pass === 0x7fffffff) {
-      this._stamp.fill(0);
-      this._pass = 0;
-    }
-    const pass = ++this._pass;
-    const stamp = this._stamp;
+    // level, and builds the clusters at the end, so it allocates nothing per found item. The
+    // holder of a visited item is a group's number + 1, or −1 for an item left alone; 0 for an
+    // item not visited yet in this level. It is a fresh array, as the level's clusters gather
+    // from it later. A visited item's distance is the squared distance to its holder's
+    // candidate (0 for an item left alone). Per group: its centre, its size then and now, and
+    // its run in `moved`, the log of items as each group took them.
     const distance = this._distance;
     const groupSize = this._groupSize;
     const holder = new Int32Array(n);
@@ -367,17 +375,19 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const ys = tree.ys;
     const lats = this._rankLats;
     const lngs = this._rankLngs;
+    const aloneFrom = this._aloneFrom;
 
     for (let c = 0; c < n; c++) {
       const rc = rankOf[c];
-      if (stamp[rc] === pass) continue;
+      if (holder[rc] !== 0) continue;
       const x = xs[rc];
       const y = ys[rc];
-      const count = tree.searchAround(rc, x - half, x + half, y - half, y + half, found);
+      const count = aloneFrom[rc] <= z ? 1 : tree.searchAround(rc, x - half, x + half, y - half, y + half, found);
 
       if (count === 1) {
+        if (z < aloneFrom[rc]) aloneFrom[rc] = z;
         order[orderLength++] = c;
-        stamp[rc] = pass;
+        holder[rc] = -1;
         distance[rc] = 0;
         continue;
       }
@@ -406,12 +416,12 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
         const dx = xs[i] - x;
         const dy = ys[i] - y;
         const d = dx * dx + dy * dy;
-        if (stamp[i] === pass) {
+        const h = holder[i];
+        if (h !== 0) {
           // Equal distance moves the item to the later candidate.
           if (d > distance[i]) continue;
-          const h = holder[i];
           if (h > 0) groupSize[h - 1]--;
-        } else stamp[i] = pass;
+        }
         distance[i] = d;
         holder[i] = g + 1;
         moved[movedLength++] = i;

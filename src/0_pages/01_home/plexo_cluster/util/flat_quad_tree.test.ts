@@ -52,6 +52,21 @@ describe('FlatQuadTree', () => {
     expect(flat).toEqual(tree);
   });
 
+  it("puts every point in the incremental tree's order, with clumps finer than the build's sort key and repeated points", () => {
+    // Over 50 points within 1e-7: still one node after the sort key's 16 levels, split further one by one.
+    const fine = fc.tuple(fc.double({ min: 0.7, max: 0.7 + 1e-7, noNaN: true }), fc.double({ min: 0.2, max: 0.2 + 1e-7, noNaN: true }));
+    const edge = fc.constantFrom<[number, number]>([1, 1], [1, 0.5], [0.5, 1], [0, 0]);
+    fc.assert(
+      fc.property(fc.array(fc.oneof(point, edge), { maxLength: 300 }), fc.array(fine, { minLength: 51, maxLength: 200 }), fc.nat(), (others, clumped, at) => {
+        const points = [...others];
+        points.splice(at % (points.length + 1), 0, ...clumped);
+        const [flat, tree] = both(points, [-1, 2, -1, 2]);
+        expect(flat).toEqual(tree);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
   it('a search around a point, started low in the tree, finds what the search from the root finds', () => {
     // Squares centred on the points, on the coarse grid too, so their edges fall on node edges.
     const half = fc.oneof(fc.integer({ min: 1, max: 16 }).map((k) => k / 256), fc.double({ min: 1e-6, max: 0.3, noNaN: true }));

@@ -6,6 +6,16 @@
 
 const MAX_ELEMENTS = 50;
 const MAX_DEPTH = 40;
+/** Levels the build's sort key covers: 16 bits of each coordinate, interleaved in 32. */
+const KEY_BITS = 16;
+
+/** The 16 low bits of `v` moved to the even bits. */
+function spread(v: number): number {
+  v = (v | (v << 8)) & 0x00ff00ff;
+  v = (v | (v << 4)) & 0x0f0f0f0f;
+  v = (v | (v << 2)) & 0x33333333;
+  return (v | (v << 1)) & 0x55555555;
+}
 /** Ints per entry of the build's stack. */
 const W = 5;
 
@@ -29,6 +39,8 @@ export class FlatQuadTree {
   /** The leaf of each rank. */
   private readonly _leafOfRank: Int32Array;
   private _nodes = 0;
+  /** The next rank to hand out while building. */
+  private _next = 0;
 
   /** `xs` and `ys` by input index, each point inside the unit square (inclusive). */
   constructor(xs: Float64Array, ys: Float64Array, n: number) {
@@ -73,15 +85,159 @@ export class FlatQuadTree {
     return this._nodes++;
   }
 
-  // Depth first without recursion: a node's points sit at [lo, hi) of the buffers of its
-  // depth's parity, in input order, with their coordinates beside them so each pass reads
-  // memory front to back. Children are pushed last first, so they are taken in order.
+  // Every middle line is a binary fraction, so a point's way down the first KEY_BITS levels is
+  // the leading bits of its coordinates: one sort by the interleaved bits (stable, so equal
+  // keys stay in input order) puts each node's points together, and a node's four children
+  // are four runs of its range. A leaf's points go back into input order; a node still over
+  // the limit at KEY_BITS levels is split point by point below, as the tree always was.
   private _build(xs: Float64Array, ys: Float64Array, n: number): void {
-    const ids = [new Int32Array(n), new Int32Array(n)];
-    const cx = [xs.slice(0, n), new Float64Array(n)];
-    const cy = [ys.slice(0, n), new Float64Array(n)];
-    const ids0 = ids[0];
-    for (let i = 0; i < n; i++) ids0[i] = i;
+    const root = this._node();
+    this._parent[root] = -1;
+    if (n <= MAX_ELEMENTS) {
+      const all = new Int32Array(n);
+      for (let i = 0; i < n; i++) all[i] = i;
+      this._split(xs, ys, all, root, 0, 0, 1, 0, 1);
+      return;
+    }
+    const cells = 1 << KEY_BITS;
+    let keys = new Uint32Array(n);
+    for (let i = 0; i < n; i++) {
+      const ix = Math.min(Math.floor(xs[i] * cells), cells - 1);
+      const iy = Math.min(Math.floor(ys[i] * cells), cells - 1);
+      keys[i] = ((spread(iy) << 1) | spread(ix)) >>> 0;
+    }
+    let idx = new Int32Array(n);
+    for (let i = 0; i < n; i++) idx[i] = i;
+    // Least significant digit first, three digits of 11, 11 and 10 bits.
+    let keysB = new Uint32Array(n);
+    let idxB = new Int32Array(n);
+    const tally = new Int32Array(2049);
+    for (let shift = 0; shift < 32; shift += 11) {
+      tally.fill(0);
+      for (let k = 0; k < n; k++) tally[((keys[k] >>> shift) & 2047) + 1]++;
+      for (let d = 0; d < 2048; d++) tally[d + 1] += tally[d];
+      for (let k = 0; k < n; k++) {
+        const at = tally[(keys[k] >>> shift) & 2047]++;
+        keysB[at] = keys[k];
+        idxB[at] = idx[k];
+      }
+      [keys, keysB] = [keysB, keys];
+      [idx, idxB] = [idxB, idx];
+    }
+    // The ends, found first: each its node, depth and bounds, in rank order. `endOf` holds each
+    // point's end (by input index) and `put` where the end's next point goes, so one pass over
+    // the points in input order puts each end's points in input order.
+    const endOf = new Int32Array(n);
+    const ends: number[] = [];
+    const put: number[] = [];
+    const stack: number[] = [root, 0, n, 0];
+    const bounds: number[] = [0, 1, 0, 1];
+    while (stack.length > 0) {
+      const depth = stack.pop()!;
+      const hi = stack.pop()!;
+      const lo = stack.pop()!;
+      const node = stack.pop()!;
+      const maxY = bounds.pop()!;
+      const minY = bounds.pop()!;
+      const maxX = bounds.pop()!;
+      const minX = bounds.pop()!;
+      if (hi - lo <= MAX_ELEMENTS || depth >= KEY_BITS) {
+        const e = put.length;
+        for (let k = lo; k < hi; k++) endOf[idx[k]] = e;
+        put.push(lo);
+        ends.push(node, depth, hi - lo, minX, maxX, minY, maxY);
+        continue;
+      }
+      this._setBox(node, minX, maxX, minY, maxY);
+      // The keys of the range agree above this level's two bits, which only grow through it.
+      const shift = 2 * (KEY_BITS - 1 - depth);
+      const runs = [lo, 0, 0, 0, hi];
+      for (let q = 1; q < 4; q++) {
+        let a = runs[q - 1];
+        let b = hi;
+        while (a < b) {
+          const m = (a + b) >> 1;
+          if (((keys[m] >>> shift) & 3) < q) a = m + 1;
+          else b = m;
+        }
+        runs[q] = a;
+      }
+      const midX = (minX + maxX) / 2;
+      const midY = (minY + maxY) / 2;
+      const first = this._node();
+      this._node();
+      this._node();
+      this._node();
+      this._child[node] = first;
+      for (let c = 0; c < 4; c++) this._parent[first + c] = node;
+      for (let c = 3; c >= 0; c--) {
+        stack.push(first + c, runs[c], runs[c + 1], depth + 1);
+        bounds.push((c & 1) === 0 ? minX : midX, (c & 1) === 0 ? midX : maxX, c < 2 ? minY : midY, c < 2 ? midY : maxY);
+      }
+    }
+    // Ends are taken in rank order, so the sorted range of each is where its ranks go.
+    const order = idx;
+    for (let i = 0; i < n; i++) order[put[endOf[i]]++] = i;
+    let from = 0;
+    for (let e = 0; e < put.length; e++) {
+      const at = 7 * e;
+      const part = order.subarray(from, put[e]);
+      from = put[e];
+      const node = ends[at];
+      if (part.length <= MAX_ELEMENTS) this._leaf(xs, ys, part, node, ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
+      else this._split(xs, ys, part, node, ends[at + 1], ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
+    }
+  }
+
+  private _setBox(node: number, minX: number, maxX: number, minY: number, maxY: number): void {
+    this._minX[node] = minX;
+    this._maxX[node] = maxX;
+    this._minY[node] = minY;
+    this._maxY[node] = maxY;
+  }
+
+  /** Makes `node` a leaf of the points `part`, in input order, ranked from `_next` on. */
+  private _leaf(xs: Float64Array, ys: Float64Array, part: Int32Array, node: number, minX: number, maxX: number, minY: number, maxY: number): void {
+    this._setBox(node, minX, maxX, minY, maxY);
+    this._child[node] = -1;
+    let next = this._next;
+    this._start[node] = next;
+    for (let k = 0; k < part.length; k++) {
+      const i = part[k];
+      this.xs[next] = xs[i];
+      this.ys[next] = ys[i];
+      this.indexOfRank[next] = i;
+      this.rankOfIndex[i] = next;
+      this._leafOfRank[next] = node;
+      next++;
+    }
+    this._end[node] = next;
+    this._next = next;
+  }
+
+  // Depth first without recursion from `node`, over the points `part` (input indices in input
+  // order): a node's points sit at [lo, hi) of the buffers of its depth's parity, in input
+  // order, with their coordinates beside them so each pass reads memory front to back.
+  // Children are pushed last first, so they are taken in order.
+  private _split(
+    xs: Float64Array,
+    ys: Float64Array,
+    part: Int32Array,
+    startNode: number,
+    startDepth: number,
+    startMinX: number,
+    startMaxX: number,
+    startMinY: number,
+    startMaxY: number,
+  ): void {
+    const n = part.length;
+    const ids = [part.slice(), new Int32Array(n)];
+    const cx = [new Float64Array(n), new Float64Array(n)];
+    const cy = [new Float64Array(n), new Float64Array(n)];
+    for (let k = 0; k < n; k++) {
+      cx[0][k] = xs[part[k]];
+      cy[0][k] = ys[part[k]];
+    }
     const quad = new Uint8Array(n);
     const count = new Int32Array(4);
     const put = new Int32Array(4);
@@ -96,8 +252,8 @@ export class FlatQuadTree {
     let boxMinY = 1;
     let boxMaxY = 0;
     for (let i = 0; i < n; i++) {
-      const x = xs[i];
-      const y = ys[i];
+      const x = cx[0][i];
+      const y = cy[0][i];
       if (x < boxMinX) boxMinX = x;
       if (x > boxMaxX) boxMaxX = x;
       if (y < boxMinY) boxMinY = y;
@@ -108,19 +264,17 @@ export class FlatQuadTree {
     let stackInts = new Int32Array(W * 64);
     let stackBounds = new Float64Array(4 * 64);
     let top = 0;
-    const root = this._node();
-    this._parent[root] = -1;
-    stackInts[0] = root;
+    stackInts[0] = startNode;
     stackInts[1] = 0;
     stackInts[2] = n;
-    stackInts[3] = 0;
+    stackInts[3] = startDepth;
     stackInts[4] = 2;
-    stackBounds[0] = 0;
-    stackBounds[1] = 1;
-    stackBounds[2] = 0;
-    stackBounds[3] = 1;
+    stackBounds[0] = startMinX;
+    stackBounds[1] = startMaxX;
+    stackBounds[2] = startMinY;
+    stackBounds[3] = startMaxY;
     top = 1;
-    let next = 0;
+    let next = this._next;
     while (top > 0) {
       top--;
       const node = stackInts[W * top];
@@ -153,6 +307,7 @@ export class FlatQuadTree {
           next++;
         }
         this._end[node] = next;
+        this._next = next;
         continue;
       }
       // A point on a middle line goes to the higher half. The split is stable, so each child
@@ -293,10 +448,12 @@ export class FlatQuadTree {
     }
     const xs = this.xs;
     const ys = this.ys;
+    // Without a branch per point: which points pass is near random, so a branch often mispredicts.
     for (let r = start; r < end; r++) {
       const x = xs[r];
       const y = ys[r];
-      if (x >= minX && x <= maxX && y >= minY && y <= maxY) out[count++] = r;
+      out[count] = r;
+      count += +(x >= minX) & +(x <= maxX) & +(y >= minY) & +(y <= maxY);
     }
     return count;
   }
