@@ -8,6 +8,7 @@ import { PanelController } from '../../1_widgets/slide_up_panel';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import { MySnackBar, snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
+import { snackBarLift } from '../00_initiation/dialogs/snack_bar_host';
 import { boxStoreClose } from '../../9_database/91_database_helper/box_init';
 import { MembersHome } from '../01_home/home';
 import { clock } from '../../platform/clock/clock';
@@ -377,10 +378,9 @@ function useSplash(panelController: PanelController, setBarHidden: (hidden: bool
 function useSnackLift(lift: string | null): void {
   useEffect(() => {
     if (lift === null) return;
-    const root = document.documentElement.style;
-    root.setProperty('--qv-snack-lift', lift);
+    snackBarLift.value = lift;
     return () => {
-      root.removeProperty('--qv-snack-lift');
+      snackBarLift.value = null;
     };
   }, [lift]);
 }
