@@ -24,7 +24,7 @@ import { barCrossing, LatestOnly, mapBottomPadding, panelPlan, storeNoOfLink } f
 import { MileagePlacement } from './mileage_placement';
 import { MyNaverMap, type MapEventType, type MyNaverMapHandle } from './my_navermap';
 import { NearPanel } from './near_panel';
-import { ShopPanel } from './shop_panel';
+import type { ShopPanelProps } from './shop_panel';
 import { storeMapHandle } from './store_map_test_handle';
 import { TabShellContext, useTabShell, type TabShell } from '../members_base/tab_shell_context';
 import type { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
@@ -42,6 +42,31 @@ export interface HomeView {
   store: StoreMarketingModel | null;
   nearStores: readonly NearStoreModel[];
   heightRatio: number;
+}
+
+type ShopPanelModule = typeof import('./shop_panel');
+let shopPanelModule: ShopPanelModule | null = null;
+let shopPanelLoad: Promise<ShopPanelModule> | null = null;
+
+/**
+ * The store panel's code: fetched at the first store tap, or in idle time once the bar shows, so
+ * the first screen does not carry it and a tap does not wait for it.
+ */
+export function loadShopPanel(): Promise<ShopPanelModule> {
+  if (shopPanelLoad === null) {
+    const load = import('./shop_panel').then((m) => (shopPanelModule = m));
+    // A failed fetch (offline before the worker kept the file) is tried again at the next tap.
+    load.catch(() => {
+      if (shopPanelLoad === load) shopPanelLoad = null;
+    });
+    shopPanelLoad = load;
+  }
+  return shopPanelLoad;
+}
+
+/** Waits for the store panel's code beside the store's answer; a failed fetch leaves it to the panel. */
+function shopPanelReady(): Promise<unknown> {
+  return loadShopPanel().catch((e: unknown) => log.w('store panel code not fetched', e));
 }
 
 const FIRST_VIEW: HomeView = { event: null, title: null, store: null, nearStores: [], heightRatio: 1.0 };
@@ -69,7 +94,8 @@ export async function onMapEvent(deps: MapEventDeps, type: MapEventType, title: 
     const change: Partial<HomeView> = {};
     if (type === 'markerClick') {
       const first = items[0];
-      change.store = first ? await StoreApiHelper.storeInfo(first.storeId) : null;
+      const [store] = await Promise.all([first ? StoreApiHelper.storeInfo(first.storeId) : null, shopPanelReady()]);
+      change.store = store;
     } else {
       const storeNos = items.map((i) => i.storeId);
       if (storeNos.length === 0) change.nearStores = [];
@@ -96,7 +122,7 @@ export async function onMapEvent(deps: MapEventDeps, type: MapEventType, title: 
 export async function onStoreDynamicLinkEvent(deps: Omit<MapEventDeps, 'setBusy'>, storeNo: string): Promise<void> {
   if (deps.isMileageOpen.value) deps.isMileageOpen.value = false;
   const ticket = deps.guard.begin();
-  const store = await StoreApiHelper.storeInfo(storeNo);
+  const [store] = await Promise.all([StoreApiHelper.storeInfo(storeNo), shopPanelReady()]);
   if (store === null) {
     log.w(`stored link: store ${storeNo} not found`);
     return;
@@ -128,12 +154,36 @@ const keepHandle = (handle: MyNaverMapHandle | null) => {
   storeMapHandle.current = handle;
 };
 
+/** The store panel, or the loading logo while its code is still on the way. */
+function StorePanel(props: ShopPanelProps) {
+  const [loaded, setLoaded] = useState(shopPanelModule);
+  useEffect(() => {
+    if (loaded !== null) return;
+    let alive = true;
+    loadShopPanel().then(
+      (m) => alive && setLoaded(m),
+      (e: unknown) => log.w('store panel code not fetched', e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [loaded]);
+  if (loaded === null) {
+    return (
+      <div ref={props.scrollController?.attach} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="home-panel-loading">
+        <LoadingLogo size={30} />
+      </div>
+    );
+  }
+  return <loaded.ShopPanel {...props} />;
+}
+
 // Drawn again only when the view changes, not at every frame of the panel.
 const PanelContent = memo(function PanelContent({ sc, view }: { sc: ScrollController; view: HomeView }) {
   const { panelController } = useTabShell();
   if (view.event === 'markerClick') {
     if (view.store === null) return <div ref={sc.attach} data-testid="home-panel-empty" />;
-    return <ShopPanel storeModel={view.store} scrollController={sc} panelController={panelController} />;
+    return <StorePanel storeModel={view.store} scrollController={sc} panelController={panelController} />;
   }
   return <NearPanel scrollController={sc} title={view.title} nearStores={view.nearStores} />;
 });
