@@ -49,6 +49,8 @@ describe('the first screen', () => {
     ['the partner sign-in page', '0_pages/00_initiation/auth/id_login.tsx'],
     ['the identity page', '2_package_helper/nice_login/nice_login.tsx'],
     ['the update dialog', '0_pages/00_initiation/dialogs/update_dlg.tsx'],
+    ['the near stores\' picture pager', '1_widgets/store_image_view.tsx'],
+    ['the pager of the picture pages', '1_widgets/page_view.tsx'],
   ])('does not carry %s, which loads when first opened', (_what, file) => {
     const app = staticallyReached('app/members_app.tsx');
     expect(reached.has(file) || app.has(file)).toBe(false);

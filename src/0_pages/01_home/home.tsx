@@ -23,8 +23,9 @@ import type { MapViewOptions } from '../../platform/map/map_controller';
 import { barCrossing, LatestOnly, mapBottomPadding, panelPlan, storeNoOfLink } from './home_panel_rules';
 import { MileagePlacement } from './mileage_placement';
 import { MyNaverMap, type MapEventType, type MyNaverMapHandle } from './my_navermap';
-import { NearPanel } from './near_panel';
+import { NearPanel, nearPicturesCode } from './near_panel';
 import type { ShopPanelProps } from './shop_panel';
+import { CodeOnDemand, useCodeOnDemand } from './code_on_demand';
 import { storeMapHandle } from './store_map_test_handle';
 import { TabShellContext, useTabShell, type TabShell } from '../members_base/tab_shell_context';
 import type { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
@@ -44,30 +45,10 @@ export interface HomeView {
   heightRatio: number;
 }
 
-type ShopPanelModule = typeof import('./shop_panel');
-let shopPanelModule: ShopPanelModule | null = null;
-let shopPanelLoad: Promise<ShopPanelModule> | null = null;
+export { nearPicturesCode };
 
-/**
- * The store panel's code: fetched at the first store tap, or in idle time once the bar shows, so
- * the first screen does not carry it and a tap does not wait for it.
- */
-export function loadShopPanel(): Promise<ShopPanelModule> {
-  if (shopPanelLoad === null) {
-    const load = import('./shop_panel').then((m) => (shopPanelModule = m));
-    // A failed fetch (offline before the worker kept the file) is tried again at the next tap.
-    load.catch(() => {
-      if (shopPanelLoad === load) shopPanelLoad = null;
-    });
-    shopPanelLoad = load;
-  }
-  return shopPanelLoad;
-}
-
-/** Waits for the store panel's code beside the store's answer; a failed fetch leaves it to the panel. */
-function shopPanelReady(): Promise<unknown> {
-  return loadShopPanel().catch((e: unknown) => log.w('store panel code not fetched', e));
-}
+/** The store panel's code: fetched at the first store tap, or in idle time once the bar shows. */
+export const shopPanelCode = new CodeOnDemand('store panel code', () => import('./shop_panel'));
 
 const FIRST_VIEW: HomeView = { event: null, title: null, store: null, nearStores: [], heightRatio: 1.0 };
 
@@ -94,13 +75,13 @@ export async function onMapEvent(deps: MapEventDeps, type: MapEventType, title: 
     const change: Partial<HomeView> = {};
     if (type === 'markerClick') {
       const first = items[0];
-      const [store] = await Promise.all([first ? StoreApiHelper.storeInfo(first.storeId) : null, shopPanelReady()]);
+      const [store] = await Promise.all([first ? StoreApiHelper.storeInfo(first.storeId) : null, shopPanelCode.ready()]);
       change.store = store;
     } else {
       const storeNos = items.map((i) => i.storeId);
       if (storeNos.length === 0) change.nearStores = [];
       else {
-        const answer = await StoreApiHelper.storeImageList(storeNos);
+        const [answer] = await Promise.all([StoreApiHelper.storeImageList(storeNos), nearPicturesCode.ready()]);
         if (answer.success) change.nearStores = answer.data;
         else log.w(`near stores of "${title}" not fetched`);
       }
@@ -122,7 +103,7 @@ export async function onMapEvent(deps: MapEventDeps, type: MapEventType, title: 
 export async function onStoreDynamicLinkEvent(deps: Omit<MapEventDeps, 'setBusy'>, storeNo: string): Promise<void> {
   if (deps.isMileageOpen.value) deps.isMileageOpen.value = false;
   const ticket = deps.guard.begin();
-  const [store] = await Promise.all([StoreApiHelper.storeInfo(storeNo), shopPanelReady()]);
+  const [store] = await Promise.all([StoreApiHelper.storeInfo(storeNo), shopPanelCode.ready()]);
   if (store === null) {
     log.w(`stored link: store ${storeNo} not found`);
     return;
@@ -156,18 +137,7 @@ const keepHandle = (handle: MyNaverMapHandle | null) => {
 
 /** The store panel, or the loading logo while its code is still on the way. */
 function StorePanel(props: ShopPanelProps) {
-  const [loaded, setLoaded] = useState(shopPanelModule);
-  useEffect(() => {
-    if (loaded !== null) return;
-    let alive = true;
-    loadShopPanel().then(
-      (m) => alive && setLoaded(m),
-      (e: unknown) => log.w('store panel code not fetched', e),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [loaded]);
+  const loaded = useCodeOnDemand(shopPanelCode);
   if (loaded === null) {
     return (
       <div ref={props.scrollController?.attach} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="home-panel-loading">
