@@ -52,6 +52,8 @@ describe('the first screen', () => {
     ['the near stores\' picture pager', '1_widgets/store_image_view.tsx'],
     ['the pager of the picture pages', '1_widgets/page_view.tsx'],
     ['the place search', '8_api/81_kakao/geocoding_kakao.ts'],
+    ['the biometrics', 'platform/biometrics/web_biometrics.ts'],
+    ['the picture codec', 'platform/image/web_image_codec.ts'],
   ])('does not carry %s, which loads when first opened', (_what, file) => {
     const app = staticallyReached('app/members_app.tsx');
     expect(reached.has(file) || app.has(file)).toBe(false);
