@@ -54,6 +54,8 @@ describe('the first screen', () => {
     ['the place search', '8_api/81_kakao/geocoding_kakao.ts'],
     ['the biometrics', 'platform/biometrics/web_biometrics.ts'],
     ['the picture codec', 'platform/image/web_image_codec.ts'],
+    ['the event notice question', '0_pages/00_initiation/dialogs/event_notice_dlg.tsx'],
+    ['the refused permission dialog', '3_permissions/permission_alert_dlg.tsx'],
   ])('does not carry %s, which loads when first opened', (_what, file) => {
     const app = staticallyReached('app/members_app.tsx');
     expect(reached.has(file) || app.has(file)).toBe(false);
