@@ -1,21 +1,16 @@
 // Every page that can be opened by name. The app frame registers them before it draws; links,
 // notifications and other pages then open them with `openRoute(name, args)`.
 import { lazyRoute, registerRoute, type LazyRouteDefinition, type RouteDefinition } from '../platform/navigator/route_registry';
-import { niceLoginRoute } from '../2_package_helper/nice_login/nice_login';
-import { authPageRoute } from './00_initiation/auth/auth_page';
-import { idLoginRoute } from './00_initiation/auth/id_login';
-import { phoneAuthRoute } from './00_initiation/auth/phone_auth_page';
-import { pinCreateRoute } from './00_initiation/auth/pin_create_page';
 import { membersHomeRoute } from './01_home/home';
 
 // Pages past the first screen are fetched when they first open (or when the shell preloads them).
 export const appRoutes: readonly (RouteDefinition | LazyRouteDefinition)[] = [
   // Sign-in and the app lock.
-  phoneAuthRoute,
-  idLoginRoute,
-  niceLoginRoute,
-  authPageRoute,
-  pinCreateRoute,
+  lazyRoute('phone_auth', () => import('./00_initiation/auth/phone_auth_page').then((m) => m.phoneAuthRoute)),
+  lazyRoute('id_login', () => import('./00_initiation/auth/id_login').then((m) => m.idLoginRoute)),
+  lazyRoute('nice_login', () => import('../2_package_helper/nice_login/nice_login').then((m) => m.niceLoginRoute)),
+  lazyRoute('auth_page', () => import('./00_initiation/auth/auth_page').then((m) => m.authPageRoute)),
+  lazyRoute('pin_create_page', () => import('./00_initiation/auth/pin_create_page').then((m) => m.pinCreateRoute)),
   // The tab shell's pages.
   membersHomeRoute,
   lazyRoute('shop_panel', () => import('./01_home/shop_panel').then((m) => m.shopPanelRoute)),

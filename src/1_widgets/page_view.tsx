@@ -5,18 +5,13 @@ import { animationFrames, type FrameSource } from './ticker';
 import { VelocityTracker } from './slide_up_panel_physics';
 import { unawaited } from '../platform/logger/unawaited';
 import { ValueNotifier } from '../6_utils/value_notifier';
+import { HORIZONTAL_DRAG_CLAIM } from './horizontal_drag_claim';
 
 /** Sideways travel after which a drag turns pages (and takes the gesture from the panel around it). */
 export const PAGE_DRAG_SLOP = 20;
 /** Release speed, in px/s, from which a swipe goes on to the next page. */
 const PAGE_FLING_VELOCITY = 100;
 const SETTLE_MS = 250;
-
-/**
- * The event a pager sends up the tree when a sideways drag passes the slop; an ancestor that
- * already drags with this gesture cancels it, and the pager then leaves the gesture alone.
- */
-export const HORIZONTAL_DRAG_CLAIM = 'qvhorizontaldragclaim';
 
 export type Curve = (t: number) => number;
 

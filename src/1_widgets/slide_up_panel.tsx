@@ -4,7 +4,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss, type ArgbColor } from '../6_utils/argb_color';
 import type { ScrollController } from './scroll_controller';
-import { HORIZONTAL_DRAG_CLAIM } from './page_view';
+import { HORIZONTAL_DRAG_CLAIM } from './horizontal_drag_claim';
 import { sheetHeight } from './slide_up_panel_physics';
 import { _SlideUpPanelState, PanelController } from './slide_up_panel_state';
 import styles from './slide_up_panel.module.css';

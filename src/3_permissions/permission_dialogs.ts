@@ -1,6 +1,6 @@
 // The settings dialogs of the refused permissions and of the location service, with their texts.
 import type { PageContext } from '../platform/navigator/while_shown';
-import { showPermissionAlertDialog, type PermissionIcon } from './permission_alert_dlg';
+import type { PermissionIcon } from './permission_alert_dlg';
 
 export type PermissionDialogKind = 'N' | 'E' | 'L' | 'G' | 'C';
 
@@ -53,5 +53,7 @@ export const PERMISSION_DIALOGS: Record<PermissionDialogKind, DialogTexts> = {
 /** The dialog `kind` over `page` while it is shown; true only for "권한 설정하기". */
 export async function showPermissionDialog(page: PageContext, kind: PermissionDialogKind): Promise<boolean> {
   const t = PERMISSION_DIALOGS[kind];
+  // Shown only after a refusal, so its code comes then.
+  const { showPermissionAlertDialog } = await import('./permission_alert_dlg');
   return (await showPermissionAlertDialog(page, t.stateLine, t.helpLine, t.questionLine, t.icon, t.title)) === true;
 }

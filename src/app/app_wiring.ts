@@ -7,7 +7,6 @@ import { setNoticeDialog } from '../3_permissions/notice_dialog';
 import { setEventNoticeQuestion } from '../3_permissions/event_notice_question';
 import { showAlertDlg } from '../0_pages/00_initiation/dialogs/alert_dlg';
 import { AlertDlgType } from '../0_pages/00_initiation/dialogs/alert_dlg_type';
-import { showEventNoticeDlg } from '../0_pages/00_initiation/dialogs/event_notice_dlg';
 import { setEventSignInGate } from '../1_widgets/show_event_popup';
 import { memberLogin } from '../0_pages/00_initiation/auth/member_login';
 
@@ -18,7 +17,8 @@ export function wireApp(): void {
   // The permission requests show the pages' alert dialog for an agreement change, and ask the
   // launch notices' event question (a new phone's sign-in, the map's launch step).
   setNoticeDialog((page, title, message) => showAlertDlg(AlertDlgType.alert, page, message, { title }));
-  setEventNoticeQuestion(showEventNoticeDlg);
+  // The question's dialog is fetched when it is first asked.
+  setEventNoticeQuestion((page) => import('../0_pages/00_initiation/dialogs/event_notice_dlg').then((m) => m.showEventNoticeDlg(page)));
   // The event page's sign-in request passes the pages' sign-in gate.
   setEventSignInGate(memberLogin);
 }

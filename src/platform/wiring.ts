@@ -7,8 +7,7 @@ import { settings } from '../config/settings';
 import type { ImplSlot } from './impl_slot';
 import { appExitSlot } from './app_exit/app_exit';
 import { webAppExit } from './app_exit/web_app_exit';
-import { biometricsSlot } from './biometrics/biometrics';
-import { WebBiometrics } from './biometrics/web_biometrics';
+import { biometricsSlot, type Biometrics } from './biometrics/biometrics';
 import { clipboardSlot } from './clipboard/clipboard';
 import { webClipboard } from './clipboard/web_clipboard';
 import { deviceSlot } from './device/device';
@@ -18,8 +17,7 @@ import { webGeolocation } from './geolocation/web_geolocation';
 import { buildPackageInfo, packageInfoSlot } from './device/package_info';
 import { imagePickerSlot } from './image/image_picker';
 import { webImagePicker } from './image/web_image_picker';
-import { imageCodecSlot } from './image/image_codec';
-import { webImageCodec } from './image/web_image_codec';
+import { imageCodecSlot, type ImageCodec } from './image/image_codec';
 import { createFetchHttpClient } from './http/fetch_http';
 import { httpClientSlot } from './http/http_client';
 import { log } from './logger/logger';
@@ -48,6 +46,7 @@ import { tempFilesSlot } from './temp_files/temp_files';
 import { webTempFiles } from './temp_files/web_temp_files';
 import { urlLauncherSlot } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+import { onFirstUse } from './on_first_use';
 
 /** "web": the app in the browser; "memory": unit tests, which reach no device and no network. */
 export type PlatformKind = 'web' | 'memory';
@@ -112,14 +111,25 @@ const webWiring: PlatformWiring = {
     return createLocalPush();
   },
   appExit: () => webAppExit,
-  biometrics: () => new WebBiometrics(),
+  // Only the lock and the settings pages check biometrics, and only the profile pages cut
+  // pictures, so their code comes with the first call.
+  biometrics: () =>
+    onFirstUse<Biometrics>(() => import('./biometrics/web_biometrics').then((m) => new m.WebBiometrics()), {
+      canCheckBiometrics: true,
+      getAvailableBiometrics: true,
+      enroll: true,
+      hasCredential: true,
+      authenticate: true,
+    }),
   clipboard: () => webClipboard,
   device: () => webDevice,
   geolocation: webGeolocation,
   packageInfo: () => buildPackageInfo,
   httpClient: () => createFetchHttpClient({ postTimeoutMs: settings.postTimeoutMs, uploadTimeoutMs: settings.uploadTimeoutMs }),
+  // The picker stays: the browser opens its file chooser only while the member's tap is fresh.
   imagePicker: () => webImagePicker,
-  imageCodec: () => webImageCodec,
+  imageCodec: () =>
+    onFirstUse<ImageCodec>(() => import('./image/web_image_codec').then((m) => m.webImageCodec), { pixels: true, encode: true, cropSquare: true }),
   mapView: () => WebMapView,
   permissions: () => new WebPermissions(),
   secureStorage: webSecureStorage,

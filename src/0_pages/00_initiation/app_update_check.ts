@@ -9,7 +9,6 @@ import { debugPrint } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { PageContext } from '../../platform/navigator/while_shown';
-import { openUpdateDialog } from './dialogs/update_dlg';
 
 /**
  * The part's leading digits without leading zeros. The check runs inside start-up, so a version
@@ -97,6 +96,8 @@ export class AppUpdateCheck {
 
   /** Shows the update dialog, the forced kind when `forced`; completes when it closes. */
   static async showForceUpdateDialog(_page: PageContext, forced: boolean): Promise<void> {
+    // Fetched only when an update is pending: most starts never show it.
+    const { openUpdateDialog } = await import('./dialogs/update_dlg');
     await openUpdateDialog(forced, openStorePage);
   }
 }

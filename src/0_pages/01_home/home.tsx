@@ -23,8 +23,9 @@ import type { MapViewOptions } from '../../platform/map/map_controller';
 import { barCrossing, LatestOnly, mapBottomPadding, panelPlan, storeNoOfLink } from './home_panel_rules';
 import { MileagePlacement } from './mileage_placement';
 import { MyNaverMap, type MapEventType, type MyNaverMapHandle } from './my_navermap';
-import { NearPanel } from './near_panel';
-import { ShopPanel } from './shop_panel';
+import { NearPanel, nearPicturesCode } from './near_panel';
+import type { ShopPanelProps } from './shop_panel';
+import { CodeOnDemand, useCodeOnDemand } from './code_on_demand';
 import { storeMapHandle } from './store_map_test_handle';
 import { TabShellContext, useTabShell, type TabShell } from '../members_base/tab_shell_context';
 import type { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
@@ -43,6 +44,11 @@ export interface HomeView {
   nearStores: readonly NearStoreModel[];
   heightRatio: number;
 }
+
+export { nearPicturesCode };
+
+/** The store panel's code: fetched at the first store tap, or in idle time once the bar shows. */
+export const shopPanelCode = new CodeOnDemand('store panel code', () => import('./shop_panel'));
 
 const FIRST_VIEW: HomeView = { event: null, title: null, store: null, nearStores: [], heightRatio: 1.0 };
 
@@ -87,10 +93,12 @@ export async function onMapEvent(deps: MapEventDeps, type: MapEventType, title: 
 async function fetchChange(type: MapEventType, title: string, items: readonly NaverItem[]): Promise<Partial<HomeView>> {
   if (type === 'markerClick') {
     const first = items[0];
-    return { store: first ? await StoreApiHelper.storeInfo(first.storeId) : null };
+    // The panel's code comes alongside the answer, so the panel rises drawn.
+    const [store] = await Promise.all([first ? StoreApiHelper.storeInfo(first.storeId) : null, shopPanelCode.ready()]);
+    return { store };
   }
   if (items.length === 0) return { nearStores: [] };
-  const answer = await StoreApiHelper.storeImageList(items.map((i) => i.storeId));
+  const [answer] = await Promise.all([StoreApiHelper.storeImageList(items.map((i) => i.storeId)), nearPicturesCode.ready()]);
   if (answer.success) return { nearStores: answer.data };
   log.w(`near stores of "${title}" not fetched`);
   return {};
@@ -100,7 +108,7 @@ async function fetchChange(type: MapEventType, title: string, items: readonly Na
 export async function onStoreDynamicLinkEvent(deps: Omit<MapEventDeps, 'setBusy'>, storeNo: string): Promise<void> {
   if (deps.isMileageOpen.value) deps.isMileageOpen.value = false;
   const ticket = deps.guard.begin();
-  const store = await StoreApiHelper.storeInfo(storeNo);
+  const [store] = await Promise.all([StoreApiHelper.storeInfo(storeNo), shopPanelCode.ready()]);
   if (store === null) {
     log.w(`stored link: store ${storeNo} not found`);
     return;
@@ -132,12 +140,25 @@ const keepHandle = (handle: MyNaverMapHandle | null) => {
   storeMapHandle.current = handle;
 };
 
+/** The store panel, or the loading logo while its code is still on the way. */
+function StorePanel(props: ShopPanelProps) {
+  const loaded = useCodeOnDemand(shopPanelCode);
+  if (loaded === null) {
+    return (
+      <div ref={props.scrollController?.attach} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="home-panel-loading">
+        <LoadingLogo size={30} />
+      </div>
+    );
+  }
+  return <loaded.ShopPanel {...props} />;
+}
+
 // Drawn again only when the view changes, not at every frame of the panel.
 const PanelContent = memo(function PanelContent({ sc, view }: { sc: ScrollController; view: HomeView }) {
   const { panelController } = useTabShell();
   if (view.event === 'markerClick') {
     if (view.store === null) return <div ref={sc.attach} data-testid="home-panel-empty" />;
-    return <ShopPanel storeModel={view.store} scrollController={sc} panelController={panelController} />;
+    return <StorePanel storeModel={view.store} scrollController={sc} panelController={panelController} />;
   }
   return <NearPanel scrollController={sc} title={view.title} nearStores={view.nearStores} />;
 });

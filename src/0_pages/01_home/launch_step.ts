@@ -12,7 +12,6 @@ import { openRouteByName } from '../../platform/navigator/route_registry';
 import type { PageContext } from '../../platform/navigator/while_shown';
 import { shortLinks } from '../../platform/short_links/short_links';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
-import { showMultiPopupDlg } from '../00_initiation/dialogs/popup_page';
 import type { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
 
 /** What the step needs of the shown map (the map view's handle). */
@@ -76,6 +75,9 @@ export async function showPopupAndSharedStore(map: LaunchMap): Promise<void> {
     else log.i(`the linked store ${storeNo} is not on the map`);
   }
   if (popups.length === 0 || !map.isShown()) return;
+  // Most starts have no pop-ups, so their pager is fetched only when there are some.
+  const { showMultiPopupDlg } = await import('../00_initiation/dialogs/popup_page');
+  if (!map.isShown()) return;
   const tapped = await showMultiPopupDlg(map, popups);
   if (tapped !== undefined) await onPopupTap(tapped, map);
 }

@@ -11,7 +11,7 @@ import {
   SEARCH_HISTORY_BOX, SearchHistoryHelper, type SearchHistoryItem,
 } from '../../9_database/91_database_helper/search_history_helper';
 import type { StoreMapViewModel } from '../../9_database/95_box_model/store_map_view_model';
-import { KakaoApi, type KakaoKeywordModel } from '../../8_api/81_kakao/geocoding_kakao';
+import type { KakaoKeywordModel } from '../../8_api/81_kakao/geocoding_kakao';
 import { MATERIAL_ICONS, MaterialIcon, type IconData } from '../../1_widgets/material_icon';
 import styles from './map_search.module.css';
 
@@ -103,6 +103,8 @@ export function MapSearchBar({ stores, lastMapPosition, onFocus, onStorePicked, 
     setStoreResults(searchStores(stores, text, centre));
     let places: KakaoKeywordModel[];
     try {
+      // The place search's code comes with the first search, not with the first screen.
+      const { KakaoApi } = await import('../../8_api/81_kakao/geocoding_kakao');
       places = await new KakaoApi().searchKeyword(text, centre.lng, centre.lat);
     } catch (e) {
       log.w('map place search failed', e);

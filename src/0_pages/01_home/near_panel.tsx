@@ -5,13 +5,16 @@ import type { NearStoreModel } from '../../9_database/92_database_model/near_sto
 import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
 import { MaterialIcon, MATERIAL_ICONS } from '../../1_widgets/material_icon';
 import type { ScrollController } from '../../1_widgets/scroll_controller';
-import { StoreImageView } from '../../1_widgets/store_image_view';
 import { unawaited } from '../../platform/logger/unawaited';
 import { useRoute } from '../../platform/navigator/navigator';
 import { handleTapCloses } from './shop_panel_layout';
 import { openStoreRoute } from './store_route';
 import { useTabShell } from '../members_base/tab_shell_context';
+import { CodeOnDemand, useCodeOnDemand } from './code_on_demand';
 import styles from './near_panel.module.css';
+
+/** The cards' picture pager: fetched at the first region tap, or in idle time once the bar shows. */
+export const nearPicturesCode = new CodeOnDemand('near store pictures code', () => import('../../1_widgets/store_image_view'));
 
 export const NEAR_EMPTY_TEXT = '2Km 이내에 매장이 없습니다.';
 const ICON_EXPLORE = { codePoint: 0xe87a, fontFamily: MATERIAL_ICONS } as const;
@@ -30,6 +33,7 @@ export function NearPanel({ scrollController, title, nearStores }: NearPanelProp
   const route = useRoute();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const pictures = useCodeOnDemand(nearPicturesCode, nearStores.length > 0);
 
   const onHandleTap = () => {
     if (panelController.isAttached && handleTapCloses(panelController.panelPosition)) {
@@ -72,7 +76,13 @@ export function NearPanel({ scrollController, title, nearStores }: NearPanelProp
           nearStores.map((s, i) => (
             <article key={`${s.storeNo}-${i}`} className={styles.card} data-testid="near-store-card">
               <div className={styles.picture}>
-                <StoreImageView brandName={s.brandName} photoUrls={s.photoList} scrollable />
+                {pictures === null ? (
+                  <div className={styles.busy}>
+                    <LoadingLogo size={30} />
+                  </div>
+                ) : (
+                  <pictures.StoreImageView brandName={s.brandName} photoUrls={s.photoList} scrollable />
+                )}
                 {busy && (
                   <div className={styles.busy}>
                     <LoadingLogo size={30} />

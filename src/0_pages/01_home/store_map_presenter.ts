@@ -2,7 +2,6 @@
 // sync, the member's position and the launch step. The map view wires one of these to its parts;
 // tests drive it with a fake map and no React.
 import { PermissionsHelper } from '../../3_permissions/permissions_helper';
-import { KakaoApi, coordinateText } from '../../8_api/81_kakao/geocoding_kakao';
 import { STORE_MAP_BOX, StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
 import type { StoreCategoryModel } from '../../9_database/92_database_model/store_category_model';
@@ -231,6 +230,7 @@ export class StoreMapPresenter {
       this._removeSelected(l);
       const { target } = await l.controller.getCameraPosition();
       unawaited(l.controller.updateCamera(cameraZoomTo(NEAR_BUTTON_ZOOM), { animation: 'easing', durationMs: 800 }), 'near zoom');
+      const { KakaoApi, coordinateText } = await import('../../8_api/81_kakao/geocoding_kakao');
       const name = await new KakaoApi().getAddressFromPosition(coordinateText(target.lat), coordinateText(target.lng));
       if (this._current(l)) this.host.onMapEvent(MapEventType.regionClick, name, nearItems(l.items, target, REGION_NEAR_M));
     } catch (e) {

@@ -10,7 +10,7 @@ import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import { MySnackBar, snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
 import { snackBarLift } from '../00_initiation/dialogs/snack_bar_host';
 import { boxStoreClose } from '../../9_database/91_database_helper/box_init';
-import { MembersHome } from '../01_home/home';
+import { MembersHome, nearPicturesCode, shopPanelCode } from '../01_home/home';
 import { clock } from '../../platform/clock/clock';
 import { preloadRoutes } from '../../platform/navigator/route_registry';
 import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
@@ -54,7 +54,8 @@ function preloadAfterSplash(): () => void {
   if (typeof requestIdleCallback !== 'function') return () => {};
   let cancelled = false;
   let handle = 0;
-  const steps: (() => Promise<unknown>)[] = [loadMyInfo, loadBarcodePage, loadHotStores, preloadRoutes];
+  // The map's panels first: a tap on the map is the likeliest next step.
+  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), loadMyInfo, loadBarcodePage, loadHotStores, preloadRoutes];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;

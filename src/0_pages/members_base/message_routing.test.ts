@@ -18,6 +18,9 @@ import { MemoryPush } from '../../platform/push/memory_push';
 import { setPush } from '../../platform/push/push';
 import { appRoutes, registerAppRoutes } from '../routes';
 import { goLink, goToMessagePage, showStoreDetail, STORE_LINK_DELAY_MS, type ShellRouting } from './message_routing';
+// The store page is fetched on first use; here it is already in, as after the app's idle preload,
+// so the fake clocks below need not wait on a real import.
+import '../01_home/shop_panel';
 
 // The event page belongs to its own module; here only the call is seen.
 const eventPopup = vi.hoisted(() => ({ events: null as string[] | null }));

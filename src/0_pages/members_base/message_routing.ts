@@ -17,7 +17,6 @@ import type { PageContext } from '../../platform/navigator/while_shown';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
 import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
-import { showAuthDlg } from '../00_initiation/auth/auth_page';
 import { ShellTab } from './members_base_rules';
 
 /** What the routing reads and changes of the tab shell. */
@@ -46,6 +45,7 @@ export async function _login(shell: ShellRouting): Promise<boolean> {
   if (MemberHelper.memberIdRaw !== '') {
     const { useAuth, password, useBioAuth } = await SecureHelper.getSecureStatusRaw();
     if (useAuth && shell.mounted()) {
+      const { showAuthDlg } = await import('../00_initiation/auth/auth_page');
       if (await showAuthDlg(page, password, useBioAuth)) return true;
       if (shell.mounted()) {
         const again = await showAlertDlg(AlertDlgType.confirm, page, LOGIN_QUESTION, { title: LOGIN_FAILED_TITLE });

@@ -4,8 +4,6 @@ import { SecureHelper } from '../../../9_database/90_secure_helper/secure_helper
 import { MemberHelper } from '../../../9_database/91_database_helper/member_helper';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';
 import { showAlertDlg } from '../dialogs/alert_dlg';
-import { showAuthDlg } from './auth_page';
-import { pushPhoneAuthPage } from './phone_auth_page';
 
 /**
  * true: the member may go on; false: refused or cancelled; no value: the sign-in page was left
@@ -16,12 +14,16 @@ export async function memberLogin(page: PageContext): Promise<boolean | undefine
   if (MemberHelper.memberIdRaw !== '') {
     const { useAuth, password, useBioAuth } = await SecureHelper.getSecureStatusRaw();
     if (useAuth && page.isShown()) {
+      // The sign-in pages are fetched when first needed, not with the first screen.
+      const { showAuthDlg } = await import('./auth_page');
       if (await showAuthDlg(page, password, useBioAuth)) return true;
       if (!page.isShown()) return false;
       const again = await showAlertDlg(AlertDlgType.confirm, page, '본인 인증으로 로그인 하시겠습니까?', { title: '로그인 실패' });
       if (!again || !page.isShown()) return false;
     }
   }
+  if (!page.isShown()) return false;
+  const { pushPhoneAuthPage } = await import('./phone_auth_page');
   if (!page.isShown()) return false;
   return pushPhoneAuthPage(true);
 }

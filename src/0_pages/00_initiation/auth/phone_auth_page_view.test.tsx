@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator, setAppNavigator } from '../../../platform/navigator/navigator';
 import { renderWithNavigator } from '../../../platform/navigator/render_with_navigator.fixtures';
 import { LocalSocialLogin } from '../../../platform/social_login/local_social_login';
@@ -66,7 +66,8 @@ describe('PhoneAuthPage', () => {
     expect(document.querySelector('[data-route="nice_login"]')).toBeNull();
 
     await act(async () => fireEvent.click(button('제휴회원 인증하기')));
-    expect(document.querySelector('[data-route="id_login"]')).not.toBeNull();
+    // The partner page is fetched on first use.
+    await vi.waitFor(() => expect(document.querySelector('[data-route="id_login"]')).not.toBeNull());
     act(() => nav.back());
 
     // A refused login shows nothing and leaves the page open for another try.

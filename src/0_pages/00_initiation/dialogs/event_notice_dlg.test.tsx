@@ -14,6 +14,8 @@ import { setEventNoticeQuestion } from '../../../3_permissions/event_notice_ques
 import { setNoticeDialog } from '../../../3_permissions/notice_dialog';
 import { PermissionsHelper } from '../../../3_permissions/permissions_helper';
 import { showEventNoticeDlg } from './event_notice_dlg';
+// The settings dialog is fetched when first shown; here it is already in, so one settled turn shows it.
+import '../../../3_permissions/permission_alert_dlg';
 
 // The event question as the app asks it: the real dialog, the permission requests and the setting
 // helper, over memory permissions and a recording server.
