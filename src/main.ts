@@ -10,8 +10,10 @@ import { showStartupFailure } from './0_pages/startup_failure';
 import { showLinkHandedOver } from './0_pages/link_handed_over';
 import { shortLinks } from './platform/short_links/short_links';
 
-async function runApp(): Promise<void> {
-  const { mountMembersApp } = await import('./app/members_app');
+type AppFrame = typeof import('./app/members_app');
+
+async function runApp(frame: Promise<AppFrame>): Promise<void> {
+  const { mountMembersApp } = await frame;
   mountMembersApp(document.getElementById('root')!);
 }
 
@@ -28,7 +30,11 @@ export async function main(): Promise<void> {
       showLinkHandedOver(document.getElementById('root')!);
       return;
     }
-    await runStartup(startupSteps(runApp));
+    // The app frame's code is fetched and run while the boxes open (they mostly wait on their
+    // files); it is only mounted in the last step, so the order of the steps stays as it is.
+    const frame = import('./app/members_app');
+    frame.catch(() => undefined);
+    await runStartup(startupSteps(() => runApp(frame)));
   } catch (e) {
     log.e('start-up stopped', e);
     showStartupFailure(document.getElementById('root')!, e);

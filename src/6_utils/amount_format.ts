@@ -17,5 +17,15 @@ function formatterFor(pattern: AmountPattern): Intl.NumberFormat {
 
 /** 1234567 → "1,234,567"; 1234.5 with "#,##0.######" → "1,234.5" (halves round away from zero). */
 export function formatAmount(value: number, pattern: AmountPattern = '#,##0'): string {
+  // Whole amounts are grouped by hand: the first number formatter costs a slow phone ~80 ms, and
+  // the first screen shows only whole balances.
+  if (Number.isSafeInteger(value) && !Object.is(value, -0)) return groupDigits(value);
   return formatterFor(pattern).format(value);
+}
+
+function groupDigits(value: number): string {
+  const digits = String(Math.abs(value));
+  let out = digits.slice(0, ((digits.length - 1) % 3) + 1);
+  for (let i = out.length; i < digits.length; i += 3) out += `,${digits.slice(i, i + 3)}`;
+  return value < 0 ? `-${out}` : out;
 }
