@@ -299,6 +299,28 @@ describe('SlideUpPanel state', () => {
     expect(await timed(0.65, 0.52)).toBe(39);
   });
 
+  it('moves the sheet already in the first frame of an animation and still ends on time', async () => {
+    const p = panel();
+    let finished = -1;
+    const start = p.at();
+    void p.controller.animatePanelToPosition(0.52).then(() => (finished = p.at()));
+    p.frames.pump(start);
+    // One frame's step of the 156 ms way, not the start position drawn again.
+    expect(p.controller.panelPosition).toBeCloseTo((0.52 * 1000) / 60 / 156, 9);
+    for (let t = 16; t < 156; t += 16) {
+      p.advance(16);
+      p.frames.pump(p.at());
+      expect(p.controller.panelPosition).toBeLessThanOrEqual(0.52);
+    }
+    await Promise.resolve();
+    expect(finished).toBe(-1);
+    p.advance(156 - (p.at() - start));
+    p.frames.pump(p.at());
+    await Promise.resolve();
+    expect(finished - start).toBe(156);
+    expect(p.controller.panelPosition).toBe(0.52);
+  });
+
   it('never completes an animation that a newer movement stopped', async () => {
     const p = panel();
     let done = false;

@@ -16,6 +16,9 @@ import { animationFrames, type FrameSource } from './ticker';
 import { unawaited } from '../platform/logger/unawaited';
 import { Store } from '../platform/store/store';
 
+/** One frame at 60 Hz. */
+const FRAME_AHEAD_MS = 1000 / 60;
+
 type Run = { at(elapsedMs: number): { value: number; done: boolean } };
 
 /** The position 0..1 with its animations; a stopped animation's promise never settles. */
@@ -51,7 +54,11 @@ export class PanelAnimationController extends Store<number> {
     const from = this._value;
     const to = clamp01(target);
     const duration = animationDurationMs(from, to);
-    return this.start({ at: (e) => linearAt(from, to, duration, e) });
+    // Drawn one frame ahead: the first frame already takes a step, where it used to draw the
+    // start again; the run still ends after its whole duration, its last frame at the target.
+    return this.start({
+      at: (e) => ({ value: linearAt(from, to, duration, e + FRAME_AHEAD_MS).value, done: linearAt(from, to, duration, e).done }),
+    });
   }
 
   fling(velocity: number): Promise<void> {
