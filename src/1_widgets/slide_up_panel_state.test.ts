@@ -315,7 +315,10 @@ describe('SlideUpPanel state', () => {
     await Promise.resolve();
     expect(finished).toBe(-1);
     p.advance(156 - (p.at() - start));
+    const reported = p.positions.length;
     p.frames.pump(p.at());
+    // The end is a change of its own, which the panel's listeners hear.
+    expect(p.positions.length).toBe(reported + 1);
     await Promise.resolve();
     expect(finished - start).toBe(156);
     expect(p.controller.panelPosition).toBe(0.52);

@@ -54,11 +54,11 @@ export class PanelAnimationController extends Store<number> {
     const from = this._value;
     const to = clamp01(target);
     const duration = animationDurationMs(from, to);
-    // Drawn one frame ahead: the first frame already takes a step, where it used to draw the
-    // start again; the run still ends after its whole duration, its last frame at the target.
-    return this.start({
-      at: (e) => ({ value: linearAt(from, to, duration, e + FRAME_AHEAD_MS).value, done: linearAt(from, to, duration, e).done }),
-    });
+    // The first frame already takes a step, where it used to draw the start again; the lead
+    // shrinks to nothing at the end, so the run keeps its length and its last frame still moves
+    // (listeners hear of the end).
+    const ahead = Math.min(FRAME_AHEAD_MS, duration / 2);
+    return this.start({ at: (e) => linearAt(from, to, duration, e >= duration ? e : ahead + e * (1 - ahead / duration)) });
   }
 
   fling(velocity: number): Promise<void> {
