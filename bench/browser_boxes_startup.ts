@@ -1,33 +1,23 @@
 // The start-up step that opens the eleven boxes, one after another, on a phone-like page
-// (4x CPU). A first visit makes the boxes; each later load opens them as a member's phone
-// does, and the page's own measure of that step is read after the app frame shows.
+// (4x CPU), on the build that ships. A first visit makes the boxes and lets the map store the
+// demo network's stores, as a member's phone keeps them; each later load opens them again, and
+// the page's own measure of that step is read after the app frame shows.
 // Goal (reported, never asserted): at most 250 ms.
 import type { Page } from '@playwright/test';
-import { median, phone, startServer } from './_browser';
+import { median, passStartNotices, phone, startServer, PRODUCTION_DIST } from './_browser';
 
 const GOAL_MS = 250;
 const RUNS = 9;
-const port = 4186;
+// The shipped build speaks to the member server at its configured address, so it is served there.
+const port = 4173;
 const external = process.env.BENCH_BASE_URL;
-const server = external ? null : await startServer(port);
+const server = external ? null : await startServer(port, { dist: PRODUCTION_DIST });
 const base = external ?? `http://localhost:${port}`;
 const { browser } = await phone();
 
 const stepTime = `(() => {
   const e = performance.getEntriesByName('startup:boxStore', 'measure')[0];
   return e ? e.duration : null;
-})()`;
-
-// The demo network's stores in the map's box, as a member's phone keeps them once the map showed.
-const fillStoreMap = `(async () => {
-  const h = window.__qv;
-  const records = Array.from({ length: 300 }, (_, i) => h.boxStoreBench.StoreMapViewModel.fromJson({
-    store_no: String(100000 + i), category_id: String(i % 12), brand_name: '브랜드 ' + i + ' 카페',
-    latitude: String(37.4 + (i % 100) / 500), longitude: String(126.9 + (i % 97) / 500),
-    has_event: i % 7 === 0 ? 'Y' : 'N', is_new: i % 11 === 0 ? 'Y' : 'N',
-    street_address: '서울특별시 중구 세종대로 ' + (i % 300) + '길 ' + (i % 50), qv_store_keyword: '커피 디저트 브런치',
-  }));
-  await h.BoxStore.box('storeMapBox').putAll(records.map((r) => [r.id, r]));
 })()`;
 
 // What the boxes hold, so the figure says what was opened.
@@ -52,7 +42,8 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${base}/`, { waitUntil: 'load' });
     await page.waitForSelector('[data-testid="members-base"]', { timeout: 30_000 });
-    if (run === 0) await page.evaluate(fillStoreMap);
+    // The map stores what it shows; the notices of a first start are answered on the way.
+    if (run === 0) await passStartNotices(page);
     const ms = (await page.evaluate(stepTime)) as number | null;
     if (ms === null) throw new Error('the page measured no box-store step at start-up');
     // The first load makes the boxes; only openings of existing boxes count.
