@@ -15,9 +15,12 @@ const server = external ? null : await startServer(port, { dist: PRODUCTION_DIST
 const base = external ?? `http://localhost:${port}`;
 const { browser } = await phone();
 
+// The step, and when the last step (the frame's mount) ended: work moved out of the step must not
+// just make the frame later.
 const stepTime = `(() => {
   const e = performance.getEntriesByName('startup:boxStore', 'measure')[0];
-  return e ? e.duration : null;
+  const app = performance.getEntriesByName('startup:app', 'measure')[0];
+  return e && app ? [e.duration, app.startTime + app.duration] : null;
 })()`;
 
 // What the boxes hold, so the figure says what was opened.
@@ -32,6 +35,7 @@ let failed = false;
 try {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ko-KR' });
   const times: number[] = [];
+  const mounted: number[] = [];
   let page: Page | null = null;
   for (let run = 0; run <= RUNS; run++) {
     // A new page each time, as the app is started again on a phone; the last one is gone first,
@@ -44,17 +48,21 @@ try {
     await page.waitForSelector('[data-testid="members-base"]', { timeout: 30_000 });
     // The map stores what it shows; the notices of a first start are answered on the way.
     if (run === 0) await passStartNotices(page);
-    const ms = (await page.evaluate(stepTime)) as number | null;
-    if (ms === null) throw new Error('the page measured no box-store step at start-up');
+    const step = (await page.evaluate(stepTime)) as [number, number] | null;
+    if (step === null) throw new Error('the page measured no box-store or app step at start-up');
     // The first load makes the boxes; only openings of existing boxes count.
-    if (run > 0) times.push(ms);
+    if (run > 0) {
+      times.push(step[0]);
+      mounted.push(step[1]);
+    }
   }
   const m = median(times);
   const kb = ((await page!.evaluate(boxBytes)) as number) / 1024;
   console.log(`the eleven boxes at start-up, 4x CPU, existing boxes (${kb.toFixed(0)} KB of files); median of ${times.length}`);
   console.log(
-    `${'opening the eleven boxes'.padEnd(40)} ${m.toFixed(1).padStart(7)} ms   (goal ≤ ${GOAL_MS} ms, ${m <= GOAL_MS ? 'met' : 'missed'}; runs ${times.map((t) => t.toFixed(0)).join(' ')})`,
+    `${'opening the eleven boxes'.padEnd(40)} ${m.toFixed(1).padStart(7)} ms   (goal ≤ ${GOAL_MS} ms, ratio ${(m / GOAL_MS).toFixed(2)}, ${m <= GOAL_MS ? 'met' : 'missed'}; runs ${times.map((t) => t.toFixed(0)).join(' ')})`,
   );
+  console.log(`${'app frame mounted, after navigation'.padEnd(40)} ${median(mounted).toFixed(1).padStart(7)} ms   (no goal of its own; runs ${mounted.map((t) => t.toFixed(0)).join(' ')})`);
 } catch (e) {
   failed = true;
   console.error(`browser_boxes_startup: could not measure: ${e instanceof Error ? e.message : String(e)}`);
