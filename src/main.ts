@@ -12,14 +12,15 @@ import { shortLinks } from './platform/short_links/short_links';
 
 type AppFrame = typeof import('./app/members_app');
 
+// index.html's splash needs no font; a page of ours with text imports it first.
+const loadFont = () => unawaited(import('pretendard/dist/web/static/pretendard-dynamic-subset.css'), 'web font');
+
 async function runApp(frame: Promise<AppFrame>): Promise<void> {
   const { mountMembersApp } = await frame;
   mountMembersApp(document.getElementById('root')!);
 }
 
 export async function main(): Promise<void> {
-  // The web font loads beside start-up; until it comes, index.html's splash needs none.
-  unawaited(import('pretendard/dist/web/static/pretendard-dynamic-subset.css'), 'web font');
   try {
     wireApp();
     // Replaced at build time, so a production build carries no test hooks at all.
@@ -27,16 +28,24 @@ export async function main(): Promise<void> {
     // A link opened while another window runs the app goes to that window, before any box is
     // opened here (the boxes are that window's, and opening them would only report it).
     if (await shortLinks().handOverInitialLink()) {
+      loadFont();
       showLinkHandedOver(document.getElementById('root')!);
       return;
     }
-    // The app frame's code is fetched and run while the boxes open (they mostly wait on their
-    // files); it is only mounted in the last step, so the order of the steps stays as it is.
-    const frame = import('./app/members_app');
-    frame.catch(() => undefined);
-    await runStartup(startupSteps(() => runApp(frame)));
+    // The app frame's code (fetched early by index.html) and the web font's style rules run once
+    // the boxes are open, still well before the frame mounts in the last step: each box waits on
+    // the main thread between its file answers, so work run beside them only made them later.
+    let frame: Promise<AppFrame> | null = null;
+    const loadFrame = () => {
+      loadFont();
+      frame = import('./app/members_app');
+      frame.catch(() => undefined);
+      return frame;
+    };
+    await runStartup(startupSteps(() => runApp(frame ?? loadFrame()), loadFrame));
   } catch (e) {
     log.e('start-up stopped', e);
+    loadFont();
     showStartupFailure(document.getElementById('root')!, e);
   }
   // Once the first screen is up, so its downloads come first; a refusal is only logged.

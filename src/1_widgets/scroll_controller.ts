@@ -20,6 +20,9 @@ export class ScrollController {
   // The offset the listeners last heard of: read once per scroll event or set by us, since each
   // read of the element forces a layout while the sheet moves.
   private readonly offsets = new ValueNotifier(0);
+  // Set on attach: the offset is read at first use, not in the commit that mounts the list,
+  // where the read would force the page's first layout before its frame.
+  private unread = false;
   private stopMomentum: (() => void) | null = null;
 
   constructor(private readonly frames: FrameSource = animationFrames) {}
@@ -29,7 +32,8 @@ export class ScrollController {
     if (this.element === element) return;
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
-    this.onScroll();
+    this.unread = element !== null;
+    if (!element) this.offsets.value = 0;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
@@ -38,6 +42,7 @@ export class ScrollController {
   }
 
   get offset(): number {
+    if (this.unread) this.onScroll();
     return this.offsets.value;
   }
 
@@ -98,13 +103,14 @@ export class ScrollController {
     if (!e) return;
     // Nothing to read for a list held at the top.
     const next = offset <= 0 ? 0 : Math.min(offset, this.maxScrollExtent);
-    if (this.offsets.value === next) return;
+    if (this.offset === next) return;
     e.scrollTop = next;
     // Scroll events arrive a frame late; listeners hear a driven change at once.
     this.offsets.value = next;
   }
 
   private readonly onScroll = (): void => {
+    this.unread = false;
     this.offsets.value = this.element?.scrollTop ?? 0;
   };
 }

@@ -18,9 +18,16 @@ export async function _naverMapInit(): Promise<void> {
   });
 }
 
-export function startupSteps(runApp: () => void | Promise<void>): StartupStep[] {
+/** `afterBoxes` starts what would only hold up the boxes' openings (the main thread serves each file answer). */
+export function startupSteps(runApp: () => void | Promise<void>, afterBoxes?: () => void): StartupStep[] {
   return [
-    { name: 'boxStore', run: () => boxStoreStep() },
+    {
+      name: 'boxStore',
+      run: async () => {
+        await boxStoreStep();
+        afterBoxes?.();
+      },
+    },
     { name: 'socialLogin', run: () => socialLogin().init(settings.kakaoNativeKey) },
     { name: 'push', run: fcmInit },
     { name: 'map', run: _naverMapInit },
