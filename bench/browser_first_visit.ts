@@ -7,7 +7,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { median, pause, phone, startServer, PRODUCTION_DIST } from './_browser';
 
-const port = 4185;
+// The shipped build asks the member server at 4173: served anywhere else its requests are refused
+// and the visit would be measured against a dead server.
+const port = 4173;
 const external = process.env.BENCH_BASE_URL;
 const server = external ? null : await startServer(port, { dist: PRODUCTION_DIST });
 const base = external ?? `http://localhost:${port}`;
