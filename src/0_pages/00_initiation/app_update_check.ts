@@ -41,6 +41,15 @@ export class AppUpdateCheck {
   /** Stores the outcome under "updateCheck": true forced, false optional, null none. */
   static async checkUpdateVersion(): Promise<void> {
     AppHelper.updateCheck = await AppUpdateCheck._checkVersion();
+    // The dialog's code is fetched here, only when an update is pending, so that home opens the
+    // dialog at once after its first frame, before the first-start notices, as before.
+    if (AppHelper.updateCheck !== null) {
+      try {
+        updateDialog = await loadUpdateDialog();
+      } catch (e) {
+        debugPrint('update check: the dialog could not be fetched yet', e);
+      }
+    }
   }
 
   static async _checkVersion(): Promise<boolean | null> {
@@ -96,10 +105,21 @@ export class AppUpdateCheck {
 
   /** Shows the update dialog, the forced kind when `forced`; completes when it closes. */
   static async showForceUpdateDialog(_page: PageContext, forced: boolean): Promise<void> {
-    // Fetched only when an update is pending: most starts never show it.
-    const { openUpdateDialog } = await import('./dialogs/update_dlg');
-    await openUpdateDialog(forced, openStorePage);
+    const dialog = updateDialog ?? (await loadUpdateDialog());
+    await dialog.openUpdateDialog(forced, openStorePage);
   }
+}
+
+type UpdateDialogCode = typeof import('./dialogs/update_dlg');
+// Fetched only when an update is pending: most starts never show the dialog.
+let updateDialog: UpdateDialogCode | null = null;
+let updateDialogLoad: Promise<UpdateDialogCode> | null = null;
+function loadUpdateDialog(): Promise<UpdateDialogCode> {
+  updateDialogLoad ??= import('./dialogs/update_dlg').catch((e: unknown) => {
+    updateDialogLoad = null; // the next call tries again
+    throw e;
+  });
+  return updateDialogLoad;
 }
 
 function versionAt(record: unknown, key: string): string {
