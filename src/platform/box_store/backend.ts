@@ -4,6 +4,12 @@
 export interface BoxBackend {
   /** The whole file, or null when it does not exist. */
   readAll(file: string): Promise<Uint8Array | null>;
+  /**
+   * Like `readAll`, for a backend whose reads arrive in pieces: `arrived` is told of the one
+   * buffer of the file's size each time more of its first bytes are in, so they can be decoded
+   * meanwhile. It must not throw.
+   */
+  readArriving?(file: string, arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array | null>;
   exists(file: string): Promise<boolean>;
   /** Appends the bytes in one write, creating the file when it is missing. */
   append(file: string, bytes: Uint8Array): Promise<void>;

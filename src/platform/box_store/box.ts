@@ -8,7 +8,7 @@
 // waiting in the queue is never copied half-known; a failed step puts `value` back
 // to `disk` for the keys it was the last to change.
 import { BoxWriter } from './binary';
-import { parseBoxFile, type Slot } from './box_file';
+import { BoxFileParser, type Slot } from './box_file';
 import { BoxClosedError, BoxLostError, BoxWriteError, CompactionError } from './box_errors';
 import type { BoxTallies, BoxTally } from './box_tallies';
 import { BoxObject, link, linkOf, unlink } from './box_object';
@@ -124,8 +124,16 @@ export class Box<V = unknown> {
         await backend.truncate(files.data, 0);
         return new Box<V>(host, name, new Map(), null, 0, -1, 0);
       }
+      // Frames are decoded as the file arrives, where the backend reads it in pieces.
+      const early: { parser: BoxFileParser | null } = { parser: null };
+      const read = backend.readArriving
+        ? backend.readArriving(files.data, (buf, filled) => {
+            if (early.parser?.bytes !== buf) early.parser = new BoxFileParser(name, buf, registry);
+            early.parser.advance(filled);
+          })
+        : backend.readAll(files.data);
       // All asked at once: each question is a trip to the file worker.
-      const [found, output, tally] = await Promise.all([backend.readAll(files.data), backend.exists(files.compaction), readTally(host, name)]);
+      const [found, output, tally] = await Promise.all([read, backend.exists(files.compaction), readTally(host, name)]);
       let bytes = found;
       if (bytes) {
         if (output) await backend.delete(files.compaction);
@@ -135,7 +143,8 @@ export class Box<V = unknown> {
       }
       const missing = !bytes;
       bytes ??= new Uint8Array(0);
-      const parsed = parseBoxFile(name, bytes, registry);
+      const parser = early.parser?.bytes === bytes ? early.parser : new BoxFileParser(name, bytes, registry);
+      const parsed = parser.finish();
       // Frames only grow between tallies, so fewer frames (or bytes) than the tally is a loss.
       // Checked before anything is cut or created, so whoever opens the box next sees it too.
       const frames = parsed.entries.size + parsed.deleted;

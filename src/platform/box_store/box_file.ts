@@ -40,54 +40,127 @@ export interface ParsedBoxFile {
 }
 
 export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeRegistry): ParsedBoxFile {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const reader = new BoxReader(registry, bytes);
-  const entries = new Map<BoxKey, Slot>();
-  let deleted = 0;
-  let maxIntKey = -1;
-  let lastKey: BoxKey | null = null;
-  let inOrder = true;
-  let objects = false;
-  let pos = 0;
-  const size = bytes.length;
-  while (pos < size) {
-    const remaining = size - pos;
-    if (remaining < 4) break;
-    const length = view.getUint32(pos, true);
-    if (length < 8 || length > remaining) break;
-    const checkAt = pos + length - 4;
-    if (crc32(bytes, pos, checkAt, view) !== view.getUint32(checkAt, true)) break;
+  return new BoxFileParser(boxName, bytes, registry).finish();
+}
 
-    reader.pos = pos + 4;
-    reader.end = checkAt;
-    let key: BoxKey;
-    let value: unknown;
-    let deletion = false;
-    try {
-      key = reader.readKey();
-      if (reader.remaining === 0) deletion = true;
-      else value = reader.readValue();
-    } catch (e) {
-      const err = new BoxCorruptError(boxName, pos, e instanceof Error ? e.message : String(e));
-      (err as { cause?: unknown }).cause = e;
-      throw err;
-    }
-    // One map step a frame: a set that leaves the size as it was replaced an entry.
-    if (deletion) {
-      if (entries.delete(key)) deleted++;
-    } else {
-      const size = entries.size;
-      entries.set(key, { key, value, disk: value, offset: pos, length, owner: null });
-      if (entries.size === size) deleted++;
-      else if (inOrder) {
-        // A key met again keeps its place, and a deletion leaves the others in order.
-        if (lastKey === null || compareKeys(lastKey, key) < 0) lastKey = key;
-        else inOrder = false;
-      }
-      if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
-      if (!objects && value instanceof BoxObject) objects = true;
-    }
-    pos += length;
+/**
+ * Parses a data file while its bytes still arrive: `bytes` has the file's full size, and
+ * `advance` is told how many of its first bytes are in. The decoding is the slower half of an
+ * opening, so it runs while the rest of the file is read.
+ */
+export class BoxFileParser {
+  private readonly _view: DataView;
+  private readonly _reader: BoxReader;
+  private readonly _entries = new Map<BoxKey, Slot>();
+  private _deleted = 0;
+  private _maxIntKey = -1;
+  private _lastKey: BoxKey | null = null;
+  private _inOrder = true;
+  private _objects = false;
+  /** End of the last good frame. */
+  private _pos = 0;
+  /** Set by the first bad frame: nothing after it is read. */
+  private _stopped = false;
+  private _error: unknown = null;
+
+  constructor(
+    private readonly _boxName: string,
+    readonly bytes: Uint8Array,
+    registry: TypeRegistry,
+  ) {
+    this._view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this._reader = new BoxReader(registry, bytes);
   }
-  return { entries, deleted, maxIntKey, validEnd: pos, lastKey: inOrder ? lastKey : null, objects };
+
+  /** Applies the whole frames among the first `available` bytes; a frame not yet all in waits. */
+  advance(available: number): void {
+    if (this._stopped || this._error) return;
+    try {
+      this._frames(Math.min(available, this.bytes.length));
+    } catch (e) {
+      // Kept for `finish`: whoever hands in the bytes need not handle it.
+      this._error = e;
+    }
+  }
+
+  private _frames(available: number): void {
+    const bytes = this.bytes;
+    const view = this._view;
+    const reader = this._reader;
+    const entries = this._entries;
+    let deleted = this._deleted;
+    let maxIntKey = this._maxIntKey;
+    let lastKey = this._lastKey;
+    let inOrder = this._inOrder;
+    let objects = this._objects;
+    let pos = this._pos;
+    const size = bytes.length;
+    try {
+      while (pos < size) {
+        const remaining = size - pos;
+        if (remaining < 4) {
+          this._stopped = true;
+          break;
+        }
+        if (available - pos < 4) break;
+        const length = view.getUint32(pos, true);
+        if (length < 8 || length > remaining) {
+          this._stopped = true;
+          break;
+        }
+        if (length > available - pos) break;
+        const checkAt = pos + length - 4;
+        if (crc32(bytes, pos, checkAt, view) !== view.getUint32(checkAt, true)) {
+          this._stopped = true;
+          break;
+        }
+
+        reader.pos = pos + 4;
+        reader.end = checkAt;
+        let key: BoxKey;
+        let value: unknown;
+        let deletion = false;
+        try {
+          key = reader.readKey();
+          if (reader.remaining === 0) deletion = true;
+          else value = reader.readValue();
+        } catch (e) {
+          const err = new BoxCorruptError(this._boxName, pos, e instanceof Error ? e.message : String(e));
+          (err as { cause?: unknown }).cause = e;
+          throw err;
+        }
+        // One map step a frame: a set that leaves the size as it was replaced an entry.
+        if (deletion) {
+          if (entries.delete(key)) deleted++;
+        } else {
+          const size = entries.size;
+          entries.set(key, { key, value, disk: value, offset: pos, length, owner: null });
+          if (entries.size === size) deleted++;
+          else if (inOrder) {
+            // A key met again keeps its place, and a deletion leaves the others in order.
+            if (lastKey === null || compareKeys(lastKey, key) < 0) lastKey = key;
+            else inOrder = false;
+          }
+          if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
+          if (!objects && value instanceof BoxObject) objects = true;
+        }
+        pos += length;
+      }
+    } finally {
+      this._deleted = deleted;
+      this._maxIntKey = maxIntKey;
+      this._lastKey = lastKey;
+      this._inOrder = inOrder;
+      this._objects = objects;
+      this._pos = pos;
+    }
+  }
+
+  /** The file read to its end. */
+  finish(): ParsedBoxFile {
+    this.advance(this.bytes.length);
+    if (this._error) throw this._error;
+    const inOrder = this._inOrder;
+    return { entries: this._entries, deleted: this._deleted, maxIntKey: this._maxIntKey, validEnd: this._pos, lastKey: inOrder ? this._lastKey : null, objects: this._objects };
+  }
 }

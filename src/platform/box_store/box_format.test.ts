@@ -259,6 +259,49 @@ describe('opening a damaged file', () => {
     }
   });
 
+  it('reads the same when the file arrives in pieces, whatever their size', async () => {
+    const { bytes, ends, states } = await writeSample();
+    // Files that arrive a few bytes at a time, as a browser streams them.
+    class Arriving extends MemoryBackend {
+      constructor(readonly piece: number) {
+        super();
+      }
+      async readArriving(file: string, arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array | null> {
+        const whole = await this.readAll(file);
+        if (!whole) return null;
+        const into = new Uint8Array(whole.length);
+        for (let at = 0; at < whole.length; at += this.piece) {
+          into.set(whole.subarray(at, at + this.piece), at);
+          await Promise.resolve();
+          arrived(into, Math.min(whole.length, at + this.piece));
+        }
+        return into;
+      }
+    }
+    const damaged = [...bytes, ...frame([...textKey('z'), ...textValue('z')], 200)];
+    for (const piece of [1, 3, 7, 64]) {
+      const registry = new TypeRegistry();
+      registry.register(pointAdapter);
+      const arriving = new Arriving(piece);
+      const s = new BoxStoreCore(arriving, registry);
+      for (let cut = 0; cut <= bytes.length; cut++) {
+        arriving.setBytes('t.box', bytes.subarray(0, cut));
+        const complete = ends.filter((e) => e <= cut).length - 1;
+        const box = await s.openBox('t');
+        expect(new Map(box.entries()), `pieces of ${piece}, cut at ${cut}`).toEqual(states[complete]);
+        await box.close();
+        expect(arriving.bytesOf('t.box')!.length).toBe(ends[complete]);
+      }
+      arriving.setBytes('t.box', Uint8Array.from(damaged));
+      const box = await s.openBox('t');
+      expect(new Map(box.entries())).toEqual(states[states.length - 1]);
+      await box.close();
+      expect(arriving.bytesOf('t.box')).toEqual(bytes);
+      arriving.setBytes('t.box', Uint8Array.from([...bytes, ...frame([...textKey('k'), 19]), ...bytes]));
+      await expect(s.openBox('t')).rejects.toThrow(new RegExp(`"t".*byte ${bytes.length}`));
+    }
+  });
+
   it.each([
     ['1 stray byte', [0x42]],
     ['3 stray bytes', [1, 2, 3]],

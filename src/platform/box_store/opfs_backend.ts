@@ -10,14 +10,16 @@
 import { DATA_EXTENSION, type BoxBackend } from './backend';
 import { OpfsBoxLayout, type LayoutFiles } from './opfs_layout';
 import { acquireWebLock, type LockManagerLike, type WebLockRetry } from './web_lock';
-import { fileExists, isNotFound, opfsDirectory, splitDir, type OpfsDirectoryHandle } from './opfs_types';
+import { isNotFound, opfsDirectory, splitDir, type OpfsDirectoryHandle, type OpfsFileHandle } from './opfs_types';
 import { WritableFiles } from './opfs_writable_files';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 export type Files = Omit<BoxBackend, 'lock' | 'unlock'> &
   LayoutFiles & {
-    /** Begins slow set-up before the first file is asked for, while the box's lock is awaited. */
-    warm?(): unknown;
+    /** Begins slow set-up before the first file is asked for, while the box's lock is awaited: `files` are those the opening reads first. */
+    warm?(files: readonly string[]): unknown;
+    /** The box's lock is held now: what `files` hold may be taken up. */
+    held?(files: readonly string[]): void;
   };
 
 export interface OpfsOptions {
@@ -62,6 +64,10 @@ class OpfsBackend implements BoxBackend {
   readAll(file: string) {
     return this._files.readAll(this._real(file));
   }
+  readArriving(file: string, arrived: (bytes: Uint8Array, filled: number) => void) {
+    const real = this._real(file);
+    return this._files.readArriving ? this._files.readArriving(real, arrived) : this._files.readAll(real);
+  }
   async exists(file: string) {
     // Nothing is ever left under a compaction output's name.
     if (this._route(file)?.role === 'compaction') return false;
@@ -93,9 +99,11 @@ class OpfsBackend implements BoxBackend {
   async lock(boxName: string, _lockFile: string): Promise<void> {
     const locks = this._locks ?? (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
     if (!locks) throw new Error('this browser has no Web Locks');
-    this._files.warm?.();
-    const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
     const layout = new OpfsBoxLayout(this._files, boxName);
+    const first = [layout.marker, ...layout.files];
+    this._files.warm?.(first);
+    const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
+    this._files.held?.(first);
     try {
       await layout.open();
     } catch (e) {
@@ -129,16 +137,54 @@ class WorkerFiles implements Files {
   private readonly _worked = new Set<string>();
   /** Set by the worker's first answer: from then on one message is cheaper than a read here. */
   private _up = false;
+  /**
+   * Handles of the files an opening reads first, looked up while its lock is awaited. A lookup
+   * opens and reads nothing, so it needs no lock; a file found missing then is looked up again.
+   */
+  private readonly _found = new Map<string, Promise<OpfsFileHandle | null>>();
+  /** Their contents as they were when the lock was taken, each taken up by one read. */
+  private readonly _snapshots = new Map<string, Promise<Blob | null>>();
 
   constructor(private readonly _dir: string[]) {}
 
+  private _directory(): Promise<OpfsDirectoryHandle> {
+    if (!this._dirHandle) {
+      this._dirHandle = opfsDirectory(this._dir);
+      // A failure reaches every call that awaits it; this start alone reports nothing.
+      this._dirHandle.catch(() => {});
+    }
+    return this._dirHandle;
+  }
+
+  /** Looks the directory and the first files up in the page while the box's lock is awaited. */
+  warm(files: readonly string[] = []): void {
+    const dir = this._directory();
+    for (const file of files) {
+      if (this._found.has(file) || this._worked.has(file)) continue;
+      this._found.set(
+        file,
+        dir.then((d) => d.getFileHandle(file)).catch(() => null),
+      );
+    }
+  }
+
+  held(files: readonly string[]): void {
+    for (const file of files) {
+      const found = this._found.get(file);
+      if (!found || this._up || this._worked.has(file)) continue;
+      const snap = found.then((h) => (h ? h.getFile() : null)).catch(() => null);
+      this._snapshots.set(file, snap);
+    }
+  }
+
   /**
-   * The worker's thread is the slowest part of a first opening. A classic worker starts sooner
-   * than a module one, and the directory is looked up here meanwhile and its handle handed
-   * across, so the worker's first message needs no trips of its own. Requests are posted without
-   * waiting for the worker: it takes them in order once it runs.
+   * The worker's thread is the slowest part of a first opening, and starting it slows the page's
+   * own first trips to the browser, so it starts once the first data file is on its way (or at
+   * the first request, whichever comes first). A classic worker starts sooner than a module one,
+   * and the page hands it the directory, so its first message needs no trips of its own.
+   * Requests are posted without waiting for the worker: it takes them in order once it runs.
    */
-  warm(): Promise<void> {
+  private _start(): Promise<void> {
     if (!this._posted) {
       const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { name: 'box-files' });
       worker.onmessage = (ev: MessageEvent<OpfsResponse>) => {
@@ -156,9 +202,7 @@ class WorkerFiles implements Files {
         this._waiting.clear();
       };
       this._worker = worker;
-      this._dirHandle = opfsDirectory(this._dir);
-      this._posted = this._dirHandle.then((dir) => worker.postMessage({ id: 0, op: 'init', dir } satisfies OpfsRequest));
-      // A failure reaches every call that awaits it; this start alone reports nothing.
+      this._posted = this._directory().then((dir) => worker.postMessage({ id: 0, op: 'init', dir } satisfies OpfsRequest));
       this._posted.catch(() => {});
     }
     return this._posted;
@@ -173,10 +217,16 @@ class WorkerFiles implements Files {
   }
 
   private async _call(req: OpfsRequest, transfer?: Transferable[]): Promise<unknown> {
-    if (req.op !== 'init') this._worked.add(req.file);
-    if (req.op === 'rename') this._worked.add(req.to);
-    await this.warm();
+    if (req.op !== 'init') this._forget(req.file);
+    if (req.op === 'rename') this._forget(req.to);
+    await this._start();
     return this._send(req, transfer);
+  }
+
+  private _forget(file: string): void {
+    this._worked.add(file);
+    this._found.delete(file);
+    this._snapshots.delete(file);
   }
 
   /**
@@ -184,37 +234,77 @@ class WorkerFiles implements Files {
    * holder of the box's Web Lock reads or writes its files, and only files this worker was never
    * asked about are read so, so no write of ours can be under way on them. A file that some other
    * context still holds open, or that cannot be read here, goes to the worker as before.
+   * Gives the file's contents as a blob, null when it is missing, undefined to ask the worker.
    */
-  private async _pageRead(file: string): Promise<{ bytes: Uint8Array | null } | null> {
-    if (this._up || this._worked.has(file)) return null;
+  private async _pageFile(file: string): Promise<Blob | null | undefined> {
+    const snap = this._snapshots.get(file);
+    this._snapshots.delete(file);
+    if (this._worked.has(file) || (this._up && !snap)) return undefined;
     try {
-      await this.warm();
-      const dir = await this._dirHandle!;
-      let handle;
+      const taken = await snap;
+      if (taken) return taken;
+      // Looked up again under the lock: a file missing before it may have been made since.
+      const dir = await this._directory();
       try {
-        handle = await dir.getFileHandle(file);
+        return await (await dir.getFileHandle(file)).getFile();
       } catch (e) {
-        if (isNotFound(e)) return { bytes: null };
+        if (isNotFound(e)) return null;
         throw e;
       }
-      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      return this._worked.has(file) ? null : { bytes };
     } catch {
-      return null;
+      return undefined;
     }
   }
 
   async readAll(file: string): Promise<Uint8Array | null> {
-    const read = await this._pageRead(file);
-    if (read) return read.bytes;
+    const blob = await this._pageFile(file);
+    if (blob === null) return null;
+    if (blob) {
+      const bytes = await blob.arrayBuffer().then(
+        (b) => new Uint8Array(b),
+        () => null,
+      );
+      if (bytes && !this._worked.has(file)) return bytes;
+    }
     return (await this._call({ id: 0, op: 'readAll', file })) as Uint8Array | null;
   }
-  async exists(file: string): Promise<boolean> {
-    if (!this._up && !this._worked.has(file)) {
-      await this.warm();
-      const found = await fileExists(await this._dirHandle!, file).catch(() => null);
-      if (found !== null && !this._worked.has(file)) return found;
+
+  /** Read in the page, the file's pieces are handed on as they come, so their decoding overlaps the rest of the read. */
+  async readArriving(file: string, arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array | null> {
+    const blob = await this._pageFile(file);
+    if (blob === null) return null;
+    if (blob) {
+      const bytes = await this._stream(blob, arrived).catch(() => null);
+      if (bytes && !this._worked.has(file)) return bytes;
     }
+    return (await this._call({ id: 0, op: 'readAll', file })) as Uint8Array | null;
+  }
+
+  private async _stream(blob: Blob, arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array> {
+    const bytes = new Uint8Array(blob.size);
+    const reader = blob.stream().getReader();
+    // The file is on its way: the worker's start overlaps the rest of the read and the decoding.
+    this._start().catch(() => {});
+    let filled = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (filled + value.length > bytes.length) throw new Error('the file grew while it was read');
+        bytes.set(value, filled);
+        filled += value.length;
+        arrived(bytes, filled);
+      }
+    } finally {
+      reader.releaseLock();
+    }
+    if (filled !== bytes.length) throw new Error('the file shrank while it was read');
+    return bytes;
+  }
+
+  async exists(file: string): Promise<boolean> {
+    const found = this._worked.has(file) || this._up ? undefined : await this._pageFile(file);
+    if (found !== undefined && !this._worked.has(file)) return found !== null;
     return (await this._call({ id: 0, op: 'exists', file })) as boolean;
   }
   async append(file: string, bytes: Uint8Array): Promise<void> {
