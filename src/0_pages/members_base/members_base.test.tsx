@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_BOX } from '../../9_database/91_database_helper/app_helper';
 import { BoxStore } from '../../platform/box_store';
@@ -135,6 +135,39 @@ describe('MembersBase under StrictMode', () => {
       storeInfo.mockRestore();
       off();
     }
+  });
+
+  it('a panel dragged across the threshold hides and shows the bar without drawing the shell again', () => {
+    let commits = 0;
+    render(
+      <Profiler id="shell" onRender={() => commits++}>
+        <AppNavigator navigator={nav} home={<MembersBase />} />
+      </Profiler>,
+    );
+    act(() => vi.advanceTimersByTime(3000));
+    const bar = document.querySelector('[data-testid="bottom-bar"]')!;
+    const items = bar.querySelector('[data-testid="bottom-home"]')!.parentElement as HTMLElement;
+    const barcode = document.querySelector<HTMLButtonElement>('[data-testid="barcode-button"]')!;
+    const state = () => [bar.getAttribute('data-hidden'), bar.getAttribute('aria-hidden'), items.inert, barcode.tabIndex];
+    expect(state()).toEqual(['false', null, false, 0]);
+
+    // A finger takes the panel up past the threshold and back down, and stays on the screen.
+    const sheet = document.querySelector('[data-part="slide-up-panel-sheet"]')!;
+    const at = (y: number) => ({ pointerId: 1, pointerType: 'touch', clientX: 180, clientY: y, bubbles: true });
+    const moveTo = (from: number, to: number) =>
+      act(() => {
+        for (let y = from; y !== to; y += Math.sign(to - from) * 20) window.dispatchEvent(new PointerEvent('pointermove', at(y)));
+        window.dispatchEvent(new PointerEvent('pointermove', at(to)));
+        vi.advanceTimersToNextFrame();
+      });
+    commits = 0;
+    act(() => sheet.dispatchEvent(new PointerEvent('pointerdown', at(760))));
+    moveTo(760, 360);
+    expect(state()).toEqual(['true', 'true', true, -1]);
+    moveTo(360, 760);
+    expect(state()).toEqual(['false', null, false, 0]);
+    expect(commits).toBe(0);
+    act(() => window.dispatchEvent(new PointerEvent('pointerup', at(760))));
   });
 
   it('the pay callback opens the barcode sheet and resolves only once the sheet is closed', async () => {

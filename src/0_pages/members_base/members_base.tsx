@@ -1,6 +1,6 @@
 // The tab shell: the splash, the tab bodies over a bottom bar with the barcode button, the
 // barcode sheet, and what the system back button does on the first route.
-import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../6_utils/design_size';
 import { ValueNotifier } from '../../6_utils/value_notifier';
 import { useStore } from '../../platform/store/store';
@@ -135,7 +135,12 @@ export function MembersBase() {
   const nav = useNavigator();
   const { height: screenHeight, topInset, bottomInset } = useScreenMetrics();
 
-  const [barHidden, setBarHidden] = useState(true);
+  // Not state: the panel crosses the bar's threshold mid-drag, and the crossing redraws nothing
+  // in React; the bar and the snack lift follow it themselves.
+  const [barHidden] = useState(() => new ValueNotifier(true));
+  const setBarHidden = useCallback((hidden: boolean) => {
+    barHidden.value = hidden;
+  }, [barHidden]);
   const [tab, setTab] = useState<ShellTab>(ShellTab.home);
   const [mileageShown] = useState(() => new ValueNotifier(false));
   const [panelController] = useState(() => new PanelController());
@@ -146,7 +151,7 @@ export function MembersBase() {
 
   const mileage = useStore(mileageShown);
 
-  const onHideBottomBar = useCallback((hide: boolean) => setBarHidden(hide), []);
+  const onHideBottomBar = setBarHidden;
 
   const { onPayClick } = useBarcodeSheet(mileageShown, screenHeight, topInset, bottomInset);
 
@@ -254,7 +259,7 @@ export function MembersBase() {
 
   // Snack bars float above the bar while it shows and no route covers the shell.
   const routesAbove = useNavigatorDepth();
-  useSnackLift(!barHidden && routesAbove === 0 ? barHeight : null);
+  useSnackLift(barHidden, routesAbove === 0 ? barHeight : null);
 
   if (closed) {
     return (
@@ -375,21 +380,26 @@ function useSplash(panelController: PanelController, setBarHidden: (hidden: bool
   return { splashShown, splashStarted };
 }
 
-/** Lifts snack bars by the given height while it is not null. */
-function useSnackLift(lift: string | null): void {
+/** Lifts snack bars by the given height while the bar shows and the height is not null. */
+function useSnackLift(barHidden: ValueNotifier<boolean>, lift: string | null): void {
   useEffect(() => {
     if (lift === null) return;
-    snackBarLift.value = lift;
+    const follow = () => {
+      snackBarLift.value = barHidden.value ? null : lift;
+    };
+    follow();
+    const stop = barHidden.subscribe(follow);
     return () => {
+      stop();
       snackBarLift.value = null;
     };
-  }, [lift]);
+  }, [barHidden, lift]);
 }
 
 interface BottomBarProps {
   tab: ShellTab;
   mileageShown: boolean;
-  hidden: boolean;
+  hidden: ValueNotifier<boolean>;
   height: string;
   rowLift: number;
   bottomInset: number;
@@ -397,19 +407,36 @@ interface BottomBarProps {
   onItem: (item: BottomItemKind) => void;
 }
 
+/**
+ * What hiding changes on the bar, written straight on its elements: React renders none of them,
+ * so its later renders leave them as they are.
+ */
+function showBar(nav: HTMLElement, barcode: HTMLElement, items: HTMLElement, hidden: boolean, rowLift: number): void {
+  nav.classList.toggle(styles.barHidden, hidden);
+  nav.dataset.hidden = String(hidden);
+  if (hidden) nav.setAttribute('aria-hidden', 'true');
+  else nav.removeAttribute('aria-hidden');
+  barcode.tabIndex = hidden ? -1 : 0;
+  items.style.transform = hidden ? `translateY(${rowLift + 50}px)` : 'none';
+  // A hidden bar takes no focus: Tab would otherwise scroll the shell to show it.
+  items.inert = hidden;
+}
+
 function BottomBar({ tab, mileageShown, hidden, height, rowLift, bottomInset, onBarcode, onItem }: BottomBarProps) {
+  const navRef = useRef<HTMLElement>(null);
+  const barcodeRef = useRef<HTMLButtonElement>(null);
+  const itemsRef = useRef<HTMLDivElement>(null);
+  // Before the first paint, and again on each change of the flag.
+  useLayoutEffect(() => {
+    const follow = () => showBar(navRef.current!, barcodeRef.current!, itemsRef.current!, hidden.value, rowLift);
+    follow();
+    return hidden.subscribe(follow);
+  }, [hidden, rowLift]);
   const _bottomItem = (kind: BottomItemKind, label: string) => (
     <BottomItem key={kind} icon={kind} label={label} selected={bottomItemSelected(kind, tab, mileageShown)} onTap={() => onItem(kind)} />
   );
   return (
-    <nav
-      className={`${styles.bar} ${hidden ? styles.barHidden : ''}`}
-      style={{ height }}
-      aria-label="메뉴"
-      aria-hidden={hidden || undefined}
-      data-testid="bottom-bar"
-      data-hidden={hidden}
-    >
+    <nav ref={navRef} className={styles.bar} style={{ height }} aria-label="메뉴" data-testid="bottom-bar">
       <div className={styles.barShadow} style={{ bottom: bottomInset + 2 }} />
       <div className={styles.barPicture} style={{ bottom: bottomInset }} />
       <div className={styles.barFiller} style={{ height: bottomInset }} />
@@ -418,19 +445,14 @@ function BottomBar({ tab, mileageShown, hidden, height, rowLift, bottomInset, on
         className={styles.barcodeButton}
         aria-label="바코드"
         data-testid="barcode-button"
-        tabIndex={hidden ? -1 : 0}
+        ref={barcodeRef}
         onClick={onBarcode}
       >
         <span className={styles.barcodeInner}>
           <img className={styles.barcodeIcon} src="/assets/images/barcode.svg" alt="" />
         </span>
       </button>
-      <div
-        className={styles.items}
-        style={{ bottom: rowLift, transform: hidden ? `translateY(${rowLift + 50}px)` : 'none' }}
-        // A hidden bar takes no focus: Tab would otherwise scroll the shell to show it.
-        inert={hidden || undefined}
-      >
+      <div ref={itemsRef} className={styles.items} style={{ bottom: rowLift }}>
         {_bottomItem('home', '홈')}
         {_bottomItem('mileage', '마일리지')}
         <span className={styles.gap} />

@@ -141,6 +141,12 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
   private _applying = false;
   private _gesture = false;
   private _paddingTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Pointers down anywhere on the page. A padding held still under a finger (a dragged panel) is
+   * not at rest yet: its rest waits for the last finger to lift.
+   */
+  private readonly _pointers = new Set<number>();
+  private _restOnLift = false;
   private _destroyed = false;
   private _lastSize = '';
   /** Markers moved in recent frames; they get their halo and order back once they stop. */
@@ -213,6 +219,9 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     this._resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this._onResize());
     this._lastSize = `${container.clientWidth}x${container.clientHeight}`;
     this._resize?.observe(container);
+    window.addEventListener('pointerdown', this._onPointerDown, true);
+    window.addEventListener('pointerup', this._onPointerUp, true);
+    window.addEventListener('pointercancel', this._onPointerUp, true);
   }
 
   /** Releases Leaflet, the frames, timers and every marker. */
@@ -223,6 +232,9 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     this._resize?.disconnect();
     if (this._moveWatch !== null) cancelAnimationFrame(this._moveWatch);
     if (this._paddingTimer !== null) clearTimeout(this._paddingTimer);
+    window.removeEventListener('pointerdown', this._onPointerDown, true);
+    window.removeEventListener('pointerup', this._onPointerUp, true);
+    window.removeEventListener('pointercancel', this._onPointerUp, true);
     this._stopWatch?.();
     this._stopWatch = null;
     for (const m of this._viewport.clear()) m._attachTo(null);
@@ -271,12 +283,28 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
       this._jump(this._camera);
       this._events.onCameraChange?.('developer', false);
     }
+    this._restOnLift = false;
+    this._paddingRestLater();
+  }
+
+  private _paddingRestLater(): void {
     if (this._paddingTimer !== null) clearTimeout(this._paddingTimer);
     this._paddingTimer = setTimeout(() => {
       this._paddingTimer = null;
-      if (!this._animator.isRunning && !this._gesture && !this._destroyed) this._rest();
+      if (this._pointers.size > 0) this._restOnLift = true;
+      else if (!this._animator.isRunning && !this._gesture && !this._destroyed) this._rest();
     }, PADDING_REST_MS);
   }
+
+  private readonly _onPointerDown = (e: PointerEvent): void => {
+    this._pointers.add(e.pointerId);
+  };
+  private readonly _onPointerUp = (e: PointerEvent): void => {
+    if (!this._pointers.delete(e.pointerId) || this._pointers.size > 0 || !this._restOnLift) return;
+    // A panel let go usually settles next; its padding changes put the rest off again.
+    this._restOnLift = false;
+    this._paddingRestLater();
+  };
 
   // --- markers
 
