@@ -39,10 +39,6 @@ export interface ParsedBoxFile {
   objects: boolean;
 }
 
-export function parseBoxFile(boxName: string, bytes: Uint8Array, registry: TypeRegistry): ParsedBoxFile {
-  return new BoxFileParser(boxName, bytes, registry).finish();
-}
-
 /**
  * Parses a data file while its bytes still arrive: `bytes` has the file's full size, and
  * `advance` is told how many of its first bytes are in. The decoding is the slower half of an

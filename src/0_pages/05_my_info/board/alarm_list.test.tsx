@@ -79,7 +79,8 @@ it('rows drawn first in a long list stay the same elements while the rest are dr
   act(() => void openRoute('alarm_list'));
   await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   const first = rows();
-  await waitFor(() => expect(rows()).toHaveLength(700));
+  // The rest are drawn run by run over many frames; a loaded machine takes well over a second.
+  await waitFor(() => expect(rows()).toHaveLength(700), { timeout: 15_000 });
   expect(titles()).toEqual(Array.from({ length: 700 }, (_, i) => `알림 ${700 - i}`));
   const all = rows();
   expect(first.every((r, i) => r === all[i])).toBe(true);
