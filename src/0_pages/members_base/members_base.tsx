@@ -12,7 +12,7 @@ import { snackBarLift } from '../00_initiation/dialogs/snack_bar_host';
 import { boxStoreClose } from '../../9_database/91_database_helper/box_init';
 import { MembersHome, nearPicturesCode, shopPanelCode } from '../01_home/home';
 import { clock } from '../../platform/clock/clock';
-import { preloadRoutes } from '../../platform/navigator/route_registry';
+import { preloadRoute, preloadRoutes } from '../../platform/navigator/route_registry';
 import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
 import { log } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
@@ -54,8 +54,9 @@ function preloadAfterSplash(): () => void {
   if (typeof requestIdleCallback !== 'function') return () => {};
   let cancelled = false;
   let handle = 0;
-  // The map's panels first: a tap on the map is the likeliest next step.
-  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), loadMyInfo, loadBarcodePage, loadHotStores, preloadRoutes];
+  // The map's panels first: a tap on the map is the likeliest next step; the notification list
+  // early too, as a push or the bell opens it straight away.
+  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;

@@ -94,6 +94,12 @@ export async function preloadRoutes(): Promise<void> {
   }
 }
 
+/** Fetches one lazy route's page module ahead of its first open. */
+export async function preloadRoute(name: RouteName): Promise<void> {
+  const route = routes.get(name);
+  if (route !== undefined) await definitionOf(route);
+}
+
 /** Registers a route under its name; gives the way to take it off again (tests). */
 export function registerRoute<N extends RouteName>(route: RouteDefinition<N> | LazyRouteDefinition<N>): () => void {
   if (routes.has(route.name)) throw new Error(`route "${route.name}" is registered twice`);

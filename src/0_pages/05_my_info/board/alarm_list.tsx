@@ -3,7 +3,7 @@
 import { memo, startTransition, type CSSProperties, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { MaterialIcon } from '../../../1_widgets/material_icon';
 import { showEventPopup } from '../../../1_widgets/show_event_popup';
-import { makeGroupHistoryList, type GroupEntry } from '../../../6_utils/functions';
+import type { GroupEntry } from '../../../6_utils/functions';
 import { AppHelper } from '../../../9_database/91_database_helper/app_helper';
 import { useBox } from '../../../9_database/91_database_helper/use_box';
 import type { AlarmModel } from '../../../9_database/95_box_model/alarm_model';
@@ -15,6 +15,7 @@ import type { PageContext } from '../../../platform/navigator/while_shown';
 import { alarmArrowTarget, alarmTypeIcon, ARROW_ICON } from './alarm_tables';
 import { BackButton } from '../../../1_widgets/back_button';
 import styles from './alarm_list.module.css';
+import { alarmRows, chunkStart, type AlarmRows, type Chunk, type Entry } from './alarm_rows';
 
 
 /** `list` is the list's page: a sign-in the event page asks for after the list closed is ignored. */
@@ -32,23 +33,6 @@ async function openTarget(alarm: AlarmModel, list: PageContext): Promise<void> {
 // A long list draws a screen of rows at once (rows are at least 90 high); a later run is drawn when it comes within a screen
 // of the view, so no frame waits on thousands of rows. A drawn run stays drawn.
 const FIRST_ROWS = 12;
-
-interface Entry {
-  key: string;
-  alarm: AlarmModel;
-  dateTime: string;
-}
-
-// One entry object per stored record, so unchanged rows keep their props across rebuilds.
-const entries = new WeakMap<AlarmModel, Entry>();
-function entryOf(key: string, alarm: AlarmModel): Entry {
-  let e = entries.get(alarm);
-  if (e === undefined || e.key !== key) {
-    e = { key, alarm, dateTime: alarm.dateTime };
-    entries.set(alarm, e);
-  }
-  return e;
-}
 
 const AlarmItem = memo(function AlarmItem({ entry, expanded, onTap }: {
   entry: Entry;
@@ -129,42 +113,10 @@ const AlarmItem = memo(function AlarmItem({ entry, expanded, onTap }: {
   );
 });
 
-/** A heading keeps its key while records are added above it: the key of the record it heads. */
-function headingKey(rows: readonly GroupEntry<Entry>[], i: number): string {
-  const next = rows[i + 1];
-  return next !== undefined && !next.isHeader ? next.history.key : String(i);
-}
-
 /** The height of the cut text: four lines. */
 function clampedHeight(el: HTMLElement): number {
   const line = parseFloat(getComputedStyle(el).lineHeight);
   return Number.isFinite(line) ? Math.min(el.scrollHeight, line * 4) : el.scrollHeight;
-}
-
-// Rows go to the page in runs counted from the oldest end: a notification arriving at the top
-// changes only the first run, and the others are not drawn again.
-const CHUNK = 10;
-
-interface Chunk {
-  /** Counted from the oldest end, so it stays with its rows when records arrive above. */
-  id: number;
-  start: number;
-  rows: readonly GroupEntry<Entry>[];
-  headingKeys: readonly string[];
-  /** Heading rows among them, for the height the run holds before it is drawn. */
-  headings: number;
-}
-
-function chunksFromEnd(rows: readonly GroupEntry<Entry>[]): Chunk[] {
-  const out: Chunk[] = [];
-  const n = rows.length;
-  for (let end = n, id = 0; end > 0; end -= CHUNK, id++) {
-    const start = Math.max(0, end - CHUNK);
-    const slice = rows.slice(start, end);
-    const headingKeys = slice.map((row, i) => (row.isHeader ? headingKey(rows, start + i) : row.history.key));
-    out.push({ id, start, rows: slice, headingKeys, headings: slice.filter((row) => row.isHeader).length });
-  }
-  return out.reverse();
 }
 
 /** The runs the first frame draws: enough from the top for the first rows. */
@@ -182,10 +134,10 @@ function firstRuns(chunks: readonly Chunk[]): number[] {
 type Part = { kind: 'run'; chunk: Chunk } | { kind: 'gap'; chunks: Chunk[]; rows: number; headings: number };
 
 /** Runs not drawn yet that follow one another share one empty block, so the page holds few elements. */
-function layout(chunks: readonly Chunk[], drawn: ReadonlySet<number>): Part[] {
+function layout(chunks: readonly Chunk[], drawn: ReadonlySet<number>, openedWith: number): Part[] {
   const parts: Part[] = [];
   for (const c of chunks) {
-    if (drawn.has(c.id)) {
+    if (c.id >= openedWith || drawn.has(c.id)) {
       parts.push({ kind: 'run', chunk: c });
       continue;
     }
@@ -201,6 +153,10 @@ function layout(chunks: readonly Chunk[], drawn: ReadonlySet<number>): Part[] {
 
 /** A run's height before it is drawn, in the units of the empty block's rule. */
 const estimate = (c: Chunk) => (c.rows.length - c.headings) * 90 + c.headings * 43;
+
+/** The expanded row's place within a run, -1 when it lies elsewhere. */
+const expandedIn = (c: Chunk, start: number, expanded: number) =>
+  expanded >= start && expanded < start + c.rows.length ? expanded - start : -1;
 
 const sameRow = (a: GroupEntry<Entry>, b: GroupEntry<Entry>) =>
   a.isHeader ? b.isHeader && a.title === b.title : !b.isHeader && a.history === b.history;
@@ -225,25 +181,26 @@ const AlarmChunk = memo(
   (a, b) =>
     a.expanded === b.expanded &&
     a.onTap === b.onTap &&
-    a.rows.length === b.rows.length &&
-    a.rows.every((row, i) => sameRow(row, b.rows[i]) && a.headingKeys[i] === b.headingKeys[i]),
+    (a.rows === b.rows ||
+      (a.rows.length === b.rows.length &&
+        a.rows.every((row, i) => sameRow(row, b.rows[i]) && a.headingKeys[i] === b.headingKeys[i]))),
 );
 
 export function AlarmList() {
   const route = useRoute();
   const box = useBox<AlarmModel>('alarmBox');
-  const rows = useMemo(() => {
-    const keys = box.keys;
-    const values = box.values;
-    const newestFirst: Entry[] = [];
-    for (let i = values.length - 1; i >= 0; i--) newestFirst.push(entryOf(String(keys[i]), values[i]));
-    return makeGroupHistoryList(newestFirst);
-  }, [box]);
+  // Built on the last build: an arrival at the top groups and cuts only the first rows again.
+  const last = useRef<AlarmRows | null>(null);
+  const all = useMemo(() => alarmRows(last.current, box.keys, box.values), [box]);
+  useEffect(() => {
+    last.current = all;
+  }, [all]);
+  const { rows, chunks } = all;
   const [expanded, setExpanded] = useState(-1);
   // Runs are counted from the oldest end, so a run once drawn keeps its rows while records
-  // arrive above it.
-  const chunks = useMemo(() => chunksFromEnd(rows), [rows]);
+  // arrive above it; runs that arrive above those the page opened with are drawn at once.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set(firstRuns(chunks)));
+  const [openedWith] = useState(chunks.length);
   const asked = useRef<Set<number> | null>(null);
   asked.current ??= new Set(drawn);
   const listRef = useRef<HTMLDivElement>(null);
@@ -299,18 +256,15 @@ export function AlarmList() {
     frame.current = requestAnimationFrame(drawNear);
   }, [drawNear]);
 
-  // The tap names its record; the expansion is kept as a position in the grouped list.
-  const positions = useRef(new Map<string, number>());
+  // The tap names its record; the expansion is kept as a position in the grouped list, looked up
+  // at the tap so an arrival does not index the whole list.
+  const shown = useRef(rows);
   useEffect(() => {
-    const m = new Map<string, number>();
-    rows.forEach((row, i) => {
-      if (!row.isHeader) m.set(row.history.key, i);
-    });
-    positions.current = m;
+    shown.current = rows;
   }, [rows]);
   const onTap = useCallback((key: string) => {
-    const position = positions.current.get(key);
-    if (position !== undefined) setExpanded((e) => (e === position ? -1 : position));
+    const position = shown.current.findIndex((row) => !row.isHeader && row.history.key === key);
+    if (position >= 0) setExpanded((e) => (e === position ? -1 : position));
   }, []);
 
   useEffect(() => () => AppHelper.clearNotificationCount(), []);
@@ -322,13 +276,13 @@ export function AlarmList() {
         <h1 className={styles.pageTitle}>알림 내역</h1>
       </header>
       <div ref={listRef} className={styles.list} data-part="alarm-list" onScroll={onScroll}>
-        {layout(chunks, drawn).map((part) =>
+        {layout(chunks, drawn, openedWith).map((part) =>
           part.kind === 'run' ? (
             <div key={part.chunk.id} data-run={part.chunk.id}>
               <AlarmChunk
                 rows={part.chunk.rows}
                 headingKeys={part.chunk.headingKeys}
-                expanded={expanded >= part.chunk.start && expanded < part.chunk.start + part.chunk.rows.length ? expanded - part.chunk.start : -1}
+                expanded={expandedIn(part.chunk, chunkStart(part.chunk, all), expanded)}
                 onTap={onTap}
               />
             </div>
