@@ -20,6 +20,9 @@ const PYTHON = process.env.PYTHON || '/usr/bin/python3';
 
 const hex = (n) => n.toString(16).toUpperCase();
 
+// What the fonts' ligatures spell icon names with: digits, '_' and a to z.
+const LETTERS = [...'0123456789_abcdefghijklmnopqrstuvwxyz'].map((c) => c.codePointAt(0));
+
 /** The ranges of 0..10FFFF that hold none of the code points, as unicode-range items. */
 function complement(points) {
   const ranges = [];
@@ -41,10 +44,13 @@ for (const { family, pkg, file } of FONTS) {
   const points = [0x20, ...[...found[family]].sort((a, b) => a - b)];
   const source = join(root, `node_modules/@fontsource/${pkg}/files/${pkg}-latin-400-normal.woff2`);
   if (!existsSync(source)) throw new Error(`${source} is missing: run npm install first`);
-  // Code points only: the ligatures that spell icons by name are left out with their letters.
+  // The letters and the ligatures that spell the kept icons stay in the file, though no text is
+  // drawn with them (the range below leaves the letters to the whole font): FreeType's auto-hinter
+  // hints a glyph a ligature reaches from Latin letters as Latin, and other glyphs otherwise, so
+  // without them an icon such as U+E56C is drawn a few pixels off the whole font's.
   const r = spawnSync(
     PYTHON,
-    ['-m', 'fontTools.subset', source, `--unicodes=${points.map(hex).join(',')}`, '--layout-features=', '--name-IDs=*', '--name-languages=*', '--notdef-outline', '--flavor=woff2', `--output-file=${join(out, file)}`],
+    ['-m', 'fontTools.subset', source, `--unicodes=${[...points, ...LETTERS].map(hex).join(',')}`, '--layout-features=*', '--no-layout-closure', '--name-IDs=*', '--name-languages=*', '--notdef-outline', '--flavor=woff2', `--output-file=${join(out, file)}`],
     { stdio: 'inherit' },
   );
   if (r.error || r.status !== 0) throw new Error(`fontTools.subset failed for ${family}${r.error ? `: ${r.error.message}` : ''}`);
