@@ -5,7 +5,11 @@ const byId = (page: Page, id: string) => page.getByTestId(`gallery-${id}`);
 test.beforeEach(async ({ page }) => {
   await page.goto('/#gallery');
   await expect(byId(page, 'cheer')).toBeVisible();
-  await page.evaluate(() => Promise.all(["20px 'Material Icons'", "22px 'Material Icons Outlined'"].map((f) => document.fonts.load(f, '\ue56c'))));
+  // The icons the app draws come from the subsets; the names below spell them through the whole
+  // fonts' ligatures, so both are loaded before they are compared.
+  await page.evaluate(() =>
+    Promise.all(["20px 'Material Icons'", "22px 'Material Icons Outlined'"].map((f) => document.fonts.load(f, '\ue56c\uf1f2 restaurant expand_more food_bank'))),
+  );
 });
 
 test('icons are the fonts’ own glyphs, drawn by code point', async ({ page }) => {

@@ -1,7 +1,7 @@
-// Glyphs of the Material icon fonts, drawn by code point. The fonts are self-hosted; importing
-// them here loads each once, for every screen that draws an icon.
-import '@fontsource/material-icons';
-import '@fontsource/material-icons-outlined';
+// Glyphs of the Material icon fonts, drawn by code point. The fonts are self-hosted, cut down to
+// the icons drawn here (scripts/subset_icons.mjs); importing them here loads each once, for every
+// screen that draws an icon.
+import './material_icons/material_icons.css';
 import { dp } from '../6_utils/design_size';
 import styles from './material_icon.module.css';
 
