@@ -34,6 +34,8 @@ export const VIEWPORT_MARGIN = 80;
 /** A padding change comes every panel frame; the camera counts as resting this long after the last. */
 const PADDING_REST_MS = 120;
 const FOLLOW_MOVE_MS = 300;
+/** The longest a rest after a centring move waits for idle time. */
+const IDLE_REST_MS = 300;
 
 const SYMBOL_COLOURS: Record<PlaceSymbol['kind'], string> = {
   station: '#3b67b5',
@@ -155,6 +157,9 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
   private _moveWatch: number | null = null;
   /** The scale bar's offset from its last rest, moved by transform while the padding changes. */
   private _scaleBottom = 0;
+  /** The zoom of the last rest, and the rest waiting for idle time after a centring move. */
+  private _restZoom: number | null = null;
+  private _idleRest: (() => void) | null = null;
 
   private _symbols: PlaceSymbol[] = [];
   private readonly _shownSymbols = new Map<PlaceSymbol, ShownSymbol>();
@@ -235,6 +240,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     window.removeEventListener('pointerdown', this._onPointerDown, true);
     window.removeEventListener('pointerup', this._onPointerUp, true);
     window.removeEventListener('pointercancel', this._onPointerUp, true);
+    this._idleRest?.();
     this._stopWatch?.();
     this._stopWatch = null;
     for (const m of this._viewport.clear()) m._attachTo(null);
@@ -493,7 +499,27 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     this._camera = camera;
     this._jump(camera);
     this._events.onCameraChange?.(this._reason, animated);
-    if (last) this._rest();
+    if (!last) return;
+    // A centring move kept the zoom: nothing at rest changes but which markers sit near the
+    // edges, so that waits until the page is idle and whatever the move led to is drawn first.
+    if (animated && camera.zoom === this._restZoom) this._restWhenIdle();
+    else this._rest();
+  }
+
+  private _restWhenIdle(): void {
+    this._idleRest?.();
+    const run = () => {
+      this._idleRest = null;
+      // A move or gesture that began meanwhile rests at its own end.
+      if (!this._animator.isRunning && !this._gesture) this._rest();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: IDLE_REST_MS });
+      this._idleRest = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(run, 0);
+      this._idleRest = () => clearTimeout(handle);
+    }
   }
 
   private _readCamera(): void {
@@ -544,6 +570,9 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
   /** The camera came to rest: markers and symbols near the view go on the page, then idle. */
   private _rest(): void {
     if (this._destroyed) return;
+    this._idleRest?.();
+    this._idleRest = null;
+    this._restZoom = this._camera.zoom;
     this._viewport.setArea(this._area());
     this._placeScaleBar();
     (this._scale as unknown as ScaleInside | null)?._update();
