@@ -7,6 +7,7 @@ import { isJsonObject, valueOf } from '../../6_utils/models/readers';
 import { packageInfo } from '../../platform/device/package_info';
 import { debugPrint } from '../../platform/logger/logger';
 import { unawaited } from '../../platform/logger/unawaited';
+import { CodeOnDemand } from '../../platform/code_on_demand';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { PageContext } from '../../platform/navigator/while_shown';
 
@@ -44,11 +45,7 @@ export class AppUpdateCheck {
     // The dialog's code is fetched here, only when an update is pending, so that home opens the
     // dialog at once after its first frame, before the first-start notices, as before.
     if (AppHelper.updateCheck !== null) {
-      try {
-        updateDialog = await loadUpdateDialog();
-      } catch (e) {
-        debugPrint('update check: the dialog could not be fetched yet', e);
-      }
+      await updateDialog.ready();
     }
   }
 
@@ -105,22 +102,13 @@ export class AppUpdateCheck {
 
   /** Shows the update dialog, the forced kind when `forced`; completes when it closes. */
   static async showForceUpdateDialog(_page: PageContext, forced: boolean): Promise<void> {
-    const dialog = updateDialog ?? (await loadUpdateDialog());
+    const dialog = updateDialog.module ?? (await updateDialog.load());
     await dialog.openUpdateDialog(forced, openStorePage);
   }
 }
 
-type UpdateDialogCode = typeof import('./dialogs/update_dlg');
 // Fetched only when an update is pending: most starts never show the dialog.
-let updateDialog: UpdateDialogCode | null = null;
-let updateDialogLoad: Promise<UpdateDialogCode> | null = null;
-function loadUpdateDialog(): Promise<UpdateDialogCode> {
-  updateDialogLoad ??= import('./dialogs/update_dlg').catch((e: unknown) => {
-    updateDialogLoad = null; // the next call tries again
-    throw e;
-  });
-  return updateDialogLoad;
-}
+const updateDialog = new CodeOnDemand('update dialog', () => import('./dialogs/update_dlg'));
 
 function versionAt(record: unknown, key: string): string {
   const v = isJsonObject(record) ? valueOf(record, key) : undefined;

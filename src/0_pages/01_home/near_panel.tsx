@@ -10,7 +10,8 @@ import { useRoute } from '../../platform/navigator/navigator';
 import { handleTapCloses } from './shop_panel_layout';
 import { openStoreRoute } from './store_route';
 import { useTabShell } from '../members_base/tab_shell_context';
-import { CodeOnDemand, useCodeOnDemand } from './code_on_demand';
+import { CodeOnDemand } from '../../platform/code_on_demand';
+import { useCodeOnDemand } from './use_code_on_demand';
 import styles from './near_panel.module.css';
 
 /** The cards' picture pager: fetched at the first region tap, or in idle time once the bar shows. */

@@ -1,13 +1,9 @@
 // The field cipher's AES code loads when a field is first enciphered or deciphered, not with the
 // first screen. A failed load (offline before it was ever cached) is tried again next time.
-type FieldCipher = typeof import('./sm_encrypter');
+import { CodeOnDemand } from '../../platform/code_on_demand';
 
-let loading: Promise<FieldCipher> | null = null;
+const cipher = new CodeOnDemand('field cipher', () => import('./sm_encrypter'));
 
-export function fieldCipher(): Promise<FieldCipher> {
-  loading ??= import('./sm_encrypter').catch((e: unknown) => {
-    loading = null;
-    throw e;
-  });
-  return loading;
+export function fieldCipher(): Promise<typeof import('./sm_encrypter')> {
+  return cipher.load();
 }

@@ -1,7 +1,6 @@
-// Code the first screen does not draw: fetched at first use or in idle time once the bar shows,
-// then at hand in the same turn, so a panel drawn after its fetch never shows a loading frame.
-import { useEffect, useState } from 'react';
-import { log } from '../../platform/logger/logger';
+// Code the first screen does not need: fetched once, at first use or in idle time once the bar
+// shows, then at hand in the same turn, so a view drawn after its fetch never shows a loading frame.
+import { log } from './logger/logger';
 
 export class CodeOnDemand<M> {
   private _module: M | null = null;
@@ -33,21 +32,4 @@ export class CodeOnDemand<M> {
   ready(): Promise<unknown> {
     return this.load().catch((e: unknown) => log.w(`${this._what} not fetched`, e));
   }
-}
-
-/** The module, fetched once `wanted`; null until it is in. */
-export function useCodeOnDemand<M>(code: CodeOnDemand<M>, wanted = true): M | null {
-  const [loaded, setLoaded] = useState(() => code.module);
-  useEffect(() => {
-    if (loaded !== null || !wanted) return;
-    let alive = true;
-    code.load().then(
-      (m) => alive && setLoaded(m),
-      (e: unknown) => log.w('code not fetched', e),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [code, loaded, wanted]);
-  return loaded ?? code.module;
 }
