@@ -25,7 +25,8 @@ import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_loc
 import { markWindowClosed } from '../../platform/push/worker_link';
 import { BarcodeSheet } from './barcode_sheet';
 import { TabShellContext, type TabShell } from './tab_shell_context';
-import { goLink, goToMessagePage, type ShellRouting } from './message_routing';
+import type { ShellRouting } from './message_routing';
+import { CodeOnDemand } from '../../platform/code_on_demand';
 import {
   backAction,
   barcodeSheetCloses,
@@ -45,6 +46,8 @@ const SPLASH_MS = 2200;
 const loadHotStores = () => import('../02_hot_stores/hot_stores').then((m) => ({ default: m.HotStores }));
 const loadMyInfo = () => import('../05_my_info/my_info').then((m) => ({ default: m.MyInfo }));
 const loadBarcodePage = () => import('../03_members/barcode_page').then((m) => ({ default: m.BarcodePage }));
+// Notification taps and links are routed by code fetched at the first one (or in idle time).
+const messageRouting = new CodeOnDemand('message routing', () => import('./message_routing'));
 const HotStores = lazy(loadHotStores);
 const MyInfo = lazy(loadMyInfo);
 const BarcodePage = lazy(loadBarcodePage);
@@ -56,7 +59,7 @@ function preloadAfterSplash(): () => void {
   let handle = 0;
   // The map's panels first: a tap on the map is the likeliest next step; the notification list
   // early too, as a push or the bell opens it straight away.
-  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
+  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRouting.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;
@@ -205,12 +208,12 @@ export function MembersBase() {
 
   // Taps on notifications reach this render's router.
   useEffect(() => {
-    FCMLocalHandler.setRouter((data) => goToMessagePage(routing, data));
+    FCMLocalHandler.setRouter((data) => messageRouting.load().then((m) => m.goToMessagePage(routing, data)));
     return () => FCMLocalHandler.setRouter(null);
   });
 
   // Short links, for as long as the shell lives; each reads the shell of its moment.
-  const onLink = useEffectEvent((link: URL) => unawaited(goLink(routing, link), 'short link'));
+  const onLink = useEffectEvent((link: URL) => unawaited(messageRouting.load().then((m) => m.goLink(routing, link)), 'short link'));
   // A closed app takes no links, so a window opened on one starts the app itself.
   useEffect(() => (closed ? undefined : shortLinks().onLink((link) => onLink(link))), [closed]);
 
