@@ -47,7 +47,14 @@ const loadHotStores = () => import('../02_hot_stores/hot_stores').then((m) => ({
 const loadMyInfo = () => import('../05_my_info/my_info').then((m) => ({ default: m.MyInfo }));
 const loadBarcodePage = () => import('../03_members/barcode_page').then((m) => ({ default: m.BarcodePage }));
 // Notification taps and links are routed by code fetched at the first one (or in idle time).
-const messageRouting = new CodeOnDemand('message routing', () => import('./message_routing'));
+export const messageRoutingCode = new CodeOnDemand('message routing', () => import('./message_routing'));
+type MessageRouting = typeof import('./message_routing');
+
+/** Routes at once when the code is here, else once it is fetched. */
+function withRouting(route: (m: MessageRouting) => Promise<void>): Promise<void> {
+  const m = messageRoutingCode.module;
+  return m ? route(m) : messageRoutingCode.load().then(route);
+}
 const HotStores = lazy(loadHotStores);
 const MyInfo = lazy(loadMyInfo);
 const BarcodePage = lazy(loadBarcodePage);
@@ -59,7 +66,7 @@ function preloadAfterSplash(): () => void {
   let handle = 0;
   // The map's panels first: a tap on the map is the likeliest next step; the notification list
   // early too, as a push or the bell opens it straight away.
-  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRouting.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
+  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRoutingCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;
@@ -208,12 +215,12 @@ export function MembersBase() {
 
   // Taps on notifications reach this render's router.
   useEffect(() => {
-    FCMLocalHandler.setRouter((data) => messageRouting.load().then((m) => m.goToMessagePage(routing, data)));
+    FCMLocalHandler.setRouter((data) => withRouting((m) => m.goToMessagePage(routing, data)));
     return () => FCMLocalHandler.setRouter(null);
   });
 
   // Short links, for as long as the shell lives; each reads the shell of its moment.
-  const onLink = useEffectEvent((link: URL) => unawaited(messageRouting.load().then((m) => m.goLink(routing, link)), 'short link'));
+  const onLink = useEffectEvent((link: URL) => unawaited(withRouting((m) => m.goLink(routing, link)), 'short link'));
   // A closed app takes no links, so a window opened on one starts the app itself.
   useEffect(() => (closed ? undefined : shortLinks().onLink((link) => onLink(link))), [closed]);
 
