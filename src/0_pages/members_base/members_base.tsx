@@ -27,6 +27,7 @@ import { BarcodeSheet } from './barcode_sheet';
 import { TabShellContext, type TabShell } from './tab_shell_context';
 import type { ShellRouting } from './message_routing';
 import { CodeOnDemand } from '../../platform/code_on_demand';
+import { alertDlgCode } from '../00_initiation/dialogs/alert_dlg_on_demand';
 import {
   backAction,
   barcodeSheetCloses,
@@ -66,7 +67,7 @@ function preloadAfterSplash(): () => void {
   let handle = 0;
   // The map's panels first: a tap on the map is the likeliest next step; the notification list
   // early too, as a push or the bell opens it straight away.
-  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRoutingCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
+  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRoutingCode.load(), () => alertDlgCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;
