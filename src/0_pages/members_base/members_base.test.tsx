@@ -184,7 +184,8 @@ describe('MembersBase under StrictMode', () => {
       });
     });
     await act(async () => vi.advanceTimersByTime(500));
-    expect(document.querySelector('[data-route="barcode-sheet"]')).not.toBeNull();
+    // The sheet's file comes in on its own too.
+    await vi.waitFor(() => expect(document.querySelector('[data-route="barcode-sheet"]')).not.toBeNull());
     expect(resolved).toBe(false);
     await act(async () => nav.back());
     await act(async () => vi.advanceTimersByTime(500));

@@ -23,11 +23,11 @@ import { appExit } from '../../platform/app_exit/app_exit';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
 import { markWindowClosed } from '../../platform/push/worker_link';
-import { BarcodeSheet } from './barcode_sheet';
 import { TabShellContext, type TabShell } from './tab_shell_context';
 import type { ShellRouting } from './message_routing';
 import { CodeOnDemand } from '../../platform/code_on_demand';
 import { alertDlgCode } from '../00_initiation/dialogs/alert_dlg_on_demand';
+import { categorySelectionCode } from '../01_home/store_map_presenter';
 import {
   backAction,
   barcodeSheetCloses,
@@ -56,6 +56,8 @@ function withRouting(route: (m: MessageRouting) => Promise<void>): Promise<void>
   const m = messageRoutingCode.module;
   return m ? route(m) : messageRoutingCode.load().then(route);
 }
+// The sheet that carries the barcode card, fetched at the first tap or in idle time.
+const barcodeSheetCode = new CodeOnDemand('barcode sheet code', () => import('./barcode_sheet'));
 const HotStores = lazy(loadHotStores);
 const MyInfo = lazy(loadMyInfo);
 const BarcodePage = lazy(loadBarcodePage);
@@ -67,7 +69,7 @@ function preloadAfterSplash(): () => void {
   let handle = 0;
   // The map's panels first: a tap on the map is the likeliest next step; the notification list
   // early too, as a push or the bell opens it straight away.
-  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRoutingCode.load(), () => alertDlgCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
+  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRoutingCode.load(), () => alertDlgCode.load(), () => categorySelectionCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), () => barcodeSheetCode.load(), loadBarcodePage, loadHotStores, preloadRoutes];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;
@@ -333,6 +335,7 @@ function useBarcodeSheet(mileageShown: ValueNotifier<boolean>, screenHeight: num
 
   const _barcodeClick = useCallback(
     async (extent: number): Promise<void> => {
+      const { BarcodeSheet } = barcodeSheetCode.module ?? (await barcodeSheetCode.load());
       mileageShown.value = false;
       sheetOpen.current = true;
       try {
