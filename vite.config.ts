@@ -56,8 +56,12 @@ export default defineConfig(({ mode }) => {
       // by the worker as the screens load them, not all at install.
       precacheManifest({ worker: 'sw.js', files: ['**/*.{html,js,css,svg,png,webmanifest}'] }),
     ],
+    // Leaflet's module build: the map chunk then carries only the parts the app names.
+    resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
     build: {
       target: 'es2022',
+      // Every browser the app supports preloads modules itself.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rollupOptions: {
         input: { main: 'index.html', sw: 'src/sw.ts' },

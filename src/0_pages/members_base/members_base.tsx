@@ -23,9 +23,11 @@ import { appExit } from '../../platform/app_exit/app_exit';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
 import { markWindowClosed } from '../../platform/push/worker_link';
-import { BarcodeSheet } from './barcode_sheet';
 import { TabShellContext, type TabShell } from './tab_shell_context';
-import { goLink, goToMessagePage, type ShellRouting } from './message_routing';
+import type { ShellRouting } from './message_routing';
+import { CodeOnDemand } from '../../platform/code_on_demand';
+import { alertDlgCode } from '../00_initiation/dialogs/alert_dlg_on_demand';
+import { categorySelectionCode } from '../01_home/store_map_presenter';
 import {
   backAction,
   barcodeSheetCloses,
@@ -45,6 +47,17 @@ const SPLASH_MS = 2200;
 const loadHotStores = () => import('../02_hot_stores/hot_stores').then((m) => ({ default: m.HotStores }));
 const loadMyInfo = () => import('../05_my_info/my_info').then((m) => ({ default: m.MyInfo }));
 const loadBarcodePage = () => import('../03_members/barcode_page').then((m) => ({ default: m.BarcodePage }));
+// Notification taps and links are routed by code fetched at the first one (or in idle time).
+export const messageRoutingCode = new CodeOnDemand('message routing', () => import('./message_routing'));
+type MessageRouting = typeof import('./message_routing');
+
+/** Routes at once when the code is here, else once it is fetched. */
+function withRouting(route: (m: MessageRouting) => Promise<void>): Promise<void> {
+  const m = messageRoutingCode.module;
+  return m ? route(m) : messageRoutingCode.load().then(route);
+}
+// The sheet that carries the barcode card, fetched at the first tap or in idle time.
+const barcodeSheetCode = new CodeOnDemand('barcode sheet code', () => import('./barcode_sheet'));
 const HotStores = lazy(loadHotStores);
 const MyInfo = lazy(loadMyInfo);
 const BarcodePage = lazy(loadBarcodePage);
@@ -56,7 +69,7 @@ function preloadAfterSplash(): () => void {
   let handle = 0;
   // The map's panels first: a tap on the map is the likeliest next step; the notification list
   // early too, as a push or the bell opens it straight away.
-  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
+  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRoutingCode.load(), () => alertDlgCode.load(), () => categorySelectionCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), () => barcodeSheetCode.load(), loadBarcodePage, loadHotStores, preloadRoutes];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;
@@ -205,12 +218,12 @@ export function MembersBase() {
 
   // Taps on notifications reach this render's router.
   useEffect(() => {
-    FCMLocalHandler.setRouter((data) => goToMessagePage(routing, data));
+    FCMLocalHandler.setRouter((data) => withRouting((m) => m.goToMessagePage(routing, data)));
     return () => FCMLocalHandler.setRouter(null);
   });
 
   // Short links, for as long as the shell lives; each reads the shell of its moment.
-  const onLink = useEffectEvent((link: URL) => unawaited(goLink(routing, link), 'short link'));
+  const onLink = useEffectEvent((link: URL) => unawaited(withRouting((m) => m.goLink(routing, link)), 'short link'));
   // A closed app takes no links, so a window opened on one starts the app itself.
   useEffect(() => (closed ? undefined : shortLinks().onLink((link) => onLink(link))), [closed]);
 
@@ -322,6 +335,7 @@ function useBarcodeSheet(mileageShown: ValueNotifier<boolean>, screenHeight: num
 
   const _barcodeClick = useCallback(
     async (extent: number): Promise<void> => {
+      const { BarcodeSheet } = barcodeSheetCode.module ?? (await barcodeSheetCode.load());
       mileageShown.value = false;
       sheetOpen.current = true;
       try {
