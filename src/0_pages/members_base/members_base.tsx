@@ -286,7 +286,8 @@ export function MembersBase() {
   return (
     <div className={styles.scaffold} data-testid="members-base">
       <div className={styles.body} data-testid="tab-body" data-tab={tab}>
-        <TabShellContext value={shell}>{body}</TabShellContext>
+        {/* The splash covers the body: it is drawn from the second frame, so the first comes sooner. */}
+        <TabShellContext value={shell}>{splashStarted ? body : null}</TabShellContext>
       </div>
 
       <BottomBar
@@ -373,7 +374,9 @@ function useBarcodeSheet(mileageShown: ValueNotifier<boolean>, screenHeight: num
 function useSplash(panelController: PanelController, setBarHidden: (hidden: boolean) => void) {
   const [splashShown, setSplashShown] = useState(true);
   const [splashStarted, setSplashStarted] = useState(false);
-  useEffect(() => {
+  // Asked for before the first paint, so the frame is the first one: from an effect it came a frame
+  // later, after the map's first layout, and the bar with it.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopPreload = () => {};
     const frame = requestAnimationFrame(() => {
