@@ -48,8 +48,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       csp(env),
-      // The styles use weights 400 to 800.
-      pretendardSubset({ minWeight: 400, maxWeight: 800 }),
+      // The styles use weights 400 to 800; the first screen's own texts come from committed cuts.
+      pretendardSubset({ minWeight: 400, maxWeight: 800, firstScreenDir: 'src/1_widgets/pretendard_first_screen' }),
       // The app frame (and a test build's hooks) download beside the start-up steps.
       preloadStartChunks(['members_app', 'test_entry']),
       // The shell: the page, its code and styles, pictures and icons. The font's slices are kept
