@@ -36,14 +36,20 @@ export const MAX_TEXT_KEY_BYTES = 255;
 
 /** Refuses a key the format cannot hold; returns it unchanged otherwise. */
 export function checkKey(key: unknown): BoxKey {
-  if (typeof key === 'number') {
-    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
-      throw new BoxWriteError(`an integer key must be a whole number from 0 to ${MAX_INT_KEY}, got ${key}`);
-    }
-    return key;
-  }
   if (typeof key === 'string') return key; // its byte length is checked while encoding
+  if (typeof key === 'number' && Number.isInteger(key) && key >= 0 && key <= MAX_INT_KEY) return key;
+  return refuseKey(key);
+}
+
+// The refusals are built out of line: the checks that call them run for every field of every
+// frame, and staying small keeps them inlined into the writing loop.
+function refuseKey(key: unknown): never {
+  if (typeof key === 'number') throw new BoxWriteError(`an integer key must be a whole number from 0 to ${MAX_INT_KEY}, got ${key}`);
   throw new BoxWriteError(`a key must be an integer or a text, got ${key === null ? 'null' : typeof key}`);
+}
+
+function refuse(what: string, value: unknown): never {
+  throw new BoxWriteError(`${what}, got ${typeof value}`);
 }
 
 /** How a record type is written and read; registered with the type registry. */
@@ -109,7 +115,7 @@ export class BoxWriter {
 
   writeByte(b: number): void {
     // Only a whole number from 0 to 255 survives the mask unchanged.
-    if (typeof b !== 'number' || (b & 0xff) !== b) throw new BoxWriteError(`a byte must be 0 to 255, got ${b}`);
+    if (typeof b !== 'number' || (b & 0xff) !== b) refuseByte(b);
     this._ensure(1);
     this._buf[this._pos++] = b;
   }
@@ -155,7 +161,7 @@ export class BoxWriter {
   }
 
   writeFloat(value: number): void {
-    if (typeof value !== 'number') throw new BoxWriteError(`a float must be a number, got ${typeof value}`);
+    if (typeof value !== 'number') refuse('a float must be a number', value);
     this._ensure(9);
     this._buf[this._pos] = T.float;
     this._view.setFloat64(this._pos + 1, value, true);
@@ -163,7 +169,7 @@ export class BoxWriter {
   }
 
   writeBool(value: boolean): void {
-    if (typeof value !== 'boolean') throw new BoxWriteError(`a truth value must be a boolean, got ${typeof value}`);
+    if (typeof value !== 'boolean') refuse('a truth value must be a boolean', value);
     this._ensure(2);
     this._buf[this._pos] = T.bool;
     this._buf[this._pos + 1] = value ? 1 : 0;
@@ -171,7 +177,7 @@ export class BoxWriter {
   }
 
   writeText(value: string): void {
-    if (typeof value !== 'string') throw new BoxWriteError(`a text must be a string, got ${typeof value}`);
+    if (typeof value !== 'string') refuse('a text must be a string', value);
     this._ensure(5 + value.length * 3);
     const at = this._pos;
     this._buf[at] = T.text;
@@ -314,9 +320,7 @@ export class BoxWriter {
     this._ensure(2 + key.length * 3);
     this._buf[this._pos] = 1;
     const n = encodeUtf8Into(key, this._buf, this._pos + 2);
-    if (n > MAX_TEXT_KEY_BYTES) {
-      throw new BoxWriteError(`a text key may have at most ${MAX_TEXT_KEY_BYTES} UTF-8 bytes, this one has ${n}`);
-    }
+    if (n > MAX_TEXT_KEY_BYTES) refuseKeyLength(n);
     this._buf[this._pos + 1] = n;
     this._pos += 2 + n;
   }
@@ -349,6 +353,14 @@ export class BoxWriter {
       this._view = new DataView(this._buf.buffer);
     }
   }
+}
+
+function refuseByte(b: unknown): never {
+  throw new BoxWriteError(`a byte must be 0 to 255, got ${b}`);
+}
+
+function refuseKeyLength(n: number): never {
+  throw new BoxWriteError(`a text key may have at most ${MAX_TEXT_KEY_BYTES} UTF-8 bytes, this one has ${n}`);
 }
 
 function listKindOf(list: readonly unknown[]): number {
