@@ -97,9 +97,13 @@ export class BoxWriter {
     return this._buf.subarray(0, this._pos);
   }
 
+  // Inlined into every write of a field, so only the check is here: the inlining budget of
+  // an adapter's write is spent on the fields instead.
   private _ensure(n: number): void {
-    const need = this._pos + n;
-    if (need <= this._buf.length) return;
+    if (this._pos + n > this._buf.length) this._grow(this._pos + n);
+  }
+
+  private _grow(need: number): void {
     let cap = this._buf.length * 2;
     while (cap < need) cap *= 2;
     const next = new Uint8Array(cap);
@@ -363,6 +367,11 @@ function refuseKeyLength(n: number): never {
   throw new BoxWriteError(`a text key may have at most ${MAX_TEXT_KEY_BYTES} UTF-8 bytes, this one has ${n}`);
 }
 
+/** Out of line, as the refusals of the writer are: `_need` is inlined into every field read. */
+function contentEnds(): never {
+  throw new BoxFormatError('the content ends before the value does');
+}
+
 function listKindOf(list: readonly unknown[]): number {
   if (list.length === 0) return T.list;
   const first = list[0];
@@ -415,7 +424,7 @@ export class BoxReader {
   }
 
   private _need(n: number): void {
-    if (this.pos + n > this.end) throw new BoxFormatError('the content ends before the value does');
+    if (this.pos + n > this.end) contentEnds();
   }
 
   readByte(): number {
