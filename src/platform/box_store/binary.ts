@@ -487,6 +487,30 @@ export class BoxReader {
     throw new BoxFormatError(`unknown key type ${type}`);
   }
 
+  /**
+   * A record field's value: as `readValue`, with the common kinds read here. `readValue` is too
+   * big to be inlined where fields are read, and a call for every field cost more than the reading.
+   */
+  readFieldValue(): unknown {
+    const at = this.pos;
+    if (at < this.end) {
+      const type = this._bytes[at];
+      if (type === T.text) {
+        this.pos = at + 1;
+        return this._readUtf8(this.readUint32());
+      }
+      if (type === T.float) {
+        this.pos = at + 1;
+        return this.readFloat64();
+      }
+      if (type === T.bool) {
+        this.pos = at + 1;
+        return this.readByte() !== 0;
+      }
+    }
+    return this.readValue();
+  }
+
   readValue(): unknown {
     const type = this.readByte();
     switch (type) {
