@@ -9,11 +9,12 @@ import { appServiceWorker } from './platform/service_worker/service_worker';
 import { showStartupFailure } from './0_pages/startup_failure';
 import { showLinkHandedOver } from './0_pages/link_handed_over';
 import { shortLinks } from './platform/short_links/short_links';
+import { loadFirstFrameFont, loadWholeFont } from './1_widgets/pretendard_first_screen/web_font';
 
 type AppFrame = typeof import('./app/members_app');
 
 // index.html's splash needs no font; a page of ours with text imports it first.
-const loadFont = () => unawaited(import('pretendard/dist/web/static/pretendard-dynamic-subset.css'), 'web font');
+const loadFont = loadWholeFont;
 
 async function runApp(frame: Promise<AppFrame>): Promise<void> {
   const { mountMembersApp } = await frame;
@@ -37,7 +38,8 @@ export async function main(): Promise<void> {
     // the main thread between its file answers, so work run beside them only made them later.
     let frame: Promise<AppFrame> | null = null;
     const loadFrame = () => {
-      loadFont();
+      // The app's splash draws from the first part; the tab shell asks for the rest after it.
+      loadFirstFrameFont();
       frame = import('./app/members_app');
       frame.catch(() => undefined);
       return frame;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { rangeWithout, trimFontFaces } from './pretendard_subset';
+import { rangeWithout, splitFirstFrame, trimFontFaces } from './pretendard_subset';
 
 const packageCss = readFileSync(createRequire(import.meta.url).resolve('pretendard/dist/web/static/pretendard-dynamic-subset.css'), 'utf8');
 const faces = (css: string) => css.match(/@font-face\s*\{[^}]*\}/g) ?? [];
@@ -89,5 +89,33 @@ describe('the first-screen cuts', () => {
       expect(now.length).toBe(new Set(now).size);
       expect(new Set(now)).toEqual(new Set(was));
     }
+  });
+});
+
+describe('splitFirstFrame', () => {
+  it('puts the cuts and the slice of Latin letters first, and every other face after, each once', () => {
+    const css = [
+      '/* licence */',
+      "@font-face { font-weight: 700; src: url('../cut/pretendard_700_first_screen.woff2') format('woff2'); unicode-range: U+C6B0, U+B9AC; }",
+      "@font-face { font-weight: 700; src: url(./w/Pretendard-Bold.subset.91.woff2) format('woff2'); unicode-range: U+20-22, U+41-4E, U+4F-5D; }",
+      "@font-face { font-weight: 700; src: url(./w/Pretendard-Bold.subset.3.woff2) format('woff2'); unicode-range: U+23, U+25, U+AC08; }",
+      "@font-face { font-weight: 400; src: url(./w/Pretendard-Regular.subset.7.woff2) format('woff2'); unicode-range: U+AC00-AC07; }",
+    ].join('\n');
+    const { first, rest } = splitFirstFrame(css);
+    const srcs = (part: string) => faces(part).map((f) => /subset\.(\d+)|first_screen/.exec(field(f, 'src')!)![0]);
+    expect(srcs(first)).toEqual(['first_screen', 'subset.91']);
+    // Punctuation alone does not bring a slice into the first frame.
+    expect(srcs(rest)).toEqual(['subset.3', 'subset.7']);
+    expect(first.startsWith('/* licence */')).toBe(true);
+    expect(rest.startsWith('/* licence */')).toBe(true);
+  });
+
+  it("splits the app's stylesheet into a handful of faces first and all the others after", () => {
+    const committed = JSON.parse(readFileSync('src/1_widgets/pretendard_first_screen/first_screen_faces.json', 'utf8')) as Record<string, { points: number[] }>;
+    const firstScreen = Object.fromEntries(Object.entries(committed).map(([w, { points }]) => [w, { src: "'pretendard_first_screen.woff2'", points }]));
+    const whole = trimFontFaces(packageCss, { minWeight: 400, maxWeight: 800, firstScreen });
+    const { first, rest } = splitFirstFrame(whole);
+    expect(faces(first).length).toBeLessThanOrEqual(Object.keys(committed).length + 5);
+    expect([...faces(first), ...faces(rest)].sort()).toEqual(faces(whole).sort());
   });
 });

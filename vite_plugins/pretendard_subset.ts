@@ -84,6 +84,38 @@ export function trimFontFaces(css: string, { minWeight, maxWeight, firstScreen =
   return `${head}${[...cuts, ...faces.map((f) => f.face)].join('\n')}\n`;
 }
 
+/** Whether a unicode-range value holds any code point of the spans. */
+function rangeMeets(range: string, spans: readonly (readonly [number, number])[]): boolean {
+  return range.split(',').some((item) => {
+    const m = /^\s*U\+([0-9a-f]+)(?:-([0-9a-f]+))?\s*$/i.exec(item);
+    if (!m) return true;
+    const start = parseInt(m[1], 16);
+    const end = m[2] ? parseInt(m[2], 16) : start;
+    return spans.some(([from, to]) => start <= to && end >= from);
+  });
+}
+
+/** The space, digits and Latin letters: the splash title's "QV" comes from the slice that holds them. */
+const FIRST_FRAME_LATIN = [[0x20, 0x20], [0x30, 0x39], [0x41, 0x5a], [0x61, 0x7a]] as const;
+
+/**
+ * Splits a trimmed stylesheet in two: the faces the first frame draws with (the cuts, and the
+ * slice that holds the Latin letters) and all the others. Hundreds of faces take the main thread a
+ * while to apply, so the others come after the first frame; their ranges meet neither part's.
+ */
+export function splitFirstFrame(css: string): { first: string; rest: string } {
+  const start = css.search(FACE);
+  const head = start > 0 ? css.slice(0, start) : '';
+  const first: string[] = [];
+  const rest: string[] = [];
+  for (const [face] of css.matchAll(FACE)) {
+    const range = /unicode-range:\s*([^;}]*)/.exec(face)?.[1] ?? '';
+    const cut = !/\.subset\.\d+\.woff2/.test(face);
+    (cut || rangeMeets(range, FIRST_FRAME_LATIN) ? first : rest).push(face);
+  }
+  return { first: `${head}${first.join('\n')}\n`, rest: `${head}${rest.join('\n')}\n` };
+}
+
 /** The committed cuts in `dir` (see scripts/subset_pretendard.mjs), with URLs relative to `cssFile`. */
 function firstScreenFaces(dir: string, cssFile: string): Record<string, FirstScreenFace> {
   const faces = JSON.parse(readFileSync(resolve(dir, 'first_screen_faces.json'), 'utf8')) as Record<string, { file: string; points: number[] }>;
@@ -92,7 +124,10 @@ function firstScreenFaces(dir: string, cssFile: string): Record<string, FirstScr
   );
 }
 
-/** Rewrites the package's dynamic-subset stylesheet wherever the app imports it. */
+/**
+ * Rewrites the package's dynamic-subset stylesheet wherever the app imports it: whole, or with
+ * `?first-frame` or `?after-first-frame` one of the two parts of `splitFirstFrame`.
+ */
 export function pretendardSubset(trim: FontFaceTrim & { firstScreenDir?: string }): Plugin {
   const { firstScreenDir, ...rest } = trim;
   return {
@@ -102,7 +137,11 @@ export function pretendardSubset(trim: FontFaceTrim & { firstScreenDir?: string 
       const file = id.split('?')[0];
       if (!/pretendard[\\/].*pretendard-dynamic-subset\.css$/.test(file)) return null;
       const firstScreen = firstScreenDir ? firstScreenFaces(firstScreenDir, file) : undefined;
-      return { code: trimFontFaces(code, { ...rest, firstScreen }), map: null };
+      const whole = trimFontFaces(code, { ...rest, firstScreen });
+      const part = /[?&](first-frame|after-first-frame)(?:&|$)/.exec(id)?.[1];
+      if (!part) return { code: whole, map: null };
+      const { first, rest: after } = splitFirstFrame(whole);
+      return { code: part === 'first-frame' ? first : after, map: null };
     },
   };
 }

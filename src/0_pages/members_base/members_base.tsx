@@ -39,6 +39,7 @@ import {
   type BottomItemKind,
 } from './members_base_rules';
 import styles from './members_base.module.css';
+import { loadFontAfterFirstFrame } from '../../1_widgets/pretendard_first_screen/web_font';
 
 const SPLASH_MS = 2200;
 
@@ -381,6 +382,8 @@ function useSplash(panelController: PanelController, setBarHidden: (hidden: bool
     let stopPreload = () => {};
     const frame = requestAnimationFrame(() => {
       setSplashStarted(true);
+      // Fetched now, so its rules apply in a later frame, under the splash.
+      loadFontAfterFirstFrame();
       timer = setTimeout(() => {
         setSplashShown(false);
         // A panel raised during the splash (a store link) keeps the bar hidden; the home tab
