@@ -28,6 +28,7 @@ import type { ShellRouting } from './message_routing';
 import { CodeOnDemand } from '../../platform/code_on_demand';
 import { alertDlgCode } from '../00_initiation/dialogs/alert_dlg_on_demand';
 import { categorySelectionCode } from '../01_home/store_map_presenter';
+import { markFirstScreenShown } from '../../6_utils/first_screen';
 import {
   backAction,
   barcodeSheetCloses,
@@ -390,6 +391,7 @@ function useSplash(panelController: PanelController, setBarHidden: (hidden: bool
         // reports only crossings, so none would come to hide it again.
         setBarHidden(panelController.isAttached && panelController.panelPosition >= 0.1);
         stopPreload = preloadAfterSplash();
+        markFirstScreenShown();
       }, SPLASH_MS);
     });
     return () => {
