@@ -69,9 +69,9 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
   }, [scrollController]);
   const controller = scrollController ?? ownController;
 
-  // A store opened in the closed panel draws its body (photos, tabs, lists) one frame after the
-  // rise begins: that first frame shows only the sheet's top, and its pictures and layout would
-  // hold it back. A store shown in the open panel draws at once.
+  // A store opened in the closed panel draws its body (photos, tabs, lists) and asks for its logo
+  // one frame after the rise begins: that first frame shows only the sheet's top, and the pictures
+  // and layout would hold it back. A store shown in the open panel draws at once.
   const [bodyOf, setBodyOf] = useState<StoreMarketingModel | null>(null);
   const closed = panelController !== undefined && (!panelController.isAttached || panelController.panelPosition <= 0);
   const bodyLater = closed && bodyOf !== storeModel;
@@ -239,7 +239,7 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
         </div>
       )}
       <div ref={titleRef} className={`${styles.title} ${panelForm ? styles.panelTitle : ''}`} data-testid="shop-panel-title">
-        {storeModel.brandLogo !== '' && <img className={styles.logo} src={storeModel.brandLogo} alt="" data-testid="shop-panel-logo" />}
+        {storeModel.brandLogo !== '' && <img className={styles.logo} src={bodyLater ? undefined : storeModel.brandLogo} alt="" data-testid="shop-panel-logo" />}
         <div className={styles.titleText}>
           <div className={styles.nameLine}>
             <FittedName text={storeModel.brandName} />
