@@ -1,4 +1,6 @@
-// The clustered store map at 4x CPU throttling, on the gallery's map of made-up stores.
+// The clustered store map at 4x CPU throttling, on the gallery's map of made-up stores, with the
+// gallery showing that one section: the map on a page of its own at 375 x 812, as a member has it,
+// so the frames are not spent on the gallery's other sections.
 // 1. The first rendering at zoom 15 with 5,000 stores: from navigation to the map at rest with
 //    its markers drawn, and how many marker nodes the page then holds.
 // 2. The 150 ms marker animation with 50, 300 and 1,000 markers moving on screen: the gaps
@@ -12,6 +14,7 @@ const external = process.env.BENCH_BASE_URL;
 const server = external ? null : await startServer(port);
 const base = external ?? `http://localhost:${port}`;
 const { browser, newPage } = await phone();
+const PAGE = (stores: number) => `${base}/#gallery?only=cluster-map&stores=${stores}`;
 
 /** Polls a text expression (the page's CSP refuses the evaluation that waitForFunction uses). */
 async function waitFor(page: import('@playwright/test').Page, expression: string, timeoutMs: number): Promise<void> {
@@ -40,7 +43,7 @@ const WATCH_FIRST_IDLE = `(() => {
 async function firstRendering(): Promise<{ idle: number; nodes: number; registered: number }> {
   const page = await newPage(4);
   await page.addInitScript(WATCH_FIRST_IDLE);
-  await page.goto(`${base}/#gallery?stores=5000`, { waitUntil: 'load' });
+  await page.goto(PAGE(5000), { waitUntil: 'load' });
   await waitFor(page, 'window.__firstIdle !== undefined', 60_000);
   const r = (await page.evaluate('({ idle: window.__firstIdle, nodes: window.__markerNodes, registered: window.__registered })')) as {
     idle: number;
@@ -125,6 +128,7 @@ function framePhases(events: TraceEvent[]): { frames: number; phases: [string, n
 }
 
 try {
+  console.log('page measured: the cluster map alone, #gallery?only=cluster-map&stores=N (test build), 375 x 812\n');
   const firsts = [];
   for (let run = 0; run < 3; run++) firsts.push(await firstRendering());
   console.log('first rendering at zoom 15 with 5,000 stores, 4x CPU throttling (3 runs):');
@@ -138,7 +142,7 @@ try {
   for (const count of [50, 300, 1000]) {
     const page = await newPage(4);
     await page.addInitScript(WATCH_FIRST_IDLE);
-    await page.goto(`${base}/#gallery?stores=${storesFor[count]}`, { waitUntil: 'load' });
+    await page.goto(PAGE(storesFor[count]), { waitUntil: 'load' });
     await waitFor(page, 'window.__firstIdle !== undefined', 180_000);
     await page.getByTestId('cluster-map').scrollIntoViewIfNeeded();
     await page.evaluate(`window.__qv.galleryClusterMap.current.controller.updateCamera({ kind: 'zoom', zoom: 14 }, { animation: 'none' })`);
