@@ -50,8 +50,9 @@ export default defineConfig(({ mode }) => {
       csp(env),
       // The styles use weights 400 to 800; the first screen's own texts come from committed cuts.
       pretendardSubset({ minWeight: 400, maxWeight: 800, firstScreenDir: 'src/1_widgets/pretendard_first_screen' }),
-      // The app frame (and a test build's hooks) download beside the start-up steps.
-      preloadStartChunks(['members_app', 'test_entry']),
+      // The app frame (and a test build's hooks) download beside the start-up steps, and the box
+      // store's worker with the entry.
+      preloadStartChunks(['members_app', 'test_entry'], { workers: ['opfs_worker'] }),
       // The shell: the page, its code and styles, pictures and icons. The font's slices are kept
       // by the worker as the screens load them, not all at install.
       precacheManifest({ worker: 'sw.js', files: ['**/*.{html,js,css,svg,png,webmanifest}'] }),

@@ -1,8 +1,11 @@
 // Start-up imports the app frame only after its steps have run; naming its chunks in index.html
-// lets the browser fetch them while the first script still runs, without running them early.
+// lets the browser fetch them while the first script still runs, without running them early. The
+// workers the first steps start are fetched from the page too: asked for only when a step starts
+// one, a worker's script would wait a round trip on a line busy with the app frame.
 import type { Plugin } from 'vite';
 
-export function preloadStartChunks(names: string[]): Plugin {
+/** `names`: the chunks the app frame imports; `workers`: the workers the start-up steps start. */
+export function preloadStartChunks(names: string[], { workers = [] }: { workers?: string[] } = {}): Plugin {
   return {
     name: 'qv-preload-start-chunks',
     apply: 'build',
@@ -23,7 +26,10 @@ export function preloadStartChunks(names: string[]): Plugin {
           const c = bundle[fileName];
           if (c?.type === 'chunk' && names.includes(c.name)) add(fileName);
         }
+        const workerFiles = Object.keys(bundle).filter((f) => workers.some((w) => new RegExp(`^assets/${w}-[\\w-]{8}\\.js$`).test(f)));
         return [
+          // Not a module preload: a worker's request reads the prefetched answer from the cache.
+          ...workerFiles.map((f) => ({ tag: 'link', attrs: { rel: 'prefetch', href: `/${f}` }, injectTo: 'head' as const })),
           ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ];
