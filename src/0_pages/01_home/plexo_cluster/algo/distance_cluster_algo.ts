@@ -149,6 +149,9 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _rankLats = new Float64Array(0);
   private _rankLngs = new Float64Array(0);
   private _found = new Int32Array(0);
+  /** The lookup's scratch: where each run of its items ends, and the other half of its merge. */
+  private _runs = new Int32Array(0);
+  private _merge = new Int32Array(0);
   // One level's scratch, sized for the tree and kept from level to level: see `getClusters`.
   private _distance = new Float64Array(0);
   private _groupSize = new Int32Array(0);
@@ -276,6 +279,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._rankLats = lats;
     this._rankLngs = lngs;
     this._found = new Int32Array(n);
+    this._merge = new Int32Array(n);
     this._distance = new Float64Array(n);
     this._groupSize = new Int32Array(n);
     this._order = new Int32Array(n);
@@ -296,32 +300,69 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
    */
   getClustersIn(zoom: number, bounds: ViewBounds): Cluster<T>[] {
     const { south, west, north, east } = bounds;
-    const inside = (p: PlexoLatLng) => south <= p.latitude && p.latitude <= north && west <= p.longitude && p.longitude <= east;
-    if (zoom <= MAX_CLUSTER_ZOOM) return [...this.getClusters(zoom)].filter((c) => inside(c.position));
+    if (zoom <= MAX_CLUSTER_ZOOM) {
+      return [...this.getClusters(zoom)].filter((c) => south <= c.position.latitude && c.position.latitude <= north && west <= c.position.longitude && c.position.longitude <= east);
+    }
     const n = this._list.length;
     if (n === 0 || !(south <= north && west <= east)) return [];
-    // The square in world units, widened a little against rounding in the projection; each
-    // item found is then tested on its own latitude and longitude.
-    const proj = projection();
-    const nw = proj.toPoint(new PlexoLatLng(Math.min(north, 85.06), Math.max(west, -180)));
-    const se = proj.toPoint(new PlexoLatLng(Math.max(south, -85.06), Math.min(east, 180)));
+    // The square in world units (the unit projection's arithmetic, inline), widened a little
+    // against rounding; the leaves it enters are then read on the items' own latitudes and longitudes.
+    const westX = Math.max(west, -180) / 360 + 0.5;
+    const eastX = Math.min(east, 180) / 360 + 0.5;
+    const sn = Math.sin((Math.min(north, 85.06) * Math.PI) / 180);
+    const northY = (0.5 * Math.log((1 + sn) / (1 - sn))) / (-2 * Math.PI) + 0.5;
+    const ss = Math.sin((Math.max(south, -85.06) * Math.PI) / 180);
+    const southY = (0.5 * Math.log((1 + ss) / (1 - ss))) / (-2 * Math.PI) + 0.5;
     const pad = 1e-9;
     const tree = this._index();
-    const found = this._found;
-    const count = tree.search(nw.x - pad, se.x + pad, nw.y - pad, se.y + pad, found);
+    const leafCount = tree.leavesIn(westX - pad, eastX + pad, northY - pad, southY + pad);
+    const leaves = tree.leaves;
     const lats = this._rankLats;
     const lngs = this._rankLngs;
-    // The indices overwrite the ranks already read, then go back into the algorithm's order.
+    const indexOf = tree.indexOfRank;
+    let found = this._found;
+    let runs = this._runs;
+    if (runs.length < leafCount) runs = this._runs = new Int32Array(tree.leafRoom);
+    // A leaf's items are in the algorithm's order, so each leaf gives one ascending run.
     let kept = 0;
-    for (let k = 0; k < count; k++) {
-      const r = found[k];
-      const lat = lats[r];
-      const lng = lngs[r];
-      if (south <= lat && lat <= north && west <= lng && lng <= east) found[kept++] = tree.indexOfRank[r];
+    let runCount = 0;
+    for (let l = 0; l < leafCount; l++) {
+      const leaf = leaves[l];
+      const from = kept;
+      for (let r = tree.leafStart(leaf), end = tree.leafEnd(leaf); r < end; r++) {
+        const lat = lats[r];
+        const lng = lngs[r];
+        found[kept] = indexOf[r];
+        kept += +(south <= lat) & +(lat <= north) & +(west <= lng) & +(lng <= east);
+      }
+      if (kept > from) runs[runCount++] = kept;
     }
-    const picked = found.subarray(0, kept).sort();
+    // The runs merged pairwise, back and forth between two buffers, into one ascending run.
+    if (runCount > 1) {
+      let other = this._merge;
+      while (runCount > 1) {
+        let merged = 0;
+        let lo = 0;
+        for (let k = 0; k < runCount; k += 2) {
+          const mid = runs[k];
+          const hi = k + 1 < runCount ? runs[k + 1] : mid;
+          let a = lo;
+          let b = mid;
+          let at = lo;
+          while (a < mid && b < hi) other[at++] = found[a] < found[b] ? found[a++] : found[b++];
+          while (a < mid) other[at++] = found[a++];
+          while (b < hi) other[at++] = found[b++];
+          runs[merged++] = hi;
+          lo = hi;
+        }
+        runCount = merged;
+        const t = found;
+        found = other;
+        other = t;
+      }
+    }
     const out: Cluster<T>[] = [];
-    for (let k = 0; k < kept; k++) out.push(this._treeItem(picked[k]));
+    for (let k = 0; k < kept; k++) out.push(this._treeItem(found[k]));
     return out;
   }
 

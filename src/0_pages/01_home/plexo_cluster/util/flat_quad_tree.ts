@@ -39,6 +39,9 @@ export class FlatQuadTree {
   /** The leaf of each rank. */
   private readonly _leafOfRank: Int32Array;
   private _nodes = 0;
+  // The lookup's own buffers, made on its first call.
+  private _leaves: Int32Array | null = null;
+  private _stack: Int32Array | null = null;
   /** The next rank to hand out while building. */
   private _next = 0;
 
@@ -383,6 +386,58 @@ export class FlatQuadTree {
         stackBounds[atB + 3] = c < 2 ? midY : maxY;
       }
     }
+  }
+
+  /**
+   * The leaves a `search` of (minX, maxX, minY, maxY) enters, written to `leaves` (room for
+   * `leafRoom` of them), in no set order; how many. The caller tests the points of each
+   * (ranks `leafStart` to `leafEnd`) itself, so a lookup needs no second pass over them.
+   */
+  leavesIn(minX: number, maxX: number, minY: number, maxY: number): number {
+    const leaves = (this._leaves ??= new Int32Array(this.leafRoom));
+    // At most three siblings wait per level of depth, so the stack never outgrows this.
+    const stack = (this._stack ??= new Int32Array(4 * (MAX_DEPTH + 2)));
+    const child = this._child;
+    const nMinX = this._minX;
+    const nMaxX = this._maxX;
+    const nMinY = this._minY;
+    const nMaxY = this._maxY;
+    let count = 0;
+    let top = 0;
+    stack[top++] = 0;
+    while (top > 0) {
+      const node = stack[--top];
+      // Entered only when the bounds overlap the search, not when they merely touch it.
+      if (!(nMinX[node] < maxX && nMaxX[node] > minX && nMinY[node] < maxY && nMaxY[node] > minY)) continue;
+      const first = child[node];
+      if (first < 0) {
+        leaves[count++] = node;
+        continue;
+      }
+      stack[top++] = first;
+      stack[top++] = first + 1;
+      stack[top++] = first + 2;
+      stack[top++] = first + 3;
+    }
+    return count;
+  }
+
+  /** What `leavesIn` wrote, valid until its next call. */
+  get leaves(): Int32Array {
+    return (this._leaves ??= new Int32Array(this.leafRoom));
+  }
+
+  /** Room enough for every leaf of the tree. */
+  get leafRoom(): number {
+    return this._nodes;
+  }
+
+  leafStart(leaf: number): number {
+    return this._start[leaf];
+  }
+
+  leafEnd(leaf: number): number {
+    return this._end[leaf];
   }
 
   /**
