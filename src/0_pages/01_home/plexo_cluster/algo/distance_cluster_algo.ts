@@ -149,9 +149,6 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _rankLats = new Float64Array(0);
   private _rankLngs = new Float64Array(0);
   private _found = new Int32Array(0);
-  /** The lookup's scratch: where each run of its items ends, and the other half of its merge. */
-  private _runs = new Int32Array(0);
-  private _merge = new Int32Array(0);
   // One level's scratch, sized for the tree and kept from level to level: see `getClusters`.
   private _distance = new Float64Array(0);
   private _groupSize = new Int32Array(0);
@@ -279,7 +276,6 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._rankLats = lats;
     this._rankLngs = lngs;
     this._found = new Int32Array(n);
-    this._merge = new Int32Array(n);
     this._distance = new Float64Array(n);
     this._groupSize = new Int32Array(n);
     this._order = new Int32Array(n);
@@ -320,49 +316,33 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const lats = this._rankLats;
     const lngs = this._rankLngs;
     const indexOf = tree.indexOfRank;
-    let found = this._found;
-    let runs = this._runs;
-    if (runs.length < leafCount) runs = this._runs = new Int32Array(tree.leafRoom);
-    // A leaf's items are in the algorithm's order, so each leaf gives one ascending run.
+    const found = this._found;
     let kept = 0;
-    let runCount = 0;
     for (let l = 0; l < leafCount; l++) {
       const leaf = leaves[l];
-      const from = kept;
       for (let r = tree.leafStart(leaf), end = tree.leafEnd(leaf); r < end; r++) {
         const lat = lats[r];
         const lng = lngs[r];
         found[kept] = indexOf[r];
         kept += +(south <= lat) & +(lat <= north) & +(west <= lng) & +(lng <= east);
       }
-      if (kept > from) runs[runCount++] = kept;
     }
-    // The runs merged pairwise, back and forth between two buffers, into one ascending run.
-    if (runCount > 1) {
-      let other = this._merge;
-      while (runCount > 1) {
-        let merged = 0;
-        let lo = 0;
-        for (let k = 0; k < runCount; k += 2) {
-          const mid = runs[k];
-          const hi = k + 1 < runCount ? runs[k + 1] : mid;
-          let a = lo;
-          let b = mid;
-          let at = lo;
-          while (a < mid && b < hi) other[at++] = found[a] < found[b] ? found[a++] : found[b++];
-          while (a < mid) other[at++] = found[a++];
-          while (b < hi) other[at++] = found[b++];
-          runs[merged++] = hi;
-          lo = hi;
+    // Back into the algorithm's order (each leaf is in it already, the leaves are not).
+    // A few by insertion, where the built-in sort's own call would cost more than the sorting.
+    if (leafCount > 1 && kept > 32) found.subarray(0, kept).sort();
+    else if (leafCount > 1) {
+      for (let k = 1; k < kept; k++) {
+        const v = found[k];
+        let j = k - 1;
+        while (j >= 0 && found[j] > v) {
+          found[j + 1] = found[j];
+          j--;
         }
-        runCount = merged;
-        const t = found;
-        found = other;
-        other = t;
+        found[j + 1] = v;
       }
     }
-    const out: Cluster<T>[] = [];
-    for (let k = 0; k < kept; k++) out.push(this._treeItem(found[k]));
+    const out = new Array<Cluster<T>>(kept);
+    for (let k = 0; k < kept; k++) out[k] = this._treeItem(found[k]);
     return out;
   }
 
