@@ -203,7 +203,6 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       const index = this._list.length;
       this._slots[slot] = index + 1;
       this._list.push(item);
-      this._treeItems.push(undefined);
       xs.push(x);
       ys.push(y);
       this._lats.push(lat);
@@ -251,6 +250,12 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   }
 
   private _treeItem(i: number): TreeItem<T> {
+    // Sized when first needed, not an entry per item added, so adding stays lean.
+    if (this._treeItems.length < this._list.length) {
+      const all = new Array<TreeItem<T> | undefined>(this._list.length).fill(undefined);
+      for (let k = 0; k < this._treeItems.length; k++) all[k] = this._treeItems[k];
+      this._treeItems = all;
+    }
     let t = this._treeItems[i];
     if (t === undefined) {
       const position = new PlexoLatLng(this._lats.data[i], this._lngs.data[i]);
