@@ -167,7 +167,10 @@ describe('DistanceClusterAlgorithm.getClustersIn', () => {
         const stores = points.map(([lat, lng], i) => store(lat, lng, String(i)));
         stores.push(...stores.slice(0, 200).map((s, i) => store(s.position.lat, s.position.lng, `again ${i}`)));
         const algo = new DistanceClusterAlgorithm<NaverItem>();
-        algo.addItems(stores);
+        // Half first, then the rest after a lookup, so the lookup's index is made again.
+        algo.addItems(stores.slice(0, 700));
+        algo.getClustersIn(15, { south: 37.4, west: 126.8, north: 37.7, east: 127.2 });
+        algo.addItems(stores.slice(700));
         const level = [...algo.getClusters(15)];
         for (const [[south, west], dLat, dLng] of boxes) {
           const v = { south, west, north: south + dLat, east: west + dLng };

@@ -8,6 +8,8 @@ import { GroupCluster, type GroupSource } from './group_cluster';
 
 /** Above this zoom every item is its own cluster. */
 export const MAX_CLUSTER_ZOOM = 13;
+/** Items per leaf of the visible items' tree. */
+const VIEW_LEAF_SIZE = 16;
 
 let unitProjection: MercatorProjection | null = null;
 /** The one projection of world width 1, shared by every tree item. */
@@ -149,6 +151,16 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _rankLats = new Float64Array(0);
   private _rankLngs = new Float64Array(0);
   private _found = new Int32Array(0);
+  /**
+   * The lookup of the visible items has a tree of its own with small leaves, so a view reads
+   * few items beside the ones it shows; the clustering's tree keeps its own leaves, whose order
+   * it needs. Made on the first lookup after a change, with the items' positions by rank in it
+   * and room for the items it finds.
+   */
+  private _viewTree: FlatQuadTree | null = null;
+  private _viewLats = new Float64Array(0);
+  private _viewLngs = new Float64Array(0);
+  private _viewFound = new Int32Array(0);
   // One level's scratch, sized for the tree and kept from level to level: see `getClusters`.
   private _distance = new Float64Array(0);
   private _groupSize = new Int32Array(0);
@@ -208,6 +220,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       this._lats.push(lat);
       this._lngs.push(lng);
       this._tree = null;
+      this._viewTree = null;
       if (2 * this._list.length > this._slots.length) this._rehash(this._slots.length * 2);
     }
   }
@@ -243,6 +256,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._lngs = new FloatList();
     this._slots = new Int32Array(1024);
     this._tree = null;
+    this._viewTree = null;
   }
 
   get items(): Set<T> {
@@ -295,6 +309,26 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     return tree;
   }
 
+  private _viewIndex(): FlatQuadTree {
+    if (this._viewTree !== null) return this._viewTree;
+    const n = this._list.length;
+    const tree = new FlatQuadTree(this._xs.data, this._ys.data, n, VIEW_LEAF_SIZE);
+    const lats = new Float64Array(n);
+    const lngs = new Float64Array(n);
+    const byIndexLat = this._lats.data;
+    const byIndexLng = this._lngs.data;
+    const indexOf = tree.indexOfRank;
+    for (let r = 0; r < n; r++) {
+      lats[r] = byIndexLat[indexOf[r]];
+      lngs[r] = byIndexLng[indexOf[r]];
+    }
+    this._viewLats = lats;
+    this._viewLngs = lngs;
+    this._viewFound = new Int32Array(n);
+    this._viewTree = tree;
+    return tree;
+  }
+
   /**
    * The clusters of `getClusters(zoom)` whose positions lie inside the bounds (inclusive), in
    * the same order. Above level 13 the items are looked up in the tree, not scanned.
@@ -315,13 +349,13 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const ss = Math.sin((Math.max(south, -85.06) * Math.PI) / 180);
     const southY = (0.5 * Math.log((1 + ss) / (1 - ss))) / (-2 * Math.PI) + 0.5;
     const pad = 1e-9;
-    const tree = this._index();
+    const tree = this._viewIndex();
     const leafCount = tree.leavesIn(westX - pad, eastX + pad, northY - pad, southY + pad);
     const leaves = tree.leaves;
-    const lats = this._rankLats;
-    const lngs = this._rankLngs;
+    const lats = this._viewLats;
+    const lngs = this._viewLngs;
     const indexOf = tree.indexOfRank;
-    const found = this._found;
+    const found = this._viewFound;
     let kept = 0;
     for (let l = 0; l < leafCount; l++) {
       const leaf = leaves[l];

@@ -89,10 +89,11 @@ describe('FlatQuadTree', () => {
   });
   it('the leaves a search enters hold exactly the points the search finds', () => {
     fc.assert(
-      fc.property(fc.array(point, { maxLength: 400 }), fc.array(square, { minLength: 1, maxLength: 5 }), (points, squares) => {
+      fc.property(fc.array(point, { maxLength: 400 }), fc.array(square, { minLength: 1, maxLength: 5 }), fc.constantFrom(50, 16, 1), (points, squares, leafSize) => {
         const xs = Float64Array.from(points, (p) => p[0]);
         const ys = Float64Array.from(points, (p) => p[1]);
-        const flat = new FlatQuadTree(xs, ys, points.length);
+        // Small leaves too, as the lookup of the visible items builds its tree with them.
+        const flat = new FlatQuadTree(xs, ys, points.length, leafSize);
         const out = new Int32Array(points.length);
         for (const [minX, maxX, minY, maxY] of squares) {
           const n = flat.search(minX, maxX, minY, maxY, out);

@@ -45,8 +45,16 @@ export class FlatQuadTree {
   /** The next rank to hand out while building. */
   private _next = 0;
 
-  /** `xs` and `ys` by input index, each point inside the unit square (inclusive). */
-  constructor(xs: Float64Array, ys: Float64Array, n: number) {
+  /**
+   * `xs` and `ys` by input index, each point inside the unit square (inclusive). A node splits
+   * when more than `leafSize` points fall in it; the clustering's order needs the default.
+   */
+  constructor(
+    xs: Float64Array,
+    ys: Float64Array,
+    n: number,
+    private readonly _leafSize = MAX_ELEMENTS,
+  ) {
     this.xs = new Float64Array(n);
     this.ys = new Float64Array(n);
     this.indexOfRank = new Int32Array(n);
@@ -96,7 +104,7 @@ export class FlatQuadTree {
   private _build(xs: Float64Array, ys: Float64Array, n: number): void {
     const root = this._node();
     this._parent[root] = -1;
-    if (n <= MAX_ELEMENTS) {
+    if (n <= this._leafSize) {
       const all = new Int32Array(n);
       for (let i = 0; i < n; i++) all[i] = i;
       this._split(xs, ys, all, root, 0, 0, 1, 0, 1);
@@ -144,7 +152,7 @@ export class FlatQuadTree {
       const minY = bounds.pop()!;
       const maxX = bounds.pop()!;
       const minX = bounds.pop()!;
-      if (hi - lo <= MAX_ELEMENTS || depth >= KEY_BITS) {
+      if (hi - lo <= this._leafSize || depth >= KEY_BITS) {
         const e = put.length;
         for (let k = lo; k < hi; k++) endOf[idx[k]] = e;
         put.push(lo);
@@ -187,7 +195,7 @@ export class FlatQuadTree {
       const part = order.subarray(from, put[e]);
       from = put[e];
       const node = ends[at];
-      if (part.length <= MAX_ELEMENTS) this._leaf(xs, ys, part, node, ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
+      if (part.length <= this._leafSize) this._leaf(xs, ys, part, node, ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
       else this._split(xs, ys, part, node, ends[at + 1], ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
     }
   }
@@ -297,7 +305,7 @@ export class FlatQuadTree {
       const inIds = ids[side];
       const inX = cx[side];
       const inY = cy[side];
-      if (hi - lo <= MAX_ELEMENTS || depth >= MAX_DEPTH) {
+      if (hi - lo <= this._leafSize || depth >= MAX_DEPTH) {
         this._child[node] = -1;
         this._start[node] = next;
         for (let k = lo; k < hi; k++) {
@@ -403,21 +411,30 @@ export class FlatQuadTree {
     const nMinY = this._minY;
     const nMaxY = this._maxY;
     let count = 0;
+    if (!(minX < 1 && maxX > 0 && minY < 1 && maxY > 0)) return 0;
     let top = 0;
     stack[top++] = 0;
+    // Each child is tested against its parent's middle lines only, the parent's test having
+    // settled the rest.
     while (top > 0) {
       const node = stack[--top];
-      // Entered only when the bounds overlap the search, not when they merely touch it.
-      if (!(nMinX[node] < maxX && nMaxX[node] > minX && nMinY[node] < maxY && nMaxY[node] > minY)) continue;
       const first = child[node];
       if (first < 0) {
         leaves[count++] = node;
         continue;
       }
-      stack[top++] = first;
-      stack[top++] = first + 1;
-      stack[top++] = first + 2;
-      stack[top++] = first + 3;
+      const midX = (nMinX[node] + nMaxX[node]) / 2;
+      const midY = (nMinY[node] + nMaxY[node]) / 2;
+      const west = minX < midX;
+      const east = maxX > midX;
+      if (minY < midY) {
+        if (west) stack[top++] = first;
+        if (east) stack[top++] = first + 1;
+      }
+      if (maxY > midY) {
+        if (west) stack[top++] = first + 2;
+        if (east) stack[top++] = first + 3;
+      }
     }
     return count;
   }
