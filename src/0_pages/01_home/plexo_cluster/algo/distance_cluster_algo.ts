@@ -177,6 +177,16 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _aloneFrom = new Int32Array(0);
   /** Counts the changes of the items, so a lookup made for an older result can tell. */
   private _generation = 0;
+  /** The box around all points of the tree, in world units. */
+  private _allMinX = 0;
+  private _allMaxX = 0;
+  private _allMinY = 0;
+  private _allMaxY = 0;
+  /**
+   * A level whose first item's square holds every point strictly inside is one group of all
+   * items, the same at every such level: worked out once per tree, then only new objects.
+   */
+  private _whole: { lat: number; lng: number; idSize: number; size: number; source: LevelGroups<T> } | null = null;
 
   addItems(items: Iterable<T>): void {
     this._generation++;
@@ -305,6 +315,23 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._groupStart = new Int32Array(groups);
     this._groupIdSize = new Int32Array(groups);
     this._aloneFrom = new Int32Array(n).fill(0x7fffffff);
+    let minX = Infinity;
+    let maxX = -Infinity;
+    let minY = Infinity;
+    let maxY = -Infinity;
+    for (let r = 0; r < n; r++) {
+      const x = tree.xs[r];
+      const y = tree.ys[r];
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    this._allMinX = minX;
+    this._allMaxX = maxX;
+    this._allMinY = minY;
+    this._allMaxY = maxY;
+    this._whole = null;
     this._tree = tree;
     return tree;
   }
@@ -436,6 +463,14 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const lats = this._rankLats;
     const lngs = this._rankLngs;
     const aloneFrom = this._aloneFrom;
+    const first = rankOf[0];
+    const whole =
+      xs[first] - half < this._allMinX && this._allMaxX < xs[first] + half && ys[first] - half < this._allMinY && this._allMaxY < ys[first] + half;
+    const known = this._whole;
+    if (whole && known !== null) {
+      results.add(GroupCluster._formed<T>(new PlexoLatLng(known.lat, known.lng), known.idSize, known.size, known.source, 0));
+      return results;
+    }
 
     for (let c = 0; c < n; c++) {
       const rc = rankOf[c];
@@ -500,6 +535,9 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     starts.set(groupStart.subarray(0, groups));
     starts[groups] = movedLength;
     const source = groups === 0 ? null : new LevelGroups(this._list, indexOf, holder, moved.slice(0, movedLength), starts);
+    if (whole && groups === 1 && orderLength === 1) {
+      this._whole = { lat: groupLat[0], lng: groupLng[0], idSize: groupIdSize[0], size: groupSize[0], source: source! };
+    }
     for (let k = 0; k < orderLength; k++) {
       const entry = order[k];
       if (entry >= 0) {
