@@ -464,7 +464,7 @@ export class FlatQuadTree {
    */
   search(minX: number, maxX: number, minY: number, maxY: number, out: Int32Array): number {
     if (!(minX < 1 && maxX > 0 && minY < 1 && maxY > 0)) return 0;
-    return this._in(0, minX, maxX, minY, maxY, 0, 1, 0, 1, out, 0);
+    return this._in(0, minX, maxX, minY, maxY, out);
   }
 
   /**
@@ -478,54 +478,55 @@ export class FlatQuadTree {
       node = this._parent[node];
     }
     if (node === 0) return this.search(minX, maxX, minY, maxY, out);
-    return this._in(node, minX, maxX, minY, maxY, this._minX[node], this._maxX[node], this._minY[node], this._maxY[node], out, 0);
+    return this._in(node, minX, maxX, minY, maxY, out);
   }
 
-  // Entered only for a node that intersects the search; each child is tested against the
-  // middle lines only, the parent's test having settled the rest.
-  private _in(
-    node: number,
-    minX: number,
-    maxX: number,
-    minY: number,
-    maxY: number,
-    nMinX: number,
-    nMaxX: number,
-    nMinY: number,
-    nMaxY: number,
-    out: Int32Array,
-    count: number,
-  ): number {
-    const first = this._child[node];
-    if (first >= 0) {
-      const midX = (nMinX + nMaxX) / 2;
-      const midY = (nMinY + nMaxY) / 2;
-      const west = minX < midX;
-      const east = maxX > midX;
-      if (minY < midY) {
-        if (west) count = this._in(first, minX, maxX, minY, maxY, nMinX, midX, nMinY, midY, out, count);
-        if (east) count = this._in(first + 1, minX, maxX, minY, maxY, midX, nMaxX, nMinY, midY, out, count);
-      }
-      if (maxY > midY) {
-        if (west) count = this._in(first + 2, minX, maxX, minY, maxY, nMinX, midX, midY, nMaxY, out, count);
-        if (east) count = this._in(first + 3, minX, maxX, minY, maxY, midX, nMaxX, midY, nMaxY, out, count);
-      }
-      return count;
-    }
-    const start = this._start[node];
-    const end = this._end[node];
-    if (nMinX >= minX && nMaxX <= maxX && nMinY >= minY && nMaxY <= maxY) {
-      for (let r = start; r < end; r++) out[count++] = r;
-      return count;
-    }
+  // From a node that intersects the search, depth first on a stack of its own; each child is
+  // tested against the middle lines only, the parent's test having settled the rest. Children
+  // are pushed last first, so the leaves, and the ranks, come in order.
+  private _in(from: number, minX: number, maxX: number, minY: number, maxY: number, out: Int32Array): number {
+    const stack = (this._stack ??= new Int32Array(4 * (MAX_DEPTH + 2)));
+    const child = this._child;
+    const nMinX = this._minX;
+    const nMaxX = this._maxX;
+    const nMinY = this._minY;
+    const nMaxY = this._maxY;
     const xs = this.xs;
     const ys = this.ys;
-    // Without a branch per point: which points pass is near random, so a branch often mispredicts.
-    for (let r = start; r < end; r++) {
-      const x = xs[r];
-      const y = ys[r];
-      out[count] = r;
-      count += +(x >= minX) & +(x <= maxX) & +(y >= minY) & +(y <= maxY);
+    let count = 0;
+    let top = 0;
+    stack[top++] = from;
+    while (top > 0) {
+      const node = stack[--top];
+      const first = child[node];
+      if (first >= 0) {
+        const midX = (nMinX[node] + nMaxX[node]) / 2;
+        const midY = (nMinY[node] + nMaxY[node]) / 2;
+        const west = minX < midX;
+        const east = maxX > midX;
+        if (maxY > midY) {
+          if (east) stack[top++] = first + 3;
+          if (west) stack[top++] = first + 2;
+        }
+        if (minY < midY) {
+          if (east) stack[top++] = first + 1;
+          if (west) stack[top++] = first;
+        }
+        continue;
+      }
+      const start = this._start[node];
+      const end = this._end[node];
+      if (nMinX[node] >= minX && nMaxX[node] <= maxX && nMinY[node] >= minY && nMaxY[node] <= maxY) {
+        for (let r = start; r < end; r++) out[count++] = r;
+        continue;
+      }
+      // Without a branch per point: which points pass is near random, so a branch often mispredicts.
+      for (let r = start; r < end; r++) {
+        const x = xs[r];
+        const y = ys[r];
+        out[count] = r;
+        count += +(x >= minX) & +(x <= maxX) & +(y >= minY) & +(y <= maxY);
+      }
     }
     return count;
   }
