@@ -49,10 +49,12 @@ function median(xs: number[]): number {
   return s[s.length >> 1];
 }
 
-/** Times a and b in turn, `runs` times each after one warm-up of each; medians in ms. */
-function pair(a: () => void, b: () => void, runs: number): [number, number] {
-  a();
-  b();
+/** Times a and b in turn, `runs` times each after `warmup` untimed runs of each; medians in ms. */
+function pair(a: () => void, b: () => void, runs: number, warmup = 2): [number, number] {
+  for (let i = 0; i < warmup; i++) {
+    a();
+    b();
+  }
   const ta: number[] = [];
   const tb: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -66,8 +68,21 @@ function pair(a: () => void, b: () => void, runs: number): [number, number] {
   return [median(ta), median(tb)];
 }
 
-/** As `pair`, for calls far below the timer's grain: each timed sample is a batch. */
-function pairBatched(a: () => void, b: () => void, batch: number, runs: number): [number, number] {
+/** Calls of `f` that take about `ms` milliseconds together, found by doubling. */
+function batchFor(f: () => void, ms: number): number {
+  for (let batch = 1; ; batch *= 2) {
+    const t0 = performance.now();
+    for (let i = 0; i < batch; i++) f();
+    if (performance.now() - t0 >= ms) return batch;
+  }
+}
+
+/**
+ * As `pair`, for calls far below the timer's grain: each timed sample is one batch of calls, the
+ * same count for both, large enough that the slower side's sample lasts at least 2 ms.
+ */
+function pairBatched(a: () => void, b: () => void, runs: number): [number, number] {
+  const batch = Math.max(batchFor(a, 2), batchFor(b, 2));
   const [ma, mb] = pair(
     () => {
       for (let i = 0; i < batch; i++) a();
@@ -110,18 +125,26 @@ async function main(): Promise<number> {
     const algo = new DistanceClusterAlgorithm<NaverItem>();
     algo.addItems(stores);
     const index = new Supercluster({ radius: 80, maxZoom: 13 }).load(features);
-    let shown = 0;
-    const queryEngine = () => void (shown = algo.getClustersIn(15, view).length);
-    let peerShown = 0;
-    const queryPeer = () => void (peerShown = index.getClusters(bbox, 15).length);
-    const [engineQuery, peerQuery] = pairBatched(queryEngine, queryPeer, 50, 15);
+    // Both must find the same stores, or the two times would not be of the same work.
+    const engineFound = algo.getClustersIn(15, view).map((c) => Number([...c.items][0].storeId) - 100000);
+    const peerFound = (index.getClusters(bbox, 15) as { properties: { i: number } }[]).map((f) => f.properties.i);
+    const shown = engineFound.length;
+    if (shown === 0 || [...engineFound].sort((a, b) => a - b).join() !== [...peerFound].sort((a, b) => a - b).join()) {
+      console.error(`the engine and supercluster find different stores at zoom 15 (${shown} and ${peerFound.length}): nothing to compare`);
+      return 1;
+    }
+    let sink = 0;
+    const queryEngine = () => void (sink += algo.getClustersIn(15, view).length);
+    const queryPeer = () => void (sink += index.getClusters(bbox, 15).length);
+    const [engineQuery, peerQuery] = pairBatched(queryEngine, queryPeer, 31);
+    if (sink === 0) return 1;
 
     const loadRatio = engineLoad / peerLoad;
     const queryRatio = engineQuery / peerQuery;
     console.log(`\n${n} stores:`);
     console.log(`  levels 0-13 clustered and ready: ${ms(engineLoad)} ms, supercluster's load ${ms(peerLoad)} ms: ${loadRatio.toFixed(2)}x (goal <= 1x: ${mark(loadRatio <= 1)})`);
     console.log(
-      `  visible at zoom 15 (${shown} stores; supercluster ${peerShown}): ${ms(engineQuery)} ms, its range query ${ms(peerQuery)} ms: ${queryRatio.toFixed(2)}x (goal <= 2x: ${mark(queryRatio <= 2)})`,
+      `  visible at zoom 15 (${shown} stores, the same for both): ${ms(engineQuery)} ms, its range query ${ms(peerQuery)} ms: ${queryRatio.toFixed(2)}x (goal <= 2x: ${mark(queryRatio <= 2)})`,
     );
   }
   const growth = loads[2] / loads[0];

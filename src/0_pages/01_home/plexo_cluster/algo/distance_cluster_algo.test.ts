@@ -158,4 +158,29 @@ describe('DistanceClusterAlgorithm.getClustersIn', () => {
       }
     expect(algo.getClustersIn(15, views[0]).length).toBe(36);
   });
+  it('above level 13 gives the very clusters of the level inside any box, in the level order', () => {
+    // Thousands of stores, some repeated, so a box spans many leaves of the tree.
+    const at = fc.tuple(fc.double({ min: 37.4, max: 37.7, noNaN: true }), fc.double({ min: 126.8, max: 127.2, noNaN: true }));
+    const box = fc.tuple(at, fc.double({ min: 0, max: 0.2, noNaN: true }), fc.double({ min: 0, max: 0.2, noNaN: true }));
+    fc.assert(
+      fc.property(fc.array(at, { minLength: 1500, maxLength: 3000 }), fc.array(box, { minLength: 1, maxLength: 6 }), (points, boxes) => {
+        const stores = points.map(([lat, lng], i) => store(lat, lng, String(i)));
+        stores.push(...stores.slice(0, 200).map((s, i) => store(s.position.lat, s.position.lng, `again ${i}`)));
+        const algo = new DistanceClusterAlgorithm<NaverItem>();
+        // Half first, then the rest after a lookup, so the lookup's index is made again.
+        algo.addItems(stores.slice(0, 700));
+        algo.getClustersIn(15, { south: 37.4, west: 126.8, north: 37.7, east: 127.2 });
+        algo.addItems(stores.slice(700));
+        const level = [...algo.getClusters(15)];
+        for (const [[south, west], dLat, dLng] of boxes) {
+          const v = { south, west, north: south + dLat, east: west + dLng };
+          const expected = level.filter((c) => v.south <= c.position.latitude && c.position.latitude <= v.north && v.west <= c.position.longitude && c.position.longitude <= v.east);
+          const got = algo.getClustersIn(15, v);
+          expect(got.length).toBe(expected.length);
+          got.forEach((c, k) => expect(c).toBe(expected[k]));
+        }
+      }),
+      { numRuns: 15 },
+    );
+  });
 });

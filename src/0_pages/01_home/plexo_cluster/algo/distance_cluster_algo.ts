@@ -8,6 +8,8 @@ import { GroupCluster, type GroupSource } from './group_cluster';
 
 /** Above this zoom every item is its own cluster. */
 export const MAX_CLUSTER_ZOOM = 13;
+/** Items per leaf of the visible items' tree. */
+const VIEW_LEAF_SIZE = 16;
 
 let unitProjection: MercatorProjection | null = null;
 /** The one projection of world width 1, shared by every tree item. */
@@ -149,6 +151,16 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _rankLats = new Float64Array(0);
   private _rankLngs = new Float64Array(0);
   private _found = new Int32Array(0);
+  /**
+   * The lookup of the visible items has a tree of its own with small leaves, so a view reads
+   * few items beside the ones it shows; the clustering's tree keeps its own leaves, whose order
+   * it needs. Made on the first lookup after a change, with the items' positions by rank in it
+   * and room for the items it finds.
+   */
+  private _viewTree: FlatQuadTree | null = null;
+  private _viewLats = new Float64Array(0);
+  private _viewLngs = new Float64Array(0);
+  private _viewFound = new Int32Array(0);
   // One level's scratch, sized for the tree and kept from level to level: see `getClusters`.
   private _distance = new Float64Array(0);
   private _groupSize = new Int32Array(0);
@@ -165,6 +177,16 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _aloneFrom = new Int32Array(0);
   /** Counts the changes of the items, so a lookup made for an older result can tell. */
   private _generation = 0;
+  /** The box around all points of the tree, in world units. */
+  private _allMinX = 0;
+  private _allMaxX = 0;
+  private _allMinY = 0;
+  private _allMaxY = 0;
+  /**
+   * A level whose first item's square holds every point strictly inside is one group of all
+   * items, the same at every such level: worked out once per tree, then only new objects.
+   */
+  private _whole: { lat: number; lng: number; idSize: number; size: number; source: LevelGroups<T> } | null = null;
 
   addItems(items: Iterable<T>): void {
     this._generation++;
@@ -203,12 +225,12 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       const index = this._list.length;
       this._slots[slot] = index + 1;
       this._list.push(item);
-      this._treeItems.push(undefined);
       xs.push(x);
       ys.push(y);
       this._lats.push(lat);
       this._lngs.push(lng);
       this._tree = null;
+      this._viewTree = null;
       if (2 * this._list.length > this._slots.length) this._rehash(this._slots.length * 2);
     }
   }
@@ -244,6 +266,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._lngs = new FloatList();
     this._slots = new Int32Array(1024);
     this._tree = null;
+    this._viewTree = null;
   }
 
   get items(): Set<T> {
@@ -251,6 +274,12 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   }
 
   private _treeItem(i: number): TreeItem<T> {
+    // Sized when first needed, not an entry per item added, so adding stays lean.
+    if (this._treeItems.length < this._list.length) {
+      const all = new Array<TreeItem<T> | undefined>(this._list.length).fill(undefined);
+      for (let k = 0; k < this._treeItems.length; k++) all[k] = this._treeItems[k];
+      this._treeItems = all;
+    }
     let t = this._treeItems[i];
     if (t === undefined) {
       const position = new PlexoLatLng(this._lats.data[i], this._lngs.data[i]);
@@ -286,7 +315,44 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     this._groupStart = new Int32Array(groups);
     this._groupIdSize = new Int32Array(groups);
     this._aloneFrom = new Int32Array(n).fill(0x7fffffff);
+    let minX = Infinity;
+    let maxX = -Infinity;
+    let minY = Infinity;
+    let maxY = -Infinity;
+    for (let r = 0; r < n; r++) {
+      const x = tree.xs[r];
+      const y = tree.ys[r];
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    this._allMinX = minX;
+    this._allMaxX = maxX;
+    this._allMinY = minY;
+    this._allMaxY = maxY;
+    this._whole = null;
     this._tree = tree;
+    return tree;
+  }
+
+  private _viewIndex(): FlatQuadTree {
+    if (this._viewTree !== null) return this._viewTree;
+    const n = this._list.length;
+    const tree = new FlatQuadTree(this._xs.data, this._ys.data, n, VIEW_LEAF_SIZE);
+    const lats = new Float64Array(n);
+    const lngs = new Float64Array(n);
+    const byIndexLat = this._lats.data;
+    const byIndexLng = this._lngs.data;
+    const indexOf = tree.indexOfRank;
+    for (let r = 0; r < n; r++) {
+      lats[r] = byIndexLat[indexOf[r]];
+      lngs[r] = byIndexLng[indexOf[r]];
+    }
+    this._viewLats = lats;
+    this._viewLngs = lngs;
+    this._viewFound = new Int32Array(n);
+    this._viewTree = tree;
     return tree;
   }
 
@@ -296,32 +362,53 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
    */
   getClustersIn(zoom: number, bounds: ViewBounds): Cluster<T>[] {
     const { south, west, north, east } = bounds;
-    const inside = (p: PlexoLatLng) => south <= p.latitude && p.latitude <= north && west <= p.longitude && p.longitude <= east;
-    if (zoom <= MAX_CLUSTER_ZOOM) return [...this.getClusters(zoom)].filter((c) => inside(c.position));
+    if (zoom <= MAX_CLUSTER_ZOOM) {
+      return [...this.getClusters(zoom)].filter((c) => south <= c.position.latitude && c.position.latitude <= north && west <= c.position.longitude && c.position.longitude <= east);
+    }
     const n = this._list.length;
     if (n === 0 || !(south <= north && west <= east)) return [];
-    // The square in world units, widened a little against rounding in the projection; each
-    // item found is then tested on its own latitude and longitude.
-    const proj = projection();
-    const nw = proj.toPoint(new PlexoLatLng(Math.min(north, 85.06), Math.max(west, -180)));
-    const se = proj.toPoint(new PlexoLatLng(Math.max(south, -85.06), Math.min(east, 180)));
+    // The square in world units (the unit projection's arithmetic, inline), widened a little
+    // against rounding; the leaves it enters are then read on the items' own latitudes and longitudes.
+    const westX = Math.max(west, -180) / 360 + 0.5;
+    const eastX = Math.min(east, 180) / 360 + 0.5;
+    const sn = Math.sin((Math.min(north, 85.06) * Math.PI) / 180);
+    const northY = (0.5 * Math.log((1 + sn) / (1 - sn))) / (-2 * Math.PI) + 0.5;
+    const ss = Math.sin((Math.max(south, -85.06) * Math.PI) / 180);
+    const southY = (0.5 * Math.log((1 + ss) / (1 - ss))) / (-2 * Math.PI) + 0.5;
     const pad = 1e-9;
-    const tree = this._index();
-    const found = this._found;
-    const count = tree.search(nw.x - pad, se.x + pad, nw.y - pad, se.y + pad, found);
-    const lats = this._rankLats;
-    const lngs = this._rankLngs;
-    // The indices overwrite the ranks already read, then go back into the algorithm's order.
+    const tree = this._viewIndex();
+    const leafCount = tree.leavesIn(westX - pad, eastX + pad, northY - pad, southY + pad);
+    const leaves = tree.leaves;
+    const lats = this._viewLats;
+    const lngs = this._viewLngs;
+    const indexOf = tree.indexOfRank;
+    const found = this._viewFound;
     let kept = 0;
-    for (let k = 0; k < count; k++) {
-      const r = found[k];
-      const lat = lats[r];
-      const lng = lngs[r];
-      if (south <= lat && lat <= north && west <= lng && lng <= east) found[kept++] = tree.indexOfRank[r];
+    for (let l = 0; l < leafCount; l++) {
+      const leaf = leaves[l];
+      for (let r = tree.leafStart(leaf), end = tree.leafEnd(leaf); r < end; r++) {
+        const lat = lats[r];
+        const lng = lngs[r];
+        found[kept] = indexOf[r];
+        kept += +(south <= lat) & +(lat <= north) & +(west <= lng) & +(lng <= east);
+      }
     }
-    const picked = found.subarray(0, kept).sort();
-    const out: Cluster<T>[] = [];
-    for (let k = 0; k < kept; k++) out.push(this._treeItem(picked[k]));
+    // Back into the algorithm's order (each leaf is in it already, the leaves are not).
+    // A few by insertion, where the built-in sort's own call would cost more than the sorting.
+    if (leafCount > 1 && kept > 32) found.subarray(0, kept).sort();
+    else if (leafCount > 1) {
+      for (let k = 1; k < kept; k++) {
+        const v = found[k];
+        let j = k - 1;
+        while (j >= 0 && found[j] > v) {
+          found[j + 1] = found[j];
+          j--;
+        }
+        found[j + 1] = v;
+      }
+    }
+    const out = new Array<Cluster<T>>(kept);
+    for (let k = 0; k < kept; k++) out[k] = this._treeItem(found[k]);
     return out;
   }
 
@@ -376,6 +463,14 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     const lats = this._rankLats;
     const lngs = this._rankLngs;
     const aloneFrom = this._aloneFrom;
+    const first = rankOf[0];
+    const whole =
+      xs[first] - half < this._allMinX && this._allMaxX < xs[first] + half && ys[first] - half < this._allMinY && this._allMaxY < ys[first] + half;
+    const known = this._whole;
+    if (whole && known !== null) {
+      results.add(GroupCluster._formed<T>(new PlexoLatLng(known.lat, known.lng), known.idSize, known.size, known.source, 0));
+      return results;
+    }
 
     for (let c = 0; c < n; c++) {
       const rc = rankOf[c];
@@ -440,6 +535,9 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     starts.set(groupStart.subarray(0, groups));
     starts[groups] = movedLength;
     const source = groups === 0 ? null : new LevelGroups(this._list, indexOf, holder, moved.slice(0, movedLength), starts);
+    if (whole && groups === 1 && orderLength === 1) {
+      this._whole = { lat: groupLat[0], lng: groupLng[0], idSize: groupIdSize[0], size: groupSize[0], source: source! };
+    }
     for (let k = 0; k < orderLength; k++) {
       const entry = order[k];
       if (entry >= 0) {

@@ -87,4 +87,28 @@ describe('FlatQuadTree', () => {
       { numRuns: 40 },
     );
   });
+  it('the leaves a search enters hold exactly the points the search finds', () => {
+    fc.assert(
+      fc.property(fc.array(point, { maxLength: 400 }), fc.array(square, { minLength: 1, maxLength: 5 }), fc.constantFrom(50, 16, 1), (points, squares, leafSize) => {
+        const xs = Float64Array.from(points, (p) => p[0]);
+        const ys = Float64Array.from(points, (p) => p[1]);
+        // Small leaves too, as the lookup of the visible items builds its tree with them.
+        const flat = new FlatQuadTree(xs, ys, points.length, leafSize);
+        const out = new Int32Array(points.length);
+        for (const [minX, maxX, minY, maxY] of squares) {
+          const n = flat.search(minX, maxX, minY, maxY, out);
+          const inLeaves: number[] = [];
+          const leaves = [...flat.leaves.subarray(0, flat.leavesIn(minX, maxX, minY, maxY))];
+          expect(new Set(leaves).size).toBe(leaves.length);
+          for (const leaf of leaves)
+            for (let r = flat.leafStart(leaf); r < flat.leafEnd(leaf); r++) {
+              const [x, y] = [flat.xs[r], flat.ys[r]];
+              if (x >= minX && x <= maxX && y >= minY && y <= maxY) inLeaves.push(r);
+            }
+          expect(inLeaves.sort((a, b) => a - b)).toEqual([...out.subarray(0, n)]);
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
 });

@@ -39,11 +39,22 @@ export class FlatQuadTree {
   /** The leaf of each rank. */
   private readonly _leafOfRank: Int32Array;
   private _nodes = 0;
+  // The lookup's own buffers, made on its first call.
+  private _leaves: Int32Array | null = null;
+  private _stack: Int32Array | null = null;
   /** The next rank to hand out while building. */
   private _next = 0;
 
-  /** `xs` and `ys` by input index, each point inside the unit square (inclusive). */
-  constructor(xs: Float64Array, ys: Float64Array, n: number) {
+  /**
+   * `xs` and `ys` by input index, each point inside the unit square (inclusive). A node splits
+   * when more than `leafSize` points fall in it; the clustering's order needs the default.
+   */
+  constructor(
+    xs: Float64Array,
+    ys: Float64Array,
+    n: number,
+    private readonly _leafSize = MAX_ELEMENTS,
+  ) {
     this.xs = new Float64Array(n);
     this.ys = new Float64Array(n);
     this.indexOfRank = new Int32Array(n);
@@ -93,7 +104,7 @@ export class FlatQuadTree {
   private _build(xs: Float64Array, ys: Float64Array, n: number): void {
     const root = this._node();
     this._parent[root] = -1;
-    if (n <= MAX_ELEMENTS) {
+    if (n <= this._leafSize) {
       const all = new Int32Array(n);
       for (let i = 0; i < n; i++) all[i] = i;
       this._split(xs, ys, all, root, 0, 0, 1, 0, 1);
@@ -141,7 +152,7 @@ export class FlatQuadTree {
       const minY = bounds.pop()!;
       const maxX = bounds.pop()!;
       const minX = bounds.pop()!;
-      if (hi - lo <= MAX_ELEMENTS || depth >= KEY_BITS) {
+      if (hi - lo <= this._leafSize || depth >= KEY_BITS) {
         const e = put.length;
         for (let k = lo; k < hi; k++) endOf[idx[k]] = e;
         put.push(lo);
@@ -184,7 +195,7 @@ export class FlatQuadTree {
       const part = order.subarray(from, put[e]);
       from = put[e];
       const node = ends[at];
-      if (part.length <= MAX_ELEMENTS) this._leaf(xs, ys, part, node, ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
+      if (part.length <= this._leafSize) this._leaf(xs, ys, part, node, ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
       else this._split(xs, ys, part, node, ends[at + 1], ends[at + 3], ends[at + 4], ends[at + 5], ends[at + 6]);
     }
   }
@@ -294,7 +305,7 @@ export class FlatQuadTree {
       const inIds = ids[side];
       const inX = cx[side];
       const inY = cy[side];
-      if (hi - lo <= MAX_ELEMENTS || depth >= MAX_DEPTH) {
+      if (hi - lo <= this._leafSize || depth >= MAX_DEPTH) {
         this._child[node] = -1;
         this._start[node] = next;
         for (let k = lo; k < hi; k++) {
@@ -386,13 +397,74 @@ export class FlatQuadTree {
   }
 
   /**
+   * The leaves a `search` of (minX, maxX, minY, maxY) enters, written to `leaves` (room for
+   * `leafRoom` of them), in no set order; how many. The caller tests the points of each
+   * (ranks `leafStart` to `leafEnd`) itself, so a lookup needs no second pass over them.
+   */
+  leavesIn(minX: number, maxX: number, minY: number, maxY: number): number {
+    const leaves = (this._leaves ??= new Int32Array(this.leafRoom));
+    // At most three siblings wait per level of depth, so the stack never outgrows this.
+    const stack = (this._stack ??= new Int32Array(4 * (MAX_DEPTH + 2)));
+    const child = this._child;
+    const nMinX = this._minX;
+    const nMaxX = this._maxX;
+    const nMinY = this._minY;
+    const nMaxY = this._maxY;
+    let count = 0;
+    if (!(minX < 1 && maxX > 0 && minY < 1 && maxY > 0)) return 0;
+    let top = 0;
+    stack[top++] = 0;
+    // Each child is tested against its parent's middle lines only, the parent's test having
+    // settled the rest.
+    while (top > 0) {
+      const node = stack[--top];
+      const first = child[node];
+      if (first < 0) {
+        leaves[count++] = node;
+        continue;
+      }
+      const midX = (nMinX[node] + nMaxX[node]) / 2;
+      const midY = (nMinY[node] + nMaxY[node]) / 2;
+      const west = minX < midX;
+      const east = maxX > midX;
+      if (minY < midY) {
+        if (west) stack[top++] = first;
+        if (east) stack[top++] = first + 1;
+      }
+      if (maxY > midY) {
+        if (west) stack[top++] = first + 2;
+        if (east) stack[top++] = first + 3;
+      }
+    }
+    return count;
+  }
+
+  /** What `leavesIn` wrote, valid until its next call. */
+  get leaves(): Int32Array {
+    return (this._leaves ??= new Int32Array(this.leafRoom));
+  }
+
+  /** Room enough for every leaf of the tree. */
+  get leafRoom(): number {
+    return this._nodes;
+  }
+
+  leafStart(leaf: number): number {
+    return this._start[leaf];
+  }
+
+  leafEnd(leaf: number): number {
+    return this._end[leaf];
+  }
+
+  /**
    * Writes the ranks of the points inside (minX, maxX, minY, maxY), inclusive, to `out` in
    * ascending order and returns how many. As in `QuadTree`, a node whose bounds only touch the
    * search square is not entered.
    */
   search(minX: number, maxX: number, minY: number, maxY: number, out: Int32Array): number {
     if (!(minX < 1 && maxX > 0 && minY < 1 && maxY > 0)) return 0;
-    return this._in(0, minX, maxX, minY, maxY, 0, 1, 0, 1, out, 0);
+    return this._in(0, minX, maxX, minY, maxY, out);
   }
 
   /**
@@ -406,54 +478,55 @@ export class FlatQuadTree {
       node = this._parent[node];
     }
     if (node === 0) return this.search(minX, maxX, minY, maxY, out);
-    return this._in(node, minX, maxX, minY, maxY, this._minX[node], this._maxX[node], this._minY[node], this._maxY[node], out, 0);
+    return this._in(node, minX, maxX, minY, maxY, out);
   }
 
-  // Entered only for a node that intersects the search; each child is tested against the
-  // middle lines only, the parent's test having settled the rest.
-  private _in(
-    node: number,
-    minX: number,
-    maxX: number,
-    minY: number,
-    maxY: number,
-    nMinX: number,
-    nMaxX: number,
-    nMinY: number,
-    nMaxY: number,
-    out: Int32Array,
-    count: number,
-  ): number {
-    const first = this._child[node];
-    if (first >= 0) {
-      const midX = (nMinX + nMaxX) / 2;
-      const midY = (nMinY + nMaxY) / 2;
-      const west = minX < midX;
-      const east = maxX > midX;
-      if (minY < midY) {
-        if (west) count = this._in(first, minX, maxX, minY, maxY, nMinX, midX, nMinY, midY, out, count);
-        if (east) count = this._in(first + 1, minX, maxX, minY, maxY, midX, nMaxX, nMinY, midY, out, count);
-      }
-      if (maxY > midY) {
-        if (west) count = this._in(first + 2, minX, maxX, minY, maxY, nMinX, midX, midY, nMaxY, out, count);
-        if (east) count = this._in(first + 3, minX, maxX, minY, maxY, midX, nMaxX, midY, nMaxY, out, count);
-      }
-      return count;
-    }
-    const start = this._start[node];
-    const end = this._end[node];
-    if (nMinX >= minX && nMaxX <= maxX && nMinY >= minY && nMaxY <= maxY) {
-      for (let r = start; r < end; r++) out[count++] = r;
-      return count;
-    }
+  // From a node that intersects the search, depth first on a stack of its own; each child is
+  // tested against the middle lines only, the parent's test having settled the rest. Children
+  // are pushed last first, so the leaves, and the ranks, come in order.
+  private _in(from: number, minX: number, maxX: number, minY: number, maxY: number, out: Int32Array): number {
+    const stack = (this._stack ??= new Int32Array(4 * (MAX_DEPTH + 2)));
+    const child = this._child;
+    const nMinX = this._minX;
+    const nMaxX = this._maxX;
+    const nMinY = this._minY;
+    const nMaxY = this._maxY;
     const xs = this.xs;
     const ys = this.ys;
-    // Without a branch per point: which points pass is near random, so a branch often mispredicts.
-    for (let r = start; r < end; r++) {
-      const x = xs[r];
-      const y = ys[r];
-      out[count] = r;
-      count += +(x >= minX) & +(x <= maxX) & +(y >= minY) & +(y <= maxY);
+    let count = 0;
+    let top = 0;
+    stack[top++] = from;
+    while (top > 0) {
+      const node = stack[--top];
+      const first = child[node];
+      if (first >= 0) {
+        const midX = (nMinX[node] + nMaxX[node]) / 2;
+        const midY = (nMinY[node] + nMaxY[node]) / 2;
+        const west = minX < midX;
+        const east = maxX > midX;
+        if (maxY > midY) {
+          if (east) stack[top++] = first + 3;
+          if (west) stack[top++] = first + 2;
+        }
+        if (minY < midY) {
+          if (east) stack[top++] = first + 1;
+          if (west) stack[top++] = first;
+        }
+        continue;
+      }
+      const start = this._start[node];
+      const end = this._end[node];
+      if (nMinX[node] >= minX && nMaxX[node] <= maxX && nMinY[node] >= minY && nMaxY[node] <= maxY) {
+        for (let r = start; r < end; r++) out[count++] = r;
+        continue;
+      }
+      // Without a branch per point: which points pass is near random, so a branch often mispredicts.
+      for (let r = start; r < end; r++) {
+        const x = xs[r];
+        const y = ys[r];
+        out[count] = r;
+        count += +(x >= minX) & +(x <= maxX) & +(y >= minY) & +(y <= maxY);
+      }
     }
     return count;
   }
