@@ -129,6 +129,20 @@ test('a long list shows its oldest notification at the end, and the rows drawn f
   // Marks the first row's element, to see later that it was not drawn again.
   await rows.first().evaluate((el) => el.setAttribute('data-seen', 'first'));
 
+  // Rows added in each frame from here on: a frame that draws many runs at once stalls the list.
+  await list.evaluate((el) => {
+    const w = window as unknown as { __added: number[] };
+    w.__added = [0];
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement) w.__added[w.__added.length - 1] += n.querySelectorAll('[data-part="alarm-row"]').length;
+    }).observe(el, { childList: true, subtree: true });
+    const frame = () => {
+      w.__added.push(0);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
   // Pulled to the end, as a member would with the scroll bar, until the oldest shows.
   const scroller = list.locator('[data-part="alarm-list"]');
   const oldest = rows.filter({ has: page.locator('span', { hasText: /^알림 1$/ }) });
@@ -139,6 +153,8 @@ test('a long list shows its oldest notification at the end, and the rows drawn f
   await page.screenshot({ path: 'test-results/screens/alarm-list-end.png', animations: 'disabled' });
   // The oldest is the last row, under its month heading.
   await expect(rows.last()).toContainText('알림 1');
+  // No frame drew more than one run of ten rows.
+  expect(Math.max(...(await page.evaluate(() => (window as unknown as { __added: number[] }).__added)))).toBeLessThanOrEqual(10);
 
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await expect(rows.first()).toHaveAttribute('data-seen', 'first');

@@ -21,6 +21,7 @@ import { StoreMarketingModel } from '../../9_database/92_database_model/store_ma
 import { storeJson } from '../../9_database/92_database_model/records.fixtures';
 import { registerAppRoutes } from '../routes';
 import { preloadRoutes } from '../../platform/navigator/route_registry';
+import { snackBarLift } from '../00_initiation/dialogs/snack_bar_host';
 import { MembersBase, messageRoutingCode } from './members_base';
 
 // The pay callback the shell hands to the My QV tab, caught as the tab is built.
@@ -32,6 +33,19 @@ vi.mock(import('../05_my_info/my_info'), async (original) => ({
     return <></>;
   },
 }));
+
+// Every draw of the shell reads the screen's metrics: counted to see what a push draws again.
+const metrics = vi.hoisted(() => ({ reads: 0 }));
+vi.mock(import('../../platform/device/screen_metrics'), async (original) => {
+  const m = await original();
+  return {
+    ...m,
+    useScreenMetrics: () => {
+      metrics.reads++;
+      return m.useScreenMetrics();
+    },
+  };
+});
 
 /** Short links that count who listens. */
 function countingLinks() {
@@ -168,6 +182,20 @@ describe('MembersBase under StrictMode', () => {
     expect(state()).toEqual(['false', null, false, 0]);
     expect(commits).toBe(0);
     act(() => window.dispatchEvent(new PointerEvent('pointerup', at(760))));
+  });
+
+  it('a page pushed over the shell and popped again draws none of it, while the snack lift follows the depth', () => {
+    mount();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(snackBarLift.value).not.toBeNull();
+    metrics.reads = 0;
+    act(() => void nav.push(() => <p>page</p>, { name: 'some-page' }));
+    expect(snackBarLift.value).toBeNull();
+    act(() => nav.pop());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(nav.depth()).toBe(0);
+    expect(snackBarLift.value).not.toBeNull();
+    expect(metrics.reads).toBe(0);
   });
 
   it('the pay callback opens the barcode sheet and resolves only once the sheet is closed', async () => {

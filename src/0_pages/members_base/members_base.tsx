@@ -273,9 +273,6 @@ export function MembersBase() {
 
   const barHeight = `calc(${dp(84)} + ${bottomInset}px)`;
 
-  // Snack bars float above the bar while it shows and no route covers the shell.
-  const routesAbove = useNavigatorDepth();
-  useSnackLift(barHidden, routesAbove === 0 ? barHeight : null);
 
   if (closed) {
     return (
@@ -291,6 +288,8 @@ export function MembersBase() {
         {/* The splash covers the body: it is drawn from the second frame, so the first comes sooner. */}
         <TabShellContext value={shell}>{splashStarted ? body : null}</TabShellContext>
       </div>
+
+      <SnackLift barHidden={barHidden} barHeight={barHeight} />
 
       <BottomBar
         tab={tab}
@@ -401,6 +400,16 @@ function useSplash(panelController: PanelController, setBarHidden: (hidden: bool
     };
   }, [panelController, setBarHidden]);
   return { splashShown, splashStarted };
+}
+
+/**
+ * Snack bars float above the bar while it shows and no route covers the shell. Its own component,
+ * so a push or a pop renders this alone and not the shell.
+ */
+function SnackLift({ barHidden, barHeight }: { barHidden: ValueNotifier<boolean>; barHeight: string }): null {
+  const routesAbove = useNavigatorDepth();
+  useSnackLift(barHidden, routesAbove === 0 ? barHeight : null);
+  return null;
 }
 
 /** Lifts snack bars by the given height while the bar shows and the height is not null. */

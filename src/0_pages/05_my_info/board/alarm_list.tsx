@@ -30,8 +30,9 @@ async function openTarget(alarm: AlarmModel, list: PageContext): Promise<void> {
   await openRoute(target.name);
 }
 
-// A long list draws a screen of rows at once (rows are at least 90 high); a later run is drawn when it comes within a screen
-// of the view, so no frame waits on thousands of rows. A drawn run stays drawn.
+// A long list draws a screen of rows at once (rows are at least 90 high); later runs are drawn
+// one a frame as they come within a screen of the view, so no frame waits on many rows. A drawn
+// run stays drawn.
 const FIRST_ROWS = 12;
 
 const AlarmItem = memo(function AlarmItem({ entry, expanded, onTap }: {
@@ -210,9 +211,12 @@ export function AlarmList() {
     const list = listRef.current;
     const wanted = asked.current;
     if (list === null || wanted === null) return;
-    const top = list.scrollTop - list.clientHeight;
-    const bottom = list.scrollTop + 2 * list.clientHeight;
-    const add: number[] = [];
+    const viewTop = list.scrollTop;
+    const viewBottom = viewTop + list.clientHeight;
+    const top = viewTop - list.clientHeight;
+    const bottom = viewTop + 2 * list.clientHeight;
+    // The nearest run within reach, the one most in view first.
+    let best: { id: number; shown: number; away: number } | null = null;
     for (const el of list.children) {
       if (!(el instanceof HTMLElement) || el.dataset.runs === undefined) continue;
       const elTop = el.offsetTop;
@@ -226,14 +230,20 @@ export function AlarmList() {
       let at = elTop;
       ids.forEach((id, i) => {
         const h = units[i] * scale;
-        if (!wanted.has(id) && at <= bottom && at + h >= top) add.push(id);
+        if (!wanted.has(id) && at <= bottom && at + h >= top) {
+          const shown = Math.min(at + h, viewBottom) - Math.max(at, viewTop);
+          const away = shown > 0 ? 0 : Math.max(at - viewBottom, viewTop - (at + h));
+          if (best === null || shown > best.shown || (shown === best.shown && away < best.away)) best = { id, shown, away };
+        }
         at += h;
       });
     }
-    if (add.length === 0) return;
-    for (const id of add) wanted.add(id);
-    // In the background: the runs are a screen away, and a frame must not wait on them.
-    startTransition(() => setDrawn((d) => new Set([...d, ...add])));
+    if (best === null) return;
+    const { id } = best;
+    wanted.add(id);
+    // One run a frame, in the background: drawing the runs in reach at once made a frame of them,
+    // and a run once drawn brings the next one's turn after its paint.
+    startTransition(() => setDrawn((d) => new Set([...d, id])));
   }, []);
   // Drawn runs take their real height, which may bring others into reach. Measured once the
   // frame is painted, when the layout is done anyway, so opening the page or drawing a run
