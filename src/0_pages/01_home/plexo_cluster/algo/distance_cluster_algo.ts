@@ -276,9 +276,8 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
   private _treeItem(i: number): TreeItem<T> {
     // Sized when first needed, not an entry per item added, so adding stays lean.
     if (this._treeItems.length < this._list.length) {
-      const all = new Array<TreeItem<T> | undefined>(this._list.length).fill(undefined);
-      for (let k = 0; k < this._treeItems.length; k++) all[k] = this._treeItems[k];
-      this._treeItems = all;
+      const old = this._treeItems;
+      this._treeItems = Array.from({ length: this._list.length }, (_, k) => old[k]);
     }
     let t = this._treeItems[i];
     if (t === undefined) {
@@ -407,8 +406,8 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
         found[j + 1] = v;
       }
     }
-    const out = new Array<Cluster<T>>(kept);
-    for (let k = 0; k < kept; k++) out[k] = this._treeItem(found[k]);
+    const out: Cluster<T>[] = [];
+    for (let k = 0; k < kept; k++) out.push(this._treeItem(found[k]));
     return out;
   }
 
