@@ -16,8 +16,11 @@ import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 export type Files = Omit<BoxBackend, 'lock' | 'unlock'> &
   LayoutFiles & {
-    /** Begins slow set-up before the first file is asked for, while the box's lock is awaited: `files` are those the opening reads first. */
-    warm?(files: readonly string[]): unknown;
+    /**
+     * Begins slow set-up before the first file is asked for, while the box's lock is awaited:
+     * `files` are those the opening reads first, `choices` the box's two data files.
+     */
+    warm?(files: readonly string[], choices?: readonly string[]): unknown;
     /** The box's lock is held now: what `files` hold may be taken up. */
     held?(files: readonly string[]): void;
     /** Starts reading the one of `choices` the marker named last time, before it is read again. */
@@ -104,14 +107,15 @@ class OpfsBackend implements BoxBackend {
   }
 
   /** Takes the box's Web Lock; no lock file is made, as the lock alone keeps other tabs out. */
-  async lock(boxName: string, _lockFile: string): Promise<void> {
+  async lock(boxName: string, _lockFile: string, held?: () => void): Promise<void> {
     const locks = this._locks ?? (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
     if (!locks) throw new Error('this browser has no Web Locks');
     const layout = new OpfsBoxLayout(this._files, boxName);
     const first = [layout.marker, ...layout.files];
-    this._files.warm?.(first);
+    this._files.warm?.(first, layout.files);
     const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
     this._files.held?.(first);
+    held?.();
     // The data file comes in while the marker is read; a wrong guess is let go.
     this._files.readAhead?.(layout.files);
     try {
@@ -226,9 +230,14 @@ class WorkerFiles implements Files {
     return this._dirHandle;
   }
 
-  /** Looks the directory and the first files up in the page while the box's lock is awaited. */
-  warm(files: readonly string[] = []): void {
+  /**
+   * Looks the directory and the first files up in the page while the box's lock is awaited. A box
+   * this page never saw (no hint of its current file) is most likely made now, by the worker, so
+   * the worker's thread, whose script may still have to come over the network, starts at once.
+   */
+  warm(files: readonly string[] = [], choices?: readonly string[]): void {
     const dir = this._directory();
+    if (choices && !this._posted && this._hint(choices) === null) this._start().catch(() => {});
     for (const file of files) {
       if (this._found.has(file) || this._worked.has(file)) continue;
       this._found.set(
@@ -264,14 +273,18 @@ class WorkerFiles implements Files {
     }
   }
 
+  /** The remembered current file of `choices`, null when none was kept or no storage is here. */
+  private _hint(choices: readonly string[]): string | null {
+    try {
+      return localStorage.getItem(this._hintKey(choices));
+    } catch {
+      return null;
+    }
+  }
+
   readAhead(choices: readonly string[]): void {
     if (this._up || choices.some((f) => this._aheads.has(f))) return;
-    let hint: string | null = null;
-    try {
-      hint = localStorage.getItem(this._hintKey(choices));
-    } catch {
-      return;
-    }
+    const hint = this._hint(choices);
     const file = hint === '0' || hint === '1' ? choices[Number(hint)] : undefined;
     const snap = file === undefined ? undefined : this._snapshots.get(file);
     if (!snap) return;
@@ -425,6 +438,10 @@ class WorkerFiles implements Files {
   }
   async create(file: string): Promise<void> {
     await this._call({ id: 0, op: 'create', file });
+  }
+  async make(files: readonly string[], marker: string, at: number, bytes: Uint8Array): Promise<void> {
+    for (const f of files) this._forget(f);
+    await this._call({ id: 0, op: 'make', file: marker, files: [...files], at, bytes: bytes.slice() });
   }
   async truncate(file: string, length: number): Promise<void> {
     await this._call({ id: 0, op: 'truncate', file, length });

@@ -7,6 +7,7 @@ export type OpfsRequest =
   | { id: number; op: 'append'; file: string; bytes: Uint8Array }
   | { id: number; op: 'writeAt'; file: string; at: number; bytes: Uint8Array }
   | { id: number; op: 'truncate'; file: string; length: number }
+  | { id: number; op: 'make'; file: string; files: string[]; at: number; bytes: Uint8Array }
   | { id: number; op: 'rename'; file: string; to: string };
 
 export type OpfsResponse =

@@ -67,6 +67,12 @@ export class SyncFiles {
     if (!this._handles.has(file) && !(await fileExists(this._dir, file))) await this._dir.getFileHandle(file, { create: true });
   }
 
+  /** The files side by side, then the marker: a stop before the marker leaves no box, so it is made again. */
+  async make(files: readonly string[], marker: string, at: number, bytes: Uint8Array): Promise<void> {
+    await Promise.all(files.map((f) => this.create(f)));
+    await this.writeAt(marker, at, bytes);
+  }
+
   async truncate(file: string, length: number): Promise<void> {
     const h = await this._handle(file);
     h.truncate(length);
