@@ -7,12 +7,12 @@
 //
 // Reads never come here after opening: a box answers them from page memory. The files
 // lie as `opfs_layout.ts` says; the names a box asks for are mapped onto them.
-import { DATA_EXTENSION, type BoxBackend } from './backend';
+import { boxFileNames, DATA_EXTENSION, type BoxBackend } from './backend';
 import { OpfsBoxLayout, type LayoutFiles } from './opfs_layout';
 import { acquireWebLock, type LockManagerLike, type WebLockRetry } from './web_lock';
 import { isNotFound, opfsDirectory, splitDir, type OpfsDirectoryHandle, type OpfsFileHandle } from './opfs_types';
 import { WritableFiles } from './opfs_writable_files';
-import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+import type { OpeningRead, OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 export type Files = Omit<BoxBackend, 'lock' | 'unlock'> &
   LayoutFiles & {
@@ -25,6 +25,11 @@ export type Files = Omit<BoxBackend, 'lock' | 'unlock'> &
     held?(files: readonly string[]): void;
     /** Starts reading the one of `choices` the marker named last time, before it is read again. */
     readAhead?(choices: readonly string[]): void;
+    /**
+     * The box's lock is held and its opening will read `marker`, the one of `choices` it names and
+     * ask whether each of `probes` is there: where each is a trip, they may be asked in one.
+     */
+    opening?(marker: string, choices: readonly string[], probes: readonly string[]): void;
     /** The marker names `choices[current]`: the next opening reads that one ahead. */
     current?(choices: readonly string[], current: 0 | 1): void;
   };
@@ -118,6 +123,8 @@ class OpfsBackend implements BoxBackend {
     held?.();
     // The data file comes in while the marker is read; a wrong guess is let go.
     this._files.readAhead?.(layout.files);
+    const old = boxFileNames(boxName);
+    this._files.opening?.(layout.marker, layout.files, [old.data, old.compaction, old.lock]);
     try {
       await layout.open();
       this._files.current?.(layout.files, layout.current);
@@ -218,6 +225,8 @@ class WorkerFiles implements Files {
   private readonly _snapshots = new Map<string, Promise<Blob | null>>();
   /** Reads begun ahead, under each of their choices' names. */
   private readonly _aheads = new Map<string, ReadAhead>();
+  /** An opening's first reads asked of the worker in one message, under each file's name; any other request on a file drops it. */
+  private readonly _openings = new Map<string, Promise<OpeningRead | null>>();
 
   constructor(private readonly _dir: string[]) {}
 
@@ -291,6 +300,27 @@ class WorkerFiles implements Files {
     const ahead: ReadAhead = { choices, picked: Promise.resolve(null), void: false };
     ahead.picked = snap.then((blob) => (blob && !ahead.void ? { file: file!, arrival: new Arrival(blob) } : null));
     for (const f of choices) this._aheads.set(f, ahead);
+  }
+
+  opening(marker: string, choices: readonly string[], probes: readonly string[]): void {
+    // Before the worker runs, the page reads the files itself.
+    if (!this._up) return;
+    const files = [marker, ...choices, ...probes];
+    if (files.some((f) => this._openings.has(f))) return;
+    for (const f of files) this._forget(f);
+    const asked = this._call({ id: 0, op: 'opening', file: marker, files: [...choices], probes: [...probes] }) as Promise<OpeningRead>;
+    // A failure leaves each file to be asked for again on its own.
+    const got = asked.catch(() => null);
+    for (const f of files) this._openings.set(f, got);
+  }
+
+  /** The answer the opening's one message gave for `file`, taken up; null when it gave none. */
+  private async _takeOpening<K extends keyof OpeningRead>(file: string, kind: K): Promise<{ value: OpeningRead[K][number][1] } | null> {
+    const got = this._openings.get(file);
+    if (!got) return null;
+    this._openings.delete(file);
+    const hit = (await got)?.[kind].find(([f]) => f === file);
+    return hit ? { value: hit[1] } : null;
   }
 
   /** The read begun ahead of `file`, taken up; one of another file is let go. */
@@ -367,6 +397,7 @@ class WorkerFiles implements Files {
         () => {},
       );
     }
+    this._openings.delete(file);
     this._worked.add(file);
     this._found.delete(file);
     this._snapshots.delete(file);
@@ -400,6 +431,8 @@ class WorkerFiles implements Files {
   }
 
   async readAll(file: string): Promise<Uint8Array | null> {
+    const opened = await this._takeOpening(file, 'reads');
+    if (opened) return opened.value;
     const ahead = await this._takeAhead(file);
     const blob = ahead ? undefined : await this._pageFile(file);
     if (blob === null) return null;
@@ -413,6 +446,8 @@ class WorkerFiles implements Files {
 
   /** Read in the page, the file's pieces are handed on as they come, so their decoding overlaps the rest of the read. */
   async readArriving(file: string, arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array | null> {
+    const opened = await this._takeOpening(file, 'reads');
+    if (opened) return opened.value;
     const ahead = await this._takeAhead(file);
     const blob = ahead ? undefined : await this._pageFile(file);
     if (blob === null) return null;
@@ -427,6 +462,8 @@ class WorkerFiles implements Files {
   }
 
   async exists(file: string): Promise<boolean> {
+    const opened = await this._takeOpening(file, 'exists');
+    if (opened) return opened.value;
     const found = this._worked.has(file) || this._up ? undefined : await this._pageFile(file);
     if (found !== undefined && !this._worked.has(file)) return found !== null;
     return (await this._call({ id: 0, op: 'exists', file })) as boolean;
