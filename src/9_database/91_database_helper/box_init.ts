@@ -5,7 +5,6 @@ import {
   createBoxBackend,
   createBoxTallies,
   defaultBoxBackendChoice,
-  normaliseBoxName,
   type BoxBackend,
   type BoxTallies,
 } from '../../platform/box_store';
@@ -38,26 +37,17 @@ export async function _boxStoreInit(backend?: BoxBackend, tallies?: BoxTallies |
   const kept = tallies !== undefined ? tallies : choice && createBoxTallies(choice);
   // The tallies' database opens beside the first box's files, not after them.
   kept?.warm?.();
-  const files = backend ?? (await createBoxBackend(choice!));
-  BoxStore.init(files, kept);
+  BoxStore.init(backend ?? (await createBoxBackend(choice!)), kept);
   // Once per process; a test that starts the store again keeps the first registration.
   for (const a of boxAdapters()) if (!BoxStore.isAdapterRegistered(a.typeId)) BoxStore.registerAdapter(a);
-  try {
-    for (const [i, name] of BOX_NAMES.entries()) {
-      const opening = BoxStore.openBox(name);
-      // The next box's lock is taken while this one opens; its files wait for its turn.
-      const next = BOX_NAMES[i + 1];
-      if (next && !BoxStore.isBoxOpen(next)) files.lockAhead?.(normaliseBoxName(next));
-      try {
-        await opening;
-      } catch (e) {
-        if (!(e instanceof BoxLostError)) throw e;
-        log.e(`box "${name}" was lost; it opens empty`, e);
-        await BoxStore.openLostBox(name);
-      }
+  for (const name of BOX_NAMES) {
+    try {
+      await BoxStore.openBox(name);
+    } catch (e) {
+      if (!(e instanceof BoxLostError)) throw e;
+      log.e(`box "${name}" was lost; it opens empty`, e);
+      await BoxStore.openLostBox(name);
     }
-  } finally {
-    files.letGoAhead?.();
   }
 }
 

@@ -26,12 +26,6 @@ export interface BoxBackend {
    * held elsewhere. `held` may be called as soon as the lock is held, before the rest of the set-up.
    */
   lock(boxName: string, lockFile: string, held?: () => void): Promise<void>;
-  /**
-   * Takes the lock of a box that is opened next, if it is free, while the one before it opens; its
-   * files are not read until its own `lock`. `letGoAhead` gives back any not yet used.
-   */
-  lockAhead?(boxName: string): void;
-  letGoAhead?(): void;
   /** Deletes the lock file and lets go of the lock. */
   unlock(boxName: string, lockFile: string): Promise<void>;
 }

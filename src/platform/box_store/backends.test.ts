@@ -11,8 +11,6 @@ import { BoxLockedError, CompactionError } from './box_errors';
 import { BoxInt } from './box_values';
 import { acquireWebLock, type LockManagerLike } from './web_lock';
 import { FakeDir, fakeOpfsBackend, type FakeDisk } from './opfs_fake.fixtures';
-import { opfsBackendOver } from './opfs_backend';
-import { SyncFiles } from './opfs_sync_files';
 import type { Box } from './box';
 import { readMarker } from './opfs_layout';
 
@@ -223,25 +221,5 @@ describe('the Web Lock', () => {
     const opening = acquireWebLock(locks, 'box:/appbox', 'appbox', retry);
     await expect(opening).rejects.toBeInstanceOf(BoxLockedError);
     await expect(opening).rejects.toThrow('The boxes are open in another tab or window (box "appbox")');
-  });
-
-  it('taken ahead of a box, serves its opening, waits for a holder elsewhere, and is given back unused', async () => {
-    const locks = new FakeLocks();
-    const backend = opfsBackendOver(new SyncFiles(new FakeDir(new Map(), 'replaces')), [], locks, retry);
-    const store = new BoxStoreCore(backend);
-    const settle = () => new Promise((r) => setTimeout(r, 0));
-    const oldPage = locks.holdElsewhere('box:/settingbox');
-    for (const name of ['appbox', 'settingbox', 'memberbox']) backend.lockAhead!(name);
-    await settle();
-    expect([...locks.held].sort()).toEqual(['box:/appbox', 'box:/memberbox', 'box:/settingbox']);
-    await (await store.openBox('appBox')).put('k', 'v');
-    // Held elsewhere when it was taken ahead: the opening waits for it as it always did.
-    setTimeout(oldPage, 30);
-    await store.openBox('settingBox');
-    backend.letGoAhead!();
-    await settle();
-    expect([...locks.held].sort()).toEqual(['box:/appbox', 'box:/settingbox']);
-    await store.closeAll();
-    expect(locks.held.size).toBe(0);
   });
 });

@@ -49,8 +49,6 @@ type Role = 'data' | 'compaction';
 /** The Web Lock over the box's two data files and marker, on either of the two ways of writing files. */
 class OpfsBackend implements BoxBackend {
   private readonly _releases = new Map<string, () => void>();
-  /** Locks taken ahead of their boxes' openings; null when the lock was not free then. */
-  private readonly _ahead = new Map<string, Promise<(() => void) | null>>();
   /** The layouts of the boxes whose lock is held here. */
   private readonly _layouts = new Map<string, OpfsBoxLayout>();
 
@@ -113,33 +111,14 @@ class OpfsBackend implements BoxBackend {
     if (!this._route(file)) await this._files.close(file);
   }
 
-  private _lockManager(): LockManagerLike | undefined {
-    return this._locks ?? (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-  }
-
-  lockAhead(boxName: string): void {
-    const locks = this._lockManager();
-    if (!locks || this._ahead.has(boxName) || this._releases.has(boxName)) return;
-    // One try: a lock held elsewhere is waited out by the box's own opening, as before.
-    const taken = acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, { attempts: 1, intervalMs: 0 }).catch(() => null);
-    this._ahead.set(boxName, taken);
-  }
-
-  letGoAhead(): void {
-    for (const taken of this._ahead.values()) void taken.then((release) => release?.());
-    this._ahead.clear();
-  }
-
   /** Takes the box's Web Lock; no lock file is made, as the lock alone keeps other tabs out. */
   async lock(boxName: string, _lockFile: string, held?: () => void): Promise<void> {
-    const locks = this._lockManager();
+    const locks = this._locks ?? (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
     if (!locks) throw new Error('this browser has no Web Locks');
     const layout = new OpfsBoxLayout(this._files, boxName);
     const first = [layout.marker, ...layout.files];
     this._files.warm?.(first, layout.files);
-    const ahead = this._ahead.get(boxName);
-    this._ahead.delete(boxName);
-    const release = (await ahead) ?? (await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry));
+    const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
     this._files.held?.(first);
     held?.();
     // The data file comes in while the marker is read; a wrong guess is let go.
