@@ -42,7 +42,9 @@ const MARKS = `new MutationObserver(() => {
 // Text scripts: the page gets no helpers of the bundler that runs this file.
 const PAINTS = `(() => {
   const at = (name) => performance.getEntriesByType('paint').find((p) => p.name === name)?.startTime ?? NaN;
-  return { fp: at('first-paint'), fcp: at('first-contentful-paint'), app: window.__appAt ?? NaN, bar: window.__barAt ?? NaN, notice: window.__noticeAt ?? NaN };
+  const boxes = performance.getEntriesByName('startup:boxStore', 'measure')[0];
+  return { fp: at('first-paint'), fcp: at('first-contentful-paint'), app: window.__appAt ?? NaN, bar: window.__barAt ?? NaN, notice: window.__noticeAt ?? NaN,
+    boxesFrom: boxes?.startTime ?? NaN, boxesTo: boxes ? boxes.startTime + boxes.duration : NaN };
 })()`;
 
 interface Marks {
@@ -52,6 +54,9 @@ interface Marks {
   bar: number;
   /** NaN when the access notice did not appear. */
   notice: number;
+  /** The start-up step that opens the eleven boxes. */
+  boxesFrom: number;
+  boxesTo: number;
 }
 
 async function paints(page: Page): Promise<Marks> {
@@ -78,8 +83,8 @@ const ms = (t: number) => `${t.toFixed(0)} ms`;
 
 try {
   const runs = 3;
-  const first = { fp: [] as number[], fcp: [] as number[], bar: [] as number[], bytes: [] as number[], notice: [] as number[] };
-  const repeat = { fcp: [] as number[], app: [] as number[], bar: [] as number[] };
+  const first = { fp: [] as number[], fcp: [] as number[], bar: [] as number[], bytes: [] as number[], notice: [] as number[], boxes: [] as [number, number][] };
+  const repeat = { fcp: [] as number[], app: [] as number[], bar: [] as number[], boxes: [] as [number, number][] };
   for (let run = 0; run < runs; run++) {
     const context = await newContext();
     await context.addInitScript(MARKS);
@@ -104,6 +109,7 @@ try {
     first.bar.push(taken('bar shown', p.bar));
     first.bytes.push(bytes);
     first.notice.push(p.notice);
+    first.boxes.push([taken('boxes opened from', p.boxesFrom), taken('boxes opened by', p.boxesTo)]);
 
     // The worker has the shell once it controls the page.
     await until(page, 'navigator.serviceWorker.controller !== null');
@@ -118,8 +124,16 @@ try {
     repeat.fcp.push(taken('offline splash', r.fcp));
     repeat.app.push(taken("offline app's first frame", r.app));
     repeat.bar.push(taken('offline bar shown', r.bar));
+    repeat.boxes.push([taken('offline boxes opened from', r.boxesFrom), taken('offline boxes opened by', r.boxesTo)]);
     await context.close();
   }
+  // The boxes' step of the median run by its length, with where it lay.
+  const boxes = (spans: [number, number][]) => {
+    const lengths = spans.map(([a, b]) => b - a);
+    const m = median(lengths);
+    const [a, b] = spans[lengths.indexOf(lengths.reduce((x, y) => (Math.abs(y - m) < Math.abs(x - m) ? y : x)))];
+    return `the eleven boxes opened ${ms(a)} -> ${ms(b)} (${ms(b - a)}; runs ${lengths.map(ms).join(', ')})`;
+  };
   const line = (name: string, value: number, goal: number) => `${name} ${ms(value)} (goal <= ${goal} ms, ratio ${(value / goal).toFixed(2)})`;
   const notices = first.notice.filter(Number.isFinite);
   const bar = median(first.bar);
@@ -132,11 +146,13 @@ try {
       ? `  access notice shown at ${ms(median(notices))}; it covers the bar until the member answers it`
       : `  access notice shown in ${notices.length} of ${runs} runs${notices.length ? ` (median ${ms(median(notices))})` : ''}`,
   );
+  console.log(`  ${boxes(first.boxes)}`);
   console.log(`  bytes transferred until the bar ${kb(bytes)} (goal <= 350 KB, ratio ${(bytes / 1024 / 350).toFixed(2)})`);
   console.log(`repeat visit with no network, 4x CPU (median of ${runs}):`);
   console.log(`  ${line('splash painted', median(repeat.fcp), 200)}`);
   console.log(`  ${line("app's first frame", median(repeat.app), 400)}`);
   console.log(`  ${line('bottom bar shown', median(repeat.bar), 2600)}`);
+  console.log(`  ${boxes(repeat.boxes)}`);
 } catch (e) {
   console.error(`browser_first_visit: could not measure: ${e instanceof Error ? e.message : String(e)}`);
   process.exitCode = 1;

@@ -21,8 +21,11 @@ export interface BoxBackend {
   delete(file: string): Promise<void>;
   /** Lets go of any handle kept open on the file. */
   close(file: string): Promise<void>;
-  /** Takes the box's lock without waiting for it, and creates the lock file; `BoxLockedError` when held elsewhere. */
-  lock(boxName: string, lockFile: string): Promise<void>;
+  /**
+   * Takes the box's lock without waiting for it, and creates the lock file; `BoxLockedError` when
+   * held elsewhere. `held` may be called as soon as the lock is held, before the rest of the set-up.
+   */
+  lock(boxName: string, lockFile: string, held?: () => void): Promise<void>;
   /** Deletes the lock file and lets go of the lock. */
   unlock(boxName: string, lockFile: string): Promise<void>;
 }

@@ -116,7 +116,10 @@ export class Box<V = unknown> {
     const { backend, registry } = host;
     const files = boxFileNames(name);
     // The lock comes first: the files of a box open elsewhere are not touched.
-    await backend.lock(name, files.lock);
+    // The tally is read once the lock is held, beside the rest of the lock's set-up.
+    let tallyRead: Promise<BoxTally | null> | null = null;
+    const readHeldTally = () => (tallyRead ??= readTally(host, name));
+    await backend.lock(name, files.lock, readHeldTally);
     try {
       if (discard) {
         await writeTally(host, name, { keys: 0, bytes: 0 });
@@ -133,7 +136,7 @@ export class Box<V = unknown> {
           })
         : backend.readAll(files.data);
       // All asked at once: each question is a trip to the file worker.
-      const [found, output, tally] = await Promise.all([read, backend.exists(files.compaction), readTally(host, name)]);
+      const [found, output, tally] = await Promise.all([read, backend.exists(files.compaction), readHeldTally()]);
       let bytes = found;
       if (bytes) {
         if (output) await backend.delete(files.compaction);

@@ -7,21 +7,29 @@
 //
 // Reads never come here after opening: a box answers them from page memory. The files
 // lie as `opfs_layout.ts` says; the names a box asks for are mapped onto them.
-import { DATA_EXTENSION, type BoxBackend } from './backend';
+import { boxFileNames, DATA_EXTENSION, type BoxBackend } from './backend';
 import { OpfsBoxLayout, type LayoutFiles } from './opfs_layout';
 import { acquireWebLock, type LockManagerLike, type WebLockRetry } from './web_lock';
 import { isNotFound, opfsDirectory, splitDir, type OpfsDirectoryHandle, type OpfsFileHandle } from './opfs_types';
 import { WritableFiles } from './opfs_writable_files';
-import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+import type { OpeningRead, OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 export type Files = Omit<BoxBackend, 'lock' | 'unlock'> &
   LayoutFiles & {
-    /** Begins slow set-up before the first file is asked for, while the box's lock is awaited: `files` are those the opening reads first. */
-    warm?(files: readonly string[]): unknown;
+    /**
+     * Begins slow set-up before the first file is asked for, while the box's lock is awaited:
+     * `files` are those the opening reads first, `choices` the box's two data files.
+     */
+    warm?(files: readonly string[], choices?: readonly string[]): unknown;
     /** The box's lock is held now: what `files` hold may be taken up. */
     held?(files: readonly string[]): void;
     /** Starts reading the one of `choices` the marker named last time, before it is read again. */
     readAhead?(choices: readonly string[]): void;
+    /**
+     * The box's lock is held and its opening will read `marker`, the one of `choices` it names and
+     * ask whether each of `probes` is there: where each is a trip, they may be asked in one.
+     */
+    opening?(marker: string, choices: readonly string[], probes: readonly string[]): void;
     /** The marker names `choices[current]`: the next opening reads that one ahead. */
     current?(choices: readonly string[], current: 0 | 1): void;
   };
@@ -104,16 +112,19 @@ class OpfsBackend implements BoxBackend {
   }
 
   /** Takes the box's Web Lock; no lock file is made, as the lock alone keeps other tabs out. */
-  async lock(boxName: string, _lockFile: string): Promise<void> {
+  async lock(boxName: string, _lockFile: string, held?: () => void): Promise<void> {
     const locks = this._locks ?? (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
     if (!locks) throw new Error('this browser has no Web Locks');
     const layout = new OpfsBoxLayout(this._files, boxName);
     const first = [layout.marker, ...layout.files];
-    this._files.warm?.(first);
+    this._files.warm?.(first, layout.files);
     const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
     this._files.held?.(first);
+    held?.();
     // The data file comes in while the marker is read; a wrong guess is let go.
     this._files.readAhead?.(layout.files);
+    const old = boxFileNames(boxName);
+    this._files.opening?.(layout.marker, layout.files, [old.data, old.compaction, old.lock]);
     try {
       await layout.open();
       this._files.current?.(layout.files, layout.current);
@@ -214,6 +225,8 @@ class WorkerFiles implements Files {
   private readonly _snapshots = new Map<string, Promise<Blob | null>>();
   /** Reads begun ahead, under each of their choices' names. */
   private readonly _aheads = new Map<string, ReadAhead>();
+  /** An opening's first reads asked of the worker in one message, under each file's name; any other request on a file drops it. */
+  private readonly _openings = new Map<string, Promise<OpeningRead | null>>();
 
   constructor(private readonly _dir: string[]) {}
 
@@ -226,9 +239,14 @@ class WorkerFiles implements Files {
     return this._dirHandle;
   }
 
-  /** Looks the directory and the first files up in the page while the box's lock is awaited. */
-  warm(files: readonly string[] = []): void {
+  /**
+   * Looks the directory and the first files up in the page while the box's lock is awaited. A box
+   * this page never saw (no hint of its current file) is most likely made now, by the worker, so
+   * the worker's thread, whose script may still have to come over the network, starts at once.
+   */
+  warm(files: readonly string[] = [], choices?: readonly string[]): void {
     const dir = this._directory();
+    if (choices && !this._posted && this._hint(choices) === null) this._start().catch(() => {});
     for (const file of files) {
       if (this._found.has(file) || this._worked.has(file)) continue;
       this._found.set(
@@ -264,20 +282,45 @@ class WorkerFiles implements Files {
     }
   }
 
+  /** The remembered current file of `choices`, null when none was kept or no storage is here. */
+  private _hint(choices: readonly string[]): string | null {
+    try {
+      return localStorage.getItem(this._hintKey(choices));
+    } catch {
+      return null;
+    }
+  }
+
   readAhead(choices: readonly string[]): void {
     if (this._up || choices.some((f) => this._aheads.has(f))) return;
-    let hint: string | null = null;
-    try {
-      hint = localStorage.getItem(this._hintKey(choices));
-    } catch {
-      return;
-    }
+    const hint = this._hint(choices);
     const file = hint === '0' || hint === '1' ? choices[Number(hint)] : undefined;
     const snap = file === undefined ? undefined : this._snapshots.get(file);
     if (!snap) return;
     const ahead: ReadAhead = { choices, picked: Promise.resolve(null), void: false };
     ahead.picked = snap.then((blob) => (blob && !ahead.void ? { file: file!, arrival: new Arrival(blob) } : null));
     for (const f of choices) this._aheads.set(f, ahead);
+  }
+
+  opening(marker: string, choices: readonly string[], probes: readonly string[]): void {
+    // Before the worker runs, the page reads the files itself.
+    if (!this._up) return;
+    const files = [marker, ...choices, ...probes];
+    if (files.some((f) => this._openings.has(f))) return;
+    for (const f of files) this._forget(f);
+    const asked = this._call({ id: 0, op: 'opening', file: marker, files: [...choices], probes: [...probes] }) as Promise<OpeningRead>;
+    // A failure leaves each file to be asked for again on its own.
+    const got = asked.catch(() => null);
+    for (const f of files) this._openings.set(f, got);
+  }
+
+  /** The answer the opening's one message gave for `file`, taken up; null when it gave none. */
+  private async _takeOpening<K extends keyof OpeningRead>(file: string, kind: K): Promise<{ value: OpeningRead[K][number][1] } | null> {
+    const got = this._openings.get(file);
+    if (!got) return null;
+    this._openings.delete(file);
+    const hit = (await got)?.[kind].find(([f]) => f === file);
+    return hit ? { value: hit[1] } : null;
   }
 
   /** The read begun ahead of `file`, taken up; one of another file is let go. */
@@ -354,6 +397,7 @@ class WorkerFiles implements Files {
         () => {},
       );
     }
+    this._openings.delete(file);
     this._worked.add(file);
     this._found.delete(file);
     this._snapshots.delete(file);
@@ -387,6 +431,8 @@ class WorkerFiles implements Files {
   }
 
   async readAll(file: string): Promise<Uint8Array | null> {
+    const opened = await this._takeOpening(file, 'reads');
+    if (opened) return opened.value;
     const ahead = await this._takeAhead(file);
     const blob = ahead ? undefined : await this._pageFile(file);
     if (blob === null) return null;
@@ -400,6 +446,8 @@ class WorkerFiles implements Files {
 
   /** Read in the page, the file's pieces are handed on as they come, so their decoding overlaps the rest of the read. */
   async readArriving(file: string, arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array | null> {
+    const opened = await this._takeOpening(file, 'reads');
+    if (opened) return opened.value;
     const ahead = await this._takeAhead(file);
     const blob = ahead ? undefined : await this._pageFile(file);
     if (blob === null) return null;
@@ -414,6 +462,8 @@ class WorkerFiles implements Files {
   }
 
   async exists(file: string): Promise<boolean> {
+    const opened = await this._takeOpening(file, 'exists');
+    if (opened) return opened.value;
     const found = this._worked.has(file) || this._up ? undefined : await this._pageFile(file);
     if (found !== undefined && !this._worked.has(file)) return found !== null;
     return (await this._call({ id: 0, op: 'exists', file })) as boolean;
@@ -425,6 +475,10 @@ class WorkerFiles implements Files {
   }
   async create(file: string): Promise<void> {
     await this._call({ id: 0, op: 'create', file });
+  }
+  async make(files: readonly string[], marker: string, at: number, bytes: Uint8Array): Promise<void> {
+    for (const f of files) this._forget(f);
+    await this._call({ id: 0, op: 'make', file: marker, files: [...files], at, bytes: bytes.slice() });
   }
   async truncate(file: string, length: number): Promise<void> {
     await this._call({ id: 0, op: 'truncate', file, length });

@@ -3,6 +3,7 @@ import { BoxStoreCore } from './box_store';
 import { BoxInt } from './box_values';
 import { crc32 } from './crc32';
 import { FakeDir, fakeOldOpfsBackend, fakeOpfsBackend, type FakeDisk } from './opfs_fake.fixtures';
+import { SyncFiles } from './opfs_sync_files';
 
 const NEW_FILES = ['appbox.box0', 'appbox.box1', 'appbox.boxm'];
 const ways = ['sync access handles', 'writable streams'] as const;
@@ -117,5 +118,42 @@ describe.each(ways)('box files on OPFS through %s', (way) => {
     const before = copyDisk(disk);
     await expect(new BoxStoreCore(fakeOpfsBackend(new FakeDir(disk, 'replaces'), way)).openBox('appBox')).rejects.toThrow(/newer/);
     expect(copyDisk(disk)).toEqual(before);
+  });
+});
+
+describe("the worker's first reads of an opening, in one message", () => {
+  const FILES = ['appbox.box0', 'appbox.box1'];
+  const PROBES = ['appbox.box', 'appbox.lock'];
+
+  async function compactedDisk(): Promise<FakeDisk> {
+    const disk: FakeDisk = new Map();
+    await fillAndCompact(new BoxStoreCore(fakeOpfsBackend(new FakeDir(disk, 'replaces'), 'sync access handles')), 'c');
+    disk.set('appbox.lock', { bytes: new Uint8Array(0), open: false });
+    return disk;
+  }
+
+  it.each([
+    ['names the second file after a compaction', (_disk: FakeDisk) => {}, ['appbox.boxm', 'appbox.box1']],
+    ['is missing, for a new box', (disk: FakeDisk) => disk.delete('appbox.boxm'), ['appbox.boxm']],
+    [
+      'was written by a newer release',
+      (disk: FakeDisk) => {
+        const marker = disk.get('appbox.boxm')!.bytes;
+        marker.fill(0);
+        marker.set([9, 1, 0, 0, 5, 0, 0, 0]); // version 9, the second file, sequence 5
+        new DataView(marker.buffer).setUint32(8, crc32(marker, 0, 8), true);
+      },
+      ['appbox.boxm'],
+    ],
+  ] as const)('read the file the marker names, and nothing more when it %s', async (_what, change, read) => {
+    const disk = await compactedDisk();
+    change(disk);
+    const got = await new SyncFiles(new FakeDir(disk, 'replaces')).readOpening('appbox.boxm', FILES, PROBES);
+    expect(got.reads.map(([f]) => f)).toEqual(read);
+    for (const [f, bytes] of got.reads) expect(bytes, f).toEqual(disk.get(f)?.bytes ?? null);
+    expect(got.exists).toEqual([
+      ['appbox.box', false],
+      ['appbox.lock', true],
+    ]);
   });
 });

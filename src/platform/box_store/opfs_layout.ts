@@ -25,6 +25,8 @@ export interface LayoutFiles {
   /** Writes the bytes at `at`, in place, and flushes; creates the file when it is missing. */
   writeAt(file: string, at: number, bytes: Uint8Array): Promise<void>;
   create(file: string): Promise<void>;
+  /** Makes a new box's files, then writes its marker at `at`, in one trip where the file work is far away. */
+  make?(files: readonly string[], marker: string, at: number, bytes: Uint8Array): Promise<void>;
   delete(file: string): Promise<void>;
   close(file: string): Promise<void>;
 }
@@ -124,15 +126,20 @@ export class OpfsBoxLayout {
     // The previous release's rules: its data file wins over a compaction output beside it.
     const oldBytes = oldData ? await io.readAll(old.data) : oldOutput ? await io.readAll(old.compaction) : null;
     if (!m) {
+      const first: Marker = { version: MARKER_VERSION, current: 0, seq: 1 };
       // Until the marker is whole the old files stay, so a stop here starts over next time.
       if (oldBytes) {
         await io.truncate(this.files[0], 0);
         if (oldBytes.length > 0) await io.append(this.files[0], oldBytes);
+        await io.create(this.files[1]);
+        await this._writeMarker(first);
+      } else if (io.make) {
+        await io.make(this.files, this.marker, (first.seq % 2) * SLOT, markerSlot(first));
       } else {
         await io.create(this.files[0]);
+        await io.create(this.files[1]);
+        await this._writeMarker(first);
       }
-      await io.create(this.files[1]);
-      await this._writeMarker({ version: MARKER_VERSION, current: 0, seq: 1 });
     } else {
       this._current = m.current;
       this._seq = m.seq;

@@ -7,7 +7,15 @@ export type OpfsRequest =
   | { id: number; op: 'append'; file: string; bytes: Uint8Array }
   | { id: number; op: 'writeAt'; file: string; at: number; bytes: Uint8Array }
   | { id: number; op: 'truncate'; file: string; length: number }
-  | { id: number; op: 'rename'; file: string; to: string };
+  | { id: number; op: 'make'; file: string; files: string[]; at: number; bytes: Uint8Array }
+  | { id: number; op: 'rename'; file: string; to: string }
+  | { id: number; op: 'opening'; file: string; files: string[]; probes: string[] };
+
+/** What an opening reads first, in one answer: the marker (`file`), the one of `files` it names, and whether each probe is there. */
+export interface OpeningRead {
+  reads: [string, Uint8Array | null][];
+  exists: [string, boolean][];
+}
 
 export type OpfsResponse =
   | { id: number; ok: true; value?: unknown }

@@ -1,5 +1,7 @@
 // File work on sync access handles, as the page's dedicated worker runs it: an
 // append is one write at the end of the file, not a copy of it.
+import { MARKER_VERSION, readMarker } from './opfs_layout';
+import type { OpeningRead } from './opfs_protocol';
 import { fileExists, isNotFound, moveFile, removeFile, type OpfsDirectoryHandle, type SyncAccessHandle } from './opfs_types';
 
 export class SyncFiles {
@@ -65,6 +67,21 @@ export class SyncFiles {
   /** Makes an empty file when there is none; opens no handle. */
   async create(file: string): Promise<void> {
     if (!this._handles.has(file) && !(await fileExists(this._dir, file))) await this._dir.getFileHandle(file, { create: true });
+  }
+
+  /** An opening's first reads at once: the marker and the probes, then the one of `files` the marker names. */
+  async readOpening(marker: string, files: readonly string[], probes: readonly string[]): Promise<OpeningRead> {
+    const [bytes, ...found] = await Promise.all([this.readAll(marker), ...probes.map((p) => this.exists(p))]);
+    const reads: OpeningRead['reads'] = [[marker, bytes]];
+    const m = readMarker(bytes);
+    if (m?.version === MARKER_VERSION) reads.push([files[m.current], await this.readAll(files[m.current])]);
+    return { reads, exists: probes.map((p, i) => [p, found[i]]) };
+  }
+
+  /** The files side by side, then the marker: a stop before the marker leaves no box, so it is made again. */
+  async make(files: readonly string[], marker: string, at: number, bytes: Uint8Array): Promise<void> {
+    await Promise.all(files.map((f) => this.create(f)));
+    await this.writeAt(marker, at, bytes);
   }
 
   async truncate(file: string, length: number): Promise<void> {

@@ -46,6 +46,10 @@ async function handle(req: OpfsRequest): Promise<unknown> {
       return f.create(req.file);
     case 'append':
       return f.append(req.file, req.bytes);
+    case 'opening':
+      return f.readOpening(req.file, req.files, req.probes);
+    case 'make':
+      return f.make(req.files, req.file, req.at, req.bytes);
     case 'truncate':
       return f.truncate(req.file, req.length);
     case 'writeAt':
