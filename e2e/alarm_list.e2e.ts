@@ -153,8 +153,8 @@ test('a long list shows its oldest notification at the end, and the rows drawn f
   await page.screenshot({ path: 'test-results/screens/alarm-list-end.png', animations: 'disabled' });
   // The oldest is the last row, under its month heading.
   await expect(rows.last()).toContainText('알림 1');
-  // No frame drew more than one run of ten rows.
-  expect(Math.max(...(await page.evaluate(() => (window as unknown as { __added: number[] }).__added)))).toBeLessThanOrEqual(10);
+  // No frame drew more than one run of five rows: ten rows' text layout overran a frame.
+  expect(Math.max(...(await page.evaluate(() => (window as unknown as { __added: number[] }).__added)))).toBeLessThanOrEqual(5);
 
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await expect(rows.first()).toHaveAttribute('data-seen', 'first');

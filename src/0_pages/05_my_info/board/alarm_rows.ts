@@ -24,8 +24,9 @@ function entryOf(key: string, alarm: AlarmModel): Entry {
 }
 
 // Rows go to the page in runs counted from the oldest end: a notification arriving at the top
-// changes only the first run, and the others are not drawn again.
-export const CHUNK = 10;
+// changes only the first run, and the others are not drawn again. A run is five rows: the text
+// layout of ten in one frame overran it on a slow phone.
+export const CHUNK = 5;
 
 export interface Chunk {
   /** Counted from the oldest end, so it stays with its rows when records arrive above. */
