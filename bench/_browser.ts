@@ -107,3 +107,13 @@ export function couldNotMeasure(what: string, e: unknown): void {
   console.error(`${what}: could not measure: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
   process.exitCode = 1;
 }
+
+/** One event of a Chromium trace, as far as the benchmarks read it. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}

@@ -5,7 +5,7 @@
 // animation frame is recorded. Goals: no frame over 33 ms, a median under 17 ms, an append under 16 ms.
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { couldNotMeasure, median, passStartNotices, pause, phone, signInMember, startServer } from './_browser';
+import { couldNotMeasure, median, passStartNotices, pause, phone, signInMember, startServer, type TraceEvent } from './_browser';
 
 // The test build talks to the member server at 4173: run under the browser-test lock.
 const port = 4173;
@@ -33,14 +33,6 @@ interface Append {
   drawn: number;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
 
 /**
  * For each marked append, the main thread's busy time from the answer to the commit and to the end

@@ -7,7 +7,7 @@
 //    between animation frames while it plays. Goal: at 300, no frame over 33 ms. Two more runs
 //    at 300 are traced, to say where a frame's main-thread time goes, phase by phase.
 import { writeFileSync } from 'node:fs';
-import { median, pause, phone, startServer } from './_browser';
+import { median, pause, phone, startServer, type TraceEvent } from './_browser';
 
 const port = 4180;
 const external = process.env.BENCH_BASE_URL;
@@ -88,14 +88,6 @@ function animationScript(count: number): string {
   })()`;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
 
 /** The main thread's phases of a frame, as the trace names them. */
 const PHASES: [string, string][] = [

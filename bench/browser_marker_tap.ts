@@ -5,7 +5,7 @@
 // BENCH_TRACE=file also traces the last tap of the first run: the trace goes to the file, and its
 // main-thread timeline (input, request, answer, long tasks, the first risen frame) is printed.
 import { writeFileSync } from 'node:fs';
-import { median, pause, phone, startServer } from './_browser';
+import { median, pause, phone, startServer, type TraceEvent as BrowserTraceEvent } from './_browser';
 
 // The test build asks the member server at 4173 for its stores.
 const port = 4173;
@@ -19,13 +19,7 @@ const RUNS = 2;
 const TAPS = 5;
 const TRACE = process.env.BENCH_TRACE;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
+interface TraceEvent extends BrowserTraceEvent {
   args?: { data?: { type?: string; url?: string; message?: string } };
 }
 

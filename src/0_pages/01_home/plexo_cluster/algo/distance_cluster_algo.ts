@@ -292,17 +292,7 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     if (this._tree !== null) return this._tree;
     const n = this._list.length;
     const tree = new FlatQuadTree(this._xs.data, this._ys.data, n);
-    const lats = new Float64Array(n);
-    const lngs = new Float64Array(n);
-    const byIndexLat = this._lats.data;
-    const byIndexLng = this._lngs.data;
-    const indexOf = tree.indexOfRank;
-    for (let r = 0; r < n; r++) {
-      lats[r] = byIndexLat[indexOf[r]];
-      lngs[r] = byIndexLng[indexOf[r]];
-    }
-    this._rankLats = lats;
-    this._rankLngs = lngs;
+    [this._rankLats, this._rankLngs] = this._byRank(tree, n);
     this._found = new Int32Array(n);
     this._distance = new Float64Array(n);
     this._groupSize = new Int32Array(n);
@@ -335,10 +325,8 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
     return tree;
   }
 
-  private _viewIndex(): FlatQuadTree {
-    if (this._viewTree !== null) return this._viewTree;
-    const n = this._list.length;
-    const tree = new FlatQuadTree(this._xs.data, this._ys.data, n, VIEW_LEAF_SIZE);
+  /** The items' latitudes and longitudes in the tree's order, so a search reads them in turn. */
+  private _byRank(tree: FlatQuadTree, n: number): [Float64Array<ArrayBuffer>, Float64Array<ArrayBuffer>] {
     const lats = new Float64Array(n);
     const lngs = new Float64Array(n);
     const byIndexLat = this._lats.data;
@@ -348,8 +336,14 @@ export class DistanceClusterAlgorithm<T extends PlexoClusterItem> implements Alg
       lats[r] = byIndexLat[indexOf[r]];
       lngs[r] = byIndexLng[indexOf[r]];
     }
-    this._viewLats = lats;
-    this._viewLngs = lngs;
+    return [lats, lngs];
+  }
+
+  private _viewIndex(): FlatQuadTree {
+    if (this._viewTree !== null) return this._viewTree;
+    const n = this._list.length;
+    const tree = new FlatQuadTree(this._xs.data, this._ys.data, n, VIEW_LEAF_SIZE);
+    [this._viewLats, this._viewLngs] = this._byRank(tree, n);
     this._viewFound = new Int32Array(n);
     this._viewTree = tree;
     return tree;
