@@ -141,7 +141,7 @@ describe('ShopPanel panel form', () => {
     await waitFor(() => expect(panel.panelPosition).toBe(0));
   });
 
-  it('draws nothing again while a finger drags it across the bands, and takes up full opening once the finger lifts', () => {
+  it('draws nothing again while a finger drags it across the bands, and takes up full opening once the finger lifts', async () => {
     const panel = new PanelController();
     const store = StoreMarketingModel.fromJson(storeJson());
     let commits = 0;
@@ -174,7 +174,7 @@ describe('ShopPanel panel form', () => {
     expect(part('shop-panel-header').className).not.toMatch(/loose/);
     expect((part('shop-panel-header').firstElementChild as HTMLElement).style.visibility).toBe('visible');
     finger('pointerup');
-    expect(commits).toBeGreaterThan(0);
+    await waitFor(() => expect(commits).toBeGreaterThan(0));
     // Back down with the finger: the bands follow, and once it lifts the store body is drawn again.
     finger('pointerdown');
     commits = 0;
@@ -186,6 +186,6 @@ describe('ShopPanel panel form', () => {
     expect(part('shop-panel-header').className).toMatch(/loose/);
     expect((part('shop-panel-header').firstElementChild as HTMLElement).style.visibility).toBe('hidden');
     finger('pointerup');
-    expect(commits).toBeGreaterThan(0);
+    await waitFor(() => expect(commits).toBeGreaterThan(0));
   });
 });

@@ -32,18 +32,25 @@ export interface ShopPanelProps {
 }
 
 /**
- * Whether the photos may be swiped: only fully open. Taken up once no finger is down, so a drag
- * across full opening draws nothing of the store body again; a swipe needs a new touch anyway.
+ * Whether the photos may be swiped: only fully open. Taken up in idle time once no finger is
+ * down, so neither a drag across full opening nor the settling after it draws the store body
+ * again; a swipe needs a new touch anyway.
  */
 function usePhotosSwipeable(panel: PanelController | undefined): boolean {
   const [swipeable, setSwipeable] = useState(() => !panel || (panel.isAttached && panel.panelPosition === 1));
   useEffect(() => {
     if (!panel?.isAttached) return;
     const fingers = new Set<number>();
-    const update = () => {
+    let idle: number | null = null;
+    const take = () => {
+      idle = null;
       if (fingers.size > 0) return;
       const next = panel.panelPosition === 1;
       startTransition(() => setSwipeable(next));
+    };
+    const update = () => {
+      if (fingers.size > 0 || idle !== null) return;
+      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(take, { timeout: 200 }) : window.setTimeout(take, 0);
     };
     const down = (e: PointerEvent) => fingers.add(e.pointerId);
     const up = (e: PointerEvent) => {
@@ -56,6 +63,7 @@ function usePhotosSwipeable(panel: PanelController | undefined): boolean {
     update();
     return () => {
       stop();
+      if (idle !== null) (typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout)(idle);
       removeEventListener('pointerdown', down, true);
       removeEventListener('pointerup', up, true);
       removeEventListener('pointercancel', up, true);
