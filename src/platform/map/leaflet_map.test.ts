@@ -69,3 +69,21 @@ describe('LeafletMap padding rest', () => {
     expect(idle).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('LeafletMap place symbols', () => {
+  it('are placed by a flat translate in their pane, each over the ones above it on screen', () => {
+    const m = newMap(() => {});
+    m.setSymbols([
+      { caption: '시청역', position: new LatLng(37.5657, 126.9769), kind: 'station', minZoom: 0 },
+      { caption: '덕수궁', position: new LatLng(37.5658, 126.9751), kind: 'sight', minZoom: 0 },
+      { caption: '서울광장', position: new LatLng(37.5672, 126.9785), kind: 'park', minZoom: 0 },
+    ]);
+    const shown = [...document.querySelectorAll<HTMLElement>('.leaflet-qvSymbols-pane [data-symbol]')];
+    expect(shown.map((e) => e.dataset.symbol).sort()).toEqual(['덕수궁', '서울광장', '시청역']);
+    for (const e of shown) {
+      const at = /^translate\((-?[\d.]+)px, ?(-?[\d.]+)px\)$/.exec(e.style.transform);
+      expect(at, e.style.transform).not.toBeNull();
+      expect(e.style.zIndex).toBe(String(Number(at![2])));
+    }
+  });
+});

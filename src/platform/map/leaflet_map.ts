@@ -674,7 +674,9 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     caption.style.color = colour;
     caption.style.fontSize = `${12 * this._symbolScale * dp}px`;
     body.append(dot, caption);
-    const layer = L.marker(toL(s.position), {
+    // Flat like the store markers: a layer of its own each would be weighed again on every frame
+    // of a pan or a panel drag.
+    const layer = new FlatMarker(toL(s.position), {
       pane: 'qvSymbols',
       icon: L.divIcon({ className: styles.symbol, html: body, iconSize: undefined }),
       keyboard: false,
