@@ -48,16 +48,20 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       csp(env),
-      // The styles use weights 400 to 800.
-      pretendardSubset({ minWeight: 400, maxWeight: 800 }),
+      // The styles use weights 400 to 800; the first screen's own texts come from committed cuts.
+      pretendardSubset({ minWeight: 400, maxWeight: 800, firstScreenDir: 'src/1_widgets/pretendard_first_screen' }),
       // The app frame (and a test build's hooks) download beside the start-up steps.
       preloadStartChunks(['members_app', 'test_entry']),
       // The shell: the page, its code and styles, pictures and icons. The font's slices are kept
       // by the worker as the screens load them, not all at install.
       precacheManifest({ worker: 'sw.js', files: ['**/*.{html,js,css,svg,png,webmanifest}'] }),
     ],
+    // Leaflet's module build: the map chunk then carries only the parts the app names.
+    resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
     build: {
       target: 'es2022',
+      // Every browser the app supports preloads modules itself.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rollupOptions: {
         input: { main: 'index.html', sw: 'src/sw.ts' },

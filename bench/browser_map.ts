@@ -2,7 +2,9 @@
 // 1. The first rendering at zoom 15 with 5,000 stores: from navigation to the map at rest with
 //    its markers drawn, and how many marker nodes the page then holds.
 // 2. The 150 ms marker animation with 50, 300 and 1,000 markers moving on screen: the gaps
-//    between animation frames while it plays. Goal: at 300, no frame over 33 ms.
+//    between animation frames while it plays. Goal: at 300, no frame over 33 ms. Two more runs
+//    at 300 are traced, to say where a frame's main-thread time goes, phase by phase.
+import { writeFileSync } from 'node:fs';
 import { median, pause, phone, startServer } from './_browser';
 
 const port = 4180;
@@ -68,6 +70,7 @@ function animationScript(count: number): string {
       requestAnimationFrame(loop);
     };
     await new Promise((r) => requestAnimationFrame(r));
+    performance.mark('qv-animation-start');
     requestAnimationFrame(loop);
     const none = () => new Set();
     live.player.onClusterChanged(jobs, none(), none(), none(), none(), none(), none());
@@ -75,10 +78,50 @@ function animationScript(count: number): string {
     while (live.player.isPlaying) await new Promise((r) => requestAnimationFrame(r));
     await new Promise((r) => requestAnimationFrame(r));
     recording = false;
+    performance.mark('qv-animation-end');
     const gaps = [];
     for (let i = 1; i < frames.length; i++) gaps.push(frames[i] - frames[i - 1]);
     return gaps;
   })()`;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** The main thread's phases of a frame, as the trace names them. */
+const PHASES: [string, string][] = [
+  ['script', 'FireAnimationFrame'],
+  ['style', 'UpdateLayoutTree'],
+  ['layout', 'Layout'],
+  ['prepaint', 'PrePaint'],
+  ['paint', 'Blink.Paint.UpdateTime'],
+  ['layerize', 'Layerize'],
+  ['whole frame', 'ProxyMain::BeginMainFrame'],
+];
+
+/** Per phase, the median over the animations' frames of its time in one frame, in ms. */
+function framePhases(events: TraceEvent[]): { frames: number; phases: [string, number][] } {
+  const marks = events.filter((e) => e.name === 'qv-animation-start' || e.name === 'qv-animation-end').sort((a, b) => a.ts - b.ts);
+  if (marks.length === 0) throw new Error('the trace held none of the page\'s marks');
+  const { pid, tid } = marks[0];
+  const windows: [number, number][] = [];
+  for (let i = 0; i + 1 < marks.length; i++) if (marks[i].name === 'qv-animation-start' && marks[i + 1].name === 'qv-animation-end') windows.push([marks[i].ts, marks[i + 1].ts]);
+  const main = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && windows.some(([a, b]) => e.ts >= a && e.ts <= b));
+  const frames = main.filter((e) => e.name === 'ProxyMain::BeginMainFrame');
+  if (frames.length === 0) throw new Error('the trace held no frames of the animation');
+  const phases = PHASES.map(([label, name]): [string, number] => {
+    const perFrame = frames.map((f) =>
+      main.filter((e) => e.name === name && e.ts >= f.ts && e.ts <= f.ts + (f.dur ?? 0)).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0),
+    );
+    return [label, median(perFrame)];
+  });
+  return { frames: frames.length, phases };
 }
 
 try {
@@ -111,6 +154,20 @@ try {
     console.log(
       `  ${String(count).padStart(5)} moving of ${onScreen} on screen: ${gaps.length} frames, median ${median(gaps).toFixed(1)} ms, worst ${Math.max(...gaps).toFixed(1)} ms, ${over} over 33 ms${goal}`,
     );
+    if (count === 300) {
+      await browser.startTracing(page, {
+        categories: ['toplevel', 'cc', 'blink', 'blink.user_timing', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
+      for (let run = 0; run < 2; run++) {
+        await page.evaluate(animationScript(count));
+        await page.waitForTimeout(200);
+      }
+      const traceText = (await browser.stopTracing()).toString();
+      // BENCH_TRACE=file keeps the trace, to open in the browser's performance panel.
+      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, traceText);
+      const { frames, phases } = framePhases((JSON.parse(traceText) as { traceEvents: TraceEvent[] }).traceEvents);
+      console.log(`         a frame's main-thread time (median of ${frames} traced frames): ${phases.map(([label, ms]) => `${label} ${ms.toFixed(1)} ms`).join(', ')}`);
+    }
     await page.context().close();
   }
 } finally {

@@ -2,6 +2,9 @@
 // touch to the first frame drawn with the store panel risen above the bottom edge. The figure
 // takes in the store request, answered by the local member server. Five taps on five different
 // markers per run, the panel closed again between them, two runs. Goal: median ≤ 300 ms.
+// BENCH_TRACE=file also traces the last tap of the first run: the trace goes to the file, and its
+// main-thread timeline (input, request, answer, long tasks, the first risen frame) is printed.
+import { writeFileSync } from 'node:fs';
 import { median, pause, phone, startServer } from './_browser';
 
 // The test build asks the member server at 4173 for its stores.
@@ -14,21 +17,69 @@ const { browser, newPage } = await phone();
 const GOAL_MS = 300;
 const RUNS = 2;
 const TAPS = 5;
+const TRACE = process.env.BENCH_TRACE;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { type?: string; url?: string; message?: string } };
+}
+
+/** The traced tap's main-thread timeline, in ms from the touch, with every task over 16 ms. */
+function timeline(events: TraceEvent[]): string[] {
+  const main = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
+  if (!main) return ['  (the trace held no touch)'];
+  const t0 = main.ts;
+  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
+  const at = (e: TraceEvent) => ((e.ts - t0) / 1000).toFixed(0).padStart(5);
+  const lines: string[] = [];
+  for (const e of events) {
+    if (e.ts < t0 && e.name !== 'RunTask') continue;
+    if (e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/')) lines.push(`${at(e)} ms  request ${e.args.data.url.replace(/^https?:\/\/[^/]+/, '')}`);
+    else if (e.name === 'ResourceReceiveResponse' && onMain(e)) lines.push(`${at(e)} ms  answer`);
+    else if (e.name === 'TimeStamp' && e.args?.data?.message?.startsWith('qv-')) lines.push(`${at(e)} ms  ${e.args.data.message}`);
+    else if (e.name === 'RunTask' && onMain(e) && (e.dur ?? 0) > 16000 && e.ts + (e.dur ?? 0) > t0) lines.push(`${at(e)} ms  task ${((e.dur ?? 0) / 1000).toFixed(0)} ms${work(events, e)}`);
+  }
+  return lines;
+}
+
+/** What a long task spent its time on: script, style, layout, paint, decoding. */
+function work(events: TraceEvent[], task: TraceEvent): string {
+  const kinds: Record<string, string> = { FunctionCall: 'script', EvaluateScript: 'script', TimerFire: 'script', FireAnimationFrame: 'script', EventDispatch: 'script', UpdateLayoutTree: 'style', Layout: 'layout', Paint: 'paint', PrePaint: 'prepaint', Layerize: 'layers', 'Decode Image': 'decode', ImageDecodeTask: 'decode', 'Commit': 'commit' };
+  const sums = new Map<string, number>();
+  const end = task.ts + (task.dur ?? 0);
+  for (const e of events) {
+    const k = kinds[e.name];
+    if (!k || e.pid !== task.pid || e.tid !== task.tid || e.ts < task.ts || e.ts >= end) continue;
+    sums.set(k, (sums.get(k) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return sums.size === 0 ? '' : ` (${[...sums].filter(([, v]) => v >= 1).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')})`;
+}
 
 // A text script: the page gets no helpers of the bundler that runs this file. After every frame
 // (a task queued from the frame's callback runs once the frame is drawn) it reads the sheet's
 // transform, which asks for no layout, and keeps the time of the first drawn frame with the
-// sheet above the bottom edge since the last touch.
+// sheet above the bottom edge since the last touch, and how much of the sheet that frame showed.
+// A frame that would show the store's body counts only once the body is drawn.
 const WATCH = `(() => {
-  window.__tap = { touched: null, risen: null };
-  addEventListener('touchstart', (e) => { window.__tap = { touched: e.timeStamp, risen: null }; }, { capture: true, passive: true });
+  window.__tap = { touched: null, risen: null, shown: 0 };
+  addEventListener('touchstart', (e) => { window.__tap = { touched: e.timeStamp, risen: null, shown: 0 }; }, { capture: true, passive: true });
   const loop = () => {
     setTimeout(() => {
       const tap = window.__tap;
       const sheet = document.querySelector('[data-part="slide-up-panel-sheet"]');
       if (tap.touched !== null && tap.risen === null && sheet && document.querySelector('[data-testid="shop-panel"]')) {
         const m = /translate3d\\(0px, ([-\\d.]+)px/.exec(sheet.style.transform);
-        if (m && Number(m[1]) < parseFloat(sheet.style.height) - 1) tap.risen = performance.now();
+        const shown = m ? parseFloat(sheet.style.height) - Number(m[1]) : 0;
+        // A frame drawn before the store's body counts only if the body would be out of view.
+        const title = sheet.querySelector('[data-testid="shop-panel-title"]');
+        const body = title && title.nextElementSibling;
+        const complete = !body || body.querySelector('[data-part="shop-contents"]') || shown <= body.getBoundingClientRect().top - sheet.getBoundingClientRect().top;
+        if (shown > 1 && complete) Object.assign(tap, { risen: performance.now(), shown });
       }
     }, 0);
     requestAnimationFrame(loop);
@@ -78,10 +129,13 @@ try {
     await page.waitForTimeout(1500);
     const tapped: string[] = [];
     const times: number[] = [];
+    const shown: number[] = [];
     for (let tap = 0; tap < TAPS; tap++) {
       const marker = await page.evaluate<{ id: string; x: number; y: number } | null>(freeMarker(tapped));
       if (!marker) throw new Error(`no free store marker in the view for tap ${tap + 1}`);
       tapped.push(marker.id);
+      const tracing = TRACE !== undefined && run === 0 && tap === TAPS - 1;
+      if (tracing) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: marker.x, y: marker.y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       let ms: number | null = null;
@@ -91,6 +145,14 @@ try {
         ms = await page.evaluate<number | null>('window.__tap.risen === null ? null : window.__tap.risen - window.__tap.touched');
       }
       times.push(ms);
+      shown.push(await page.evaluate<number>('window.__tap.shown'));
+      if (tracing) {
+        await pause(500);
+        const text = (await browser.stopTracing()).toString();
+        writeFileSync(TRACE, text);
+        console.log(`traced tap: ${ms.toFixed(0)} ms to the first risen frame`);
+        for (const line of timeline(JSON.parse(text).traceEvents)) console.log(`  ${line}`);
+      }
       // Wait for the rise to end, then put the panel away with a tap on its handle.
       await waitFor(page, `document.querySelector('[data-part="slide-up-panel-sheet"]').getAttribute('data-settled') === 'true'`, 'the store panel did not come to rest');
       const handle = (await page.getByTestId('shop-panel-handle').boundingBox())!;
@@ -100,6 +162,7 @@ try {
       await page.waitForTimeout(800);
     }
     runs.push(times);
+    console.log(`  run ${run + 1}: the first risen frames showed ${Math.min(...shown).toFixed(0)}–${Math.max(...shown).toFixed(0)} px of the sheet`);
     await page.context().close();
   }
   console.log(`marker tap to the store panel's first risen frame, 4x CPU throttling (${TAPS} taps × ${RUNS} runs):`);

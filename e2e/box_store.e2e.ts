@@ -140,6 +140,14 @@ test('a box opened again by a new store reads every write and compaction of the 
     box = await open();
     seen.push({ count: box.keys().length, last: box.get('k299') });
     await box.close();
+    // The page remembers which file the marker named and reads it ahead; a memory gone stale
+    // (another tab or the service worker compacted since) must lose to the marker.
+    const hint = Object.keys(localStorage).find((k) => k.includes('e2e-reopen/friendbox'));
+    if (!hint || localStorage.getItem(hint) !== '1') throw new Error(`no read-ahead memory of the compacted box: ${hint}`);
+    localStorage.setItem(hint, '0');
+    box = await open();
+    seen.push({ count: box.keys().length, last: box.get('k299') });
+    await box.close();
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('e2e-reopen');
     const compacted = (await (await dir.getFileHandle('friendbox.box1')).getFile()).size > 0;
     return { seen, compacted };
@@ -147,6 +155,7 @@ test('a box opened again by a new store reads every write and compaction of the 
   expect(rounds).toEqual({
     seen: [
       { count: 300, last: '친구 299' },
+      { count: 50, last: '친구 마지막' },
       { count: 50, last: '친구 마지막' },
     ],
     compacted: true,

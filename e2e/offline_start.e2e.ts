@@ -63,6 +63,22 @@ test('after one visit, a reload with no network starts the app from the workerâ€
   await page.screenshot({ path: 'test-results/screens/offline-start-barcode.png' });
 });
 
+test('on a first visit the worker registers only once the splash has given way, so its downloads come after the first screenâ€™s', async ({ page }) => {
+  await page.addInitScript(() => {
+    const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+    const w = window as unknown as { __splashAtRegister?: boolean[] };
+    w.__splashAtRegister = [];
+    navigator.serviceWorker.register = (...args) => {
+      w.__splashAtRegister!.push(document.querySelector('[data-testid="splash"]') !== null);
+      return register(...args);
+    };
+  });
+  await page.goto('/');
+  await shellUp(page);
+  await workerInControl(page);
+  expect(await page.evaluate(() => (window as unknown as { __splashAtRegister: boolean[] }).__splashAtRegister)).toEqual([false]);
+});
+
 test('a worker the browser refuses never stops start-up', async ({ page }) => {
   // As a browser does that forbids workers (private mode, policy).
   await page.addInitScript(() => {

@@ -9,11 +9,13 @@ import { appServiceWorker } from './platform/service_worker/service_worker';
 import { showStartupFailure } from './0_pages/startup_failure';
 import { showLinkHandedOver } from './0_pages/link_handed_over';
 import { shortLinks } from './platform/short_links/short_links';
+import { loadFirstFrameFont, loadWholeFont } from './1_widgets/pretendard_first_screen/web_font';
+import { firstScreenShown } from './6_utils/first_screen';
 
 type AppFrame = typeof import('./app/members_app');
 
 // index.html's splash needs no font; a page of ours with text imports it first.
-const loadFont = () => unawaited(import('pretendard/dist/web/static/pretendard-dynamic-subset.css'), 'web font');
+const loadFont = loadWholeFont;
 
 async function runApp(frame: Promise<AppFrame>): Promise<void> {
   const { mountMembersApp } = await frame;
@@ -21,6 +23,7 @@ async function runApp(frame: Promise<AppFrame>): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  let started = false;
   try {
     wireApp();
     // Replaced at build time, so a production build carries no test hooks at all.
@@ -37,19 +40,25 @@ export async function main(): Promise<void> {
     // the main thread between its file answers, so work run beside them only made them later.
     let frame: Promise<AppFrame> | null = null;
     const loadFrame = () => {
-      loadFont();
+      // The app's splash draws from the first part; the tab shell asks for the rest after it.
+      loadFirstFrameFont();
       frame = import('./app/members_app');
       frame.catch(() => undefined);
       return frame;
     };
     await runStartup(startupSteps(() => runApp(frame ?? loadFrame()), loadFrame));
+    started = true;
   } catch (e) {
     log.e('start-up stopped', e);
     loadFont();
     showStartupFailure(document.getElementById('root')!, e);
   }
-  // Once the first screen is up, so its downloads come first; a refusal is only logged.
-  unawaited(() => appServiceWorker().register(), 'service worker registration');
+  // Once the splash has given way to the first screen, so the first screen's own downloads (fonts,
+  // tiles, answers) come first; a refusal is only logged.
+  unawaited(async () => {
+    if (started) await firstScreenShown();
+    await appServiceWorker().register();
+  }, 'service worker registration');
 }
 
 void main();

@@ -5,7 +5,7 @@ import { SettingHelper } from '../9_database/91_database_helper/setting_helper';
 import { MemberApiHelper } from '../8_api/83_member/member_api_helper';
 import { setNoticeDialog } from '../3_permissions/notice_dialog';
 import { setEventNoticeQuestion } from '../3_permissions/event_notice_question';
-import { showAlertDlg } from '../0_pages/00_initiation/dialogs/alert_dlg';
+import { showAlertDlgOnDemand as showAlertDlg } from '../0_pages/00_initiation/dialogs/alert_dlg_on_demand';
 import { AlertDlgType } from '../0_pages/00_initiation/dialogs/alert_dlg_type';
 import { setEventSignInGate } from '../1_widgets/show_event_popup';
 import { memberLogin } from '../0_pages/00_initiation/auth/member_login';

@@ -1,7 +1,7 @@
 // After a box was lost outside the app: start-up goes on with it empty, what the server holds
 // comes again, and the member is told once.
 import { AlertDlgType } from '../0_pages/00_initiation/dialogs/alert_dlg_type';
-import { showAlertDlg } from '../0_pages/00_initiation/dialogs/alert_dlg';
+import { showAlertDlgOnDemand as showAlertDlg } from '../0_pages/00_initiation/dialogs/alert_dlg_on_demand';
 import { ApiBase } from '../8_api/api_base';
 import { MemberApiHelper } from '../8_api/83_member/member_api_helper';
 import { StoreApiHelper } from '../8_api/84_home/store_api_helper';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, waitFor } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
@@ -187,5 +187,43 @@ describe('ShopPanel panel form', () => {
     expect((part('shop-panel-header').firstElementChild as HTMLElement).style.visibility).toBe('hidden');
     finger('pointerup');
     await waitFor(() => expect(commits).toBeGreaterThan(0));
+  });
+
+  it('a store opened in the closed panel brings its body and logo a frame later; in the open panel a new store is drawn whole at once', async () => {
+    const panel = new PanelController();
+    const stores = [
+      StoreMarketingModel.fromJson(storeJson()),
+      StoreMarketingModel.fromJson({ ...storeJson(), store_no: 'ST9', brand_logo: 'https://img.example/logo9.png' }),
+    ];
+    let show: (i: number) => void = () => {};
+    function Host() {
+      const [i, setI] = useState(0);
+      show = setI;
+      return (
+        <SlideUpPanel
+          controller={panel}
+          minHeight={0}
+          maxHeight={800}
+          body={<div />}
+          contentBuilder={(sc) => <ShopPanel storeModel={stores[i]} scrollController={sc} panelController={panel} />}
+        />
+      );
+    }
+    renderWithNavigator(<Host />);
+    const contents = () => document.querySelector('[data-part="shop-contents"]');
+    const logo = () => document.querySelector('[data-testid="shop-panel-logo"]')!.getAttribute('src');
+    // Closed: the title at once, the body and the logo's picture after the first frame.
+    expect(document.querySelector('[data-testid="shop-panel-name"]')?.textContent).toBe('큐브이 식당');
+    expect(contents()).toBeNull();
+    expect(logo()).toBeNull();
+    await waitFor(() => expect(contents()?.getAttribute('data-store-no')).toBe('ST1'));
+    expect(logo()).toBe('https://img.example/logo.png');
+    // Open: the next store replaces the whole page in one go, never with an empty body.
+    act(() => {
+      panel.panelPosition = 0.52;
+    });
+    act(() => show(1));
+    expect(contents()?.getAttribute('data-store-no')).toBe('ST9');
+    expect(logo()).toBe('https://img.example/logo9.png');
   });
 });

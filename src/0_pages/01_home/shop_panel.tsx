@@ -98,6 +98,25 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
   const position = panelController?.isAttached ? panelController.panelPosition : panelController ? 0 : 1;
   const full = position === 1;
   const buttonsShown = panelButtonsShown(position);
+
+  // A store opened in the closed panel draws its body (photos, tabs, lists) and asks for its logo
+  // one frame after the rise begins: that first frame shows only the sheet's top, and the pictures
+  // and layout would hold it back. A store shown in the open panel draws at once.
+  const [bodyOf, setBodyOf] = useState<StoreMarketingModel | null>(null);
+  const closed = panelController !== undefined && (!panelController.isAttached || panelController.panelPosition <= 0);
+  const bodyLater = closed && bodyOf !== storeModel;
+  useEffect(() => {
+    if (bodyOf === storeModel) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // A task queued from the frame's callback runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBodyOf(storeModel), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [storeModel, bodyOf]);
   const headerRef = useRef<HTMLElement>(null);
   const buttonsRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<HTMLDivElement>(null);
@@ -252,7 +271,7 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
         </div>
       )}
       <div ref={titleRef} className={`${styles.title} ${panelForm ? styles.panelTitle : ''}`} data-testid="shop-panel-title">
-        {storeModel.brandLogo !== '' && <img className={styles.logo} src={storeModel.brandLogo} alt="" data-testid="shop-panel-logo" />}
+        {storeModel.brandLogo !== '' && <img className={styles.logo} src={bodyLater ? undefined : storeModel.brandLogo} alt="" data-testid="shop-panel-logo" />}
         <div className={styles.titleText}>
           <div className={styles.nameLine}>
             <FittedName text={storeModel.brandName} />
@@ -268,7 +287,7 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
         )}
       </div>
       <div ref={bodyRef} className={styles.body}>
-        {controller && (
+        {controller && !bodyLater && (
           <StoreBody storeModel={storeModel} scrollController={controller} photosScrollable={photosSwipeable} />
         )}
       </div>

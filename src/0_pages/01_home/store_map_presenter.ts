@@ -19,10 +19,13 @@ import { permissions } from '../../platform/permissions/permissions';
 import { showAccessNoticeDlg } from '../00_initiation/dialogs/access_notice_dlg';
 import { ALL_CATEGORY_ID, CATEGORY_PICTURES } from './category_pictures';
 import { MAP_CATEGORIES } from './category_bar';
-import { showCategorySelection } from './category_selection';
+import { CodeOnDemand } from '../../platform/code_on_demand';
 import { ClusterManager } from './plexo_cluster/plexo_cluster/plexo_cluster';
 import { NaverItem } from './plexo_cluster/plexo_cluster/naver_item';
 import { MarkerAnimationPlayer } from './plexo_cluster/plexo_render/marker_animation_player';
+
+/** The sheet of all categories opens on a tap; its code comes then or in idle time. */
+export const categorySelectionCode = new CodeOnDemand('category sheet code', () => import('./category_selection'));
 
 export const MapEventType = { markerClick: 'markerClick', regionClick: 'regionClick', symbolClick: 'symbolClick' } as const;
 export type MapEventType = (typeof MapEventType)[keyof typeof MapEventType];
@@ -248,6 +251,7 @@ export class StoreMapPresenter {
 
   /** The sheet of all categories; its choice reloads the markers, the same category too. */
   showCategoryAllDlg = async (): Promise<void> => {
+    const { showCategorySelection } = await categorySelectionCode.load();
     const chosen = await showCategorySelection(this._state.categoryIndex, this.host.isMileageOpen);
     if (chosen !== undefined && this._started) this.selectCategory(chosen);
   };

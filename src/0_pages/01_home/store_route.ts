@@ -5,7 +5,7 @@ import { log } from '../../platform/logger/logger';
 import { openRoute } from '../../platform/navigator/route_registry';
 import { whileShown, type PageContext } from '../../platform/navigator/while_shown';
 import { AlertDlgType } from '../00_initiation/dialogs/alert_dlg_type';
-import { showAlertDlg } from '../00_initiation/dialogs/alert_dlg';
+import { showAlertDlgOnDemand as showAlertDlg } from '../00_initiation/dialogs/alert_dlg_on_demand';
 
 export const STORE_FAILED_TEXT = '스토어 정보를 가져오는데 실패했습니다.';
 export const STORE_FAILED_TITLE = '네트워크 오류';

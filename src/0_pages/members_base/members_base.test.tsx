@@ -21,7 +21,7 @@ import { StoreMarketingModel } from '../../9_database/92_database_model/store_ma
 import { storeJson } from '../../9_database/92_database_model/records.fixtures';
 import { registerAppRoutes } from '../routes';
 import { preloadRoutes } from '../../platform/navigator/route_registry';
-import { MembersBase } from './members_base';
+import { MembersBase, messageRoutingCode } from './members_base';
 
 // The pay callback the shell hands to the My QV tab, caught as the tab is built.
 const myInfo = vi.hoisted(() => ({ props: null as MyInfoProps | null }));
@@ -105,7 +105,7 @@ describe('MembersBase under StrictMode', () => {
 
   it('routes notification taps while it lives, and a store link opens the store over the map tab', async () => {
     const off = registerAppRoutes();
-    await preloadRoutes();
+    await Promise.all([preloadRoutes(), messageRoutingCode.load()]);
     const storeInfo = vi.spyOn(StoreApiHelper, 'storeInfo').mockResolvedValue(StoreMarketingModel.fromJson({ ...storeJson(), brand_name: '큐브 카페' }));
     try {
       const { unmount } = mount();
@@ -184,7 +184,8 @@ describe('MembersBase under StrictMode', () => {
       });
     });
     await act(async () => vi.advanceTimersByTime(500));
-    expect(document.querySelector('[data-route="barcode-sheet"]')).not.toBeNull();
+    // The sheet's file comes in on its own too.
+    await vi.waitFor(() => expect(document.querySelector('[data-route="barcode-sheet"]')).not.toBeNull());
     expect(resolved).toBe(false);
     await act(async () => nav.back());
     await act(async () => vi.advanceTimersByTime(500));

@@ -23,9 +23,12 @@ import { appExit } from '../../platform/app_exit/app_exit';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
 import { FCMLocalHandler } from '../../2_package_helper/firebase_message/fcm_local_handler';
 import { markWindowClosed } from '../../platform/push/worker_link';
-import { BarcodeSheet } from './barcode_sheet';
 import { TabShellContext, type TabShell } from './tab_shell_context';
-import { goLink, goToMessagePage, type ShellRouting } from './message_routing';
+import type { ShellRouting } from './message_routing';
+import { CodeOnDemand } from '../../platform/code_on_demand';
+import { alertDlgCode } from '../00_initiation/dialogs/alert_dlg_on_demand';
+import { categorySelectionCode } from '../01_home/store_map_presenter';
+import { markFirstScreenShown } from '../../6_utils/first_screen';
 import {
   backAction,
   barcodeSheetCloses,
@@ -37,6 +40,7 @@ import {
   type BottomItemKind,
 } from './members_base_rules';
 import styles from './members_base.module.css';
+import { loadFontAfterFirstFrame } from '../../1_widgets/pretendard_first_screen/web_font';
 
 const SPLASH_MS = 2200;
 
@@ -45,6 +49,17 @@ const SPLASH_MS = 2200;
 const loadHotStores = () => import('../02_hot_stores/hot_stores').then((m) => ({ default: m.HotStores }));
 const loadMyInfo = () => import('../05_my_info/my_info').then((m) => ({ default: m.MyInfo }));
 const loadBarcodePage = () => import('../03_members/barcode_page').then((m) => ({ default: m.BarcodePage }));
+// Notification taps and links are routed by code fetched at the first one (or in idle time).
+export const messageRoutingCode = new CodeOnDemand('message routing', () => import('./message_routing'));
+type MessageRouting = typeof import('./message_routing');
+
+/** Routes at once when the code is here, else once it is fetched. */
+function withRouting(route: (m: MessageRouting) => Promise<void>): Promise<void> {
+  const m = messageRoutingCode.module;
+  return m ? route(m) : messageRoutingCode.load().then(route);
+}
+// The sheet that carries the barcode card, fetched at the first tap or in idle time.
+const barcodeSheetCode = new CodeOnDemand('barcode sheet code', () => import('./barcode_sheet'));
 const HotStores = lazy(loadHotStores);
 const MyInfo = lazy(loadMyInfo);
 const BarcodePage = lazy(loadBarcodePage);
@@ -56,7 +71,7 @@ function preloadAfterSplash(): () => void {
   let handle = 0;
   // The map's panels first: a tap on the map is the likeliest next step; the notification list
   // early too, as a push or the bell opens it straight away.
-  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), loadBarcodePage, loadHotStores, preloadRoutes];
+  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRoutingCode.load(), () => alertDlgCode.load(), () => categorySelectionCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), () => barcodeSheetCode.load(), loadBarcodePage, loadHotStores, preloadRoutes];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;
@@ -205,12 +220,12 @@ export function MembersBase() {
 
   // Taps on notifications reach this render's router.
   useEffect(() => {
-    FCMLocalHandler.setRouter((data) => goToMessagePage(routing, data));
+    FCMLocalHandler.setRouter((data) => withRouting((m) => m.goToMessagePage(routing, data)));
     return () => FCMLocalHandler.setRouter(null);
   });
 
   // Short links, for as long as the shell lives; each reads the shell of its moment.
-  const onLink = useEffectEvent((link: URL) => unawaited(goLink(routing, link), 'short link'));
+  const onLink = useEffectEvent((link: URL) => unawaited(withRouting((m) => m.goLink(routing, link)), 'short link'));
   // A closed app takes no links, so a window opened on one starts the app itself.
   useEffect(() => (closed ? undefined : shortLinks().onLink((link) => onLink(link))), [closed]);
 
@@ -273,7 +288,8 @@ export function MembersBase() {
   return (
     <div className={styles.scaffold} data-testid="members-base">
       <div className={styles.body} data-testid="tab-body" data-tab={tab}>
-        <TabShellContext value={shell}>{body}</TabShellContext>
+        {/* The splash covers the body: it is drawn from the second frame, so the first comes sooner. */}
+        <TabShellContext value={shell}>{splashStarted ? body : null}</TabShellContext>
       </div>
 
       <BottomBar
@@ -322,6 +338,7 @@ function useBarcodeSheet(mileageShown: ValueNotifier<boolean>, screenHeight: num
 
   const _barcodeClick = useCallback(
     async (extent: number): Promise<void> => {
+      const { BarcodeSheet } = barcodeSheetCode.module ?? (await barcodeSheetCode.load());
       mileageShown.value = false;
       sheetOpen.current = true;
       try {
@@ -359,17 +376,22 @@ function useBarcodeSheet(mileageShown: ValueNotifier<boolean>, screenHeight: num
 function useSplash(panelController: PanelController, setBarHidden: (hidden: boolean) => void) {
   const [splashShown, setSplashShown] = useState(true);
   const [splashStarted, setSplashStarted] = useState(false);
-  useEffect(() => {
+  // Asked for before the first paint, so the frame is the first one: from an effect it came a frame
+  // later, after the map's first layout, and the bar with it.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopPreload = () => {};
     const frame = requestAnimationFrame(() => {
       setSplashStarted(true);
+      // Fetched now, so its rules apply in a later frame, under the splash.
+      loadFontAfterFirstFrame();
       timer = setTimeout(() => {
         setSplashShown(false);
         // A panel raised during the splash (a store link) keeps the bar hidden; the home tab
         // reports only crossings, so none would come to hide it again.
         setBarHidden(panelController.isAttached && panelController.panelPosition >= 0.1);
         stopPreload = preloadAfterSplash();
+        markFirstScreenShown();
       }, SPLASH_MS);
     });
     return () => {

@@ -36,14 +36,20 @@ export const MAX_TEXT_KEY_BYTES = 255;
 
 /** Refuses a key the format cannot hold; returns it unchanged otherwise. */
 export function checkKey(key: unknown): BoxKey {
-  if (typeof key === 'number') {
-    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
-      throw new BoxWriteError(`an integer key must be a whole number from 0 to ${MAX_INT_KEY}, got ${key}`);
-    }
-    return key;
-  }
   if (typeof key === 'string') return key; // its byte length is checked while encoding
+  if (typeof key === 'number' && Number.isInteger(key) && key >= 0 && key <= MAX_INT_KEY) return key;
+  return refuseKey(key);
+}
+
+// The refusals are built out of line: the checks that call them run for every field of every
+// frame, and staying small keeps them inlined into the writing loop.
+function refuseKey(key: unknown): never {
+  if (typeof key === 'number') throw new BoxWriteError(`an integer key must be a whole number from 0 to ${MAX_INT_KEY}, got ${key}`);
   throw new BoxWriteError(`a key must be an integer or a text, got ${key === null ? 'null' : typeof key}`);
+}
+
+function refuse(what: string, value: unknown): never {
+  throw new BoxWriteError(`${what}, got ${typeof value}`);
 }
 
 /** How a record type is written and read; registered with the type registry. */
@@ -91,9 +97,13 @@ export class BoxWriter {
     return this._buf.subarray(0, this._pos);
   }
 
+  // Inlined into every write of a field, so only the check is here: the inlining budget of
+  // an adapter's write is spent on the fields instead.
   private _ensure(n: number): void {
-    const need = this._pos + n;
-    if (need <= this._buf.length) return;
+    if (this._pos + n > this._buf.length) this._grow(this._pos + n);
+  }
+
+  private _grow(need: number): void {
     let cap = this._buf.length * 2;
     while (cap < need) cap *= 2;
     const next = new Uint8Array(cap);
@@ -109,7 +119,7 @@ export class BoxWriter {
 
   writeByte(b: number): void {
     // Only a whole number from 0 to 255 survives the mask unchanged.
-    if (typeof b !== 'number' || (b & 0xff) !== b) throw new BoxWriteError(`a byte must be 0 to 255, got ${b}`);
+    if (typeof b !== 'number' || (b & 0xff) !== b) refuseByte(b);
     this._ensure(1);
     this._buf[this._pos++] = b;
   }
@@ -155,7 +165,7 @@ export class BoxWriter {
   }
 
   writeFloat(value: number): void {
-    if (typeof value !== 'number') throw new BoxWriteError(`a float must be a number, got ${typeof value}`);
+    if (typeof value !== 'number') refuse('a float must be a number', value);
     this._ensure(9);
     this._buf[this._pos] = T.float;
     this._view.setFloat64(this._pos + 1, value, true);
@@ -163,7 +173,7 @@ export class BoxWriter {
   }
 
   writeBool(value: boolean): void {
-    if (typeof value !== 'boolean') throw new BoxWriteError(`a truth value must be a boolean, got ${typeof value}`);
+    if (typeof value !== 'boolean') refuse('a truth value must be a boolean', value);
     this._ensure(2);
     this._buf[this._pos] = T.bool;
     this._buf[this._pos + 1] = value ? 1 : 0;
@@ -171,7 +181,7 @@ export class BoxWriter {
   }
 
   writeText(value: string): void {
-    if (typeof value !== 'string') throw new BoxWriteError(`a text must be a string, got ${typeof value}`);
+    if (typeof value !== 'string') refuse('a text must be a string', value);
     this._ensure(5 + value.length * 3);
     const at = this._pos;
     this._buf[at] = T.text;
@@ -314,9 +324,7 @@ export class BoxWriter {
     this._ensure(2 + key.length * 3);
     this._buf[this._pos] = 1;
     const n = encodeUtf8Into(key, this._buf, this._pos + 2);
-    if (n > MAX_TEXT_KEY_BYTES) {
-      throw new BoxWriteError(`a text key may have at most ${MAX_TEXT_KEY_BYTES} UTF-8 bytes, this one has ${n}`);
-    }
+    if (n > MAX_TEXT_KEY_BYTES) refuseKeyLength(n);
     this._buf[this._pos + 1] = n;
     this._pos += 2 + n;
   }
@@ -349,6 +357,19 @@ export class BoxWriter {
       this._view = new DataView(this._buf.buffer);
     }
   }
+}
+
+function refuseByte(b: unknown): never {
+  throw new BoxWriteError(`a byte must be 0 to 255, got ${b}`);
+}
+
+function refuseKeyLength(n: number): never {
+  throw new BoxWriteError(`a text key may have at most ${MAX_TEXT_KEY_BYTES} UTF-8 bytes, this one has ${n}`);
+}
+
+/** Out of line, as the refusals of the writer are: `_need` is inlined into every field read. */
+function contentEnds(): never {
+  throw new BoxFormatError('the content ends before the value does');
 }
 
 function listKindOf(list: readonly unknown[]): number {
@@ -403,7 +424,7 @@ export class BoxReader {
   }
 
   private _need(n: number): void {
-    if (this.pos + n > this.end) throw new BoxFormatError('the content ends before the value does');
+    if (this.pos + n > this.end) contentEnds();
   }
 
   readByte(): number {
@@ -464,6 +485,30 @@ export class BoxReader {
     if (type === 0) return this.readUint32();
     if (type === 1) return this._readUtf8(this.readByte());
     throw new BoxFormatError(`unknown key type ${type}`);
+  }
+
+  /**
+   * A record field's value: as `readValue`, with the common kinds read here. `readValue` is too
+   * big to be inlined where fields are read, and a call for every field cost more than the reading.
+   */
+  readFieldValue(): unknown {
+    const at = this.pos;
+    if (at < this.end) {
+      const type = this._bytes[at];
+      if (type === T.text) {
+        this.pos = at + 1;
+        return this._readUtf8(this.readUint32());
+      }
+      if (type === T.float) {
+        this.pos = at + 1;
+        return this.readFloat64();
+      }
+      if (type === T.bool) {
+        this.pos = at + 1;
+        return this.readByte() !== 0;
+      }
+    }
+    return this.readValue();
   }
 
   readValue(): unknown {

@@ -1,15 +1,16 @@
 // CRC-32 as zlib and PNG compute it (reflected 0xEDB88320, init and final XOR 0xFFFFFFFF).
-// Slicing by eight: opening a box checks every byte of the file, so this is on the hot path.
+// Slicing by sixteen: opening a box checks every byte of the file and every write checks its
+// frames, so this is on the hot path; a frame of a record is about ten rounds of sixteen.
 
-// Eight tables of 256 entries, one after another: table k at offset 256 * k.
+// Sixteen tables of 256 entries, one after another: table k at offset 256 * k.
 const TABLE: Int32Array = (() => {
-  const t = new Int32Array(256 * 8);
+  const t = new Int32Array(256 * 16);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c;
   }
-  for (let k = 1; k < 8; k++) {
+  for (let k = 1; k < 16; k++) {
     for (let n = 0; n < 256; n++) {
       const prev = t[(k - 1) * 256 + n];
       t[k * 256 + n] = (prev >>> 8) ^ t[prev & 0xff];
@@ -28,8 +29,32 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, view?: D
   const t = TABLE;
   let crc = -1;
   let i = start;
-  const last8 = end - 8;
-  while (i <= last8) {
+  const last16 = end - 16;
+  while (i <= last16) {
+    const a = crc ^ v.getInt32(i, true);
+    const b = v.getInt32(i + 4, true);
+    const c = v.getInt32(i + 8, true);
+    const d = v.getInt32(i + 12, true);
+    crc =
+      t[3840 + (a & 0xff)] ^
+      t[3584 + ((a >>> 8) & 0xff)] ^
+      t[3328 + ((a >>> 16) & 0xff)] ^
+      t[3072 + (a >>> 24)] ^
+      t[2816 + (b & 0xff)] ^
+      t[2560 + ((b >>> 8) & 0xff)] ^
+      t[2304 + ((b >>> 16) & 0xff)] ^
+      t[2048 + (b >>> 24)] ^
+      t[1792 + (c & 0xff)] ^
+      t[1536 + ((c >>> 8) & 0xff)] ^
+      t[1280 + ((c >>> 16) & 0xff)] ^
+      t[1024 + (c >>> 24)] ^
+      t[768 + (d & 0xff)] ^
+      t[512 + ((d >>> 8) & 0xff)] ^
+      t[256 + ((d >>> 16) & 0xff)] ^
+      t[d >>> 24];
+    i += 16;
+  }
+  if (i <= end - 8) {
     const a = crc ^ v.getInt32(i, true);
     const b = v.getInt32(i + 4, true);
     crc =

@@ -20,6 +20,10 @@ export type Files = Omit<BoxBackend, 'lock' | 'unlock'> &
     warm?(files: readonly string[]): unknown;
     /** The box's lock is held now: what `files` hold may be taken up. */
     held?(files: readonly string[]): void;
+    /** Starts reading the one of `choices` the marker named last time, before it is read again. */
+    readAhead?(choices: readonly string[]): void;
+    /** The marker names `choices[current]`: the next opening reads that one ahead. */
+    current?(choices: readonly string[], current: 0 | 1): void;
   };
 
 export interface OpfsOptions {
@@ -82,7 +86,11 @@ class OpfsBackend implements BoxBackend {
   async rename(from: string, to: string) {
     const a = this._route(from);
     const b = this._route(to);
-    if (a && b && a.layout === b.layout && a.role === 'compaction' && b.role === 'data') return a.layout.commit();
+    if (a && b && a.layout === b.layout && a.role === 'compaction' && b.role === 'data') {
+      await a.layout.commit();
+      this._files.current?.(a.layout.files, a.layout.current);
+      return;
+    }
     return this._files.rename(this._real(from), this._real(to));
   }
   async delete(file: string) {
@@ -104,8 +112,11 @@ class OpfsBackend implements BoxBackend {
     this._files.warm?.(first);
     const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
     this._files.held?.(first);
+    // The data file comes in while the marker is read; a wrong guess is let go.
+    this._files.readAhead?.(layout.files);
     try {
       await layout.open();
+      this._files.current?.(layout.files, layout.current);
     } catch (e) {
       await layout.closeAll().catch(() => {});
       release();
@@ -126,6 +137,63 @@ class OpfsBackend implements BoxBackend {
   }
 }
 
+/**
+ * One file's bytes streamed into a buffer of its size; whoever follows it is told of each piece.
+ * It can be followed only once, and late: what arrived before is handed over at once.
+ */
+class Arrival {
+  readonly bytes: Uint8Array;
+  readonly done: Promise<Uint8Array>;
+  private _filled = 0;
+  private _arrived: ((bytes: Uint8Array, filled: number) => void) | null = null;
+  private readonly _reader: ReadableStreamDefaultReader<Uint8Array>;
+
+  constructor(blob: Blob) {
+    this.bytes = new Uint8Array(blob.size);
+    this._reader = blob.stream().getReader();
+    this.done = this._pump();
+    // Whoever follows it hears of a failure; one let go unread reports nothing.
+    this.done.catch(() => {});
+  }
+
+  private async _pump(): Promise<Uint8Array> {
+    const bytes = this.bytes;
+    const reader = this._reader;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (this._filled + value.length > bytes.length) throw new Error('the file grew while it was read');
+        bytes.set(value, this._filled);
+        this._filled += value.length;
+        this._arrived?.(bytes, this._filled);
+      }
+    } finally {
+      reader.releaseLock();
+    }
+    if (this._filled !== bytes.length) throw new Error('the file shrank while it was read');
+    return bytes;
+  }
+
+  follow(arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array> {
+    this._arrived = arrived;
+    if (this._filled > 0) arrived(this.bytes, this._filled);
+    return this.done;
+  }
+
+  cancel(): void {
+    this._reader.cancel().catch(() => {});
+  }
+}
+
+/** A read begun before the box's marker was read: the likelier of its two files, or none. */
+interface ReadAhead {
+  choices: readonly string[];
+  picked: Promise<{ file: string; arrival: Arrival } | null>;
+  /** Set when the worker was asked about one of the files: the read is not begun then. */
+  void: boolean;
+}
+
 /** The page side of the box-file worker. */
 class WorkerFiles implements Files {
   private _worker: Worker | null = null;
@@ -144,6 +212,8 @@ class WorkerFiles implements Files {
   private readonly _found = new Map<string, Promise<OpfsFileHandle | null>>();
   /** Their contents as they were when the lock was taken, each taken up by one read. */
   private readonly _snapshots = new Map<string, Promise<Blob | null>>();
+  /** Reads begun ahead, under each of their choices' names. */
+  private readonly _aheads = new Map<string, ReadAhead>();
 
   constructor(private readonly _dir: string[]) {}
 
@@ -175,6 +245,57 @@ class WorkerFiles implements Files {
       const snap = found.then((h) => (h ? h.getFile() : null)).catch(() => null);
       this._snapshots.set(file, snap);
     }
+  }
+
+  /**
+   * Where the marker pointed when this page or an earlier one last read or turned it, kept beside
+   * the files: a hint only, as a service worker or an older tab may have turned it since.
+   */
+  private _hintKey(choices: readonly string[]): string {
+    return `qv.box.current:${this._dir.join('/')}/${choices[0]}`;
+  }
+
+  current(choices: readonly string[], current: 0 | 1): void {
+    try {
+      const key = this._hintKey(choices);
+      if (localStorage.getItem(key) !== String(current)) localStorage.setItem(key, String(current));
+    } catch {
+      // No storage here: every opening then waits for the marker.
+    }
+  }
+
+  readAhead(choices: readonly string[]): void {
+    if (this._up || choices.some((f) => this._aheads.has(f))) return;
+    let hint: string | null = null;
+    try {
+      hint = localStorage.getItem(this._hintKey(choices));
+    } catch {
+      return;
+    }
+    const file = hint === '0' || hint === '1' ? choices[Number(hint)] : undefined;
+    const snap = file === undefined ? undefined : this._snapshots.get(file);
+    if (!snap) return;
+    const ahead: ReadAhead = { choices, picked: Promise.resolve(null), void: false };
+    ahead.picked = snap.then((blob) => (blob && !ahead.void ? { file: file!, arrival: new Arrival(blob) } : null));
+    for (const f of choices) this._aheads.set(f, ahead);
+  }
+
+  /** The read begun ahead of `file`, taken up; one of another file is let go. */
+  private async _takeAhead(file: string): Promise<Arrival | null> {
+    const ahead = this._aheads.get(file);
+    if (!ahead) return null;
+    this._dropAhead(ahead);
+    const got = await ahead.picked.catch(() => null);
+    if (got?.file === file && !this._worked.has(file)) {
+      this._snapshots.delete(file);
+      return got.arrival;
+    }
+    got?.arrival.cancel();
+    return null;
+  }
+
+  private _dropAhead(ahead: ReadAhead): void {
+    for (const f of ahead.choices) if (this._aheads.get(f) === ahead) this._aheads.delete(f);
   }
 
   /**
@@ -224,6 +345,15 @@ class WorkerFiles implements Files {
   }
 
   private _forget(file: string): void {
+    const ahead = this._aheads.get(file);
+    if (ahead) {
+      ahead.void = true;
+      this._dropAhead(ahead);
+      ahead.picked.then(
+        (got) => got?.arrival.cancel(),
+        () => {},
+      );
+    }
     this._worked.add(file);
     this._found.delete(file);
     this._snapshots.delete(file);
@@ -257,13 +387,12 @@ class WorkerFiles implements Files {
   }
 
   async readAll(file: string): Promise<Uint8Array | null> {
-    const blob = await this._pageFile(file);
+    const ahead = await this._takeAhead(file);
+    const blob = ahead ? undefined : await this._pageFile(file);
     if (blob === null) return null;
-    if (blob) {
-      const bytes = await blob.arrayBuffer().then(
-        (b) => new Uint8Array(b),
-        () => null,
-      );
+    if (ahead || blob) {
+      // A stream's first piece comes sooner than a whole-blob read, even for a small file.
+      const bytes = await (ahead ?? new Arrival(blob!)).done.catch(() => null);
       if (bytes && !this._worked.has(file)) return bytes;
     }
     return (await this._call({ id: 0, op: 'readAll', file })) as Uint8Array | null;
@@ -271,35 +400,17 @@ class WorkerFiles implements Files {
 
   /** Read in the page, the file's pieces are handed on as they come, so their decoding overlaps the rest of the read. */
   async readArriving(file: string, arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array | null> {
-    const blob = await this._pageFile(file);
+    const ahead = await this._takeAhead(file);
+    const blob = ahead ? undefined : await this._pageFile(file);
     if (blob === null) return null;
-    if (blob) {
-      const bytes = await this._stream(blob, arrived).catch(() => null);
+    if (ahead || blob) {
+      const arrival = ahead ?? new Arrival(blob!);
+      // The file is on its way: the worker's start overlaps the rest of the read and the decoding.
+      this._start().catch(() => {});
+      const bytes = await arrival.follow(arrived).catch(() => null);
       if (bytes && !this._worked.has(file)) return bytes;
     }
     return (await this._call({ id: 0, op: 'readAll', file })) as Uint8Array | null;
-  }
-
-  private async _stream(blob: Blob, arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array> {
-    const bytes = new Uint8Array(blob.size);
-    const reader = blob.stream().getReader();
-    // The file is on its way: the worker's start overlaps the rest of the read and the decoding.
-    this._start().catch(() => {});
-    let filled = 0;
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        if (filled + value.length > bytes.length) throw new Error('the file grew while it was read');
-        bytes.set(value, filled);
-        filled += value.length;
-        arrived(bytes, filled);
-      }
-    } finally {
-      reader.releaseLock();
-    }
-    if (filled !== bytes.length) throw new Error('the file shrank while it was read');
-    return bytes;
   }
 
   async exists(file: string): Promise<boolean> {

@@ -92,6 +92,11 @@ export class OpfsBoxLayout {
     this.marker = `${boxName}.boxm`;
   }
 
+  /** Which of `files` the marker names. */
+  get current(): 0 | 1 {
+    return this._current;
+  }
+
   /** The file the box reads and appends to. */
   get data(): string {
     return this.files[this._current];

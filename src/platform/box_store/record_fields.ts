@@ -36,7 +36,7 @@ export class RecordFields {
     try {
       for (let i = 0; i < n; i++) {
         const index = r.readByte();
-        values[index] = r.readValue();
+        values[index] = r.readFieldValue();
         set[i] = index;
         f.#setCount = i + 1;
       }

@@ -42,11 +42,12 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       i += 1;
       continue;
     }
-    if (b >= 0xe1 && b <= 0xec && i + 2 < end) {
-      // Three bytes without an excluded range: Hangul and most other scripts.
+    if (b >= 0xe1 && b <= 0xed && i + 2 < end) {
+      // Three bytes: Hangul and most other scripts. After 0xED the second byte stops at 0x9F,
+      // short of the surrogates; the Hangul syllables from U+D000 lead with it.
       const c1 = bytes[i + 1];
       const c2 = bytes[i + 2];
-      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80) throw new Utf8Error(i);
+      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80 || (b === 0xed && c1 > 0x9f)) throw new Utf8Error(i);
       units[u++] = ((b & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
       i += 3;
       continue;
@@ -126,10 +127,33 @@ export function encodeUtf8Into(text: string, target: Uint8Array, at: number): nu
   if (len > SHORT) return encoder.encodeInto(text, target.subarray(at)).written;
   let p = at;
   for (let i = 0; i < len; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) {
+      target[p++] = c;
+    } else if (c < 0x800) {
+      target[p] = 0xc0 | (c >> 6);
+      target[p + 1] = 0x80 | (c & 0x3f);
+      p += 2;
+    } else if ((c & 0xf800) !== 0xd800) {
+      target[p] = 0xe0 | (c >> 12);
+      target[p + 1] = 0x80 | ((c >> 6) & 0x3f);
+      target[p + 2] = 0x80 | (c & 0x3f);
+      p += 3;
+    } else {
+      // Kept out of the loop above, which then stays small enough to run fast.
+      return encodeFromSurrogate(text, i, target, p) - at;
+    }
+  }
+  return p - at;
+}
+
+/** The rest of `text` from a surrogate at `i`, written at `p`; gives the end. */
+function encodeFromSurrogate(text: string, i: number, target: Uint8Array, p: number): number {
+  const len = text.length;
+  for (; i < len; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
-      target[p] = c;
-      p += 1;
+      target[p++] = c;
     } else if (c < 0x800) {
       target[p] = 0xc0 | (c >> 6);
       target[p + 1] = 0x80 | (c & 0x3f);
@@ -158,5 +182,5 @@ export function encodeUtf8Into(text: string, target: Uint8Array, at: number): nu
       }
     }
   }
-  return p - at;
+  return p;
 }

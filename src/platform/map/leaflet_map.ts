@@ -1,7 +1,7 @@
 // The web map: Leaflet 1.9 under the map controller. Leaflet only ever jumps (setView without its
 // own animation); camera moves are our frames, so their ends are exact and awaitable. Content
 // padding is emulated: the camera's target is the padded centre and Leaflet's centre is shifted.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { unawaited } from '../logger/unawaited';
 import { LatLng } from './lat_lng';
 import { LatLngBounds } from './lat_lng_bounds';

@@ -3,7 +3,7 @@ import type { PageContext } from '../../../platform/navigator/while_shown';
 import { SecureHelper } from '../../../9_database/90_secure_helper/secure_helper';
 import { MemberHelper } from '../../../9_database/91_database_helper/member_helper';
 import { AlertDlgType } from '../dialogs/alert_dlg_type';
-import { showAlertDlg } from '../dialogs/alert_dlg';
+import { showAlertDlgOnDemand as showAlertDlg } from '../dialogs/alert_dlg_on_demand';
 
 /**
  * true: the member may go on; false: refused or cancelled; no value: the sign-in page was left

@@ -1,0 +1,11 @@
+// The message dialog for code on the first screen, which shows it only on a failure or a notice:
+// its code comes with the first one (or in idle time once the bar shows).
+import { CodeOnDemand } from '../../../platform/code_on_demand';
+import type { showAlertDlg } from './alert_dlg';
+
+export const alertDlgCode = new CodeOnDemand('message dialog code', () => import('./alert_dlg'));
+
+export function showAlertDlgOnDemand(...args: Parameters<typeof showAlertDlg>): Promise<boolean> {
+  const m = alertDlgCode.module;
+  return m ? m.showAlertDlg(...args) : alertDlgCode.load().then((c) => c.showAlertDlg(...args));
+}
