@@ -68,6 +68,26 @@ describe('LeafletMap padding rest', () => {
     vi.advanceTimersByTime(1000);
     expect(idle).toHaveBeenCalledTimes(1);
   });
+
+  it('waits while a let-go panel settles at a padding held still, and no settle brings a rest of its own', () => {
+    const idle = vi.fn();
+    const m = newMap(idle);
+    pointer('pointerdown', 1);
+    m.setContentPadding(padded(100));
+    vi.advanceTimersByTime(1000);
+    pointer('pointerup', 1);
+    // The panel's frames keep telling the same padding (it moves where the padding is held).
+    for (let t = 0; t < 400; t += 16) {
+      m.setContentPadding(padded(100));
+      vi.advanceTimersByTime(16);
+    }
+    expect(idle).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(150);
+    expect(idle).toHaveBeenCalledTimes(1);
+    m.setContentPadding(padded(100));
+    vi.advanceTimersByTime(1000);
+    expect(idle).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('LeafletMap place symbols', () => {

@@ -281,7 +281,13 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
   }
   setContentPadding(padding: MapPadding): void {
     const p = this._padding;
-    if (p.left === padding.left && p.top === padding.top && p.right === padding.right && p.bottom === padding.bottom) return;
+    if (p.left === padding.left && p.top === padding.top && p.right === padding.right && p.bottom === padding.bottom) {
+      // The same padding told again is a panel still moving where the padding is held (above
+      // its hold, or settling at a bound): a rest waiting for it waits on, so the rest's marker
+      // and tile work does not land in the frames of the settle. At rest it starts nothing.
+      if (this._paddingTimer !== null && !this._restOnLift) this._paddingRestLater();
+      return;
+    }
     this._padding = { ...padding };
     this._shiftScaleBar();
     // A cheap pan: the target stays at the padded centre; a running move picks the padding up itself.
