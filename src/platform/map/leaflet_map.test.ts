@@ -69,6 +69,24 @@ describe('LeafletMap padding rest', () => {
     expect(idle).toHaveBeenCalledTimes(1);
   });
 
+  it('waits a moment after the last lift for a panel let go to start settling', () => {
+    const idle = vi.fn();
+    const m = newMap(idle);
+    pointer('pointerdown', 1);
+    m.setContentPadding(padded(100));
+    // The padding last moved a while before the finger lifted; the panel starts settling a
+    // frame or two after the lift.
+    vi.advanceTimersByTime(100);
+    pointer('pointerup', 1);
+    vi.advanceTimersByTime(40);
+    expect(idle).not.toHaveBeenCalled();
+    m.setContentPadding(padded(110));
+    vi.advanceTimersByTime(100);
+    expect(idle).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(50);
+    expect(idle).toHaveBeenCalledTimes(1);
+  });
+
   it('waits while a let-go panel settles at a padding held still, and no settle brings a rest of its own', () => {
     const idle = vi.fn();
     const m = newMap(idle);
