@@ -89,10 +89,19 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
     const last = new Map<number, { x: number; y: number }>();
     // Still and not held: browser tests wait on this instead of sleeping. Looked at after the
     // frame's work, when an animation that just arrived has let go.
+    let recheck = 0;
     const markSettled = () =>
       queueMicrotask(() => {
         if (last.size === 0 && !state._ac.isAnimating) sheet.setAttribute('data-settled', 'true');
         else sheet.removeAttribute('data-settled');
+        // A run that ends where it began (a closed sheet dragged down and let go) tells no
+        // listener; its end is looked for on the next frame.
+        if (last.size === 0 && state._ac.isAnimating && recheck === 0 && typeof requestAnimationFrame === 'function') {
+          recheck = requestAnimationFrame(() => {
+            recheck = 0;
+            markSettled();
+          });
+        }
       });
     const stopListening = state._ac.addListener(() => {
       place();
@@ -156,6 +165,7 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
     sheet.addEventListener(HORIZONTAL_DRAG_CLAIM, onClaim);
     markSettled();
     return () => {
+      if (recheck !== 0) cancelAnimationFrame(recheck);
       sheet.removeEventListener(HORIZONTAL_DRAG_CLAIM, onClaim);
       stopListening();
       unlisten();

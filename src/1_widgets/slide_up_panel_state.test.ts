@@ -261,6 +261,33 @@ describe('SlideUpPanel state', () => {
     expect(reads).toBe(0);
   });
 
+  it('reads a new list offset at the touch, not in the move that opens the sheet fully', () => {
+    const p = panel();
+    const inner = listElement(2000, 600);
+    let reads = 0;
+    const list: ScrollElement = {
+      get scrollTop() {
+        reads++;
+        return inner.scrollTop;
+      },
+      set scrollTop(v: number) {
+        inner.scrollTop = v;
+      },
+      scrollHeight: 2000,
+      clientHeight: 600,
+      addEventListener: (t, l) => inner.addEventListener(t, l),
+      removeEventListener: (t, l) => inner.removeEventListener(t, l),
+    };
+    p.controller.panelPosition = 0.5;
+    p.state._sc.attach(list);
+    p.gesture.down();
+    const atTouch = reads;
+    // The moves write the sheet's header and handle as it reaches the top; a read there lays out.
+    for (let i = 0; i < 30; i++) p.gesture.move(0, -15, 16);
+    expect(p.state._panelPosition).toBe(1);
+    expect(reads).toBe(atTouch);
+  });
+
   it('keeps the content at the top while the sheet has not handed over', () => {
     const p = panel();
     const list = listElement(2000, 600);

@@ -213,6 +213,9 @@ export class _SlideUpPanelState {
     this._velocityTracker.addPosition(timeMs, position.x, position.y);
     // A finger on the list stops its run-on, as on a native list.
     this._sc.stop();
+    // A sheet below the top wants the list's offset once a move takes it there; read now, before
+    // this gesture's moves write the header and handle, where the read would force a layout.
+    if (this._sc.hasClients && this._ac.value < 1) void this._sc.offset;
   }
 
   pointerMove(position: Offset, delta: Offset, timeMs: number): void {

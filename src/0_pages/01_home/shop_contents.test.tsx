@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store';
 import { freshBoxStore } from '../../platform/box_store/box_store.fixtures';
@@ -21,8 +21,14 @@ const gate = vi.hoisted(() => ({ memberLogin: vi.fn<() => Promise<boolean | unde
 vi.mock('../00_initiation/auth/member_login', () => gate);
 const routes = vi.hoisted(() => ({ openRoute: vi.fn(async (..._args: unknown[]) => undefined) }));
 vi.mock('../../platform/navigator/route_registry', async (original) => ({ ...(await original<object>()), ...routes }));
-// The strip has tests of its own; here it only holds its place.
-vi.mock('./photo_review_strip', () => ({ PhotoReviewStrip: () => null }));
+// The strip has tests of its own; here it only holds its place and counts its drawings.
+const strip = vi.hoisted(() => ({ drawn: 0 }));
+vi.mock('./photo_review_strip', () => ({
+  PhotoReviewStrip: () => {
+    strip.drawn++;
+    return null;
+  },
+}));
 
 let launcher: ReturnType<typeof memoryUrlLauncher>;
 const tabs: string[] = [];
@@ -147,5 +153,29 @@ describe('the reaction-bar review tap', () => {
     expect(MemberHelper.memberLoggedIn).toBe(signedIn);
     expect([info.mock.calls.length, totals.mock.calls.length]).toEqual(signedIn ? [1, 1] : [0, 0]);
     expect(routes.openRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('the top button', () => {
+  it('shows once the list scrolls and hides at the top again, drawing nothing else of the store again', async () => {
+    const store = StoreMarketingModel.fromJson(storeJson());
+    const sc = new ScrollController();
+    const view = render(<ShopContents storeModel={store} scrollController={sc} photosScrollable />);
+    const list = view.container.querySelector<HTMLElement>('[data-part="shop-contents-list"]')!;
+    Object.defineProperty(list, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(list, 'clientHeight', { value: 600 });
+    const top = () => view.container.querySelector('[data-part="top-button"]')!.getAttribute('data-shown');
+    // The list is listened to from the first frame on.
+    await new Promise((r) => requestAnimationFrame(r));
+    const drawn = strip.drawn;
+    for (const [offset, shown] of [
+      [120, 'true'],
+      [300, 'true'],
+      [0, 'false'],
+    ] as const) {
+      act(() => sc.jumpTo(offset));
+      expect(top()).toBe(shown);
+    }
+    expect(strip.drawn).toBe(drawn);
   });
 });

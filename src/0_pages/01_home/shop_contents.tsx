@@ -53,24 +53,12 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
 
 export function ShopContents({ storeModel, scrollController, photosScrollable }: ShopContentsProps) {
   const route = useRoute();
-  const [scrolled, setScrolled] = useState(false);
   // The review pages give the store a new reaction list: the one read on return, for this store.
   const [reread, setReread] = useState<{ of: StoreMarketingModel; items: StoreMarketingModel['cheerlineList'] } | null>(null);
   const cheerlineList = reread?.of === storeModel ? reread.items : storeModel.cheerlineList;
   const stopTopScroll = useRef<(() => void) | null>(null);
 
-  // Attached after the first frame, as the list exists by then.
-  useEffect(() => {
-    let detach: (() => void) | null = null;
-    const frame = requestAnimationFrame(() => {
-      detach = scrollController.addListener(() => setScrolled(scrollController.offset !== 0));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      detach?.();
-      stopTopScroll.current?.();
-    };
-  }, [scrollController]);
+  useEffect(() => () => stopTopScroll.current?.(), [scrollController]);
 
   const copyAddress = async (text: string) => {
     await clipboard.setText(text);
@@ -156,7 +144,7 @@ export function ShopContents({ storeModel, scrollController, photosScrollable }:
         </div>
         {buildShopMarketingInfo(storeModel, onContactTap)}
       </div>
-      {_getTopButton(scrolled, scrollToTop)}
+      <TopButton scrollController={scrollController} onTap={scrollToTop} />
     </div>
   );
 }
@@ -287,7 +275,20 @@ function closeDayRow(label: string, days: readonly string[], part: string) {
   return labelledRow(label, null, part, dayLines(days));
 }
 
-function _getTopButton(scrolled: boolean, onTap: () => void) {
+/** Drawn on its own: the list's first scroll, often in the middle of a drag, redraws only it. */
+function TopButton({ scrollController, onTap }: { scrollController: ScrollController; onTap: () => void }) {
+  const [scrolled, setScrolled] = useState(false);
+  // Attached after the first frame, as the list exists by then.
+  useEffect(() => {
+    let detach: (() => void) | null = null;
+    const frame = requestAnimationFrame(() => {
+      detach = scrollController.addListener(() => setScrolled(scrollController.offset !== 0));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      detach?.();
+    };
+  }, [scrollController]);
   return (
     <button
       type="button"

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { MemberHelper } from '../../9_database/91_database_helper/member_helper';
@@ -139,6 +139,54 @@ describe('ShopPanel panel form', () => {
     });
     act(() => part('shop-panel-handle').click());
     await waitFor(() => expect(panel.panelPosition).toBe(0));
+  });
+
+  it('draws nothing again while a finger drags it across the bands, and takes up full opening once the finger lifts', async () => {
+    const panel = new PanelController();
+    const store = StoreMarketingModel.fromJson(storeJson());
+    let commits = 0;
+    renderWithNavigator(
+      <Profiler id="panel" onRender={() => commits++}>
+        <SlideUpPanel
+          controller={panel}
+          minHeight={0}
+          maxHeight={800}
+          body={<div />}
+          contentBuilder={(sc) => <ShopPanel storeModel={store} scrollController={sc} panelController={panel} />}
+        />
+      </Profiler>,
+    );
+    const part = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const finger = (type: string) => act(() => void part('shop-panel').dispatchEvent(new PointerEvent(type, { pointerId: 1, bubbles: true })));
+    act(() => {
+      panel.panelPosition = 0.52;
+    });
+    finger('pointerdown');
+    commits = 0;
+    for (const x of [0.9, 0.97, 1, 0.93, 1]) {
+      act(() => {
+        panel.panelPosition = x;
+      });
+    }
+    expect(commits).toBe(0);
+    // What a member sees of the bands is there all the same.
+    expect(part('shop-panel-handle').style.height).toBe('calc(0 * var(--dp))');
+    expect(part('shop-panel-header').className).not.toMatch(/loose/);
+    expect((part('shop-panel-header').firstElementChild as HTMLElement).style.visibility).toBe('visible');
+    finger('pointerup');
+    await waitFor(() => expect(commits).toBeGreaterThan(0));
+    // Back down with the finger: the bands follow, and once it lifts the store body is drawn again.
+    finger('pointerdown');
+    commits = 0;
+    act(() => {
+      panel.panelPosition = 0.6;
+    });
+    expect(commits).toBe(0);
+    expect(part('shop-panel-handle').style.height).toBe('calc(40 * var(--dp))');
+    expect(part('shop-panel-header').className).toMatch(/loose/);
+    expect((part('shop-panel-header').firstElementChild as HTMLElement).style.visibility).toBe('hidden');
+    finger('pointerup');
+    await waitFor(() => expect(commits).toBeGreaterThan(0));
   });
 
   it('a store opened in the closed panel brings its body and logo a frame later; in the open panel a new store is drawn whole at once', async () => {

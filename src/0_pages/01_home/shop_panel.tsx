@@ -1,5 +1,5 @@
 // The store page, as the home tab's sliding panel or as a full page: header, title block, store body.
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MATERIAL_ICONS, MaterialIcon } from '../../1_widgets/material_icon';
 import { ScrollController } from '../../1_widgets/scroll_controller';
 import type { PanelController } from '../../1_widgets/slide_up_panel';
@@ -31,26 +31,49 @@ export interface ShopPanelProps {
   panelController?: PanelController;
 }
 
-const noListener = () => () => {};
-const fullyOpenBand = () => BUTTONS | FULL;
-const BUTTONS = 1;
-const FULL = 2;
-
 /**
- * What of the panel's position changes the drawing: the buttons shown and the full opening. The
- * rest of its movement is written straight to the boxes, so a frame draws nothing again.
+ * Whether the photos may be swiped: only fully open. Taken up in idle time once no finger is
+ * down, so neither a drag across full opening nor the settling after it draws the store body
+ * again; a swipe needs a new touch anyway.
  */
-function usePanelBand(panel: PanelController | undefined): number {
-  return useSyncExternalStore(
-    panel ? (l) => (panel.isAttached ? panel.addPositionListener(l) : () => {}) : noListener,
-    panel
-      ? () => {
-          const x = panel.isAttached ? panel.panelPosition : 0;
-          return (panelButtonsShown(x) ? BUTTONS : 0) | (x === 1 ? FULL : 0);
-        }
-      : fullyOpenBand,
-  );
+function usePhotosSwipeable(panel: PanelController | undefined): boolean {
+  const [swipeable, setSwipeable] = useState(() => !panel || (panel.isAttached && panel.panelPosition === 1));
+  useEffect(() => {
+    if (!panel?.isAttached) return;
+    const fingers = new Set<number>();
+    let idle: number | null = null;
+    const take = () => {
+      idle = null;
+      if (fingers.size > 0) return;
+      const next = panel.panelPosition === 1;
+      startTransition(() => setSwipeable(next));
+    };
+    const update = () => {
+      if (fingers.size > 0 || idle !== null) return;
+      idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(take, { timeout: 200 }) : window.setTimeout(take, 0);
+    };
+    const down = (e: PointerEvent) => fingers.add(e.pointerId);
+    const up = (e: PointerEvent) => {
+      if (fingers.delete(e.pointerId)) update();
+    };
+    addEventListener('pointerdown', down, true);
+    addEventListener('pointerup', up, true);
+    addEventListener('pointercancel', up, true);
+    const stop = panel.addPositionListener(update);
+    update();
+    return () => {
+      stop();
+      if (idle !== null) (typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout)(idle);
+      removeEventListener('pointerdown', down, true);
+      removeEventListener('pointerup', up, true);
+      removeEventListener('pointercancel', up, true);
+    };
+  }, [panel]);
+  return swipeable;
 }
+
+const handleHeightCss = (full: boolean) => `calc(${full ? 0 : PANEL_HANDLE_BOX} * var(--dp))`;
+const buttonsCss = (shown: boolean) => ({ opacity: shown ? '1' : '0', visibility: shown ? ('visible' as const) : ('hidden' as const) });
 
 const dpShift = (v: number) => (v === 0 ? '' : `translate3d(0, calc(${v} * var(--dp)), 0)`);
 
@@ -68,6 +91,13 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
     return () => own.dispose();
   }, [scrollController]);
   const controller = scrollController ?? ownController;
+
+  const photosSwipeable = usePhotosSwipeable(panelController);
+  // Read, not subscribed to: what the position changes is written straight to the boxes below,
+  // so crossing a band in a drag draws nothing again.
+  const position = panelController?.isAttached ? panelController.panelPosition : panelController ? 0 : 1;
+  const full = position === 1;
+  const buttonsShown = panelButtonsShown(position);
 
   // A store opened in the closed panel draws its body (photos, tabs, lists) and asks for its logo
   // one frame after the rise begins: that first frame shows only the sheet's top, and the pictures
@@ -87,15 +117,11 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
       if (timer !== null) clearTimeout(timer);
     };
   }, [storeModel, bodyOf]);
-
-  const band = usePanelBand(panelController);
-  const full = (band & FULL) !== 0;
   const headerRef = useRef<HTMLElement>(null);
+  const buttonsRef = useRef<HTMLDivElement>(null);
   const handleRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
-  // Below full opening the header and handle are moved, not resized: a change of height would lay
-  // out and paint the whole sheet on every frame of a drag. Fully open, they take their heights.
   // Below full opening the header and handle are moved, not resized: a change of height would lay
   // out and paint the whole sheet on every frame of a drag. Fully open, they take their heights.
   const writeShifts = () => {
@@ -107,6 +133,13 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
       const t = dpShift(shifts[i]);
       if (box.current && box.current.style.transform !== t) box.current.style.transform = t;
     });
+    headerRef.current?.classList.toggle(styles.loose, x !== 1);
+    const handle = handleRef.current;
+    const height = handleHeightCss(x === 1);
+    if (handle && handle.style.height !== height) handle.style.height = height;
+    const buttons = buttonsRef.current;
+    const shown = buttonsCss(panelButtonsShown(x));
+    if (buttons && buttons.style.visibility !== shown.visibility) Object.assign(buttons.style, shown);
   };
   const writeRef = useRef(writeShifts);
   useLayoutEffect(() => {
@@ -185,14 +218,13 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
       'store events',
     );
 
-  const buttonsShown = (band & BUTTONS) !== 0;
   const header = (
     <header
       ref={headerRef}
       className={`${styles.header} ${panelForm ? `${styles.panelHeader} ${full ? '' : styles.loose}` : styles.pageHeader}`}
       data-testid="shop-panel-header"
     >
-      <div className={styles.buttons} style={{ opacity: buttonsShown ? 1 : 0, visibility: buttonsShown ? 'visible' : 'hidden' }}>
+      <div ref={buttonsRef} className={styles.buttons} style={buttonsCss(buttonsShown)}>
         <button type="button" className={styles.iconButton} aria-label="뒤로" onClick={back}>
           <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" className={styles.icon}>
             <path d={BACK_PATH} />
@@ -231,7 +263,7 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
         <div
           ref={handleRef}
           className={styles.handle}
-          style={{ height: `calc(${full ? 0 : PANEL_HANDLE_BOX} * var(--dp))` }}
+          style={{ height: handleHeightCss(full) }}
           data-testid="shop-panel-handle"
           onClick={onHandleTap}
         >
@@ -256,7 +288,7 @@ export function ShopPanel({ storeModel, scrollController, panelController }: Sho
       </div>
       <div ref={bodyRef} className={styles.body}>
         {controller && !bodyLater && (
-          <StoreBody storeModel={storeModel} scrollController={controller} photosScrollable={full} />
+          <StoreBody storeModel={storeModel} scrollController={controller} photosScrollable={photosSwipeable} />
         )}
       </div>
     </section>

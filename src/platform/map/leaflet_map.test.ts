@@ -68,4 +68,60 @@ describe('LeafletMap padding rest', () => {
     vi.advanceTimersByTime(1000);
     expect(idle).toHaveBeenCalledTimes(1);
   });
+
+  it('waits a moment after the last lift for a panel let go to start settling', () => {
+    const idle = vi.fn();
+    const m = newMap(idle);
+    pointer('pointerdown', 1);
+    m.setContentPadding(padded(100));
+    // The padding last moved a while before the finger lifted; the panel starts settling a
+    // frame or two after the lift.
+    vi.advanceTimersByTime(100);
+    pointer('pointerup', 1);
+    vi.advanceTimersByTime(40);
+    expect(idle).not.toHaveBeenCalled();
+    m.setContentPadding(padded(110));
+    vi.advanceTimersByTime(100);
+    expect(idle).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(50);
+    expect(idle).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while a let-go panel settles at a padding held still, and no settle brings a rest of its own', () => {
+    const idle = vi.fn();
+    const m = newMap(idle);
+    pointer('pointerdown', 1);
+    m.setContentPadding(padded(100));
+    vi.advanceTimersByTime(1000);
+    pointer('pointerup', 1);
+    // The panel's frames keep telling the same padding (it moves where the padding is held).
+    for (let t = 0; t < 400; t += 16) {
+      m.setContentPadding(padded(100));
+      vi.advanceTimersByTime(16);
+    }
+    expect(idle).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(150);
+    expect(idle).toHaveBeenCalledTimes(1);
+    m.setContentPadding(padded(100));
+    vi.advanceTimersByTime(1000);
+    expect(idle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LeafletMap place symbols', () => {
+  it('are placed by a flat translate in their pane, each over the ones above it on screen', () => {
+    const m = newMap(() => {});
+    m.setSymbols([
+      { caption: '시청역', position: new LatLng(37.5657, 126.9769), kind: 'station', minZoom: 0 },
+      { caption: '덕수궁', position: new LatLng(37.5658, 126.9751), kind: 'sight', minZoom: 0 },
+      { caption: '서울광장', position: new LatLng(37.5672, 126.9785), kind: 'park', minZoom: 0 },
+    ]);
+    const shown = [...document.querySelectorAll<HTMLElement>('.leaflet-qvSymbols-pane [data-symbol]')];
+    expect(shown.map((e) => e.dataset.symbol).sort()).toEqual(['덕수궁', '서울광장', '시청역']);
+    for (const e of shown) {
+      const at = /^translate\((-?[\d.]+)px, ?(-?[\d.]+)px\)$/.exec(e.style.transform);
+      expect(at, e.style.transform).not.toBeNull();
+      expect(e.style.zIndex).toBe(String(Number(at![2])));
+    }
+  });
 });

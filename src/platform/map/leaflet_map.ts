@@ -96,6 +96,22 @@ declare module 'leaflet' {
   interface Marker {
     _setPos(pos: L.Point): void;
   }
+  interface GridLayer {
+    _addTile(coords: L.Coords, container: HTMLElement): void;
+  }
+}
+
+/**
+ * Tiles placed by a flat translate inside their level, which is already a layer of its own: a
+ * 3D translate each would make every tile a layer, weighed again on every frame of a pan.
+ */
+class FlatTileLayer extends L.TileLayer {
+  override _addTile(coords: L.Coords, container: HTMLElement): void {
+    super._addTile(coords, container);
+    const tile = this._tiles[this._tileCoordsToKey(coords)]?.el as (HTMLElement & { _leaflet_pos?: L.Point }) | undefined;
+    const at = tile?._leaflet_pos;
+    if (tile && at) tile.style.transform = `translate(${at.x}px,${at.y}px)`;
+  }
 }
 
 interface ShownMarker {
@@ -201,7 +217,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     });
     this._map.createPane('qvSymbols').style.zIndex = '450';
     this._map.createPane('qvLocation').style.zIndex = '590';
-    L.tileLayer(setup.tileUrl, {
+    new FlatTileLayer(setup.tileUrl, {
       tileSize: 256,
       minZoom: this._minZoom + this._zoomShift,
       maxZoom: this._maxZoom + this._zoomShift,
@@ -281,7 +297,13 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
   }
   setContentPadding(padding: MapPadding): void {
     const p = this._padding;
-    if (p.left === padding.left && p.top === padding.top && p.right === padding.right && p.bottom === padding.bottom) return;
+    if (p.left === padding.left && p.top === padding.top && p.right === padding.right && p.bottom === padding.bottom) {
+      // The same padding told again is a panel still moving where the padding is held (above
+      // its hold, or settling at a bound): a rest waiting for it waits on, so the rest's marker
+      // and tile work does not land in the frames of the settle. At rest it starts nothing.
+      if (this._paddingTimer !== null && !this._restOnLift) this._paddingRestLater();
+      return;
+    }
     this._padding = { ...padding };
     this._shiftScaleBar();
     // A cheap pan: the target stays at the padded centre; a running move picks the padding up itself.
@@ -306,8 +328,10 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     this._pointers.add(e.pointerId);
   };
   private readonly _onPointerUp = (e: PointerEvent): void => {
-    if (!this._pointers.delete(e.pointerId) || this._pointers.size > 0 || !this._restOnLift) return;
-    // A panel let go usually settles next; its padding changes put the rest off again.
+    if (!this._pointers.delete(e.pointerId) || this._pointers.size > 0) return;
+    if (!this._restOnLift && this._paddingTimer === null) return;
+    // A panel let go usually settles next, from a frame or two on: the rest waits a moment from
+    // the lift, and the settle's padding changes put it off again.
     this._restOnLift = false;
     this._paddingRestLater();
   };
@@ -674,7 +698,9 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     caption.style.color = colour;
     caption.style.fontSize = `${12 * this._symbolScale * dp}px`;
     body.append(dot, caption);
-    const layer = L.marker(toL(s.position), {
+    // Flat like the store markers: a layer of its own each would be weighed again on every frame
+    // of a pan or a panel drag.
+    const layer = new FlatMarker(toL(s.position), {
       pane: 'qvSymbols',
       icon: L.divIcon({ className: styles.symbol, html: body, iconSize: undefined }),
       keyboard: false,
