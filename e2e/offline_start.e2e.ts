@@ -63,6 +63,24 @@ test('after one visit, a reload with no network starts the app from the worker�
   await page.screenshot({ path: 'test-results/screens/offline-start-barcode.png' });
 });
 
+test('offline, the splash title is drawn in its own face from the splash’s first frame', async ({ page, context }) => {
+  await page.goto('/');
+  await shellUp(page);
+  await workerInControl(page);
+  await context.setOffline(true);
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __titleFace?: boolean };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="splash"]')) return;
+      observer.disconnect();
+      // Just before the splash's first frame is drawn.
+      requestAnimationFrame(() => (seen.__titleFace = document.fonts.check('700 16px Pretendard', ' QV 우리들의 놀이터')));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __titleFace?: boolean }).__titleFace)).toBe(true);
+});
+
 test('on a first visit the worker registers only once the splash has given way, so its downloads come after the first screen’s', async ({ page }) => {
   await page.addInitScript(() => {
     const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);

@@ -40,7 +40,7 @@ import {
   type BottomItemKind,
 } from './members_base_rules';
 import styles from './members_base.module.css';
-import { loadFontAfterFirstFrame } from '../../1_widgets/pretendard_first_screen/web_font';
+import { loadFontAfterFirstFrame, SPLASH_TITLE } from '../../1_widgets/pretendard_first_screen/web_font';
 
 const SPLASH_MS = 2200;
 
@@ -307,7 +307,7 @@ export function MembersBase() {
           <div className={styles.splashRow}>
             <img className={styles.splashLogo} src="/assets/splash.png" alt="QV" />
             <div className={styles.splashTitleBox}>
-              <span className={styles.splashTitle}>{' QV 우리들의 놀이터'}</span>
+              <span className={styles.splashTitle}>{SPLASH_TITLE}</span>
             </div>
           </div>
         </div>

@@ -2,8 +2,16 @@
 // faces; the hundreds of others take the main thread a while to apply, so they come after it.
 import { unawaited } from '../../platform/logger/unawaited';
 
+/** The splash's title: the first frame's one text in the web font. */
+export const SPLASH_TITLE = ' QV 우리들의 놀이터';
+
 export function loadFirstFrameFont(): void {
-  unawaited(import('pretendard/dist/web/static/pretendard-dynamic-subset.css?first-frame'), 'web font');
+  unawaited(async () => {
+    await import('pretendard/dist/web/static/pretendard-dynamic-subset.css?first-frame');
+    // Asked for as soon as the rules apply, not when the title is first laid out a few steps
+    // later, so the title is drawn in its own face rather than swapping into it under the splash.
+    await document.fonts.load(`700 16px Pretendard`, SPLASH_TITLE).catch(() => undefined);
+  }, 'web font');
 }
 
 export function loadFontAfterFirstFrame(): void {
