@@ -430,15 +430,27 @@ class WorkerFiles implements Files {
     }
   }
 
-  async readAll(file: string): Promise<Uint8Array | null> {
+  /**
+   * Where a read's bytes come from before the worker is asked: the worker's answer at opening
+   * (`value`), a file missing in the page (`null`), a read in the page (`arrival`), or nothing
+   * (`undefined`: ask the worker).
+   */
+  private async _pageRead(file: string): Promise<{ value: Uint8Array | null } | { arrival: Arrival } | null | undefined> {
     const opened = await this._takeOpening(file, 'reads');
-    if (opened) return opened.value;
+    if (opened) return opened;
     const ahead = await this._takeAhead(file);
-    const blob = ahead ? undefined : await this._pageFile(file);
-    if (blob === null) return null;
-    if (ahead || blob) {
+    if (ahead) return { arrival: ahead };
+    const blob = await this._pageFile(file);
+    return blob ? { arrival: new Arrival(blob) } : blob;
+  }
+
+  async readAll(file: string): Promise<Uint8Array | null> {
+    const from = await this._pageRead(file);
+    if (from === null) return null;
+    if (from && 'value' in from) return from.value;
+    if (from) {
       // A stream's first piece comes sooner than a whole-blob read, even for a small file.
-      const bytes = await (ahead ?? new Arrival(blob!)).done.catch(() => null);
+      const bytes = await from.arrival.done.catch(() => null);
       if (bytes && !this._worked.has(file)) return bytes;
     }
     return (await this._call({ id: 0, op: 'readAll', file })) as Uint8Array | null;
@@ -446,13 +458,11 @@ class WorkerFiles implements Files {
 
   /** Read in the page, the file's pieces are handed on as they come, so their decoding overlaps the rest of the read. */
   async readArriving(file: string, arrived: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array | null> {
-    const opened = await this._takeOpening(file, 'reads');
-    if (opened) return opened.value;
-    const ahead = await this._takeAhead(file);
-    const blob = ahead ? undefined : await this._pageFile(file);
-    if (blob === null) return null;
-    if (ahead || blob) {
-      const arrival = ahead ?? new Arrival(blob!);
+    const from = await this._pageRead(file);
+    if (from === null) return null;
+    if (from && 'value' in from) return from.value;
+    if (from) {
+      const arrival = from.arrival;
       // The file is on its way: the worker's start overlaps the rest of the read and the decoding.
       this._start().catch(() => {});
       const bytes = await arrival.follow(arrived).catch(() => null);
