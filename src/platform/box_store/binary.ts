@@ -372,6 +372,12 @@ function contentEnds(): never {
   throw new BoxFormatError('the content ends before the value does');
 }
 
+/** Whether the `n` bytes at `a` and at `b` are equal; from the end, where texts alike mostly differ. */
+function sameBytes(bytes: Uint8Array, a: number, b: number, n: number): boolean {
+  for (let i = n - 1; i >= 0; i--) if (bytes[a + i] !== bytes[b + i]) return false;
+  return true;
+}
+
 function listKindOf(list: readonly unknown[]): number {
   if (list.length === 0) return T.list;
   const first = list[0];
@@ -405,8 +411,19 @@ function fitsListKind(list: readonly unknown[], kind: number): boolean {
   }
 }
 
+// Texts up to this many bytes are remembered while a file is read, in a small table by their
+// length and end bytes.
+const RECENT_MAX = 64;
+const RECENT_SLOTS = 256;
+
 export class BoxReader {
   private readonly _view: DataView;
+  // Texts read before and where their bytes sit: a text whose bytes equal one of them (a record's
+  // id beside its key, a category or keyword met again) is that string again, compared in place
+  // instead of decoded and allocated once more.
+  private readonly _recentAt = new Int32Array(RECENT_SLOTS).fill(-1);
+  private readonly _recentLength = new Int32Array(RECENT_SLOTS);
+  private readonly _recent: string[] = Array.from({ length: RECENT_SLOTS }, () => '');
   pos: number;
 
   constructor(
@@ -450,6 +467,19 @@ export class BoxReader {
     this._need(n);
     const start = this.pos;
     this.pos += n;
+    if (n > RECENT_MAX || n === 0) return this._decode(start, n);
+    const bytes = this._bytes;
+    const slot = (n * 37 + bytes[start] * 11 + bytes[start + n - 1]) & (RECENT_SLOTS - 1);
+    const at = this._recentAt[slot];
+    if (at >= 0 && this._recentLength[slot] === n && sameBytes(bytes, at, start, n)) return this._recent[slot];
+    const text = this._decode(start, n);
+    this._recentAt[slot] = start;
+    this._recentLength[slot] = n;
+    this._recent[slot] = text;
+    return text;
+  }
+
+  private _decode(start: number, n: number): string {
     try {
       return decodeUtf8(this._bytes, start, start + n);
     } catch (e) {
