@@ -1,5 +1,6 @@
 import { expect, passMapStart, test, type BrowserContext, type Page } from './helpers/app_test';
 import { signInDemoMember } from './helpers/sign_in';
+import { drag } from './helpers/touch';
 
 // The home tab: the map's taps become the store panel or the near-stores panel.
 const SCREENS = 'test-results/screens';
@@ -26,20 +27,22 @@ async function panelAt(page: Page, fraction: number) {
   await expect.poll(async () => Math.round((await sheet(page).boundingBox())!.y), { timeout: 10_000 }).toBeCloseTo(Math.round(height * (1 - fraction)), -1);
 }
 
-/** The id of a single store's marker that nothing covers, away from the bars. */
-async function freeStoreMarker(page: Page): Promise<string> {
+/** The id of a single store's marker that nothing covers, away from the bars, other than `except`. */
+async function freeStoreMarker(page: Page, except: string[] = []): Promise<string> {
   let id: string | null = null;
   await expect(async () => {
     id = await map(page)
       .locator('[data-marker-id$="_1"]')
-      .evaluateAll((els) =>
-        els
-          .map((e) => {
-            const r = e.getBoundingClientRect();
-            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-            return hit && e.contains(hit) && r.top > 180 && r.bottom < 560 && r.left > 20 && r.right < 355 ? e.getAttribute('data-marker-id') : null;
-          })
-          .find((c) => c !== null) ?? null,
+      .evaluateAll(
+        (els, except) =>
+          els
+            .map((e) => {
+              const r = e.getBoundingClientRect();
+              const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+              return hit && e.contains(hit) && r.top > 180 && r.bottom < 560 && r.left > 20 && r.right < 355 ? e.getAttribute('data-marker-id') : null;
+            })
+            .find((c) => c !== null && !except.includes(c)) ?? null,
+        except,
       );
     expect(id).toBeTruthy();
   }).toPass({ timeout: 15_000 });
@@ -61,6 +64,49 @@ test.describe('home tab', () => {
 
     await dragPanelToTop(page);
     await panelAt(page, 1);
+  });
+
+  test('a second store tap fetches neither the busy logo nor a marker picture again', async ({ page, context }) => {
+    await openHome(page, context);
+    const first = await freeStoreMarker(page);
+    await map(page).locator(`[data-marker-id="${first}"]`).click();
+    await panelAt(page, 0.52);
+    await expect(home(page)).toHaveAttribute('data-busy', 'false');
+    await page.getByTestId('shop-panel-handle').click();
+    await expect.poll(async () => (await sheet(page).boundingBox())!.y, { timeout: 10_000 }).toBeGreaterThanOrEqual(page.viewportSize()!.height);
+    await page.waitForTimeout(3000);
+
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/assets/logo.svg' || path.startsWith('/assets/markers/')) fetched.push(path);
+    });
+    const second = await freeStoreMarker(page, [first]);
+    await map(page).locator(`[data-marker-id="${second}"]`).click();
+    await panelAt(page, 0.52);
+    await expect(home(page)).toHaveAttribute('data-busy', 'false');
+    await expect(map(page).locator('[data-marker-id="selected"] img')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+  });
+
+  test('one drag up opens the store fully and scrolls its page on by the rest of the way', async ({ page, context }) => {
+    await openHome(page, context);
+    const id = await freeStoreMarker(page);
+    await map(page).locator(`[data-marker-id="${id}"]`).click();
+    await panelAt(page, 0.52);
+    await expect(home(page)).toHaveAttribute('data-busy', 'false');
+    const list = page.getByTestId('shop-panel').locator('[data-part="shop-contents-list"]');
+    const top = (await sheet(page).boundingBox())!.y;
+    // 600 px of finger in 10 px moves: the first 10 are the slop, the sheet takes its way to the
+    // top, the list the rest (the move that reaches the top scrolls it too).
+    const cdp = await page.context().newCDPSession(page);
+    await drag(cdp, { x: 180, y: 700 }, { x: 180, y: 100 }, { steps: 60, stepMs: 16, holdMs: 100 });
+    await panelAt(page, 1);
+    await expect(sheet(page)).toHaveAttribute('data-settled', 'true');
+    const scrolled = await list.evaluate((e) => e.scrollTop);
+    expect(scrolled).toBeGreaterThanOrEqual(Math.floor(590 - top));
+    expect(scrolled).toBeLessThanOrEqual(Math.ceil(600 - top));
   });
 
   test('a region tap shows the near stores; an empty region shows the empty block', async ({ page, context }) => {

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { settings } from '../config/settings';
 import type { ArgbColor } from '../6_utils/argb_color';
 import { dp } from '../6_utils/design_size';
+import { fixedPictures } from '../platform/image/fixed_pictures';
 import { DotsWave } from './dots_wave';
 import styles from './page_loading_indicator.module.css';
 
@@ -14,7 +15,7 @@ export function LoadingLogo({ size = 30 }: { size?: number }) {
   return (
     <span className={styles.logo} style={style} role="progressbar" aria-label="로딩 중" data-part="loading-logo">
       <span className={styles.logoShadow} />
-      <img className={styles.logoImage} src={LOGO_URL} alt="" draggable={false} />
+      <img className={styles.logoImage} src={fixedPictures.url(LOGO_URL)} alt="" draggable={false} />
     </span>
   );
 }

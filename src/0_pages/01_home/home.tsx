@@ -11,7 +11,7 @@ import type { NearStoreModel } from '../../9_database/92_database_model/near_sto
 import type { StoreMarketingModel } from '../../9_database/92_database_model/store_marketing_model';
 import { dpPx } from '../../6_utils/design_size';
 import type { ValueNotifier } from '../../6_utils/value_notifier';
-import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
+import { LOGO_URL, LoadingLogo } from '../../1_widgets/page_loading_indicator';
 import type { ScrollController } from '../../1_widgets/scroll_controller';
 import { SlideUpPanel, type PanelController } from '../../1_widgets/slide_up_panel';
 import { useScreenMetrics } from '../../platform/device/screen_metrics';
@@ -26,6 +26,8 @@ import { MyNaverMap, type MapEventType, type MyNaverMapHandle } from './my_naver
 import { NearPanel, nearPicturesCode } from './near_panel';
 import type { ShopPanelProps } from './shop_panel';
 import { CodeOnDemand } from '../../platform/code_on_demand';
+import { fixedPictures } from '../../platform/image/fixed_pictures';
+import { CATEGORY_PICTURES } from './category_pictures';
 import { useCodeOnDemand } from './use_code_on_demand';
 import { storeMapHandle } from './store_map_test_handle';
 import { TabShellContext, useTabShell, type TabShell } from '../members_base/tab_shell_context';
@@ -48,8 +50,19 @@ export interface HomeView {
 
 export { nearPicturesCode };
 
-/** The store panel's code: fetched at the first store tap, or in idle time once the bar shows. */
-export const shopPanelCode = new CodeOnDemand('store panel code', () => import('./shop_panel'));
+/**
+ * The store panel's code: fetched at the first store tap, or in idle time once the bar shows. The
+ * pictures a tap shows (the busy logo, the selected and the moved markers) are kept beside it.
+ */
+export const shopPanelCode = new CodeOnDemand('store panel code', () => {
+  unawaited(keepTapPictures(), 'keep the map pictures');
+  return import('./shop_panel');
+});
+
+function keepTapPictures(): Promise<void> {
+  const kinds = [...CATEGORY_PICTURES.values()];
+  return fixedPictures.keep([LOGO_URL, ...kinds.map((k) => k.selected), ...kinds.map((k) => k.marker)]);
+}
 
 const FIRST_VIEW: HomeView = { event: null, title: null, store: null, nearStores: [], heightRatio: 1.0 };
 

@@ -3,6 +3,7 @@
 // padding is emulated: the camera's target is the padded centre and Leaflet's centre is shifted.
 import * as L from 'leaflet';
 import { unawaited } from '../logger/unawaited';
+import { fixedPictures } from '../image/fixed_pictures';
 import { LatLng } from './lat_lng';
 import { LatLngBounds } from './lat_lng_bounds';
 import { CameraAnimator } from './camera_animator';
@@ -375,7 +376,7 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
     root.style.cssText = 'position:relative;width:100%;height:100%';
     const img = document.createElement('img');
     img.className = styles.markerPicture;
-    img.src = marker.iconUrl;
+    img.src = fixedPictures.url(marker.iconUrl);
     img.alt = marker.alt;
     img.draggable = false;
     root.appendChild(img);
