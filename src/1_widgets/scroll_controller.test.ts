@@ -3,7 +3,7 @@ import { ScrollController, type ScrollElement } from './scroll_controller';
 
 /** A list already scrolled to `top`, counting each read of its layout (each forces one). */
 function countedList(top: number) {
-  const counted = { reads: 0, top, scroll: null as (() => void) | null };
+  const counted = { reads: 0, top, height: 2000, scroll: null as (() => void) | null };
   const el: ScrollElement = {
     get scrollTop() {
       counted.reads++;
@@ -14,7 +14,7 @@ function countedList(top: number) {
     },
     get scrollHeight() {
       counted.reads++;
-      return 2000;
+      return counted.height;
     },
     get clientHeight() {
       counted.reads++;
@@ -63,5 +63,24 @@ describe('ScrollController', () => {
     counted.top = 120;
     counted.scroll!();
     expect(heard).toEqual([120]);
+  });
+
+  it('holds the extent read at the touch through a drag, and looks again when the list grows under it', () => {
+    const { el, counted } = countedList(0);
+    const sc = new ScrollController();
+    sc.attach(el);
+    void sc.offset;
+    sc.holdExtent(true);
+    const atTouch = counted.reads;
+    for (let i = 0; i < 10; i++) sc.dragBy(-100);
+    expect(counted.top).toBe(1000);
+    expect(counted.reads).toBe(atTouch);
+    counted.height = 2600; // a picture came in
+    for (let i = 0; i < 15; i++) sc.dragBy(-100);
+    expect(counted.top).toBe(2000);
+    sc.releaseExtent();
+    counted.height = 1000;
+    sc.jumpTo(900);
+    expect(counted.top).toBe(400);
   });
 });

@@ -23,6 +23,10 @@ export class ScrollController {
   // Set on attach: the offset is read at first use, not in the commit that mounts the list,
   // where the read would force the page's first layout before its frame.
   private unread = false;
+  // The scrollable extent held through a finger's gesture: a read in a move, after the move's
+  // writes, would force a layout on every frame of a drag.
+  private holding = false;
+  private heldExtent: number | null = null;
   private stopMomentum: (() => void) | null = null;
 
   constructor(private readonly frames: FrameSource = animationFrames) {}
@@ -33,6 +37,7 @@ export class ScrollController {
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
     this.unread = element !== null;
+    this.heldExtent = null;
     if (!element) this.offsets.value = 0;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
@@ -47,8 +52,19 @@ export class ScrollController {
   }
 
   get maxScrollExtent(): number {
-    const e = this.element;
-    return e ? Math.max(0, e.scrollHeight - e.clientHeight) : 0;
+    if (!this.holding) return this.readExtent();
+    return (this.heldExtent ??= this.readExtent());
+  }
+
+  /** Holds the extent until `releaseExtent`, read now (where the layout is still clean) or at first use. */
+  holdExtent(readNow: boolean): void {
+    this.holding = true;
+    this.heldExtent = readNow && this.element ? this.readExtent() : null;
+  }
+
+  releaseExtent(): void {
+    this.holding = false;
+    this.heldExtent = null;
   }
 
   jumpTo(offset: number): void {
@@ -102,11 +118,20 @@ export class ScrollController {
     const e = this.element;
     if (!e) return;
     // Nothing to read for a list held at the top.
-    const next = offset <= 0 ? 0 : Math.min(offset, this.maxScrollExtent);
+    let max = offset <= 0 ? 0 : this.maxScrollExtent;
+    // The list may have grown since the touch (a picture came in): its end is read again before
+    // the list stops there.
+    if (offset > max && this.holding) max = this.heldExtent = this.readExtent();
+    const next = offset <= 0 ? 0 : Math.min(offset, max);
     if (this.offset === next) return;
     e.scrollTop = next;
     // Scroll events arrive a frame late; listeners hear a driven change at once.
     this.offsets.value = next;
+  }
+
+  private readExtent(): number {
+    const e = this.element;
+    return e ? Math.max(0, e.scrollHeight - e.clientHeight) : 0;
   }
 
   private readonly onScroll = (): void => {

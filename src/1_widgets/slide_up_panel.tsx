@@ -128,7 +128,10 @@ export function SlideUpPanel(props: SlideUpPanelProps) {
     // A cancelled pointer gets no handling beyond forgetting it.
     const onCancel = (e: PointerEvent) => {
       last.delete(e.pointerId);
-      if (last.size === 0) unlisten();
+      if (last.size === 0) {
+        unlisten();
+        state._sc.releaseExtent();
+      }
       markSettled();
     };
     const listen = () => {

@@ -27,6 +27,31 @@ function listElement(scrollHeight: number, clientHeight: number): ScrollElement 
   };
 }
 
+/** A list that counts its layout reads (each forces a layout in a browser). */
+function countingList(inner: ScrollElement): { list: ScrollElement; reads: () => number } {
+  let reads = 0;
+  const list: ScrollElement = {
+    get scrollTop() {
+      reads++;
+      return inner.scrollTop;
+    },
+    set scrollTop(v: number) {
+      inner.scrollTop = v;
+    },
+    get scrollHeight() {
+      reads++;
+      return inner.scrollHeight;
+    },
+    get clientHeight() {
+      reads++;
+      return inner.clientHeight;
+    },
+    addEventListener: (t, l) => inner.addEventListener(t, l),
+    removeEventListener: (t, l) => inner.removeEventListener(t, l),
+  };
+  return { list, reads: () => reads };
+}
+
 /** A panel of 0..600 px with a hand-driven clock; times are in ms. */
 function panel(min = 0, max = 600) {
   const frames = manualFrames();
@@ -227,65 +252,49 @@ describe('SlideUpPanel state', () => {
 
   it('moves the sheet without reading the list layout on a move (each read forces one)', () => {
     const p = panel();
-    const inner = listElement(2000, 600);
-    let reads = 0;
-    const list: ScrollElement = {
-      get scrollTop() {
-        reads++;
-        return inner.scrollTop;
-      },
-      set scrollTop(v: number) {
-        inner.scrollTop = v;
-      },
-      get scrollHeight() {
-        reads++;
-        return inner.scrollHeight;
-      },
-      get clientHeight() {
-        reads++;
-        return inner.clientHeight;
-      },
-      addEventListener: (t, l) => inner.addEventListener(t, l),
-      removeEventListener: (t, l) => inner.removeEventListener(t, l),
-    };
+    const { list, reads } = countingList(listElement(2000, 600));
     p.state._sc.attach(list);
     void p.state._open();
     p.settle();
-    reads = 0;
+    const settled = reads();
     // Down from open, then back up short of the top: the sheet moves, the content does not.
     p.gesture.down();
     for (let i = 0; i < 20; i++) p.gesture.move(0, 15, 16);
     for (let i = 0; i < 15; i++) p.gesture.move(0, -15, 16);
     p.gesture.up(100);
     expect(p.state._panelPosition).toBeLessThan(1);
-    expect(reads).toBe(0);
+    expect(reads()).toBe(settled);
   });
 
   it('reads a new list offset at the touch, not in the move that opens the sheet fully', () => {
     const p = panel();
-    const inner = listElement(2000, 600);
-    let reads = 0;
-    const list: ScrollElement = {
-      get scrollTop() {
-        reads++;
-        return inner.scrollTop;
-      },
-      set scrollTop(v: number) {
-        inner.scrollTop = v;
-      },
-      scrollHeight: 2000,
-      clientHeight: 600,
-      addEventListener: (t, l) => inner.addEventListener(t, l),
-      removeEventListener: (t, l) => inner.removeEventListener(t, l),
-    };
+    const { list, reads } = countingList(listElement(2000, 600));
     p.controller.panelPosition = 0.5;
     p.state._sc.attach(list);
     p.gesture.down();
-    const atTouch = reads;
+    const atTouch = reads();
     // The moves write the sheet's header and handle as it reaches the top; a read there lays out.
     for (let i = 0; i < 30; i++) p.gesture.move(0, -15, 16);
     expect(p.state._panelPosition).toBe(1);
-    expect(reads).toBe(atTouch);
+    expect(reads()).toBe(atTouch);
+  });
+
+  it('scrolls the content handed over from a sheet below the top without reading the list on a move', () => {
+    const p = panel();
+    const inner = listElement(2000, 600);
+    const { list, reads } = countingList(inner);
+    p.controller.panelPosition = 0.5;
+    p.state._sc.attach(list);
+    p.gesture.down();
+    const atTouch = reads();
+    for (let i = 0; i < 60; i++) p.gesture.move(0, -15, 16);
+    expect(p.state._panelPosition).toBe(1);
+    expect(inner.scrollTop).toBeGreaterThan(400);
+    expect(reads()).toBe(atTouch);
+    // Far past the end: the list's end is looked at again, and holds.
+    for (let i = 0; i < 150; i++) p.gesture.move(0, -15, 16);
+    expect(inner.scrollTop).toBe(1400);
+    p.gesture.up(100);
   });
 
   it('keeps the content at the top while the sheet has not handed over', () => {

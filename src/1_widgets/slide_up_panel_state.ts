@@ -215,7 +215,10 @@ export class _SlideUpPanelState {
     this._sc.stop();
     // A sheet below the top wants the list's offset once a move takes it there; read now, before
     // this gesture's moves write the header and handle, where the read would force a layout.
-    if (this._sc.hasClients && this._ac.value < 1) void this._sc.offset;
+    // Its extent too, for the moves that scroll it once the sheet has handed over.
+    const below = this._sc.hasClients && this._ac.value < 1;
+    if (below) void this._sc.offset;
+    this._sc.holdExtent(below);
   }
 
   pointerMove(position: Offset, delta: Offset, timeMs: number): void {
@@ -237,6 +240,7 @@ export class _SlideUpPanelState {
    */
   yieldGestureToChild(): boolean {
     if (this.dragged) return false;
+    this._sc.releaseExtent();
     this._pointerDownPosition = null;
     this._dragOffset = null;
     return true;
@@ -244,6 +248,7 @@ export class _SlideUpPanelState {
 
   pointerUp(timeMs: number): void {
     if (this._pointerDownPosition === null) return;
+    this._sc.releaseExtent();
     this._pointerDownPosition = null;
     this._dragOffset = null;
     const velocity = this._velocityTracker.getVelocity(timeMs);
