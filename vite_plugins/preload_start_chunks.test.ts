@@ -33,7 +33,7 @@ function tags(): HtmlTagDescriptor[] {
 describe('preloadStartChunks', () => {
   it("fetches the first steps' worker with the entry, and the app frame's own code and styles beside them", () => {
     expect(tags().map((t) => t.attrs)).toEqual([
-      { rel: 'prefetch', href: '/assets/opfs_worker-HHHHHHHH.js' },
+      { rel: 'preload', as: 'fetch', crossorigin: true, href: '/assets/opfs_worker-HHHHHHHH.js' },
       // The entry's shared code is its own preload already; a screen opened later is not fetched.
       { rel: 'modulepreload', crossorigin: true, href: '/assets/members_app-CCCCCCCC.js' },
       { rel: 'modulepreload', crossorigin: true, href: '/assets/notice-EEEEEEEE.js' },

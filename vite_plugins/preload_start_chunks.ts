@@ -1,7 +1,9 @@
 // Start-up imports the app frame only after its steps have run; naming its chunks in index.html
 // lets the browser fetch them while the first script still runs, without running them early. The
 // workers the first steps start are fetched from the page too: asked for only when a step starts
-// one, a worker's script would wait a round trip on a line busy with the app frame.
+// one, a worker's script would wait a round trip on a line busy with the app frame. A prefetch
+// would not do: the browser holds it back until the page's other downloads are done, and the
+// boxes then wait for their worker on a first visit.
 import type { Plugin } from 'vite';
 
 /** `names`: the chunks the app frame imports; `workers`: the workers the start-up steps start. */
@@ -28,8 +30,8 @@ export function preloadStartChunks(names: string[], { workers = [] }: { workers?
         }
         const workerFiles = Object.keys(bundle).filter((f) => workers.some((w) => new RegExp(`^assets/${w}-[\\w-]{8}\\.js$`).test(f)));
         return [
-          // Not a module preload: a worker's request reads the prefetched answer from the cache.
-          ...workerFiles.map((f) => ({ tag: 'link', attrs: { rel: 'prefetch', href: `/${f}` }, injectTo: 'head' as const })),
+          // Not a module preload: a worker's request reads the fetched answer from the HTTP cache.
+          ...workerFiles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ];
