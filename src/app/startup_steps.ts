@@ -25,6 +25,9 @@ export function startupSteps(runApp: () => void | Promise<void>, afterBoxes?: ()
       name: 'boxStore',
       run: async () => {
         await boxStoreStep();
+        // Its answer is read in its own step below; only the round trip is taken off the chain.
+        // Sent once the boxes are open: its signing and answer beside them made them later.
+        AppUpdateCheck.requestVersionRecord();
         afterBoxes?.();
       },
     },

@@ -83,6 +83,29 @@ describe('AppUpdateCheck over two starts with the same record', () => {
   });
 });
 
+describe('AppUpdateCheck with the version record asked for ahead of the check', () => {
+  it('reads that answer, with one request per start', async () => {
+    setPackageInfo(fixedPackageInfo('1.0.0'));
+    server.answer('app_version_check', () => ok({ version: rec('1.1.0', '1.1.0') }));
+    for (let run = 1; run <= 2; run++) {
+      AppUpdateCheck.requestVersionRecord();
+      AppUpdateCheck.requestVersionRecord();
+      await expect(start()).resolves.toBe(true);
+      expect(server.seen('app_version_check')).toHaveLength(run);
+    }
+  });
+
+  it('takes the early request\'s failure as an unreachable server, and goes on', async () => {
+    setPackageInfo(fixedPackageInfo('1.0.0'));
+    server.breakConnection('app_version_check');
+    AppUpdateCheck.requestVersionRecord();
+    // The failure arrives before the check reads it.
+    await new Promise((r) => setTimeout(r, 20));
+    await expect(start()).resolves.toBeNull();
+    expect(logged.length).toBeGreaterThan(0);
+  });
+});
+
 describe('_compareVersions', () => {
   it.each([
     ['1.2', '1.2.0', 0],

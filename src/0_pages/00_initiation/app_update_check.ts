@@ -3,6 +3,7 @@ import { settings } from '../../config/settings';
 import { appStorePage } from '../../2_package_helper/nice_login/nice_links';
 import { StoreApiHelper } from '../../8_api/84_home/store_api_helper';
 import { AppHelper } from '../../9_database/91_database_helper/app_helper';
+import type { ApiResult } from '../../9_database/96_data_bus/result_model';
 import { isJsonObject, valueOf } from '../../6_utils/models/readers';
 import { packageInfo } from '../../platform/device/package_info';
 import { debugPrint } from '../../platform/logger/logger';
@@ -72,10 +73,26 @@ export class AppUpdateCheck {
     AppUpdateCheck.myVersion = await packageInfo.versionName();
   }
 
+  private static _versionRecord: Promise<ApiResult<unknown>> | null = null;
+
+  /**
+   * Sends the version record's request ahead of the check, which takes up its answer: the request
+   * needs nothing a box holds, so its round trip runs beside the boxes' openings.
+   */
+  static requestVersionRecord(): void {
+    if (AppUpdateCheck._versionRecord) return;
+    const pending = StoreApiHelper.appVersionCheck();
+    // Its failure is the check's to read.
+    pending.catch(() => undefined);
+    AppUpdateCheck._versionRecord = pending;
+  }
+
   /** Fills the minimum, then the latest version; an error keeps what was read before it. */
   static async _getUpdateVersion(): Promise<void> {
+    const pending = AppUpdateCheck._versionRecord;
+    AppUpdateCheck._versionRecord = null;
     try {
-      const result = await StoreApiHelper.appVersionCheck();
+      const result = await (pending ?? StoreApiHelper.appVersionCheck());
       if (!result.success) return;
       const record: unknown = result.data;
       AppUpdateCheck.minVersion = versionAt(record, `${AppUpdateCheck.keyPrefix}_android_min`);
