@@ -54,8 +54,9 @@ test('the bar and the barcode button appear 2.2 s after the shell first shows', 
   await page.addInitScript(() => {
     const w = window as unknown as { __shellSeen?: number; __barShown?: number };
     new MutationObserver(() => {
+      // The shell's first frame is its splash; the bar, hidden under it, joins in the next.
       const b = document.querySelector('[data-testid="bottom-bar"]');
-      if (b && w.__shellSeen === undefined) w.__shellSeen = performance.now();
+      if (document.querySelector('[data-testid="splash"]') && w.__shellSeen === undefined) w.__shellSeen = performance.now();
       if (b?.getAttribute('data-hidden') === 'false' && w.__barShown === undefined) w.__barShown = performance.now();
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });

@@ -291,16 +291,19 @@ export function MembersBase() {
 
       <SnackLift barHidden={barHidden} barHeight={barHeight} />
 
-      <BottomBar
-        tab={tab}
-        mileageShown={mileage}
-        hidden={barHidden}
-        height={barHeight}
-        rowLift={(11 * screenHeight) / 812 + bottomInset}
-        bottomInset={bottomInset}
-        onBarcode={() => unawaited(onPayClick(), 'barcode sheet')}
-        onItem={onItem}
-      />
+      {/* Hidden under the splash until it gives way, so it too is drawn from the second frame. */}
+      {splashStarted && (
+        <BottomBar
+          tab={tab}
+          mileageShown={mileage}
+          hidden={barHidden}
+          height={barHeight}
+          rowLift={(11 * screenHeight) / 812 + bottomInset}
+          bottomInset={bottomInset}
+          onBarcode={() => unawaited(onPayClick(), 'barcode sheet')}
+          onItem={onItem}
+        />
+      )}
 
       {splashShown && (
         <div className={`${styles.splash} ${splashStarted ? styles.splashStarted : ''}`} data-testid="splash">
