@@ -81,6 +81,19 @@ test('offline, the splash title is drawn in its own face from the splash’s fir
   await expect.poll(() => page.evaluate(() => (window as unknown as { __titleFace?: boolean }).__titleFace)).toBe(true);
 });
 
+test('offline, a title face that never comes holds the splash only a moment', async ({ page, context }) => {
+  await page.goto('/');
+  await shellUp(page);
+  await workerInControl(page);
+  await context.setOffline(true);
+  // As a face that stalls: it is asked for and never ready.
+  await page.addInitScript(() => {
+    document.fonts.load = () => new Promise(() => undefined);
+  });
+  await page.reload();
+  await shellUp(page);
+});
+
 test('on a first visit the worker registers only once the splash has given way, so its downloads come after the first screen’s', async ({ page }) => {
   await page.addInitScript(() => {
     const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);

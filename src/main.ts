@@ -17,8 +17,13 @@ type AppFrame = typeof import('./app/members_app');
 // index.html's splash needs no font; a page of ours with text imports it first.
 const loadFont = loadWholeFont;
 
-async function runApp(frame: Promise<AppFrame>): Promise<void> {
+// The app's splash waits this long at most for its title's face, so a slow or failing font never
+// holds the first frame for long.
+const TITLE_FACE_WAIT_MS = 250;
+
+async function runApp(frame: Promise<AppFrame>, titleFace: Promise<void> | null): Promise<void> {
   const { mountMembersApp } = await frame;
+  if (titleFace) await Promise.race([titleFace, new Promise((resolve) => setTimeout(resolve, TITLE_FACE_WAIT_MS))]);
   mountMembersApp(document.getElementById('root')!);
 }
 
@@ -39,14 +44,19 @@ export async function main(): Promise<void> {
     // the boxes are open, still well before the frame mounts in the last step: each box waits on
     // the main thread between its file answers, so work run beside them only made them later.
     let frame: Promise<AppFrame> | null = null;
+    let titleFace: Promise<void> | null = null;
     const loadFrame = () => {
       // The app's splash draws from the first part; the tab shell asks for the rest after it.
-      loadFirstFrameFont();
+      const face = loadFirstFrameFont();
+      // Where the worker serves the page the title's face is local, so the mount waits for it and
+      // the title is drawn in its own face from the splash's first frame. On a first visit its
+      // slices cross the line, and the frame does not wait for them.
+      if (appServiceWorker().controlsPage()) titleFace = face;
       frame = import('./app/members_app');
       frame.catch(() => undefined);
       return frame;
     };
-    await runStartup(startupSteps(() => runApp(frame ?? loadFrame()), loadFrame));
+    await runStartup(startupSteps(() => runApp(frame ?? loadFrame(), titleFace), loadFrame));
     started = true;
   } catch (e) {
     log.e('start-up stopped', e);

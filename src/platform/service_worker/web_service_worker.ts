@@ -8,6 +8,7 @@ function nextFrame(): Promise<void> {
 }
 
 export const webServiceWorker: AppServiceWorker = {
+  controlsPage: () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
   async register() {
     if (typeof navigator === 'undefined' || !navigator.serviceWorker) throw new Error('service workers are unavailable');
     // After the frame that shows the app, so the worker's downloads never compete with the first screen.
