@@ -6,7 +6,7 @@
 // It needs Debian's fonttools (apt-get install -y python3-fonttools python3-brotli); the build
 // does not, since its output is committed.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -27,21 +27,52 @@ const PYTHON = process.env.PYTHON || '/usr/bin/python3';
 
 const hex = (n) => n.toString(16).toUpperCase();
 
+/** The package's slice of one weight that holds the space: the Latin letters, digits and stops. */
+function latinSlice(css, file) {
+  for (const [face] of css.matchAll(/@font-face\s*\{[^}]*\}/g)) {
+    const src = new RegExp(`woff2-dynamic-subset/(Pretendard-${file}\\.subset\\.\\d+\\.woff2)`).exec(face);
+    const range = /unicode-range:\s*([^;}]*)/.exec(face)?.[1] ?? '';
+    const points = range.split(',').flatMap((item) => {
+      const [from, to = from] = item.trim().slice(2).split('-').map((h) => parseInt(h, 16));
+      return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    });
+    if (src && points.includes(0x20)) return { file: src[1], points };
+  }
+  throw new Error(`no slice of Pretendard-${file} holds the space`);
+}
+
+function subset(source, points, file, extra = []) {
+  const r = spawnSync(PYTHON, ['-m', 'fontTools.subset', source, `--unicodes=${points.map(hex).join(',')}`, ...extra, '--name-IDs=*', '--name-languages=*', '--notdef-outline', '--flavor=woff2', `--output-file=${join(out, file)}`], { stdio: 'inherit' });
+  if (r.error || r.status !== 0) throw new Error(`fontTools.subset failed for ${file}${r.error ? `: ${r.error.message}` : ''}`);
+}
+
+const isHangul = (p) => p >= 0xac00 && p <= 0xd7a3;
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync(out, { recursive: true });
+  const web = join(root, 'node_modules/pretendard/dist/web/static');
+  if (!existsSync(web)) throw new Error(`${web} is missing: run npm install first`);
+  const css = readFileSync(join(web, 'pretendard-dynamic-subset.css'), 'utf8');
   const faces = {};
   for (const [weight, texts] of Object.entries(FIRST_SCREEN_TEXTS)) {
     // Hangul syllables only: the slices' Latin letters, digits and stops are drawn a little apart
-    // from the whole font's, and the space gives the line its metrics from the slice as before.
-    const points = [...new Set([...texts.join('')].map((c) => c.codePointAt(0)).filter((p) => p >= 0xac00 && p <= 0xd7a3))].sort((a, b) => a - b);
-    const source = join(root, `node_modules/pretendard/dist/web/static/woff2/Pretendard-${FILES[weight]}.woff2`);
-    if (!existsSync(source)) throw new Error(`${source} is missing: run npm install first`);
+    // from the whole font's.
+    const points = [...new Set([...texts.join('')].map((c) => c.codePointAt(0)).filter(isHangul))].sort((a, b) => a - b);
     const file = `pretendard_${weight}_first_screen.woff2`;
-    const r = spawnSync(PYTHON, ['-m', 'fontTools.subset', source, `--unicodes=${points.map(hex).join(',')}`, '--name-IDs=*', '--name-languages=*', '--notdef-outline', '--flavor=woff2', `--output-file=${join(out, file)}`], { stdio: 'inherit' });
-    if (r.error || r.status !== 0) throw new Error(`fontTools.subset failed for weight ${weight}${r.error ? `: ${r.error.message}` : ''}`);
-    faces[weight] = { file, points };
+    subset(join(web, `woff2/Pretendard-${FILES[weight]}.woff2`), points, file);
+    // The space, Latin letters, digits and stops are cut from their own slice, so they keep its
+    // outlines, kerning and line metrics, and only the alternates no screen asks for are left out
+    // (tabular digits are asked for). The slice's few syllables come too: the map's names use them.
+    const slice = latinSlice(css, FILES[weight]);
+    const latin = slice.points.filter((p) => !points.includes(p));
+    const latinFile = `pretendard_${weight}_first_screen_latin.woff2`;
+    subset(join(web, 'woff2-dynamic-subset', slice.file), latin, latinFile, ['--layout-features+=tnum']);
+    faces[weight] = [
+      { file, points },
+      { file: latinFile, points: latin },
+    ];
   }
   writeFileSync(join(out, 'first_screen_faces.json'), `${JSON.stringify(faces)}\n`);
   copyFileSync(join(root, 'node_modules/pretendard/dist/LICENSE.txt'), join(out, 'LICENSE.txt'));
-  console.log(Object.entries(faces).map(([w, f]) => `${w}: ${f.points.length} code points`).join('\n'));
+  console.log(Object.entries(faces).map(([w, f]) => `${w}: ${f.map((c) => c.points.length).join(' + ')} code points`).join('\n'));
 }

@@ -49,8 +49,19 @@ describe('rangeWithout', () => {
   });
 });
 
+/** The committed cuts, each named `src`. */
+function committedCuts(src: string) {
+  const committed = JSON.parse(readFileSync('src/1_widgets/pretendard_first_screen/first_screen_faces.json', 'utf8')) as Record<string, { points: number[] }[]>;
+  return Object.fromEntries(Object.entries(committed).map(([w, cuts]) => [w, cuts.map(({ points }) => ({ src, points }))]));
+}
+
 describe('the first-screen cuts', () => {
-  const cuts = { 400: { src: "'cut400.woff2'", points: [0xac00, 0xb098] } };
+  const cuts = {
+    400: [
+      { src: "'cut400.woff2'", points: [0xac00, 0xb098] },
+      { src: "'cut400_latin.woff2'", points: [0x20, 0x51, 0x56] },
+    ],
+  };
 
   it('give each of their characters one face: the cut, with the slices of that weight keeping the rest', () => {
     const css = [
@@ -61,15 +72,15 @@ describe('the first-screen cuts', () => {
     const out = faces(trimFontFaces(css, { minWeight: 400, maxWeight: 800, firstScreen: cuts }));
     expect(out.map((f) => [field(f, 'font-weight'), field(f, 'src'), field(f, 'unicode-range')])).toEqual([
       ['400', "url('cut400.woff2') format('woff2')", 'U+AC00, U+B098'],
-      // The slice the cut holds all of is gone; the other weight keeps its slice whole.
-      ['400', "url(s1.woff2) format('woff2')", 'U+20-7E'],
+      ['400', "url('cut400_latin.woff2') format('woff2')", 'U+20, U+51, U+56'],
+      // The slice the cuts hold all of is gone; the other weight keeps its slice whole.
+      ['400', "url(s1.woff2) format('woff2')", 'U+21-50, U+52-55, U+57-7E'],
       ['700', "url(s3.woff2) format('woff2')", 'U+20-7e, U+ac00'],
     ]);
   });
 
   it("leave no character of the package's stylesheet without a face", () => {
-    const committed = JSON.parse(readFileSync('src/1_widgets/pretendard_first_screen/first_screen_faces.json', 'utf8')) as Record<string, { points: number[] }>;
-    const firstScreen = Object.fromEntries(Object.entries(committed).map(([w, { points }]) => [w, { src: "'x.woff2'", points }]));
+    const firstScreen = committedCuts("'x.woff2'");
     const covered = (css: string, weight: string) =>
       faces(css)
         .filter((f) => field(f, 'font-weight') === weight)
@@ -111,11 +122,10 @@ describe('splitFirstFrame', () => {
   });
 
   it("splits the app's stylesheet into a handful of faces first and all the others after", () => {
-    const committed = JSON.parse(readFileSync('src/1_widgets/pretendard_first_screen/first_screen_faces.json', 'utf8')) as Record<string, { points: number[] }>;
-    const firstScreen = Object.fromEntries(Object.entries(committed).map(([w, { points }]) => [w, { src: "'pretendard_first_screen.woff2'", points }]));
+    const firstScreen = committedCuts("'pretendard_first_screen.woff2'");
     const whole = trimFontFaces(packageCss, { minWeight: 400, maxWeight: 800, firstScreen });
     const { first, rest } = splitFirstFrame(whole);
-    expect(faces(first).length).toBeLessThanOrEqual(Object.keys(committed).length + 5);
+    expect(faces(first).length).toBeLessThanOrEqual(Object.values(firstScreen).flat().length + 5);
     expect([...faces(first), ...faces(rest)].sort()).toEqual(faces(whole).sort());
   });
 });

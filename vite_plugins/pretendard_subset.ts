@@ -14,8 +14,8 @@ export interface FirstScreenFace {
 export interface FontFaceTrim {
   minWeight: number;
   maxWeight: number;
-  /** By weight: these code points come from the cut, and the slices of that weight lose them. */
-  firstScreen?: Record<string, FirstScreenFace>;
+  /** By weight: these code points come from the cuts, and the slices of that weight lose them. */
+  firstScreen?: Record<string, FirstScreenFace[]>;
 }
 
 const FACE = /@font-face\s*\{[^}]*\}/g;
@@ -64,9 +64,9 @@ export function trimFontFaces(css: string, { minWeight, maxWeight, firstScreen =
     const range = /unicode-range:\s*([^;]*)/.exec(face)?.[1] ?? '';
     if (!slices.has(range)) slices.set(range, slices.size);
     let trimmed = face.replace(src[0], `src: ${woff2.join(', ')};`);
-    const cut = firstScreen[String(weight)];
-    if (cut) {
-      const rest = rangeWithout(range, new Set(cut.points));
+    const weightCuts = firstScreen[String(weight)];
+    if (weightCuts) {
+      const rest = rangeWithout(range, new Set(weightCuts.flatMap((c) => c.points)));
       // A slice the cut holds all of is never fetched, so it goes.
       if (rest === '') continue;
       trimmed = trimmed.replace(/unicode-range:\s*[^;}]*/, `unicode-range: ${rest}`);
@@ -77,9 +77,11 @@ export function trimFontFaces(css: string, { minWeight, maxWeight, firstScreen =
   // The cuts' ranges leave the slices', so a character has one face per weight either way.
   const cuts = Object.entries(firstScreen)
     .filter(([weight]) => Number(weight) >= minWeight && Number(weight) <= maxWeight)
-    .map(
-      ([weight, { src, points }]) =>
-        `@font-face {\n\tfont-family: 'Pretendard';\n\tfont-style: normal;\n\tfont-display: swap;\n\tfont-weight: ${weight};\n\tsrc: url(${src}) format('woff2');\n\tunicode-range: ${points.map((p) => `U+${hex(p)}`).join(', ')};\n}`,
+    .flatMap(([weight, cuts]) =>
+      cuts.map(
+        ({ src, points }) =>
+          `@font-face {\n\tfont-family: 'Pretendard';\n\tfont-style: normal;\n\tfont-display: swap;\n\tfont-weight: ${weight};\n\tsrc: url(${src}) format('woff2');\n\tunicode-range: ${points.map((p) => `U+${hex(p)}`).join(', ')};\n}`,
+      ),
     );
   return `${head}${[...cuts, ...faces.map((f) => f.face)].join('\n')}\n`;
 }
@@ -117,11 +119,10 @@ export function splitFirstFrame(css: string): { first: string; rest: string } {
 }
 
 /** The committed cuts in `dir` (see scripts/subset_pretendard.mjs), with URLs relative to `cssFile`. */
-function firstScreenFaces(dir: string, cssFile: string): Record<string, FirstScreenFace> {
-  const faces = JSON.parse(readFileSync(resolve(dir, 'first_screen_faces.json'), 'utf8')) as Record<string, { file: string; points: number[] }>;
-  return Object.fromEntries(
-    Object.entries(faces).map(([weight, { file, points }]) => [weight, { src: `'${relative(dirname(cssFile), resolve(dir, file)).split('\\').join('/')}'`, points }]),
-  );
+function firstScreenFaces(dir: string, cssFile: string): Record<string, FirstScreenFace[]> {
+  const faces = JSON.parse(readFileSync(resolve(dir, 'first_screen_faces.json'), 'utf8')) as Record<string, { file: string; points: number[] }[]>;
+  const url = (file: string) => `'${relative(dirname(cssFile), resolve(dir, file)).split('\\').join('/')}'`;
+  return Object.fromEntries(Object.entries(faces).map(([weight, cuts]) => [weight, cuts.map(({ file, points }) => ({ src: url(file), points }))]));
 }
 
 /**
