@@ -83,28 +83,27 @@ async function toApiRequest(req: IncomingMessage, endpoint: string): Promise<Api
   return { endpoint, fields, files, headers: req.headers, multipart, rawBody };
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(text);
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): Promise<void> {
+  return sendAnswer(req, res, status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, JSON.stringify(body));
 }
 
 async function serveApi(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
-  if (req.method !== 'POST') return sendJson(res, 405, failed('POST only'));
+  if (req.method !== 'POST') return sendJson(req, res, 405, failed('POST only'));
   const apiReq = await toApiRequest(req, endpoint);
   const check = verifyRequest(apiReq);
   if (!check.ok) {
     // The message names the endpoint only, never a key or a signature.
     console.warn(`[member-server] refused ${endpoint}: ${check.message}`);
-    return sendJson(res, 200, failed(check.message));
+    return sendJson(req, res, 200, failed(check.message));
   }
   const handler = apiHandler(endpoint);
-  if (!handler) return sendJson(res, 200, failed(`Unknown endpoint {${endpoint}}`));
+  if (!handler) return sendJson(req, res, 200, failed(`Unknown endpoint {${endpoint}}`));
   try {
-    sendJson(res, 200, await handler(apiReq, check.caller));
+    const answer = await handler(apiReq, check.caller);
+    await sendJson(req, res, 200, answer);
   } catch (e) {
     console.error(`[member-server] ${endpoint} failed`, e);
-    sendJson(res, 200, failed(`Server error {${endpoint}}`));
+    if (!res.headersSent) await sendJson(req, res, 200, failed(`Server error {${endpoint}}`));
   }
 }
 
@@ -140,6 +139,29 @@ function compressed(file: string, version: string, data: Buffer, encoding: Encod
     p.catch(() => packed.delete(key));
   }
   return p;
+}
+
+// Answers under this size gain less from compression than its header and time cost.
+const ANSWER_COMPRESS_FROM = 1024;
+
+/**
+ * A generated answer (JSON, a tile), compressed as a production web server does when the client
+ * accepts it and it is large enough to gain; a smaller one goes as it is.
+ */
+export async function sendAnswer(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, text: string): Promise<void> {
+  let body = Buffer.from(text);
+  const out: Record<string, string> = { ...headers, vary: 'Accept-Encoding' };
+  const encoding = body.length >= ANSWER_COMPRESS_FROM ? chooseEncoding(req.headers['accept-encoding']) : null;
+  if (encoding) {
+    // A middling level: answers change from one request to the next, so each is packed anew.
+    body = encoding === 'br'
+      ? await brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      : await gzipped(body, { level: 6 });
+    out['content-encoding'] = encoding;
+  }
+  out['content-length'] = String(body.length);
+  res.writeHead(status, out);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /** Hashed build files never change; the page and the worker script are checked on every load. */

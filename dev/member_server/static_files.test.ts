@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, startMemberServer } from './server';
+import { registerMapEndpoints } from './endpoints/map';
 
 let server: Server;
 let dist: string;
@@ -33,6 +34,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'main-Ab_dE-12.js'), script);
   writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'assets', 'Font.subset.3-Zx9_Yw8v.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
+  registerMapEndpoints();
   server = await startMemberServer({ port: 0, distDir: dist });
 });
 
@@ -99,6 +101,37 @@ describe('the built files the server hands out', () => {
 
   it('lets the worker script control the whole app', async () => {
     expect((await get('/sw.js')).headers['service-worker-allowed']).toBe('/');
+  });
+});
+
+describe('the answers the server makes', () => {
+  it('go compressed by what the client accepts when large, and as they are when small', async () => {
+    const plain = await get('/map/symbols');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const symbols = JSON.parse(plain.body.toString()) as unknown;
+
+    const br = await get('/map/symbols', 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers.vary).toBe('Accept-Encoding');
+    expect(Number(br.headers['content-length'])).toBe(br.body.length);
+    expect(br.body.length).toBeLessThan(plain.body.length / 3);
+    expect(JSON.parse(brotliDecompressSync(br.body).toString())).toEqual(symbols);
+
+    const gz = await get('/map/symbols', 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(gz.body).toString())).toEqual(symbols);
+
+    const tile = await get('/tiles/12/3493/1586', 'br');
+    expect(tile.headers['content-type']).toBe('image/svg+xml');
+    expect(brotliDecompressSync(tile.body).toString()).toMatch(/^<svg/);
+
+    // A refusal is a few bytes: packing it would only add work.
+    const small = await get('/api-anything', 'br');
+    expect(small.status).toBe(405);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString())).toBeTruthy();
   });
 });
 

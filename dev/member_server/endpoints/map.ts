@@ -3,7 +3,7 @@
 import type { ServerResponse } from 'node:http';
 import { tileSvg } from '../fixtures/map_tiles';
 import { symbolsIn } from '../fixtures/map_symbols';
-import { addRoute } from '../server';
+import { addRoute, sendAnswer } from '../server';
 
 function notFound(res: ServerResponse): true {
   res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
@@ -33,17 +33,13 @@ export function registerMapEndpoints(): void {
         return true;
       }
       const body = JSON.stringify({ symbols: symbolsIn(bbox) });
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'public, max-age=3600' });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return true;
+      return sendAnswer(req, res, 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'public, max-age=3600' }, body).then(() => true);
     }
     const m = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})(?:\.svg)?$/.exec(p);
     if (!m) return notFound(res);
     const [z, x, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
     if (z > 22 || x >= 2 ** z || y >= 2 ** z) return notFound(res);
     const svg = tileSvg(z, x, y);
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
-    res.end(req.method === 'HEAD' ? undefined : svg);
-    return true;
+    return sendAnswer(req, res, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' }, svg).then(() => true);
   });
 }
