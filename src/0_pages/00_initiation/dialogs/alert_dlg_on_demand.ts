@@ -5,7 +5,10 @@ import type { showAlertDlg } from './alert_dlg';
 
 export const alertDlgCode = new CodeOnDemand('message dialog code', () => import('./alert_dlg'));
 
+/** As `showAlertDlg`; a page that has gone while the code was fetched gets no dialog, and false. */
 export function showAlertDlgOnDemand(...args: Parameters<typeof showAlertDlg>): Promise<boolean> {
   const m = alertDlgCode.module;
-  return m ? m.showAlertDlg(...args) : alertDlgCode.load().then((c) => c.showAlertDlg(...args));
+  if (m) return m.showAlertDlg(...args);
+  const page = args[1];
+  return alertDlgCode.load().then((c) => (page.isShown() ? c.showAlertDlg(...args) : false));
 }
