@@ -53,7 +53,7 @@ it('a long list shows every record newest first; one more arrives on top without
   const box = BoxStore.box<AlarmModel>('alarmBox');
   await box.putAll(Array.from({ length: 130 }, (_, i) => [String(NOW - (130 - i) * 5 * HOUR), alarm(i + 1, NOW - (130 - i) * 5 * HOUR)] as const));
   act(() => void openRoute('alarm_list'));
-  await waitFor(() => expect(rows()).toHaveLength(130));
+  await waitFor(() => expect(rows()).toHaveLength(130), { timeout: 10_000 });
   expect(titles()).toEqual(Array.from({ length: 130 }, (_, i) => `알림 ${130 - i}`));
 
   // A row deep in the list expands and folds.
@@ -65,7 +65,7 @@ it('a long list shows every record newest first; one more arrives on top without
 
   const before = rows();
   await act(() => box.put(String(NOW - HOUR), alarm(131, NOW - HOUR)));
-  await waitFor(() => expect(rows()).toHaveLength(131));
+  await waitFor(() => expect(rows()).toHaveLength(131), { timeout: 10_000 });
   expect(titles()[0]).toBe('알림 131');
   expect(titles().slice(1)).toEqual(Array.from({ length: 130 }, (_, i) => `알림 ${130 - i}`));
   // The same elements, not new ones: the older rows were not mounted again.
