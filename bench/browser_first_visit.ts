@@ -83,31 +83,47 @@ const ms = (t: number) => `${t.toFixed(0)} ms`;
 
 try {
   const runs = 3;
-  const first = { fp: [] as number[], fcp: [] as number[], bar: [] as number[], bytes: [] as number[], notice: [] as number[], boxes: [] as [number, number][] };
+  const first = { fp: [] as number[], fcp: [] as number[], app: [] as number[], bar: [] as number[], bytes: [] as number[], arriving: [] as number[], arrivingCount: [] as number[], notice: [] as number[], boxes: [] as [number, number][] };
   const repeat = { fcp: [] as number[], app: [] as number[], bar: [] as number[], boxes: [] as [number, number][] };
   for (let run = 0; run < runs; run++) {
     const context = await newContext();
     await context.addInitScript(MARKS);
     // Every response of the page and of its worker, by its size on the line.
+    // Answers asked for before the bar but still arriving when it shows (the map's names' font
+    // slices, often) are counted apart: whether they land just before or just after it is chance.
     let counting = true;
     const sizes: Promise<number>[] = [];
-    context.on('requestfinished', (r) => {
-      if (counting) sizes.push(r.sizes().then((s) => s.responseBodySize + s.responseHeadersSize, () => 0));
+    const asked = new Set<object>();
+    const arriving: Promise<number>[] = [];
+    const size = (r: import('@playwright/test').Request) => r.sizes().then((s) => s.responseBodySize + s.responseHeadersSize, () => 0);
+    context.on('request', (r) => {
+      if (counting) asked.add(r);
     });
+    context.on('requestfinished', (r) => {
+      if (counting) sizes.push(size(r));
+      else if (asked.has(r)) arriving.push(size(r));
+      asked.delete(r);
+    });
+    context.on('requestfailed', (r) => asked.delete(r));
     const page = await context.newPage();
     await throttle(page, SLOW_LINE);
     await page.goto(`${base}/`);
     await until(page, 'window.__barAt !== undefined');
     counting = false;
     const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+    const askedAtBar = asked.size;
     // The notice comes with the map's first start, before the bar on a slow phone; it is given a
     // little longer in case it comes after.
     await until(page, 'window.__noticeAt !== undefined', 5_000).catch(() => undefined);
     const p = await paints(page);
     first.fp.push(taken('first paint', p.fp));
     first.fcp.push(taken('first contentful paint', p.fcp));
+    first.app.push(taken("app's first frame", p.app));
     first.bar.push(taken('bar shown', p.bar));
     first.bytes.push(bytes);
+    for (let waited = 0; asked.size > 0 && waited < 10_000; waited += 25) await pause(25);
+    first.arriving.push((await Promise.all(arriving)).reduce((a, b) => a + b, 0));
+    first.arrivingCount.push(askedAtBar);
     first.notice.push(p.notice);
     first.boxes.push([taken('boxes opened from', p.boxesFrom), taken('boxes opened by', p.boxesTo)]);
 
@@ -140,7 +156,7 @@ try {
   const bytes = median(first.bytes);
   console.log(`first visit, 4x CPU, 1.6 Mbps down / 750 kbps up / 150 ms, cold cache (median of ${runs}):`);
   console.log(`  ${line('first paint', median(first.fp), 1000)}; first contentful paint ${ms(median(first.fcp))} (the splash logo)`);
-  console.log(`  ${line('bottom bar shown', bar, 3500)}, 2.2 s after the app's first frame`);
+  console.log(`  app's first frame ${ms(median(first.app))}; ${line('bottom bar shown', bar, 3500)}, 2.2 s after it`);
   console.log(
     notices.length === runs
       ? `  access notice shown at ${ms(median(notices))}; it covers the bar until the member answers it`
@@ -148,6 +164,7 @@ try {
   );
   console.log(`  ${boxes(first.boxes)}`);
   console.log(`  bytes transferred until the bar ${kb(bytes)} (goal <= 350 KB, ratio ${(bytes / 1024 / 350).toFixed(2)})`);
+  console.log(`  asked for before the bar and still arriving when it showed: ${kb(median(first.arriving))} in ${median(first.arrivingCount)} answers (runs ${first.arriving.map(kb).join(', ')})`);
   console.log(`repeat visit with no network, 4x CPU (median of ${runs}):`);
   console.log(`  ${line('splash painted', median(repeat.fcp), 200)}`);
   console.log(`  ${line("app's first frame", median(repeat.app), 400)}`);

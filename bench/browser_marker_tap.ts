@@ -2,8 +2,9 @@
 // touch to the first frame drawn with the store panel risen above the bottom edge. The figure
 // takes in the store request, answered by the local member server. Five taps on five different
 // markers per run, the panel closed again between them, two runs. Goal: median ≤ 300 ms.
-// BENCH_TRACE=file also traces the last tap of the first run: the trace goes to the file, and its
-// main-thread timeline (input, request, answer, long tasks, the first risen frame) is printed.
+// BENCH_TRACE=file also traces every tap of the first run: the last tap's trace goes to the file,
+// the others' to file.1 to file.4, and each main-thread timeline (input, request, answer, long
+// tasks, the first risen frame) is printed.
 import { writeFileSync } from 'node:fs';
 import { median, pause, phone, startServer, type TraceEvent as BrowserTraceEvent } from './_browser';
 
@@ -33,7 +34,8 @@ function timeline(events: TraceEvent[]): string[] {
   const lines: string[] = [];
   for (const e of events) {
     if (e.ts < t0 && e.name !== 'RunTask') continue;
-    if (e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/')) lines.push(`${at(e)} ms  request ${e.args.data.url.replace(/^https?:\/\/[^/]+/, '')}`);
+    const url = e.args?.data?.url ?? '';
+    if (e.name === 'ResourceSendRequest' && /\/api[-/]/.test(url)) lines.push(`${at(e)} ms  request ${url.replace(/^https?:\/\/[^/]+/, '')}`);
     else if (e.name === 'ResourceReceiveResponse' && onMain(e)) lines.push(`${at(e)} ms  answer`);
     else if (e.name === 'TimeStamp' && e.args?.data?.message?.startsWith('qv-')) lines.push(`${at(e)} ms  ${e.args.data.message}`);
     else if (e.name === 'RunTask' && onMain(e) && (e.dur ?? 0) > 16000 && e.ts + (e.dur ?? 0) > t0) lines.push(`${at(e)} ms  task ${((e.dur ?? 0) / 1000).toFixed(0)} ms${work(events, e)}`);
@@ -61,7 +63,7 @@ function work(events: TraceEvent[], task: TraceEvent): string {
 // A frame that would show the store's body counts only once the body is drawn.
 const WATCH = `(() => {
   window.__tap = { touched: null, risen: null, shown: 0 };
-  addEventListener('touchstart', (e) => { window.__tap = { touched: e.timeStamp, risen: null, shown: 0 }; }, { capture: true, passive: true });
+  addEventListener('touchstart', (e) => { window.__tap = { touched: e.timeStamp, risen: null, shown: 0 }; console.timeStamp('qv-touch'); }, { capture: true, passive: true });
   const loop = () => {
     setTimeout(() => {
       const tap = window.__tap;
@@ -73,7 +75,10 @@ const WATCH = `(() => {
         const title = sheet.querySelector('[data-testid="shop-panel-title"]');
         const body = title && title.nextElementSibling;
         const complete = !body || body.querySelector('[data-part="shop-contents"]') || shown <= body.getBoundingClientRect().top - sheet.getBoundingClientRect().top;
-        if (shown > 1 && complete) Object.assign(tap, { risen: performance.now(), shown });
+        if (shown > 1 && complete) {
+          Object.assign(tap, { risen: performance.now(), shown });
+          console.timeStamp('qv-risen ' + Math.round(tap.risen - tap.touched) + ' ms');
+        }
       }
     }, 0);
     requestAnimationFrame(loop);
@@ -128,7 +133,7 @@ try {
       const marker = await page.evaluate<{ id: string; x: number; y: number } | null>(freeMarker(tapped));
       if (!marker) throw new Error(`no free store marker in the view for tap ${tap + 1}`);
       tapped.push(marker.id);
-      const tracing = TRACE !== undefined && run === 0 && tap === TAPS - 1;
+      const tracing = TRACE !== undefined && run === 0;
       if (tracing) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: marker.x, y: marker.y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -143,8 +148,8 @@ try {
       if (tracing) {
         await pause(500);
         const text = (await browser.stopTracing()).toString();
-        writeFileSync(TRACE, text);
-        console.log(`traced tap: ${ms.toFixed(0)} ms to the first risen frame`);
+        writeFileSync(tap === TAPS - 1 ? TRACE : `${TRACE}.${tap + 1}`, text);
+        console.log(`traced tap ${tap + 1}: ${ms.toFixed(0)} ms to the first risen frame`);
         for (const line of timeline(JSON.parse(text).traceEvents)) console.log(`  ${line}`);
       }
       // Wait for the rise to end, then put the panel away with a tap on its handle.

@@ -96,6 +96,8 @@ try {
       const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'toplevel', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
       await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: categories } });
     }
+    // A mark in the trace ties the frames' times to it.
+    const marked = tracing ? await page.evaluate<number>(`performance.mark('bench-drags').startTime`) : 0;
     const risen = await page.evaluate<number>('(window.__drags = true, window.__frames.length)');
     // Up to fully open.
     await touchAt('touchStart', 560);
@@ -138,6 +140,10 @@ try {
       const gap = frames[i] - frames[i - 1];
       (i < risen ? rise : dragging[i] ? all : still).push(gap);
       if (i >= risen && gap > 33 && dragging[i]) (dragging[i] === 'down' ? overDown : overSettle).push(gap);
+    }
+    if (tracing) {
+      const long = frames.flatMap((t, i) => (i >= risen && dragging[i] && t - frames[i - 1] > 33 ? [`${(t - marked).toFixed(1)} (${dragging[i]}, ${(t - frames[i - 1]).toFixed(1)} ms)`] : []));
+      console.log(`  the traced run's long frames, ms after the trace's bench-drags mark: ${long.join(', ') || 'none'}`);
     }
     await page.context().close();
   }
