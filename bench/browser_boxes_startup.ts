@@ -3,6 +3,7 @@
 // demo network's stores, as a member's phone keeps them; each later load opens them again, and
 // the page's own measure of that step is read after the app frame shows.
 // Goal (reported, never asserted): at most 250 ms.
+// BENCH_TRACE=file also traces the last load into the file (Chrome's trace format).
 import type { Page } from '@playwright/test';
 import { median, passStartNotices, phone, startServer, PRODUCTION_DIST } from './_browser';
 
@@ -44,8 +45,22 @@ try {
     page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const trace = run === RUNS && process.env.BENCH_TRACE;
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
     await page.goto(`${base}/`, { waitUntil: 'load' });
-    await page.waitForSelector('[data-testid="members-base"]', { timeout: 30_000 });
+    // A plain poll through the protocol: a Playwright selector wait would first evaluate its own
+    // script of some 330 KB on the page's main thread, in the middle of the boxes.
+    const shown = await cdp.send('Runtime.evaluate', {
+      expression: `new Promise((resolve) => {
+        const end = Date.now() + 30000;
+        const poll = () => (document.querySelector('[data-testid="members-base"]') ? resolve(true) : Date.now() > end ? resolve(false) : setTimeout(poll, 50));
+        poll();
+      })`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (shown.result.value !== true) throw new Error('the app frame did not show within 30 s');
+    if (trace) await browser.stopTracing();
     // The map stores what it shows; the notices of a first start are answered on the way.
     if (run === 0) await passStartNotices(page);
     const step = (await page.evaluate(stepTime)) as [number, number] | null;
