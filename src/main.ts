@@ -27,6 +27,14 @@ async function runApp(frame: Promise<AppFrame>, titleFace: Promise<void> | null)
   mountMembersApp(document.getElementById('root')!);
 }
 
+/** The tab's SVG icon: drawing its text costs the main thread tens of milliseconds on a phone. */
+function showTabIcon(): void {
+  const link = document.querySelector<HTMLLinkElement>('link[data-tab-icon]');
+  if (!link?.dataset.tabIcon) return;
+  link.type = 'image/svg+xml';
+  link.href = link.dataset.tabIcon;
+}
+
 export async function main(): Promise<void> {
   let started = false;
   try {
@@ -67,6 +75,7 @@ export async function main(): Promise<void> {
   // tiles, answers) come first; a refusal is only logged.
   unawaited(async () => {
     if (started) await firstScreenShown();
+    showTabIcon();
     await appServiceWorker().register();
   }, 'service worker registration');
 }

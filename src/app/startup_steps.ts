@@ -18,20 +18,26 @@ export async function _naverMapInit(): Promise<void> {
   });
 }
 
-/** `afterBoxes` starts what would only hold up the boxes' openings (the main thread serves each file answer). */
+/**
+ * `afterBoxes` starts what would only hold up the boxes' openings (the main thread serves each file
+ * answer); it runs as the step after them begins.
+ */
 export function startupSteps(runApp: () => void | Promise<void>, afterBoxes?: () => void): StartupStep[] {
   return [
     {
       name: 'boxStore',
-      run: async () => {
-        await boxStoreStep();
+      run: () => boxStoreStep(),
+    },
+    {
+      name: 'socialLogin',
+      run: () => {
         // Its answer is read in its own step below; only the round trip is taken off the chain.
         // Sent once the boxes are open: its signing and answer beside them made them later.
         AppUpdateCheck.requestVersionRecord();
         afterBoxes?.();
+        return socialLogin().init(settings.kakaoNativeKey);
       },
     },
-    { name: 'socialLogin', run: () => socialLogin().init(settings.kakaoNativeKey) },
     { name: 'push', run: fcmInit },
     { name: 'map', run: _naverMapInit },
     { name: 'updateCheck', run: () => AppUpdateCheck.checkUpdateVersion() },
