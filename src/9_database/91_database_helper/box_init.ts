@@ -37,17 +37,24 @@ export async function _boxStoreInit(backend?: BoxBackend, tallies?: BoxTallies |
   const kept = tallies !== undefined ? tallies : choice && createBoxTallies(choice);
   // The tallies' database opens beside the first box's files, not after them.
   kept?.warm?.();
-  BoxStore.init(backend ?? (await createBoxBackend(choice!)), kept);
+  const files = backend ?? (await createBoxBackend(choice!));
+  BoxStore.init(files, kept);
   // Once per process; a test that starts the store again keeps the first registration.
   for (const a of boxAdapters()) if (!BoxStore.isAdapterRegistered(a.typeId)) BoxStore.registerAdapter(a);
-  for (const name of BOX_NAMES) {
-    try {
-      await BoxStore.openBox(name);
-    } catch (e) {
-      if (!(e instanceof BoxLostError)) throw e;
-      log.e(`box "${name}" was lost; it opens empty`, e);
-      await BoxStore.openLostBox(name);
+  files.lockAhead?.(BOX_NAMES);
+  try {
+    for (const name of BOX_NAMES) {
+      try {
+        await BoxStore.openBox(name);
+      } catch (e) {
+        if (!(e instanceof BoxLostError)) throw e;
+        log.e(`box "${name}" was lost; it opens empty`, e);
+        await BoxStore.openLostBox(name);
+      }
     }
+  } finally {
+    // Where start-up stops at a box, the later boxes' locks are not kept from another window.
+    files.dropAhead?.();
   }
 }
 

@@ -28,6 +28,13 @@ export interface BoxBackend {
   lock(boxName: string, lockFile: string, held?: () => void): Promise<void>;
   /** Deletes the lock file and lets go of the lock. */
   unlock(boxName: string, lockFile: string): Promise<void>;
+  /**
+   * The boxes about to be opened one after another: where each lock and first read is a trip,
+   * they may be begun now, side by side. `lock` still opens each box in its turn.
+   */
+  lockAhead?(boxNames: readonly string[]): void;
+  /** Lets go of the locks taken ahead that no opening took up. */
+  dropAhead?(): void;
 }
 
 /** The data-file extension, one fixed word for every box. */

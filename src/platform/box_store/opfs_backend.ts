@@ -51,6 +51,8 @@ class OpfsBackend implements BoxBackend {
   private readonly _releases = new Map<string, () => void>();
   /** The layouts of the boxes whose lock is held here. */
   private readonly _layouts = new Map<string, OpfsBoxLayout>();
+  /** Locks asked for ahead of their boxes' openings; `held` once granted. */
+  private readonly _ahead = new Map<string, { release: Promise<() => void>; held: boolean }>();
 
   constructor(
     private readonly _files: Files,
@@ -111,14 +113,65 @@ class OpfsBackend implements BoxBackend {
     if (!this._route(file)) await this._files.close(file);
   }
 
-  /** Takes the box's Web Lock; no lock file is made, as the lock alone keeps other tabs out. */
-  async lock(boxName: string, _lockFile: string, held?: () => void): Promise<void> {
+  private _lockManager(): LockManagerLike {
     const locks = this._locks ?? (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
     if (!locks) throw new Error('this browser has no Web Locks');
+    return locks;
+  }
+
+  /**
+   * Each lock and each file the worker opens is a trip to the browser; one box after another, those
+   * trips made most of the start-up's wait. So the boxes' locks are all asked for at once, and a
+   * box whose lock is held has its first files read by the worker while earlier boxes open.
+   */
+  lockAhead(boxNames: readonly string[]): void {
+    let locks: LockManagerLike;
+    try {
+      locks = this._lockManager();
+    } catch {
+      return; // each opening reports it
+    }
+    for (const given of boxNames) {
+      // Box names reach `lock` in lower case.
+      const name = given.toLowerCase();
+      if (this._ahead.has(name) || this._layouts.has(name)) continue;
+      const entry = { release: acquireWebLock(locks, `${this._lockPrefix}${name}`, name, this._retry), held: false };
+      // A refusal is the opening's to report.
+      entry.release.then(
+        () => {
+          entry.held = true;
+          this._readAhead();
+        },
+        () => {},
+      );
+      this._ahead.set(name, entry);
+    }
+  }
+
+  dropAhead(): void {
+    for (const entry of this._ahead.values()) entry.release.then((release) => release(), () => {});
+    this._ahead.clear();
+  }
+
+  /** Asks for the first files of every box whose lock is held ahead (the worker takes them once it runs). */
+  private _readAhead(): void {
+    for (const [name, entry] of this._ahead) {
+      if (!entry.held) continue;
+      const layout = new OpfsBoxLayout(this._files, name);
+      const old = boxFileNames(name);
+      this._files.opening?.(layout.marker, layout.files, [old.data, old.compaction, old.lock]);
+    }
+  }
+
+  /** Takes the box's Web Lock; no lock file is made, as the lock alone keeps other tabs out. */
+  async lock(boxName: string, _lockFile: string, held?: () => void): Promise<void> {
+    const ahead = this._ahead.get(boxName);
+    this._ahead.delete(boxName);
+    const locks = ahead ? null : this._lockManager();
     const layout = new OpfsBoxLayout(this._files, boxName);
     const first = [layout.marker, ...layout.files];
     this._files.warm?.(first, layout.files);
-    const release = await acquireWebLock(locks, `${this._lockPrefix}${boxName}`, boxName, this._retry);
+    const release = await (ahead?.release ?? acquireWebLock(locks!, `${this._lockPrefix}${boxName}`, boxName, this._retry));
     this._files.held?.(first);
     held?.();
     // The data file comes in while the marker is read; a wrong guess is let go.
@@ -135,6 +188,8 @@ class OpfsBackend implements BoxBackend {
     }
     this._layouts.set(boxName, layout);
     this._releases.set(boxName, release);
+    // The worker may have come up during this opening: the boxes held ahead are read now.
+    this._readAhead();
   }
 
   async unlock(boxName: string, _lockFile: string): Promise<void> {
