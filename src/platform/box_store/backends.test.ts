@@ -13,6 +13,8 @@ import { acquireWebLock, type LockManagerLike } from './web_lock';
 import { FakeDir, fakeOpfsBackend, type FakeDisk } from './opfs_fake.fixtures';
 import type { Box } from './box';
 import { readMarker } from './opfs_layout';
+import { opfsBackendOver } from './opfs_backend';
+import { SyncFiles } from './opfs_sync_files';
 
 const OPFS_FILES = ['appbox.box0', 'appbox.box1', 'appbox.boxm'];
 
@@ -213,6 +215,24 @@ describe('the Web Lock', () => {
     const oldPage = locks.holdElsewhere('box:/appbox');
     setTimeout(oldPage, 30);
     await expect(acquireWebLock(locks, 'box:/appbox', 'appbox', retry)).resolves.toBeTypeOf('function');
+  });
+
+  it('taken ahead for a start-up, each lock serves its own opening, a held one fails in its turn, and the rest are let go', async () => {
+    const locks = new FakeLocks();
+    locks.holdElsewhere('box:/friendbox');
+    const backend = opfsBackendOver(new SyncFiles(new FakeDir(new Map(), 'replaces')), [], locks, retry);
+    backend.lockAhead!(['appBox', 'friendBox', 'memberBox']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...locks.held].sort()).toEqual(['box:/appbox', 'box:/friendbox', 'box:/memberbox']);
+    await backend.lock('appbox', 'appbox.lock');
+    await expect(backend.lock('friendbox', 'friendbox.lock')).rejects.toBeInstanceOf(BoxLockedError);
+    backend.dropAhead!();
+    await new Promise((r) => setTimeout(r, 0));
+    // The opened box keeps its lock; the one no opening took is free for another window.
+    expect([...locks.held].sort()).toEqual(['box:/appbox', 'box:/friendbox']);
+    await backend.unlock('appbox', 'appbox.lock');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(locks.held.has('box:/appbox')).toBe(false);
   });
 
   it('fails with a clear error when another tab keeps it', async () => {
