@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from './lat_lng';
 import { LeafletMap } from './leaflet_map';
+import { MapMarker } from './map_marker';
 
 let map: LeafletMap | null = null;
 
@@ -122,6 +123,43 @@ describe('LeafletMap place symbols', () => {
       const at = /^translate\((-?[\d.]+)px, ?(-?[\d.]+)px\)$/.exec(e.style.transform);
       expect(at, e.style.transform).not.toBeNull();
       expect(e.style.zIndex).toBe(String(Number(at![2])));
+    }
+  });
+});
+
+describe('LeafletMap marker flights', () => {
+  it('flies a marker whose place is in view from its start, gives back one whose place is off the view, and lands on request', async () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+    const own = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate as unknown as typeof own;
+    try {
+      const m = newMap(() => {});
+      const home = new LatLng(37.5665, 126.978);
+      const near = new MapMarker({ id: 'near', iconUrl: 'data:,', width: 20, height: 20, position: new LatLng(37.567, 126.978) });
+      const away = new MapMarker({ id: 'away', iconUrl: 'data:,', width: 20, height: 20, position: new LatLng(37.567, 126.979) });
+      await m.addMarkers([near, away]);
+      const busan = new LatLng(35.1796, 129.0756);
+      const { rest, land } = m.flyMarkers(
+        [
+          { marker: near, from: new LatLng(37.567, 126.978), to: home },
+          { marker: away, from: new LatLng(37.567, 126.979), to: busan },
+        ],
+        150,
+      );
+      expect(rest.map((f) => f.marker.id)).toEqual(['away']);
+      expect(away.position).toEqual(new LatLng(37.567, 126.979));
+      expect(near.position).toEqual(home);
+      expect(animate).toHaveBeenCalledTimes(1);
+      const [frames, timing] = animate.mock.calls[0] as unknown as [Keyframe[], KeyframeAnimationOptions];
+      expect(timing).toMatchObject({ duration: 150, easing: 'linear' });
+      // From above its place (the start is further north) down to it.
+      const y = (k: Keyframe) => Number(/translate\(-?[\d.]+px, ?(-?[\d.]+)px\)/.exec(String(k.transform))![1]);
+      expect(y(frames[0])).toBeLessThan(y(frames[1]));
+      const flight = animate.mock.results[0].value as { cancel: ReturnType<typeof vi.fn> };
+      land();
+      expect(flight.cancel).toHaveBeenCalled();
+    } finally {
+      HTMLElement.prototype.animate = own;
     }
   });
 });

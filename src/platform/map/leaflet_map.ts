@@ -19,6 +19,8 @@ import {
   type LocationTrackingMode,
   type MapController,
   type MapPadding,
+  type MarkerFlight,
+  type MarkerFlights,
   type MapViewEvents,
   type MapViewOptions,
   type ScreenPoint,
@@ -74,11 +76,17 @@ function halo(colour: string, px: number): string {
  */
 class FlatMarker extends L.Marker {
   moving = false;
+  /** A flight drawn by the compositor; any later placing (a zoom, a move) ends it. */
+  flight: Animation | null = null;
   private _y = 0;
 
   override _setPos(pos: L.Point): void {
     const icon = this.getElement();
     if (!icon) return;
+    if (this.flight) {
+      this.flight.cancel();
+      this.flight = null;
+    }
     (icon as HTMLElement & { _leaflet_pos?: L.Point })._leaflet_pos = pos;
     icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
     this._y = pos.y;
@@ -360,6 +368,43 @@ export class LeafletMap implements MapController, MarkerHost, MarkerScreen {
   /** How many markers are on the page now (the rest wait outside the view). */
   get attachedMarkerCount(): number {
     return this._shown.size;
+  }
+
+  /**
+   * Each marker is put at its place once, and its element flies there from the start by a
+   * compositor animation, so the page draws no frame of the flight. A marker whose place lies
+   * off the screen is left to the caller: it must stay on screen on its way out.
+   */
+  flyMarkers(flights: readonly MarkerFlight[], durationMs: number): MarkerFlights {
+    const rest: MarkerFlight[] = [];
+    const flying: [FlatMarker, Animation][] = [];
+    for (const f of flights) {
+      if (this._destroyed || !this._viewport.covers(f.marker, f.to)) {
+        rest.push(f);
+        continue;
+      }
+      f.marker.setPosition(f.to);
+      const layer = this._shown.get(f.marker)?.layer;
+      const icon = layer?.getElement() as (HTMLElement & { _leaflet_pos?: L.Point }) | undefined;
+      const at = icon?._leaflet_pos;
+      if (!layer || !icon || !at || typeof icon.animate !== 'function') continue;
+      const start = this._map.latLngToLayerPoint(toL(f.from)).round();
+      const flight = icon.animate([{ transform: `translate(${start.x}px,${start.y}px)` }, { transform: `translate(${at.x}px,${at.y}px)` }], {
+        duration: durationMs,
+        easing: 'linear',
+      });
+      layer.flight = flight;
+      flying.push([layer, flight]);
+    }
+    return {
+      rest,
+      land: () => {
+        for (const [layer, flight] of flying) {
+          flight.cancel();
+          if (layer.flight === flight) layer.flight = null;
+        }
+      },
+    };
   }
 
   markerMoved(marker: MapMarker): void {

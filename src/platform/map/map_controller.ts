@@ -74,6 +74,21 @@ export interface LocationSource {
   watch(onPosition: (position: LatLng) => void): () => void;
 }
 
+/** One marker's way from where it starts to its place. */
+export interface MarkerFlight {
+  marker: MapMarker;
+  from: LatLng;
+  to: LatLng;
+}
+
+/** Flights under way on the map. */
+export interface MarkerFlights {
+  /** The flights the map did not take, for the caller to move frame by frame. */
+  rest: MarkerFlight[];
+  /** Ends every flight at its place at once. */
+  land(): void;
+}
+
 export interface MapController {
   /** Resolves when the move ends, also when a later move or a gesture cuts it short. */
   updateCamera(update: CameraUpdate, move?: CameraMove): Promise<void>;
@@ -98,6 +113,11 @@ export interface MapController {
   clearMarkers(): Promise<void>;
   getMarker(id: string): MapMarker | undefined;
   markerIds(): string[];
+  /**
+   * Where the map can, moves markers to their places over `durationMs` with each position set
+   * once, the frames drawn off the page's thread; absent where it cannot.
+   */
+  flyMarkers?(flights: readonly MarkerFlight[], durationMs: number): MarkerFlights;
 
   /** Logical pixels from the view's top-left corner. */
   toScreen(position: LatLng): ScreenPoint;

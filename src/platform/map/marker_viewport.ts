@@ -1,6 +1,7 @@
 // Every marker the app added, of which only those near the view are put on the screen: a map
 // of thousands of stores keeps a few dozen elements. The area is the whole view (the padded
 // strips are still visible map) plus a margin, taken again at each camera rest.
+import type { LatLng } from './lat_lng';
 import type { LatLngBounds } from './lat_lng_bounds';
 import type { MapMarker } from './map_marker';
 
@@ -34,6 +35,11 @@ export class MarkerViewport {
   }
   isAttached(marker: MapMarker): boolean {
     return this._attached.has(marker);
+  }
+
+  /** Whether a visible marker of this map at `position` is put on the screen. */
+  covers(marker: MapMarker, position: LatLng): boolean {
+    return this._all.get(marker.id) === marker && marker.visible && this._area.contains(position);
   }
 
   /** Takes the marker in; returns the one it replaced (same id), which is let go. */

@@ -97,6 +97,13 @@ export class MarkerAnimationPlayer implements MarkerAnimationSettler {
   }
 
   private _animate(jobs: MarkerAnimationJob[], playing: Playing): Promise<void> {
+    // What the map flies itself costs no frame here; the rest is moved frame by frame.
+    const flights = this._map.flyMarkers?.(
+      jobs.map((j) => ({ marker: j.marker, from: new LatLng(j.from.latitude, j.from.longitude), to: new LatLng(j.to.latitude, j.to.longitude) })),
+      this._durationMs,
+    );
+    const left = flights ? new Set(flights.rest.map((f) => f.marker)) : null;
+    const framed = left ? jobs.filter((j) => left.has(j.marker)) : jobs;
     return new Promise<void>((done) => {
       let start = -1;
       let stop: (() => void) | null = null;
@@ -105,6 +112,7 @@ export class MarkerAnimationPlayer implements MarkerAnimationSettler {
         if (ended) return;
         ended = true;
         stop?.();
+        flights?.land();
         playing.wake = null;
         done();
       };
@@ -117,7 +125,7 @@ export class MarkerAnimationPlayer implements MarkerAnimationSettler {
           end();
           return;
         }
-        for (const { marker, from, to } of jobs) {
+        for (const { marker, from, to } of framed) {
           marker.setPosition(new LatLng(from.latitude + (to.latitude - from.latitude) * value, from.longitude + (to.longitude - from.longitude) * value));
         }
       });

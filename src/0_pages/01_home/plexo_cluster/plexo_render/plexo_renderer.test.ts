@@ -4,6 +4,7 @@ import { tapLog, type LogEntry } from '../../../../platform/logger/logger';
 import { FakeMap } from '../../../../platform/map/fake_map';
 import { LatLng } from '../../../../platform/map/lat_lng';
 import { LatLngBounds } from '../../../../platform/map/lat_lng_bounds';
+import type { MarkerFlight, MarkerFlights } from '../../../../platform/map/map_controller';
 import type { MapMarker } from '../../../../platform/map/map_marker';
 import { memoryTempFiles } from '../../../../platform/temp_files/memory_temp_files';
 import { setTempFiles } from '../../../../platform/temp_files/temp_files';
@@ -307,5 +308,64 @@ describe('MarkerAnimationPlayer with the renderer', () => {
     await settled();
     expect(map.markerIds().sort()).toEqual(['37.566_126.978_1', '37.568_126.982_1', '37.62_127.1_1']);
     expect(map.getMarker('37.568_126.982_1')!.position).toEqual(b.position);
+  });
+});
+
+describe('MarkerAnimationPlayer on a map that flies markers itself', () => {
+  /** Flies every marker but those named in `left`, which it gives back to the player. */
+  class FlyingMap extends BoundedMap {
+    flights: MarkerFlight[] = [];
+    landed = 0;
+    left = new Set<string>();
+    flyMarkers(flights: readonly MarkerFlight[]): MarkerFlights {
+      const rest = flights.filter((f) => this.left.has(f.marker.id));
+      for (const f of flights) if (!rest.includes(f)) f.marker.setPosition(f.to);
+      this.flights.push(...flights.filter((f) => !rest.includes(f)));
+      return { rest, land: () => this.landed++ };
+    }
+  }
+
+  it('puts flown markers at their places once, moves the rest frame by frame, and lands the flights at the end or when cut short', async () => {
+    const map = new FlyingMap();
+    const frames = manualFrames();
+    const player = new MarkerAnimationPlayer(map, frames);
+    const renderer = new PlexoRenderer<NaverItem>(map, player.onClusterChanged, () => undefined, player);
+    const settled = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    await renderer.onClusterChanged(new Set([group(a, b), single(far)]), 12);
+    await settled();
+    frames.pump(0);
+    frames.pump(200);
+    await settled();
+
+    map.flights = [];
+    map.landed = 0;
+    map.left.add('37.568_126.982_1');
+    await renderer.onClusterChanged(new Set([single(a), single(b), single(far)]), 13);
+    await settled();
+    const flown = map.getMarker('37.566_126.978_1')!;
+    const framed = map.getMarker('37.568_126.982_1')!;
+    expect(map.flights.map((f) => f.marker)).toEqual([flown]);
+    expect(flown.position).toEqual(a.position);
+    const from = player.result!.jobs.find((j) => j.marker === framed)!.from;
+    frames.pump(1000);
+    frames.pump(1075);
+    expect(flown.position).toEqual(a.position);
+    expect(framed.position.lat).toBeCloseTo((from.latitude + b.position.lat) / 2, 9);
+    frames.pump(1150);
+    await settled();
+    expect(framed.position).toEqual(b.position);
+    expect(map.landed).toBe(1);
+
+    // Cut short by the next result: its flights land at once.
+    await renderer.onClusterChanged(new Set([group(a, b), single(far)]), 12);
+    await settled();
+    frames.pump(2000);
+    frames.pump(2050);
+    expect(player.isPlaying).toBe(true);
+    await renderer.onClusterChanged(new Set([single(a), single(b), single(far)]), 13);
+    await settled();
+    expect(map.landed).toBe(2);
   });
 });
