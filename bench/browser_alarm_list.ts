@@ -3,6 +3,9 @@
 // frame that shows the oldest notification, the longest frame in between, and the redraw when one more notification is stored
 // while it shows. Goals: first rows under 300 ms, whole list within 1 s, no frame over 50 ms, the
 // redraw under 50 ms. Prints a clear error and exits non-zero when it cannot measure.
+// BENCH_TRACE=file keeps a trace of the opens (marked 'alarm list: open' and 'alarm list: oldest
+// in view'); BENCH_FRAMES=1 prints each open's frames as "ms since open:frame length".
+import { writeFileSync } from 'node:fs';
 import { median, phone, startServer } from './_browser';
 
 // The test build talks to the member server at 4173: run under the browser-test lock.
@@ -44,24 +47,31 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   // A figure is taken at the end of the frame that paints the state: a task posted from that
-  // frame's animation callback runs once the frame's style, layout and paint are done.
-  const AFTER_PAINT = `(() => new Promise((done) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => done(performance.now()); c.port2.postMessage(0); })))`;
+  // frame's animation callback runs once the frame's style, layout and paint are done. PAINTED is
+  // for a caller already in the frame's animation callback; AFTER_PAINT waits for the next frame.
+  const PAINTED = `(() => new Promise((done) => { const c = new MessageChannel(); c.port1.onmessage = () => done(performance.now()); c.port2.postMessage(0); }))`;
+  const AFTER_PAINT = `(() => new Promise((done) => requestAnimationFrame(() => ${PAINTED}().then(done))))`;
 
   const firstFrames: number[] = [];
   const wholeLists: number[] = [];
   const longestFrames: number[] = [];
   const redraws: number[] = [];
   const drawnRows: number[] = [];
+  const TRACE = process.env.BENCH_TRACE;
+  if (TRACE) await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
   for (let run = 0; run < RUNS; run++) {
     // Frames are counted from one animation callback to the next; the loop keeps them coming.
     // Once the first rows are painted, the list is pulled to its end on every frame, as a member
     // holding the scroll bar at the bottom would, until the oldest notification is painted in view.
     const open = (await page.evaluate(`new Promise((resolve, reject) => {
-      const afterPaint = ${AFTER_PAINT};
+      // Called from the frame that draws the rows, so the end of that same frame.
+      const painted = ${PAINTED};
       const t0 = performance.now();
+      performance.mark('alarm list: open');
       let last = t0;
       let longest = 0;
       let first = null;
+      const frames = [];
       let stop = false;
       const limit = setTimeout(() => { stop = true; reject(new Error('the oldest notification did not show within 60 s')); }, 60000);
       const oldestInView = (list) => {
@@ -75,17 +85,20 @@ try {
       const tick = (now) => {
         if (stop) return;
         longest = Math.max(longest, now - last);
+        frames.push(Math.round(now - t0) + ':' + Math.round(now - last));
         last = now;
         const list = document.querySelector('[data-testid="alarm-list"] [data-part="alarm-list"]');
-        if (list !== null && first === null && list.querySelector('[data-part="alarm-row"]') !== null) first = afterPaint();
+        if (list !== null && first === null && list.querySelector('[data-part="alarm-row"]') !== null) first = painted();
         if (list !== null && first !== null) {
           if (oldestInView(list)) {
             stop = true;
+            performance.mark('alarm list: oldest in view');
             const rows = list.querySelectorAll('[data-part="alarm-row"]').length;
-            Promise.all([first, afterPaint()]).then(([f, w]) => {
+            Promise.all([first, painted()]).then(([f, w]) => {
               clearTimeout(limit);
               longest = Math.max(longest, w - last);
-              resolve({ first: f - t0, whole: w - t0, longest, rows });
+              frames.push(Math.round(w - t0) + ':' + Math.round(w - last));
+              resolve({ first: f - t0, whole: w - t0, longest, rows, frames });
             });
             return;
           }
@@ -95,7 +108,8 @@ try {
       };
       requestAnimationFrame(tick);
       void window.__qv.openRouteByName('alarm_list');
-    })`)) as { first: number; whole: number; longest: number; rows: number };
+    })`)) as { first: number; whole: number; longest: number; rows: number; frames: string[] };
+    if (process.env.BENCH_FRAMES) console.log(`open ${run}: ${open.frames.join(' ')}`);
     firstFrames.push(open.first);
     wholeLists.push(open.whole);
     longestFrames.push(open.longest);
@@ -130,6 +144,7 @@ try {
     await page.waitForSelector('[data-testid="alarm-list"]', { state: 'detached' });
     await page.waitForTimeout(300);
   }
+  if (TRACE) writeFileSync(TRACE, (await browser.stopTracing()).toString());
   const line = (what: string, xs: number[], goal: number, sign: string) =>
     console.log(`${what}: median ${f(median(xs))} ms, max ${f(Math.max(...xs))} ms (goal ${sign} ${goal}; ratio ${f(median(xs) / goal)})`);
   console.log(`notifications stored: ${COUNT}+ (runs: ${RUNS}, 4x CPU throttling)`);

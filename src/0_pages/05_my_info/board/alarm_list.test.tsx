@@ -5,7 +5,7 @@ import type { PageContext } from '../../../platform/navigator/while_shown';
 import { AlarmModel } from '../../../9_database/95_box_model/alarm_model';
 import { APP_BOX } from '../../../9_database/91_database_helper/app_helper';
 import { boxAdapters, registerAdapters } from '../../../9_database/91_database_helper/register_adapters';
-import { BoxStore } from '../../../platform/box_store';
+import { BoxStore, type Box } from '../../../platform/box_store';
 import { freshBoxStore } from '../../../platform/box_store/box_store.fixtures';
 import { fixedClock, setClock } from '../../../platform/clock/clock';
 import { setAppNavigator } from '../../../platform/navigator/navigator';
@@ -99,4 +99,42 @@ it('an event row opens its page over the list, so a sign-in it asks for after th
   act(() => document.querySelector<HTMLElement>('[data-testid="alarm-list"] button[aria-label="뒤로"]')!.click());
   await waitFor(() => expect(document.querySelector('[data-testid="alarm-list"]')).toBeNull());
   expect(caller?.isShown()).toBe(false);
+});
+
+// Opening the list again starts from the rows it built before; what changed while it was closed shows.
+it.each([
+  ['nothing changed', async () => undefined, ['알림 3', '알림 2', '알림 1']],
+  ['one more stored', (box: Box<AlarmModel>) => box.put(String(NOW - HOUR), alarm(4, NOW - HOUR)), ['알림 4', '알림 3', '알림 2', '알림 1']],
+  ['the newest deleted', (box: Box<AlarmModel>) => box.delete(String(NOW - 2 * HOUR)), ['알림 2', '알림 1']],
+  ['an older one replaced', (box: Box<AlarmModel>) => box.put(String(NOW - 4 * HOUR), alarm(9, NOW - 4 * HOUR)), ['알림 3', '알림 9', '알림 1']],
+  ['all deleted', (box: Box<AlarmModel>) => box.clear(), []],
+] as const)('opened again after %s, the list shows the records as stored', async (_what, change, expected) => {
+  const box = BoxStore.box<AlarmModel>('alarmBox');
+  await box.putAll([6, 4, 2].map((h, i) => [String(NOW - h * HOUR), alarm(i + 1, NOW - h * HOUR)] as const));
+  const open = async (count: number) => {
+    act(() => void openRoute('alarm_list'));
+    await waitFor(() => expect(document.querySelector('[data-testid="alarm-list"]')).not.toBeNull());
+    await waitFor(() => expect(rows()).toHaveLength(count));
+  };
+  await open(3);
+  act(() => document.querySelector<HTMLElement>('[data-testid="alarm-list"] button[aria-label="뒤로"]')!.click());
+  await waitFor(() => expect(document.querySelector('[data-testid="alarm-list"]')).toBeNull());
+  await change(box);
+  await open(expected.length);
+  expect(titles()).toEqual(expected);
+});
+
+it('opened again on the next day, the list names its periods from the new day', async () => {
+  const box = BoxStore.box<AlarmModel>('alarmBox');
+  await box.put(String(NOW - HOUR), alarm(1, NOW - HOUR));
+  const headings = () => [...document.querySelectorAll('[data-testid="alarm-list"] [data-part="alarm-heading"]')].map((h) => h.textContent);
+  act(() => void openRoute('alarm_list'));
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  const today = headings();
+  act(() => document.querySelector<HTMLElement>('[data-testid="alarm-list"] button[aria-label="뒤로"]')!.click());
+  await waitFor(() => expect(document.querySelector('[data-testid="alarm-list"]')).toBeNull());
+  setClock(fixedClock(NOW + 24 * HOUR));
+  act(() => void openRoute('alarm_list'));
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  expect(headings()).not.toEqual(today);
 });

@@ -187,14 +187,16 @@ const AlarmChunk = memo(
         a.rows.every((row, i) => sameRow(row, b.rows[i]) && a.headingKeys[i] === b.headingKeys[i]))),
 );
 
+let lastBuilt: AlarmRows | null = null;
+
 export function AlarmList() {
   const route = useRoute();
   const box = useBox<AlarmModel>('alarmBox');
-  // Built on the last build: an arrival at the top groups and cuts only the first rows again.
-  const last = useRef<AlarmRows | null>(null);
-  const all = useMemo(() => alarmRows(last.current, box.keys, box.values), [box]);
+  // Built on the last build, kept across opens: an arrival at the top groups and cuts only the
+  // first rows again, and opening the list again on the same records builds nothing.
+  const all = useMemo(() => alarmRows(lastBuilt, box.keys, box.values), [box]);
   useEffect(() => {
-    last.current = all;
+    lastBuilt = all;
   }, [all]);
   const { rows, chunks } = all;
   const [expanded, setExpanded] = useState(-1);
