@@ -199,6 +199,29 @@ describe('compaction', () => {
     expect(frameCount(again)).toBe(60);
   });
 
+  it('keeps every frame of the keys written while it runs, through the next compaction too', async () => {
+    const box = await boxOf(100);
+    await overwrite(box, 60);
+    // Many new keys arrive while the compaction copies: the index grows under it.
+    const newKeys = Array.from({ length: 2000 }, (_, i) => [`n${String(i).padStart(4, '0')}`, `n${i}`] as const);
+    const truncate = backend.truncate.bind(backend);
+    let during: Promise<void> | undefined;
+    backend.truncate = (file, length) => {
+      if (file === 'c.boxc') during ??= box.putAll(newKeys);
+      return truncate(file, length);
+    };
+    await box.put('k000', 'last');
+    await during;
+    expect(during).toBeDefined();
+    expect(frameCount(box)).toBe(2100);
+    // The second compaction copies by the offsets the first one left.
+    await box.deleteAll(newKeys.slice(0, 400).map(([k]) => k));
+    expect(frameCount(box)).toBe(1700);
+    const again = await reopen(box);
+    expect(again.length).toBe(1700);
+    expect([again.get('k000'), again.get('k099'), again.get('n0399'), again.get('n0400'), again.get('n1999')]).toEqual(['last', 'v99', undefined, 'n400', 'n1999']);
+  });
+
   it('keeps the data file and the index when the rename fails, and reports it to the write', async () => {
     const box = await boxOf(100);
     await overwrite(box, 60);
