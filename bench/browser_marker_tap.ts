@@ -1,7 +1,9 @@
 // A marker tap on the home map at 4x CPU throttling, over the demo stores: from the finger's
 // touch to the first frame drawn with the store panel risen above the bottom edge. The figure
 // takes in the store request, answered by the local member server. Five taps on five different
-// markers per run, the panel closed again between them, two runs. Goal: median ≤ 300 ms.
+// markers per run, the panel closed again between them, two runs. Goal: median ≤ 300 ms. Each
+// tap is also parted by the request's Resource Timing: the page's work up to the request, the
+// answer as the network saw it, and the page's work from there to the risen frame.
 // BENCH_TRACE=file also traces every tap of the first run: the last tap's trace goes to the file,
 // the others' to file.1 to file.4, and each main-thread timeline (input, request, answer, long
 // tasks, the first risen frame) is printed.
@@ -60,9 +62,11 @@ function work(events: TraceEvent[], task: TraceEvent): string {
 // (a task queued from the frame's callback runs once the frame is drawn) it reads the sheet's
 // transform, which asks for no layout, and keeps the time of the first drawn frame with the
 // sheet above the bottom edge since the last touch, and how much of the sheet that frame showed.
-// A frame that would show the store's body counts only once the body is drawn.
+// A frame that would show the store's body counts only once the body is drawn. The resource
+// buffer is made room for, so the store requests' times are kept among the pictures'.
 const WATCH = `(() => {
   window.__tap = { touched: null, risen: null, shown: 0 };
+  performance.setResourceTimingBufferSize(100000);
   addEventListener('touchstart', (e) => { window.__tap = { touched: e.timeStamp, risen: null, shown: 0 }; console.timeStamp('qv-touch'); }, { capture: true, passive: true });
   const loop = () => {
     setTimeout(() => {
@@ -112,6 +116,7 @@ async function waitFor(page: import('@playwright/test').Page, expression: string
 
 try {
   const runs: number[][] = [];
+  const phases: { sent: number; server: number; drawn: number }[] = [];
   for (let run = 0; run < RUNS; run++) {
     const page = await newPage(4);
     const cdp = await page.context().newCDPSession(page);
@@ -145,6 +150,13 @@ try {
       }
       times.push(ms);
       shown.push(await page.evaluate<number>('window.__tap.shown'));
+      // The request's own times (Resource Timing) part the app's work from the server's.
+      const phase = await page.evaluate<{ sent: number; answered: number } | null>(`(() => {
+        const t = window.__tap;
+        const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/api-store_information') && r.startTime >= t.touched).pop();
+        return e ? { sent: e.startTime - t.touched, answered: e.responseEnd - t.touched } : null;
+      })()`);
+      if (phase) phases.push({ sent: phase.sent, server: phase.answered - phase.sent, drawn: ms - phase.answered });
       if (tracing) {
         await pause(500);
         const text = (await browser.stopTracing()).toString();
@@ -168,6 +180,10 @@ try {
   for (const [i, times] of runs.entries()) {
     const med = median(times);
     console.log(`  run ${i + 1}: median ${med.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')}); goal ≤ ${GOAL_MS} ms, ratio ${(med / GOAL_MS).toFixed(2)}`);
+  }
+  if (phases.length > 0) {
+    const m = (k: 'sent' | 'server' | 'drawn') => median(phases.map((p) => p[k])).toFixed(0);
+    console.log(`  parts (medians of ${phases.length} taps): touch to the request sent ${m('sent')} ms, request to the answer at the network ${m('server')} ms, from there to the risen frame ${m('drawn')} ms`);
   }
   const all = median(runs.flat());
   console.log(`  all taps: median ${all.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms: ${all <= GOAL_MS ? 'ok' : 'OVER'})`);
