@@ -56,6 +56,9 @@ function onlySection(): string | null {
 const LONG_FAILURE = `${'서버 응답을 처리하는 중 문제가 발생했습니다. '.repeat(6)}끝`;
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  // A section hidden by "only" is not mounted either: its own frames (the dots' wave) would run on.
+  const only = onlySection();
+  if (only !== null && only !== id) return null;
   return (
     <section className={styles.section} data-testid={`gallery-${id}`}>
       <h2 className={styles.sectionTitle}>{title}</h2>
