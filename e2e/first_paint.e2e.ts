@@ -27,11 +27,12 @@ test('from the first frame to the bar, a splash logo shows in every frame, in on
     (window as unknown as { __frames: Frame[] }).__frames = frames;
     const box = (el: Element | null) => (el ? (el.getBoundingClientRect().toJSON() as Box) : null);
     const sample = () => {
-      const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+      const img = document.querySelector('[data-testid="splash"] [role="img"]');
       frames.push({
         boot: box(document.querySelector('[data-testid="boot-splash"] svg')),
         shell: box(img),
-        shellImageReady: !!img && img.complete && img.naturalWidth > 0,
+        // A picture fetched would show empty until it came; the drawing inline is there at once.
+        shellImageReady: img instanceof HTMLImageElement ? img.complete && img.naturalWidth > 0 : !!img,
         bar: document.querySelector('[data-testid="bottom-bar"]')?.getAttribute('data-hidden') === 'false',
       });
       if (!frames[frames.length - 1].bar) requestAnimationFrame(sample);

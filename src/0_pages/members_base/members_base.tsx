@@ -308,7 +308,7 @@ export function MembersBase() {
       {splashShown && (
         <div className={`${styles.splash} ${splashStarted ? styles.splashStarted : ''}`} data-testid="splash">
           <div className={styles.splashRow}>
-            <img className={styles.splashLogo} src="/assets/splash.png" alt="QV" />
+            <SplashLogo />
             <div className={styles.splashTitleBox}>
               <span className={styles.splashTitle}>{SPLASH_TITLE}</span>
             </div>
@@ -316,6 +316,29 @@ export function MembersBase() {
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * The logo as index.html's splash draws it, inline: the app's splash takes over from that one with
+ * the very same drawing, and no picture crosses the line before the first frame.
+ */
+function SplashLogo() {
+  return (
+    <svg className={styles.splashLogo} viewBox="0 0 100 100" role="img" aria-label="QV">
+      <defs>
+        <linearGradient id="qv-splash-logo" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#5B8CFF" />
+          <stop offset="1" stopColor="#3A5BEF" />
+        </linearGradient>
+      </defs>
+      <circle cx="50" cy="50" r="50" fill="url(#qv-splash-logo)" />
+      <g fill="none" stroke="#FFFFFF" strokeWidth="7.5" strokeLinecap="round" strokeLinejoin="round">
+        <circle cx="34" cy="49" r="14.5" />
+        <path d="M41 57 L51 67" />
+        <path d="M57 34.5 L67 64.5 L77 34.5" />
+      </g>
+    </svg>
   );
 }
 
