@@ -1,7 +1,6 @@
 // Every page that can be opened by name. The app frame registers them before it draws; links,
 // notifications and other pages then open them with `openRoute(name, args)`.
 import { lazyRoute, registerRoute, type LazyRouteDefinition, type RouteDefinition } from '../platform/navigator/route_registry';
-import { membersHomeRoute } from './01_home/home';
 
 // Pages past the first screen are fetched when they first open (or when the shell preloads them).
 export const appRoutes: readonly (RouteDefinition | LazyRouteDefinition)[] = [
@@ -12,7 +11,7 @@ export const appRoutes: readonly (RouteDefinition | LazyRouteDefinition)[] = [
   lazyRoute('auth_page', () => import('./00_initiation/auth/auth_page').then((m) => m.authPageRoute)),
   lazyRoute('pin_create_page', () => import('./00_initiation/auth/pin_create_page').then((m) => m.pinCreateRoute)),
   // The tab shell's pages.
-  membersHomeRoute,
+  lazyRoute('members_home', () => import('./01_home/home').then((m) => m.membersHomeRoute)),
   lazyRoute('shop_panel', () => import('./01_home/shop_panel').then((m) => m.shopPanelRoute)),
   lazyRoute('store_picture_page', () => import('./01_home/store_picture_page').then((m) => m.storePictureRoute)),
   lazyRoute('review_cheerline_page', () => import('./01_home/review_cheerline_page').then((m) => m.reviewCheerlinePageRoute)),

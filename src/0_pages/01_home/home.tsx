@@ -49,6 +49,7 @@ export interface HomeView {
 }
 
 export { nearPicturesCode };
+export { categorySelectionCode } from './store_map_presenter';
 
 /**
  * The store panel's code: fetched at the first store tap, or in idle time once the bar shows. The

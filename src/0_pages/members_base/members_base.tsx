@@ -10,7 +10,6 @@ import { MemberApiHelper } from '../../8_api/83_member/member_api_helper';
 import { MySnackBar, snackBarMessenger } from '../00_initiation/dialogs/my_snack_bar';
 import { snackBarLift } from '../00_initiation/dialogs/snack_bar_host';
 import { boxStoreClose } from '../../9_database/91_database_helper/box_init';
-import { MembersHome, nearPicturesCode, shopPanelCode } from '../01_home/home';
 import { clock } from '../../platform/clock/clock';
 import { preloadRoute, preloadRoutes } from '../../platform/navigator/route_registry';
 import { LoadingLogo } from '../../1_widgets/page_loading_indicator';
@@ -27,7 +26,6 @@ import { TabShellContext, type TabShell } from './tab_shell_context';
 import type { ShellRouting } from './message_routing';
 import { CodeOnDemand } from '../../platform/code_on_demand';
 import { alertDlgCode } from '../00_initiation/dialogs/alert_dlg_on_demand';
-import { categorySelectionCode } from '../01_home/store_map_presenter';
 import { markFirstScreenShown } from '../../6_utils/first_screen';
 import {
   backAction,
@@ -46,6 +44,10 @@ const SPLASH_MS = 2200;
 
 // The first screen is the map; the other tabs, the barcode card and the pages come in their own
 // files, fetched when first needed or while the phone is idle after the splash.
+// The home tab is drawn from the splash's second frame: its code comes after the first frame's
+// over the line instead of before it, asked for as the first frame shows.
+const homeCode = new CodeOnDemand('home tab code', () => import('../01_home/home'));
+const MembersHome = lazy(() => homeCode.load().then((m) => ({ default: m.MembersHome })));
 const loadHotStores = () => import('../02_hot_stores/hot_stores').then((m) => ({ default: m.HotStores }));
 const loadMyInfo = () => import('../05_my_info/my_info').then((m) => ({ default: m.MyInfo }));
 const loadBarcodePage = () => import('../03_members/barcode_page').then((m) => ({ default: m.BarcodePage }));
@@ -71,7 +73,12 @@ function preloadAfterSplash(): () => void {
   let handle = 0;
   // The map's panels first: a tap on the map is the likeliest next step; the notification list
   // early too, as a push or the bell opens it straight away.
-  const steps: (() => Promise<unknown>)[] = [() => shopPanelCode.load(), () => nearPicturesCode.load(), () => messageRoutingCode.load(), () => alertDlgCode.load(), () => categorySelectionCode.load(), loadMyInfo, () => preloadRoute('alarm_list'), () => barcodeSheetCode.load(), loadBarcodePage, loadHotStores, preloadRoutes];
+  const steps: (() => Promise<unknown>)[] = [
+    () => homeCode.load().then((m) => m.shopPanelCode.load()),
+    () => homeCode.load().then((m) => m.nearPicturesCode.load()),
+    () => messageRoutingCode.load(),
+    () => alertDlgCode.load(),
+    () => homeCode.load().then((m) => m.categorySelectionCode.load()), loadMyInfo, () => preloadRoute('alarm_list'), () => barcodeSheetCode.load(), loadBarcodePage, loadHotStores, preloadRoutes];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;
@@ -164,6 +171,9 @@ export function MembersBase() {
   const { splashShown, splashStarted } = useSplash(panelController, setBarHidden);
   const [closed, setClosed] = useState(false);
   const mounted = useRef(false);
+  useEffect(() => {
+    unawaited(homeCode.load().then(() => undefined), 'home tab code');
+  }, []);
 
   const mileage = useStore(mileageShown);
 
@@ -251,7 +261,9 @@ export function MembersBase() {
         );
       case ShellTab.home:
         return (
-          <MembersHome key="home" onHideBottomBar={onHideBottomBar} />
+          <Suspense key="home" fallback={<TabLoading />}>
+            <MembersHome onHideBottomBar={onHideBottomBar} />
+          </Suspense>
         );
     }
   };
