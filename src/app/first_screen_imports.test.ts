@@ -32,12 +32,19 @@ function staticallyReached(entry: string): Set<string> {
 describe('the first screen', () => {
   const reached = staticallyReached('main.ts');
 
-  it('reaches the app frame, the tab shell and the map, the walk being sound', () => {
+  it('reaches the app frame and the tab shell, the walk being sound', () => {
     // members_app is imported on demand by main.ts, so walk it too.
     const app = staticallyReached('app/members_app.tsx');
     expect(app).toContain('0_pages/members_base/members_base.tsx');
-    expect(app).toContain('0_pages/01_home/home.tsx');
+    expect(app).toContain('1_widgets/slide_up_panel.tsx');
     expect(reached).toContain('app/startup_steps.ts');
+  });
+
+  it('does not carry the home tab and its map, which come over the line once the first frame shows', () => {
+    const app = staticallyReached('app/members_app.tsx');
+    for (const file of ['0_pages/01_home/home.tsx', '0_pages/01_home/store_map_presenter.ts', '0_pages/01_home/my_navermap.tsx']) {
+      expect(reached.has(file) || app.has(file)).toBe(false);
+    }
   });
 
   it.each([
