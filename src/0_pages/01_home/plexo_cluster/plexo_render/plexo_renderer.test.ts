@@ -241,20 +241,20 @@ describe('PlexoRenderer taps', () => {
   });
 });
 
-describe('MarkerAnimationPlayer with the renderer', () => {
-  function played() {
-    const map = new BoundedMap();
-    const frames = manualFrames();
-    const player = new MarkerAnimationPlayer(map, frames);
-    const renderer = new PlexoRenderer<NaverItem>(map, player.onClusterChanged, () => undefined, player);
-    const settled = async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    };
-    return { map, frames, player, renderer, settled };
-  }
+/** A player and a renderer on `map`, with hand-pumped frames. */
+function played<M extends BoundedMap>(map: M) {
+  const frames = manualFrames();
+  const player = new MarkerAnimationPlayer(map, frames);
+  const renderer = new PlexoRenderer<NaverItem>(map, player.onClusterChanged, () => undefined, player);
+  const settled = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  return { map, frames, player, renderer, settled };
+}
 
+describe('MarkerAnimationPlayer with the renderer', () => {
   it('spreads markers out of a cluster over 150 ms, then swaps the invisible ones', async () => {
-    const { map, frames, player, renderer, settled } = played();
+    const { map, frames, player, renderer, settled } = played(new BoundedMap());
     const g = group(a, b);
     await renderer.onClusterChanged(new Set([g, single(outside)]), 12);
     await settled();
@@ -282,7 +282,7 @@ describe('MarkerAnimationPlayer with the renderer', () => {
   });
 
   it('a result during an animation first brings it to its end state', async () => {
-    const { map, frames, player, renderer, settled } = played();
+    const { map, frames, player, renderer, settled } = played(new BoundedMap());
     const apart = () => new Set([single(a), single(b), single(far)]);
     await renderer.onClusterChanged(apart(), 13);
     await settled();
@@ -326,13 +326,7 @@ describe('MarkerAnimationPlayer on a map that flies markers itself', () => {
   }
 
   it('puts flown markers at their places once, moves the rest frame by frame, and lands the flights at the end or when cut short', async () => {
-    const map = new FlyingMap();
-    const frames = manualFrames();
-    const player = new MarkerAnimationPlayer(map, frames);
-    const renderer = new PlexoRenderer<NaverItem>(map, player.onClusterChanged, () => undefined, player);
-    const settled = async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    };
+    const { map, frames, player, renderer, settled } = played(new FlyingMap());
     await renderer.onClusterChanged(new Set([group(a, b), single(far)]), 12);
     await settled();
     frames.pump(0);
