@@ -42,10 +42,10 @@ import { loadFontAfterFirstFrame, SPLASH_TITLE } from '../../1_widgets/pretendar
 
 const SPLASH_MS = 2200;
 
-// The first screen is the map; the other tabs, the barcode card and the pages come in their own
-// files, fetched when first needed or while the phone is idle after the splash.
-// The home tab is drawn from the splash's second frame: its code comes after the first frame's
-// over the line instead of before it, asked for as the first frame shows.
+// The first screen is the map. Its code is asked for as the splash's first frame shows (the map is
+// drawn from the second), so it crosses the line after that frame's code instead of before it; the
+// other tabs, the barcode card and the pages are fetched when first needed or while the phone is
+// idle after the splash.
 const homeCode = new CodeOnDemand('home tab code', () => import('../01_home/home'));
 const MembersHome = lazy(() => homeCode.load().then((m) => ({ default: m.MembersHome })));
 const loadHotStores = () => import('../02_hot_stores/hot_stores').then((m) => ({ default: m.HotStores }));
@@ -78,7 +78,14 @@ function preloadAfterSplash(): () => void {
     () => homeCode.load().then((m) => m.nearPicturesCode.load()),
     () => messageRoutingCode.load(),
     () => alertDlgCode.load(),
-    () => homeCode.load().then((m) => m.categorySelectionCode.load()), loadMyInfo, () => preloadRoute('alarm_list'), () => barcodeSheetCode.load(), loadBarcodePage, loadHotStores, preloadRoutes];
+    () => homeCode.load().then((m) => m.categorySelectionCode.load()),
+    loadMyInfo,
+    () => preloadRoute('alarm_list'),
+    () => barcodeSheetCode.load(),
+    loadBarcodePage,
+    loadHotStores,
+    preloadRoutes,
+  ];
   const next = () => {
     const step = steps.shift();
     if (step === undefined || cancelled) return;
